@@ -1,0 +1,142 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { config } from '../config';
+
+/**
+ * Plain HTTP as the app uses it: GET and POST with text bodies. Certificates are validated normally; there are no
+ * time-outs or retries here. A network failure rejects; any HTTP status, 200 or not, resolves.
+ */
+export interface HttpResponse {
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  bodyText: string;
+  bodyBytes: Uint8Array;
+}
+
+export interface HttpPort {
+  get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>;
+  /** POSTs the fields form-encoded, in the order given. */
+  postForm(
+    url: string,
+    fields: readonly (readonly [string, string])[],
+    headers?: Readonly<Record<string, string>>,
+  ): Promise<HttpResponse>;
+  post(url: string, body: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse>;
+}
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
+
+/** application/x-www-form-urlencoded, as browsers encode a form (spaces as "+"). */
+export function encodeForm(fields: readonly (readonly [string, string])[]): string {
+  return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
+}
+
+/** One user agent for the lifetime of a client, so one device does not look like ten browsers at once. */
+export function pickUserAgent(agents: readonly string[], random: () => number = Math.random): string {
+  if (agents.length === 0) return '';
+  return agents[Math.min(agents.length - 1, Math.floor(random() * agents.length))] ?? '';
+}
+
+function hasHeader(headers: Readonly<Record<string, string>>, name: string): boolean {
+  return Object.keys(headers).some((key) => key.toLowerCase() === name.toLowerCase());
+}
+
+function lowerCaseKeys(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) result[key.toLowerCase()] = value;
+  return result;
+}
+
+function responseFrom(status: number, headers: Record<string, string>, bodyBytes: Uint8Array): HttpResponse {
+  return { status, headers, bodyBytes, bodyText: new TextDecoder().decode(bodyBytes) };
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** Shared shape of both implementations: everything funnels into one `request`. */
+abstract class BaseHttpPort implements HttpPort {
+  protected abstract request(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    body?: string,
+  ): Promise<HttpResponse>;
+
+  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
+    return this.request('GET', url, headers);
+  }
+
+  postForm(
+    url: string,
+    fields: readonly (readonly [string, string])[],
+    headers: Readonly<Record<string, string>> = {},
+  ): Promise<HttpResponse> {
+    const withType = hasHeader(headers, 'Content-Type') ? headers : { ...headers, 'Content-Type': FORM_CONTENT_TYPE };
+    return this.request('POST', url, withType, encodeForm(fields));
+  }
+
+  post(url: string, body: string, headers: Readonly<Record<string, string>>): Promise<HttpResponse> {
+    return this.request('POST', url, headers, body);
+  }
+}
+
+/**
+ * Android and iOS: the native HTTP stack of CapacitorHttp, which is not bound by CORS and may send a User-Agent.
+ * Bodies are asked for as bytes (base64 over the bridge) so images survive; a JSON reply the bridge has already
+ * parsed is written back to text.
+ */
+export class NativeHttpPort extends BaseHttpPort {
+  readonly userAgent: string;
+
+  constructor(userAgent: string = pickUserAgent(config.userAgents)) {
+    super();
+    this.userAgent = userAgent;
+  }
+
+  protected async request(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    body?: string,
+  ): Promise<HttpResponse> {
+    const sent = hasHeader(headers, 'User-Agent') ? headers : { ...headers, 'User-Agent': this.userAgent };
+    const reply = await CapacitorHttp.request({
+      url,
+      method,
+      headers: { ...sent },
+      data: body,
+      responseType: 'arraybuffer',
+    });
+    const data: unknown = reply.data;
+    let bytes: Uint8Array;
+    if (typeof data === 'string') bytes = base64ToBytes(data);
+    else if (data === null || data === undefined) bytes = new Uint8Array();
+    else bytes = new TextEncoder().encode(JSON.stringify(data));
+    return responseFrom(reply.status, lowerCaseKeys(reply.headers ?? {}), bytes);
+  }
+}
+
+/** The web build: fetch. Browsers refuse a User-Agent header, so none is set. */
+export class FetchHttpPort extends BaseHttpPort {
+  protected async request(
+    method: 'GET' | 'POST',
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    body?: string,
+  ): Promise<HttpResponse> {
+    const reply = await fetch(url, { method, headers: { ...headers }, body });
+    const replyHeaders: Record<string, string> = {};
+    reply.headers.forEach((value, key) => {
+      replyHeaders[key] = value;
+    });
+    return responseFrom(reply.status, replyHeaders, new Uint8Array(await reply.arrayBuffer()));
+  }
+}
+
+export function createHttpPort(): HttpPort {
+  return Capacitor.isNativePlatform() ? new NativeHttpPort() : new FetchHttpPort();
+}
