@@ -16,6 +16,24 @@ function chromiumPath(): string {
 }
 
 export const E2E_PORT = 4300;
+// Tests under tests/e2e/dev drive single modules in pages of the Vite dev server, which never ship in the bundle.
+export const DEV_PORT = 4301;
+
+const phone = {
+  ...devices['Pixel 7'],
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  },
+};
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -25,29 +43,21 @@ export default defineConfig({
   reporter: [['list']],
   use: { baseURL: `http://127.0.0.1:${E2E_PORT}`, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' },
   projects: [
+    { name: 'app', testIgnore: 'dev/**', use: phone },
+    { name: 'dev', testMatch: 'dev/**/*.test.ts', use: { ...phone, baseURL: `http://127.0.0.1:${DEV_PORT}` } },
+  ],
+  webServer: [
     {
-      name: 'chromium',
-      use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath: chromiumPath(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        },
-      },
+      command: `npx vite preview --port ${E2E_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      url: `http://127.0.0.1:${E2E_PORT}/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite --port ${DEV_PORT} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${DEV_PORT}/tests/e2e/pages/sqlite.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
     },
   ],
-  webServer: {
-    command: `npx vite preview --port ${E2E_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
-    url: `http://127.0.0.1:${E2E_PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
 });

@@ -1,0 +1,73 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SqlitePort } from '../sqlite';
+import { noResult, type SqlConnection, type SqlResult, type SqlStatement } from './connection';
+import { createSqlitePortFrom, IN_MEMORY } from './port';
+
+/** Prepared statements kept per connection; the app repeats a small set of statements many times over. */
+const STATEMENT_CACHE_SIZE = 200;
+
+/**
+ * The driver for Node (tests, benchmarks, demo tools) on better-sqlite3. Files live under `dir`, which is created
+ * when missing; the name ":memory:" opens a private in-memory database. Never part of the app bundle.
+ */
+export function createNodeSqlitePort(dir: string): SqlitePort {
+  return createSqlitePortFrom({
+    databasesPath: async () => dir,
+    async connect(name) {
+      if (name === IN_MEMORY) return nodeConnection(new Database(IN_MEMORY));
+      mkdirSync(dir, { recursive: true });
+      return nodeConnection(new Database(join(dir, name)));
+    },
+    async remove(name) {
+      for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(join(dir, name + suffix), { force: true });
+    },
+  });
+}
+
+function nodeConnection(db: Database.Database): SqlConnection {
+  const statements = new Map<string, Database.Statement>();
+
+  function prepare(sql: string): Database.Statement {
+    let statement = statements.get(sql);
+    if (statement) {
+      // Map order doubles as recency: move the hit to the back.
+      statements.delete(sql);
+    } else {
+      statement = db.prepare(sql);
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value ?? '');
+    }
+    statements.set(sql, statement);
+    return statement;
+  }
+
+  return {
+    exec(statement: SqlStatement): SqlResult {
+      switch (statement.kind) {
+        case 'query': {
+          const prepared = prepare(statement.sql);
+          if (!prepared.reader) {
+            prepared.run(...statement.args);
+            return noResult();
+          }
+          return { rows: prepared.all(...statement.args) as SqlResult['rows'], changes: 0, lastInsertRowid: 0 };
+        }
+        case 'run': {
+          const info = prepare(statement.sql).run(...statement.args);
+          return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+        }
+        case 'execute':
+          db.exec(statement.sql);
+          return noResult();
+        case 'control':
+          db.exec(statement.command);
+          return noResult();
+      }
+    },
+    close() {
+      statements.clear();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { noResult, type SqlResult, type SqlStatement } from './connection';
+import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
+
+/**
+ * The pool's files can only be held by one worker at a time. Right after a reload the previous page's worker may
+ * still hold them for a moment, so taking the pool is retried for a while before opening fails.
+ */
+const POOL_ATTEMPTS = 20;
+const POOL_RETRY_MS = 150;
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+type PoolOptions = Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+let wasm: Promise<Sqlite3Static> | undefined;
+let engine: Promise<Engine> | undefined;
+const databases = new Map<number, Database>();
+let nextHandle = 1;
+
+addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  void answer(event.data);
+});
+
+async function answer(request: WorkerRequest): Promise<void> {
+  let response: WorkerResponse;
+  try {
+    response = { id: request.id, ok: true, value: await perform(request) };
+  } catch (error) {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    response = { id: request.id, ok: false, error: { name, message } };
+  }
+  postMessage(response);
+}
+
+async function perform(request: WorkerRequest): Promise<WorkerReplies[WorkerRequest['type']]> {
+  switch (request.type) {
+    case 'open': {
+      const { pool } = await start();
+      // Room for the new file and one journal per open database, plus one spare for a temporary file.
+      await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + databases.size + 3);
+      const handle = nextHandle++;
+      databases.set(handle, new pool.OpfsSAHPoolDb(`/${request.name}`));
+      return handle;
+    }
+    case 'exec':
+      return exec(await start(), database(request.handle), request.statement);
+    case 'close':
+      database(request.handle).close();
+      databases.delete(request.handle);
+      return null;
+    case 'remove': {
+      const { pool } = await start();
+      for (const suffix of ['', '-journal']) pool.unlink(`/${request.name}${suffix}`);
+      return null;
+    }
+  }
+}
+
+function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlResult {
+  switch (statement.kind) {
+    case 'query':
+      return {
+        rows: db.exec({ sql: statement.sql, bind: statement.args, rowMode: 'object', returnValue: 'resultRows' }),
+        changes: 0,
+        lastInsertRowid: 0,
+      };
+    case 'run':
+      db.exec({ sql: statement.sql, bind: statement.args });
+      return {
+        rows: [],
+        changes: Number(db.changes()),
+        lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
+      };
+    case 'execute':
+      db.exec(statement.sql);
+      return noResult();
+    case 'control':
+      db.exec(statement.command);
+      return noResult();
+  }
+}
+
+function database(handle: number): Database {
+  const db = databases.get(handle);
+  if (!db) throw new Error('This database handle is closed');
+  return db;
+}
+
+function start(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await (wasm ??= sqlite3InitModule());
+    return { sqlite3, pool: await takePool(sqlite3) };
+  })().catch((error: unknown) => {
+    // Another tab may hold the pool; a later open tries again.
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
+async function takePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const options: PoolOptions & { forceReinitIfPreviouslyFailed: boolean } = {
+    // By default a failed attempt deletes the pool's storage, that is every database of this origin.
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (attempt >= POOL_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, POOL_RETRY_MS));
+    }
+  }
+}
