@@ -1,0 +1,48 @@
+import { INITIAL_TABLES } from '../data/database_initial';
+import { MIGRATIONS } from '../data/database_migrations';
+import type { SqlDatabase, SqlExecutor, SqlitePort } from '../platform/sqlite';
+
+/** The schema version of a database with every migration run. */
+export const DATABASE_VERSION = MIGRATIONS.length + 1;
+
+// Both parts become part of a file name: nothing in them may add a directory or step out of one.
+const SAFE_NAME_PART = /^[A-Za-z0-9_-]+$/;
+
+/** The database file of one user at one company. */
+export function databaseFileName(userId: string | number, subdomain: string): string {
+  const id = String(userId);
+  if (!SAFE_NAME_PART.test(id) || !SAFE_NAME_PART.test(subdomain)) {
+    throw new Error(`Geen geldige databasenaam voor gebruiker "${id}" en omgeving "${subdomain}"`);
+  }
+  return `user_${id}_${subdomain}_planning_v1.3.1.db`;
+}
+
+/** Runs the migrations that take a database from `fromVersion` to `toVersion`, one statement at a time. */
+export async function migrateSchema(db: SqlExecutor, fromVersion: number, toVersion: number): Promise<void> {
+  for (let version = fromVersion; version < toVersion; version++) {
+    for (const statement of MIGRATIONS[version - 1] ?? []) await db.execute(statement);
+  }
+}
+
+/** Builds the schema of `version` in an empty database: the initial tables, then the migrations up to it. */
+export async function createSchema(db: SqlExecutor, version: number): Promise<void> {
+  for (const statement of INITIAL_TABLES) await db.execute(statement);
+  await migrateSchema(db, 1, version);
+}
+
+/**
+ * Opens (creating or upgrading as needed) a database file of the app. `version` is lower than the current one
+ * only when a test builds a database as an older app version left it.
+ */
+export async function openAppDatabase(
+  sqlite: SqlitePort,
+  name: string,
+  version = DATABASE_VERSION,
+): Promise<SqlDatabase> {
+  if (version < 1 || version > DATABASE_VERSION) throw new RangeError(`Onbekende databaseversie ${version}`);
+  return sqlite.open(name, {
+    version,
+    onCreate: (db, newVersion) => createSchema(db, newVersion),
+    onUpgrade: (db, oldVersion, newVersion) => migrateSchema(db, oldVersion, newVersion),
+  });
+}

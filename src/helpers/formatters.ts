@@ -1,0 +1,37 @@
+import type { TimeOfDay } from './time_of_day';
+
+/** The text of an input together with its selection, as an input formatter sees it. */
+export interface TextEditingValue {
+  readonly text: string;
+  readonly selection: { readonly start: number; readonly end: number };
+}
+
+/** Formats what the user typed before the input shows it. */
+export interface TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue;
+}
+
+/** Turns typed text into capitals (company codes), keeping the cursor where it was. */
+export class UpperCaseTextFormatter implements TextInputFormatter {
+  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return { text: newValue.text.toUpperCase(), selection: newValue.selection };
+  }
+}
+
+const dayPeriods = new Intl.DateTimeFormat('nl-NL', { hour: 'numeric', hour12: true });
+
+/** The Dutch name of the day period ("a.m." or "p.m.") of an hour. */
+function dayPeriod(hour: number): string {
+  const part = dayPeriods.formatToParts(new Date(2000, 0, 1, hour)).find((p) => p.type === 'dayPeriod');
+  return part?.value ?? (hour < 12 ? 'a.m.' : 'p.m.');
+}
+
+/**
+ * A time of day as the Dutch localizations show it: "08:05" in 24-hour form; otherwise the hour of the day period
+ * (12 for 0), ":", the minute and the day period, as "8:05 a.m.".
+ */
+export function formatTimeOfDay(time: TimeOfDay, alwaysUse24HourFormat: boolean): string {
+  const minute = String(time.minute).padStart(2, '0');
+  if (alwaysUse24HourFormat) return `${String(time.hour).padStart(2, '0')}:${minute}`;
+  return `${time.hour % 12 === 0 ? 12 : time.hour % 12}:${minute} ${dayPeriod(time.hour)}`;
+}

@@ -1,0 +1,12 @@
+import { afterEach } from 'vitest';
+import { Globals } from '../../src/helpers/globals';
+import { MyHttpOverrides } from '../../src/helpers/http_overrides';
+
+// Every test starts from the state before start-up. Fill Globals in `beforeEach` (for instance with
+// `fillGlobals` of tests/support/globals.ts), not in `beforeAll`: the state is wiped after every test.
+afterEach(async () => {
+  const database = Globals.database;
+  Globals.reset();
+  MyHttpOverrides.global = null;
+  await database?.close().catch(() => undefined);
+});
