@@ -1,3 +1,7 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
+import { isNative } from './runtime';
+
 /**
  * File-system paths and raw file access. Paths are full paths as the platform understands them; callers above this
  * port (the `FileSystem` service) decide which names may be used and keep them inside the app's own directories.
@@ -13,4 +17,61 @@ export interface FileSystemPort {
   copyFile(from: string, to: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+}
+
+/** "file:///data/…" → "/data/…": the rest of the app works with plain paths. */
+function pathOf(uri: string): string {
+  return uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
+}
+
+async function dataToBytes(data: string | Blob): Promise<Uint8Array> {
+  return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
+}
+
+/**
+ * @capacitor/filesystem with full paths and no `directory`, so a path means the same to every method. On Android
+ * and iOS the documents directory is `Directory.Data` (the app's private files; Documents on iOS) and the temporary
+ * one `Directory.Cache`. On the web the plugin keeps files in IndexedDB and there is no directory to name.
+ */
+export class CapacitorFileSystemPort implements FileSystemPort {
+  constructor(private readonly native: boolean = isNative()) {}
+
+  async documentsDirectory(): Promise<string | null> {
+    if (!this.native) return null;
+    return pathOf((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri).replace(/\/$/, '');
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    if (!this.native) return '';
+    return pathOf((await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri).replace(/\/$/, '');
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    return dataToBytes((await Filesystem.readFile({ path })).data);
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ path, data: bytesToBase64(bytes), recursive: true });
+  }
+
+  async copyFile(from: string, to: string): Promise<void> {
+    await Filesystem.copy({ from, to });
+  }
+
+  async deleteFile(path: string): Promise<void> {
+    await Filesystem.deleteFile({ path });
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export function createFileSystemPort(): FileSystemPort {
+  return new CapacitorFileSystemPort();
 }

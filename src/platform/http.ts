@@ -1,5 +1,7 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 import { config } from '../config';
+import { base64ToBytes } from './base64';
+import { isNative } from './runtime';
 
 /**
  * Plain HTTP as the app uses it: GET and POST with text bodies. Certificates are validated normally; there are no
@@ -48,13 +50,6 @@ function lowerCaseKeys(headers: Readonly<Record<string, string>>): Record<string
 
 function responseFrom(status: number, headers: Record<string, string>, bodyBytes: Uint8Array): HttpResponse {
   return { status, headers, bodyBytes, bodyText: new TextDecoder().decode(bodyBytes) };
-}
-
-function base64ToBytes(base64: string): Uint8Array {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Shared shape of both implementations: everything funnels into one `request`. */
@@ -138,5 +133,5 @@ export class FetchHttpPort extends BaseHttpPort {
 }
 
 export function createHttpPort(): HttpPort {
-  return Capacitor.isNativePlatform() ? new NativeHttpPort() : new FetchHttpPort();
+  return isNative() ? new NativeHttpPort() : new FetchHttpPort();
 }

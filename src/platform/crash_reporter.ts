@@ -1,0 +1,120 @@
+import type { Breadcrumb, Event } from '@sentry/capacitor';
+
+export interface CrashReportUser {
+  id: string;
+  username: string;
+  email: string;
+}
+
+export interface CrashReporterOptions {
+  /** The service address; an empty one leaves crash reporting off. */
+  dsn: string;
+  environment: string;
+}
+
+export interface CrashReporter {
+  start(options: CrashReporterOptions): Promise<void>;
+  captureException(error: unknown): void;
+  setUser(user: CrashReportUser | null): void;
+  /** A navigation breadcrumb, so a report shows the screens before the fault. */
+  recordNavigation(route: string): void;
+}
+
+const FILTERED = '[Filtered]';
+const SECRET_NAMES = 'password|passwd|pwd|secret|appid|api_?key|token';
+const SECRET_KEY = new RegExp(`^(${SECRET_NAMES})$`, 'i');
+const FORM_SECRET = new RegExp(`([?&;\\s]|^)(${SECRET_NAMES})=[^&#\\s]*`, 'gi');
+const JSON_SECRET = new RegExp(`("(${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
+
+/** Replaces secrets written as form fields (`password=…`, `appid=…`) or JSON members inside a text. */
+export function redactText(text: string): string {
+  return text.replace(FORM_SECRET, `$1$2=${FILTERED}`).replace(JSON_SECRET, `$1"${FILTERED}"`);
+}
+
+function scrubValue(value: unknown, depth: number): unknown {
+  if (typeof value === 'string') return redactText(value);
+  if (depth > 12 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1));
+  const result: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    result[key] = SECRET_KEY.test(key) ? FILTERED : scrubValue(member, depth + 1);
+  }
+  return result;
+}
+
+/**
+ * Every back-end request carries the password in its form body, and URLs may carry service keys. A report keeps no
+ * request body, cookies or headers, and every text in it is searched for secrets.
+ */
+export function scrubEvent<T extends Event>(event: T): T {
+  const scrubbed = scrubValue(event, 0) as T;
+  if (scrubbed.request) {
+    delete scrubbed.request.data;
+    delete scrubbed.request.cookies;
+    delete scrubbed.request.headers;
+  }
+  return scrubbed;
+}
+
+export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
+  const scrubbed = scrubValue(breadcrumb, 0) as Breadcrumb;
+  if (scrubbed.data) {
+    delete scrubbed.data.body;
+    delete scrubbed.data.request_body;
+  }
+  return scrubbed;
+}
+
+/** Reports held while the SDK starts; its start is asynchronous and drops what is captured before it has a client. */
+const MAX_EARLY_REPORTS = 20;
+
+/** @sentry/capacitor with @sentry/react, loaded only when reporting is switched on. */
+class SentryCrashReporter implements CrashReporter {
+  private sentry: typeof import('@sentry/capacitor') | null = null;
+  private early: unknown[] = [];
+  private user: CrashReportUser | null = null;
+  private off = false;
+
+  async start(options: CrashReporterOptions): Promise<void> {
+    if (options.dsn === '') {
+      this.off = true;
+      this.early = [];
+      return;
+    }
+    const [sentry, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
+    sentry.init(
+      {
+        dsn: options.dsn,
+        environment: options.environment,
+        sendDefaultPii: false,
+        beforeSend: (event) => scrubEvent(event),
+        beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
+      },
+      react.init,
+    );
+    for (let waited = 0; !sentry.getClient() && waited < 5_000; waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    this.sentry = sentry;
+    if (this.user) sentry.setUser(this.user);
+    for (const error of this.early.splice(0)) sentry.captureException(error);
+  }
+
+  captureException(error: unknown): void {
+    if (this.sentry) this.sentry.captureException(error);
+    else if (!this.off && this.early.length < MAX_EARLY_REPORTS) this.early.push(error);
+  }
+
+  setUser(user: CrashReportUser | null): void {
+    this.user = user;
+    this.sentry?.setUser(user);
+  }
+
+  recordNavigation(route: string): void {
+    this.sentry?.addBreadcrumb({ category: 'navigation', message: route, level: 'info' });
+  }
+}
+
+export function createCrashReporter(): CrashReporter {
+  return new SentryCrashReporter();
+}
