@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SqlitePort } from '../sqlite';
-import { noResult, type SqlConnection, type SqlResult, type SqlStatement } from './connection';
+import { noResult, type BoundValue, type SqlConnection, type SqlResult, type SqlStatement } from './connection';
 import { createSqlitePortFrom, IN_MEMORY } from './port';
 
 /** Prepared statements kept per connection; the app repeats a small set of statements many times over. */
@@ -24,6 +24,14 @@ export function createNodeSqlitePort(dir: string): SqlitePort {
       for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(join(dir, name + suffix), { force: true });
     },
   });
+}
+
+/**
+ * better-sqlite3 binds every JS number as a REAL, so 77 stored in a TEXT column would read back as "77.0" where the
+ * devices' drivers store "77". Whole numbers are therefore bound as integers.
+ */
+function bindable(args: readonly BoundValue[]): unknown[] {
+  return args.map((value) => (typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value));
 }
 
 function nodeConnection(db: Database.Database): SqlConnection {
@@ -48,13 +56,13 @@ function nodeConnection(db: Database.Database): SqlConnection {
         case 'query': {
           const prepared = prepare(statement.sql);
           if (!prepared.reader) {
-            prepared.run(...statement.args);
+            prepared.run(...bindable(statement.args));
             return noResult();
           }
-          return { rows: prepared.all(...statement.args) as SqlResult['rows'], changes: 0, lastInsertRowid: 0 };
+          return { rows: prepared.all(...bindable(statement.args)) as SqlResult['rows'], changes: 0, lastInsertRowid: 0 };
         }
         case 'run': {
-          const info = prepare(statement.sql).run(...statement.args);
+          const info = prepare(statement.sql).run(...bindable(statement.args));
           return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
         }
         case 'execute':

@@ -1,6 +1,62 @@
+import { Dates } from '../../helpers/dates';
+import type { Component } from '../../models/component';
+import type { JsonMap } from '../../models/json_map';
 import type { Api } from './index';
+import { findOrCreateEntry, openedDatabase, type Relation, requireDatabase, resolveRows, sqlValue } from './task_store';
 
-/** Material bookings of a day in the local store. */
-export const components = {} satisfies ThisType<Api>;
+/** The relations of a material booking, in the order they are resolved. */
+const COMPONENT_RELATIONS: readonly Relation[] = [
+  { key: 'client', table: 'clients' },
+  { key: 'material', table: 'materials' },
+  { key: 'unit', table: 'units' },
+];
+
+const DAY_COMPONENTS =
+  'FROM components INNER JOIN entries ON entries.id = components.entry_id WHERE entries.date LIKE ?';
+
+/** Material bookings of a day in the local store, and the lookup of a scanned material. */
+export const components = {
+  /**
+   * Saves a booking into the day of `date`, making the day's entry when needed, and sets the booking's `entry` to
+   * it (a map holding the entry's `id`). The stored booking with the same identifier is rewritten.
+   */
+  async insertComponent(date: Date, booking: Component): Promise<void> {
+    const db = requireDatabase();
+    const entry = await findOrCreateEntry(db, Dates.day(date));
+    booking.entry = { id: entry.id };
+    const stored = await db.rawQuery('SELECT id FROM components WHERE identifier = ?', [
+      sqlValue(booking.identifier, 'components.identifier'),
+    ]);
+    // The local row id never goes into the back-end's id.
+    const { id: _localId, ...map } = booking.toMap();
+    await this.insertUpdateComponent(stored.length > 0 ? 'update' : 'insert', map, entry.id);
+  },
+
+  /** The bookings of the day of `date` with their entry, client, material and unit resolved. */
+  async getComponents(date: Date): Promise<JsonMap[]> {
+    const db = requireDatabase();
+    const rows = await db.rawQuery(`SELECT components.* ${DAY_COMPONENTS}`, [Dates.day(date)]);
+    return resolveRows(db, rows, COMPONENT_RELATIONS, false);
+  },
+
+  /** Deletes a booking for good; bookings have no soft delete. */
+  async removeComponent(id: number): Promise<void> {
+    await requireDatabase().rawDelete('DELETE FROM components WHERE id = ?', [id]);
+  },
+
+  /** The number of bookings of the day of `date`; 0 while no database can be opened. */
+  async getComponentsCount(date: Date): Promise<number> {
+    const db = await openedDatabase();
+    if (!db) return 0;
+    const [row] = await db.rawQuery(`SELECT COUNT(components.id) AS count ${DAY_COMPONENTS}`, [Dates.day(date)]);
+    return Number(row?.count ?? 0);
+  },
+
+  /** The stored material with a scanned barcode, or an empty map. */
+  async getMaterialByBarcode(barcode: string): Promise<JsonMap> {
+    const [row] = await requireDatabase().rawQuery('SELECT * FROM materials WHERE barcode = ?', [barcode]);
+    return row ? { ...row } : {};
+  },
+} satisfies ThisType<Api>;
 
 export type Components = typeof components;

@@ -1,6 +1,175 @@
+import { Globals } from '../../helpers/globals';
+import { Helper } from '../../helpers/helper';
+import { type JsonMap, isJsonMap } from '../../models/json_map';
+import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
+import type { SqlValue } from '../../platform/sqlite';
 import type { Api } from './index';
+import { requireDatabase, sqlValue } from './task_store';
 
-/** Server rows into the local store: tasks, material bookings and entries. */
-export const taskRows = {} satisfies ThisType<Api>;
+/**
+ * Where a task object comes from. Objects from the back-end (the day download, the login mirror) must not overwrite
+ * a stored task while a day upload runs; the device's own saves are always written.
+ */
+export type TaskSource = 'backend' | 'device';
+
+/** The back-end's id: `server_id` when it is filled in, else `id`. */
+function serverId(object: JsonMap): unknown {
+  return Helper.checkNotEmpty(object.server_id) ? object.server_id : (object.id ?? null);
+}
+
+/**
+ * The id of a relation `key`: the `server_id` of the related row when the object holds it under `key`, else the
+ * flat `<key>_id`.
+ */
+function relationId(object: JsonMap, key: string): unknown {
+  const related = object[key];
+  if (Helper.checkNotEmpty(related) && isJsonMap(related)) return related.server_id ?? null;
+  return object[`${key}_id`] ?? null;
+}
+
+/** The compact JSON text of any value; nothing gives the text "null". */
+function jsonText(value: unknown): string {
+  return JSON.stringify(value ?? null);
+}
+
+/** A value's text form; nothing gives the text "null". Amounts stay text, so 12.5 is kept as written. */
+function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  return isJsonMap(value) || Array.isArray(value) ? JSON.stringify(value) : String(value);
+}
+
+function flag(value: unknown): number {
+  return Helper.checkNotEmpty(value) ? 1 : 0;
+}
+
+/** The object's identifier, which must be a text; a new one when the object has none. */
+function taskIdentifier(task: JsonMap): string {
+  const identifier = task.identifier;
+  if (identifier === null || identifier === undefined) return Globals.uuid.v4();
+  if (typeof identifier !== 'string') {
+    throw new TypeError(`De identifier van een bon moet een tekst zijn, niet ${JSON.stringify(identifier)}`);
+  }
+  return identifier;
+}
+
+function taskValue(column: TaskColumn, task: JsonMap, entryId: unknown, identifier: string): SqlValue {
+  const value = task[column.key];
+  switch (column.kind) {
+    case 'serverId':
+      return sqlValue(serverId(task), column.column);
+    case 'entry':
+      return sqlValue(entryId, column.column);
+    case 'relation':
+      return sqlValue(relationId(task, column.key), column.column);
+    case 'list':
+      return jsonText(value);
+    case 'amount':
+      return textForm(value);
+    case 'flag':
+      return flag(value);
+    case 'confirmedDate':
+      return value === null || value === undefined ? '' : sqlValue(value, column.column);
+    case 'identifier':
+      return identifier;
+    case 'value':
+      return sqlValue(value, column.column);
+  }
+}
+
+// The identifier is the last column: the update sets the others and matches on it.
+const UPDATED_TASK_COLUMNS = TASK_COLUMNS.filter((column) => column.kind !== 'identifier');
+const INSERT_TASK_SQL = `INSERT INTO tasks (${TASK_COLUMNS.map((c) => c.column).join(', ')}) VALUES (${TASK_COLUMNS.map(() => '?').join(', ')})`;
+// An update always brings a soft-deleted task back.
+const UPDATE_TASK_SQL = `UPDATE tasks SET ${UPDATED_TASK_COLUMNS.map((c) => `${c.column} = ?`).join(', ')}, deleted = 0 WHERE identifier = ?`;
+
+const COMPONENT_COLUMNS = [
+  'server_id',
+  'entry_id',
+  'client_id',
+  'material_id',
+  'unit_id',
+  'client_custom_name',
+  'material_custom_name',
+  'unit_custom_name',
+  'amount',
+  'confirmed',
+  'confirmed_date',
+  'identifier',
+] as const;
+const INSERT_COMPONENT_SQL = `INSERT INTO components (${COMPONENT_COLUMNS.join(', ')}) VALUES (${COMPONENT_COLUMNS.map(() => '?').join(', ')})`;
+const UPDATE_COMPONENT_SQL = `UPDATE components SET ${COMPONENT_COLUMNS.slice(0, -1)
+  .map((column) => `${column} = ?`)
+  .join(', ')} WHERE identifier = ?`;
+
+/** The `entries` date of a confirmation: the calendar day of a date-time text, nothing for an empty value. */
+function entryConfirmedDate(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  return String(value).split(' ')[0] ?? '';
+}
+
+/** Server rows into the local store: a task, a material booking or a day, written from its JSON object. */
+export const taskRows = {
+  /**
+   * Writes one `tasks` row: mode "update" rewrites the rows with the object's identifier (and brings them back
+   * when soft-deleted), any other mode inserts. An update from the back-end is left out while a day upload holds
+   * the task lock; `source` "device" marks the device's own save, which is always written.
+   */
+  async insertUpdateTask(mode: string, task: JsonMap, entryId: unknown, source: TaskSource = 'backend'): Promise<void> {
+    const identifier = taskIdentifier(task);
+    const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
+    if (mode === 'update') {
+      if (source === 'backend' && Globals.tasksUpdateLock) return;
+      await requireDatabase().rawUpdate(UPDATE_TASK_SQL, values);
+      return;
+    }
+    await requireDatabase().rawInsert(INSERT_TASK_SQL, values);
+  },
+
+  /** Writes one `components` row: mode "update" rewrites the rows with the booking's identifier, any other inserts. */
+  async insertUpdateComponent(mode: string, booking: JsonMap, entryId: unknown): Promise<void> {
+    const identifier = sqlValue(booking.identifier ?? Globals.uuid.v4(), 'components.identifier');
+    const values: SqlValue[] = [
+      sqlValue(serverId(booking), 'components.server_id'),
+      sqlValue(entryId, 'components.entry_id'),
+      sqlValue(relationId(booking, 'client'), 'components.client_id'),
+      sqlValue(relationId(booking, 'material'), 'components.material_id'),
+      sqlValue(relationId(booking, 'unit'), 'components.unit_id'),
+      sqlValue(booking.client_custom_name, 'components.client_custom_name'),
+      sqlValue(booking.material_custom_name, 'components.material_custom_name'),
+      sqlValue(booking.unit_custom_name, 'components.unit_custom_name'),
+      sqlValue(booking.amount, 'components.amount'),
+      flag(booking.confirmed),
+      sqlValue(booking.confirmed_date, 'components.confirmed_date'),
+      identifier,
+    ];
+    const db = requireDatabase();
+    if (mode === 'update') await db.rawUpdate(UPDATE_COMPONENT_SQL, values);
+    else await db.rawInsert(INSERT_COMPONENT_SQL, values);
+  },
+
+  /** Writes one `entries` row: mode "update" rewrites the rows of the object's date, any other mode inserts. */
+  async insertUpdateEntry(mode: string, entry: JsonMap): Promise<void> {
+    const confirmed = flag(entry.confirmed);
+    const confirmedDate = entryConfirmedDate(entry.confirmed_date);
+    const comment = Helper.checkNotEmpty(entry.comment) ? sqlValue(entry.comment, 'entries.comment') : '';
+    const date = sqlValue(entry.date, 'entries.date');
+    const db = requireDatabase();
+    if (mode === 'update') {
+      await db.rawUpdate('UPDATE entries SET confirmed = ?, confirmed_date = ?, comment = ? WHERE date LIKE ?', [
+        confirmed,
+        confirmedDate,
+        comment,
+        date,
+      ]);
+      return;
+    }
+    await db.rawInsert('INSERT INTO entries (confirmed, confirmed_date, comment, date) VALUES (?, ?, ?, ?)', [
+      confirmed,
+      confirmedDate,
+      comment,
+      date,
+    ]);
+  },
+} satisfies ThisType<Api>;
 
 export type TaskRows = typeof taskRows;
