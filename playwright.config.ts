@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { E2E_OFFICE_TOKEN, E2E_PORT } from './tests/e2e/env';
 
 // Playwright's own browser download cannot run here; use the Chromium the machine has.
 function chromiumPath(): string {
@@ -15,7 +16,6 @@ function chromiumPath(): string {
   throw new Error('Chromium niet gevonden op PATH; zet CHROMIUM_PATH');
 }
 
-export const E2E_PORT = 4300;
 // Tests under tests/e2e/dev drive single modules in pages of the Vite dev server, which never ship in the bundle.
 export const DEV_PORT = 4301;
 
@@ -48,9 +48,10 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `npx vite preview --port ${E2E_PORT} --strictPort --host 127.0.0.1 --bypass-lock`,
+      // The demo back-end serves the built app and the API on one port, with fresh seed data on every start.
+      command: `npx tsx server/main.ts --port ${E2E_PORT} --data :memory: --office-token ${E2E_OFFICE_TOKEN}`,
       url: `http://127.0.0.1:${E2E_PORT}/`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 60_000,
     },
     {

@@ -1,0 +1,131 @@
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { PublicUrls, type ServerContext } from './context';
+import { handleError, notFound } from './http/errors';
+import { companySubdomainOf } from './http/hosts';
+import { RealtimeServer } from './realtime/realtime_server';
+import { centralRoutes } from './routes/central_routes';
+import { companyApi } from './routes/company/company_api';
+import { officeRoutes } from './routes/office_routes';
+import { isWebAppPage, sendWebApp, webApp } from './routes/web_app';
+import { applyDemoPassword, DEMO_COMPANY, seedDemo, type SeedSize } from './seed/seed_demo';
+import { cropParcels } from './standins/crop_parcels';
+import { klicViewer } from './standins/klic_viewer';
+import { partsCatalogue } from './standins/parts_catalogue';
+import { weatherService } from './standins/weather_service';
+import { openStore } from './store/open_store';
+import { Store } from './store/store';
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A SQLite file, or ":memory:" (the default) for a store that lives as long as the server. */
+  dataFile?: string;
+  /** Throws the stored data away and seeds again. */
+  reset?: boolean;
+  /** "large" seeds the benchmark company; applies when the store is seeded. */
+  size?: SeedSize;
+  officeToken: string;
+  realtimeKey?: string;
+  demoPassword?: string;
+  /** The built web app; not served when it holds no index.html. */
+  distDir?: string;
+}
+
+export interface DemoServer {
+  port: number;
+  /** The central host, where the web app, the company-code lookup and the stand-ins live. */
+  url: string;
+  companyCode: string;
+  /** `<subdomain>.localhost:<port>`, the demo company's back-end. */
+  companyHost: string;
+  demoLogin: { email: string; password: string };
+  officeToken: string;
+  realtimeKey: string;
+  /** True when this start seeded the store. */
+  seeded: boolean;
+  /** The size the store was seeded with. */
+  seedSize: SeedSize;
+  servesWebApp: boolean;
+  close(): Promise<void>;
+}
+
+/** Origins of the web build as it runs on this machine: loopback hosts, `*.localhost` and the native shells. */
+const LOCAL_ORIGIN =
+  /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|[a-z0-9-]+\.localhost)(:\d+)?|capacitor:\/\/localhost)$/i;
+
+const BODY_LIMIT = 256 * 1024 * 1024;
+
+async function centralHost(app: FastifyInstance, context: ServerContext): Promise<void> {
+  app.addHook('onRequest', async (request) => {
+    if (companySubdomainOf(request.headers.host) !== undefined) throw notFound();
+  });
+  await app.register(centralRoutes, context);
+  await app.register(officeRoutes, { ...context, prefix: '/office' });
+  await app.register(weatherService, { ...context, prefix: '/weather' });
+  await app.register(partsCatalogue, { prefix: '/parts' });
+  await app.register(cropParcels, { prefix: '/wms/brpgewaspercelen' });
+  await app.register(klicViewer, { prefix: '/klic' });
+}
+
+/** Starts the whole demo back-end (central host, company back-ends, realtime service, stand-ins) on one port. */
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const demoPassword = options.demoPassword ?? 'fendrova-demo';
+  const realtimeKey = options.realtimeKey ?? 'fendrova-demo-key';
+  const { db, fresh } = openStore(options.dataFile ?? ':memory:', options.reset ?? false);
+  const store = new Store(db);
+  if (fresh) await seedDemo(store, { size: options.size ?? 'normal', today: new Date() });
+  await applyDemoPassword(store, demoPassword);
+
+  const realtime = new RealtimeServer(realtimeKey);
+  const urls = new PublicUrls();
+  const context: ServerContext = { store, realtime, urls, officeToken: options.officeToken, realtimeKey };
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH'],
+  });
+  app.setErrorHandler(handleError);
+
+  await app.register(async (central) => centralHost(central, context));
+  const servesWebApp = options.distDir !== undefined && (await webApp(app, options.distDir));
+  await app.register(async (company) => companyApi(company, context), { prefix: '/api/app' });
+  app.setNotFoundHandler((request, reply) => {
+    if (servesWebApp && companySubdomainOf(request.headers.host) === undefined && isWebAppPage(request)) {
+      return sendWebApp(reply);
+    }
+    return reply.code(404).send({ error: 'Niet gevonden.' });
+  });
+
+  realtime.attach(app.server);
+  try {
+    await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
+  } catch (error) {
+    realtime.close();
+    store.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  urls.setPort(port);
+
+  return {
+    port,
+    url: urls.central,
+    companyCode: DEMO_COMPANY.code,
+    companyHost: urls.companyHost(DEMO_COMPANY.subdomain),
+    demoLogin: { email: DEMO_COMPANY.demoEmail, password: demoPassword },
+    officeToken: options.officeToken,
+    realtimeKey,
+    seeded: fresh,
+    seedSize: store.meta('seed_size') === 'large' ? 'large' : 'normal',
+    servesWebApp,
+    async close() {
+      realtime.close();
+      await app.close();
+      store.close();
+    },
+  };
+}

@@ -1,0 +1,101 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../../context';
+import { dateTimeText } from '../../dates';
+import { badRequest } from '../../http/errors';
+import { dayField, decodeBase64, objectListField } from '../../http/form';
+import { isJsonObject, type Json, type JsonObject } from '../../json';
+import { entryObjects } from '../../replies';
+import type { Company } from '../../store/companies';
+import { contentTypeOf, safeFileName } from '../../store/media';
+import { isFilled, storedTaskFields } from '../../task_rows';
+import { signedIn } from './company_request';
+
+/**
+ * Inlined media become stored files: each item keeps what the device sent except the Base64 `data`, and gains the
+ * `url` of the stored file. An item whose file the device could not read (empty `data`) keeps the file stored
+ * before under the same `localpath`.
+ */
+function storeMedia(context: ServerContext, company: Company, media: Json, previous: Json | undefined): Json {
+  if (!Array.isArray(media)) return media;
+  const earlier = new Map<string, Json>();
+  if (Array.isArray(previous)) {
+    for (const item of previous) {
+      if (isJsonObject(item) && typeof item.localpath === 'string' && item.url) earlier.set(item.localpath, item.url);
+    }
+  }
+  return media.map((item) => {
+    if (!isJsonObject(item)) throw badRequest('Elk media-item moet een object zijn.');
+    const { data, ...kept } = item;
+    if (data !== undefined && typeof data !== 'string')
+      throw badRequest('De data van een media-item moet Base64 zijn.');
+    const bytes = data ? decodeBase64(data) : undefined;
+    if (data && !bytes) throw badRequest('De data van een media-item is geen geldige Base64.');
+    if (bytes && bytes.length > 0) {
+      const filename = safeFileName(String(item.filename ?? ''), 'bestand');
+      const id = context.store.media.insert(company.id, { filename, contentType: contentTypeOf(bytes), bytes });
+      return { ...kept, url: `/media/${id}/${filename}` };
+    }
+    const url = typeof item.localpath === 'string' ? earlier.get(item.localpath) : undefined;
+    return url === undefined ? kept : { ...kept, url };
+  });
+}
+
+/** The day's planning: task versions, the day download and the day upload. */
+export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store } = context;
+
+  app.post('/get_tasks_versions', async (request) => {
+    const { company, user, form } = await signedIn(context, request, { allowInactive: true });
+    const date = dayField(form);
+    return {
+      can_login: user.active,
+      versions: { user: user.userVersion, settings: company.settingsVersion, basicinfo: company.basicinfoVersion },
+      tasks: store.planning.versionsOfDay(user.id, date),
+    };
+  });
+
+  app.post('/get_tasks', async (request) => {
+    const { user, form } = await signedIn(context, request);
+    const date = dayField(form);
+    return { entries: entryObjects(context, user.id, date, date) };
+  });
+
+  /**
+   * Every row of the day as the device holds it, soft-deleted ones included. Rows are matched by `identifier`;
+   * a row that names another day moves its task to this one.
+   */
+  app.post('/set_tasks', async (request) => {
+    const { company, user, form } = await signedIn(context, request);
+    const date = dayField(form);
+    const rows = objectListField(form, 'tasks');
+    for (const row of rows) {
+      if (typeof row.identifier !== 'string' || row.identifier.trim() === '') {
+        throw badRequest('Elke bon moet een identifier hebben.');
+      }
+    }
+    const now = dateTimeText(new Date());
+    const saved = store.transaction(() => {
+      const touchedDays = new Set([date]);
+      const result: JsonObject[] = [];
+      for (const row of rows) {
+        const identifier = String(row.identifier);
+        const existing = store.planning.task(user.id, identifier);
+        const fields = storedTaskFields(row);
+        if ('media' in fields) fields.media = storeMedia(context, company, fields.media ?? null, existing?.data.media);
+        const deleted = isFilled(row.deleted);
+        const confirmed = isFilled(row.confirmed);
+        if (existing) {
+          touchedDays.add(existing.date);
+          store.planning.replaceTask(existing.id, date, fields, confirmed, deleted);
+          result.push({ identifier, id: existing.id, version: existing.version, deleted: deleted ? 1 : 0 });
+        } else if (!deleted) {
+          const id = store.planning.insertTask(user.id, date, identifier, fields, confirmed);
+          result.push({ identifier, id, version: 1, deleted: 0 });
+        }
+      }
+      for (const day of touchedDays) store.planning.refreshEntry(user.id, day, now);
+      return result;
+    });
+    return { tasks: saved };
+  });
+}

@@ -1,0 +1,78 @@
+import type Database from 'better-sqlite3';
+import { readObject, type JsonObject } from '../json';
+
+export interface Company {
+  id: number;
+  code: string;
+  name: string;
+  subdomain: string;
+  themeColor: string;
+  settings: JsonObject;
+  settingsVersion: number;
+  basicinfoVersion: number;
+}
+
+interface CompanyRow {
+  id: number;
+  code: string;
+  name: string;
+  subdomain: string;
+  theme_color: string;
+  settings: string;
+  settings_version: number;
+  basicinfo_version: number;
+}
+
+function fromRow(row: CompanyRow | undefined): Company | undefined {
+  if (!row) return undefined;
+  return {
+    id: row.id,
+    code: row.code,
+    name: row.name,
+    subdomain: row.subdomain,
+    themeColor: row.theme_color,
+    settings: readObject(row.settings),
+    settingsVersion: row.settings_version,
+    basicinfoVersion: row.basicinfo_version,
+  };
+}
+
+export class Companies {
+  constructor(private readonly db: Database.Database) {}
+
+  insert(company: { code: string; name: string; subdomain: string; themeColor: string; settings: JsonObject }): number {
+    const result = this.db
+      .prepare('INSERT INTO companies (code, name, subdomain, theme_color, settings) VALUES (?, ?, ?, ?, ?)')
+      .run(company.code, company.name, company.subdomain, company.themeColor, JSON.stringify(company.settings));
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Company codes are compared without regard to case. */
+  byCode(code: string): Company | undefined {
+    return fromRow(this.db.prepare('SELECT * FROM companies WHERE code = ?').get(code) as CompanyRow | undefined);
+  }
+
+  bySubdomain(subdomain: string): Company | undefined {
+    return fromRow(
+      this.db.prepare('SELECT * FROM companies WHERE subdomain = ?').get(subdomain) as CompanyRow | undefined,
+    );
+  }
+
+  all(): Company[] {
+    return (this.db.prepare('SELECT * FROM companies ORDER BY id').all() as CompanyRow[]).map(
+      (row) => fromRow(row) as Company,
+    );
+  }
+
+  /** Stores the settings record and moves its version on, so that devices reload it. */
+  saveSettings(companyId: number, settings: JsonObject): void {
+    this.db
+      .prepare('UPDATE companies SET settings = ?, settings_version = settings_version + 1 WHERE id = ?')
+      .run(JSON.stringify(settings), companyId);
+  }
+
+  /** Marks the reference data as changed, so that devices mirror it again. */
+  bumpBasicinfo(companyId: number): void {
+    this.db.prepare('UPDATE companies SET basicinfo_version = basicinfo_version + 1 WHERE id = ?').run(companyId);
+  }
+}
