@@ -1,6 +1,44 @@
+import { Dates } from '../../helpers/dates';
 import type { Api } from './index';
+import { requireDatabase, sqlValue } from './task_store';
+
+/** Row ids per `IN (…)` list; far below SQLite's limit on bound values. */
+const IN_LIST_SIZE = 500;
 
 /** Upload of a day's material bookings. */
-export const componentUpload = {} satisfies ThisType<Api>;
+export const componentUpload = {
+  /**
+   * Sends every booking of the day to the back-end and, once it accepted them, marks exactly those bookings
+   * confirmed with one confirmation time; a booking saved while the request was on its way stays unconfirmed until
+   * it is sent itself. False, with nothing marked, for a day without entry, a refusal or a failed request.
+   */
+  async confirmComponents(date: Date): Promise<boolean> {
+    const day = Dates.day(date);
+    const confirmedAt = Dates.full(new Date());
+    const [entry] = await this.getFromDb('*', 'entries', 'date LIKE ?', undefined, [day]);
+    if (!entry) return false;
+    const rows = await this.getFromDb('*', 'components', 'entry_id = ?', undefined, [sqlValue(entry.id, 'entry_id')]);
+    const bookings = rows.map((row) => ({ ...row }));
+    try {
+      const reply = await this.backendPost('/app/set_components', [
+        ['date', day],
+        ['components', JSON.stringify(bookings)],
+      ]);
+      if (reply.status !== 200) return false;
+      const ids = bookings.map((booking) => booking.id as number);
+      for (let start = 0; start < ids.length; start += IN_LIST_SIZE) {
+        const chunk = ids.slice(start, start + IN_LIST_SIZE);
+        await requireDatabase().rawUpdate(
+          `UPDATE components SET confirmed = 1, confirmed_date = ? WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+          [confirmedAt, ...chunk],
+        );
+      }
+      return true;
+    } catch (error) {
+      console.warn(`Materialen van ${day} versturen mislukt`, error);
+      return false;
+    }
+  },
+} satisfies ThisType<Api>;
 
 export type ComponentUpload = typeof componentUpload;

@@ -1,6 +1,243 @@
+import { Globals } from '../../helpers/globals';
 import type { Api } from './index';
 
-/** Theme colours and the app theme. */
-export const theme = {} satisfies ThisType<Api>;
+/** Colours are 32-bit ARGB numbers: alpha in the top byte, then red, green and blue. */
+export type Argb = number;
+
+/** The app's own colour, shown until a company is chosen. */
+const BRAND_RGB = 0xce9f52;
+const WHITE: Argb = 0xffffffff;
+const BLACK: Argb = 0xff000000;
+const ERROR: Argb = 0xffb00020;
+const FONT_FAMILY = 'Nunito';
+const HEX = /^[0-9a-f]+$/i;
+
+function withAlpha(rgb: number, alpha: number): Argb {
+  return (((alpha & 0xff) << 24) | (rgb & 0xffffff)) >>> 0;
+}
+
+function channels(color: Argb): [number, number, number, number] {
+  return [(color >>> 24) & 0xff, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
+}
+
+/** The colour as CSS, e.g. `rgba(26, 43, 60, 0.5)`. */
+export function cssColor(color: Argb): string {
+  const [alpha, red, green, blue] = channels(color);
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
+function hexColor(color: Argb): string {
+  return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** Hue in degrees (0 to 360), saturation and lightness (0 to 1) of the standard RGB-to-HSL conversion. */
+function toHsl(color: Argb): [number, number, number] {
+  const [, red, green, blue] = channels(color).map((channel) => channel / 255) as [number, number, number, number];
+  const max = Math.max(red, green, blue);
+  const min = Math.min(red, green, blue);
+  const chroma = max - min;
+  const lightness = (max + min) / 2;
+  if (chroma === 0) return [0, 0, lightness];
+  const saturation = chroma / (1 - Math.abs(2 * lightness - 1));
+  let hue: number;
+  if (max === red) hue = 60 * (((green - blue) / chroma) % 6);
+  else if (max === green) hue = 60 * ((blue - red) / chroma + 2);
+  else hue = 60 * ((red - green) / chroma + 4);
+  return [hue < 0 ? hue + 360 : hue, saturation, lightness];
+}
+
+function fromHsl(hue: number, saturation: number, lightness: number): Argb {
+  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
+  const sector = (hue % 360) / 60;
+  const second = chroma * (1 - Math.abs((sector % 2) - 1));
+  const [red, green, blue] =
+    sector < 1
+      ? [chroma, second, 0]
+      : sector < 2
+        ? [second, chroma, 0]
+        : sector < 3
+          ? [0, chroma, second]
+          : sector < 4
+            ? [0, second, chroma]
+            : sector < 5
+              ? [second, 0, chroma]
+              : [chroma, 0, second];
+  const offset = lightness - chroma / 2;
+  const byte = (value: number): number => Math.round((value + offset) * 255);
+  return withAlpha((byte(red) << 16) | (byte(green) << 8) | byte(blue), 0xff);
+}
+
+/** Ionic derives a darker "shade" and a lighter "tint" from every named colour. */
+function mix(color: Argb, other: Argb, weight: number): Argb {
+  const [, r1, g1, b1] = channels(color);
+  const [, r2, g2, b2] = channels(other);
+  const blend = (a: number, b: number): number => Math.round(a + (b - a) * weight);
+  return withAlpha((blend(r1, r2) << 16) | (blend(g1, g2) << 8) | blend(b1, b2), 0xff);
+}
+
+function ionicColor(name: string, color: Argb, contrast: Argb): Record<string, string> {
+  const rgb = (value: Argb): string => channels(value).slice(1).join(', ');
+  return {
+    [`--ion-color-${name}`]: hexColor(color),
+    [`--ion-color-${name}-rgb`]: rgb(color),
+    [`--ion-color-${name}-contrast`]: hexColor(contrast),
+    [`--ion-color-${name}-contrast-rgb`]: rgb(contrast),
+    [`--ion-color-${name}-shade`]: hexColor(mix(color, BLACK, 0.12)),
+    [`--ion-color-${name}-tint`]: hexColor(mix(color, WHITE, 0.1)),
+  };
+}
+
+export interface TextStyle {
+  fontFamily: string;
+  color: Argb;
+  fontSize: number;
+  fontWeight: number;
+}
+
+export type TextRole =
+  | 'displayLarge'
+  | 'displayMedium'
+  | 'displaySmall'
+  | 'headlineMedium'
+  | 'headlineSmall'
+  | 'titleLarge'
+  | 'titleMedium'
+  | 'titleSmall'
+  | 'bodyLarge'
+  | 'bodyMedium'
+  | 'labelSmall';
+
+const TEXT_SIZES: Readonly<Record<TextRole, readonly [size: number, weight: number]>> = {
+  displayLarge: [26, 400],
+  displayMedium: [24, 400],
+  displaySmall: [22, 400],
+  headlineMedium: [20, 400],
+  headlineSmall: [18, 400],
+  titleLarge: [16, 400],
+  titleMedium: [18, 400],
+  titleSmall: [19, 400],
+  bodyLarge: [18, 400],
+  bodyMedium: [18, 400],
+  labelSmall: [18, 700],
+};
+
+export interface ColorScheme {
+  brightness: 'light';
+  primary: Argb;
+  onPrimary: Argb;
+  secondary: Argb;
+  onSecondary: Argb;
+  error: Argb;
+  onError: Argb;
+  background: Argb;
+  onBackground: Argb;
+  surface: Argb;
+  onSurface: Argb;
+  primaryVariant: Argb;
+  secondaryVariant: Argb;
+}
+
+/** The light material theme in the company colour, and the same as Ionic's CSS custom properties. */
+export interface ThemeData {
+  colorScheme: ColorScheme;
+  fontFamily: string;
+  textTheme: Readonly<Record<TextRole, TextStyle>>;
+  primaryColor: Argb;
+  toggleableActiveColor: Argb;
+  scaffoldBackgroundColor: Argb;
+  cardColor: Argb;
+  iconColor: Argb;
+  appBar: { backgroundColor: Argb; iconColor: Argb };
+  bannerBackgroundColor: Argb;
+  floatingActionButtonForegroundColor: Argb;
+  dialogTitle: TextStyle;
+  outlinedButton: { borderRadius: number; borderColor: Argb };
+  /** For the app root's style: `--ion-…` variables plus one `--fendrova-text-…` size and weight per text role. */
+  cssVariables: Readonly<Record<string, string>>;
+}
+
+function cssVariables(theme: Omit<ThemeData, 'cssVariables'>): Record<string, string> {
+  const { colorScheme } = theme;
+  const variables: Record<string, string> = {
+    '--ion-font-family': `'${theme.fontFamily}', Roboto, 'Helvetica Neue', Arial, sans-serif`,
+    ...ionicColor('primary', colorScheme.primary, colorScheme.onPrimary),
+    ...ionicColor('secondary', colorScheme.secondary, colorScheme.onSecondary),
+    ...ionicColor('danger', colorScheme.error, colorScheme.onError),
+    '--ion-background-color': hexColor(theme.scaffoldBackgroundColor),
+    '--ion-text-color': hexColor(colorScheme.onBackground),
+    '--ion-card-background': hexColor(theme.cardColor),
+    '--ion-toolbar-background': hexColor(theme.appBar.backgroundColor),
+    '--ion-toolbar-color': hexColor(theme.appBar.iconColor),
+  };
+  for (const [role, style] of Object.entries(theme.textTheme)) {
+    const name = role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+    variables[`--fendrova-text-${name}-size`] = `${style.fontSize}px`;
+    variables[`--fendrova-text-${name}-weight`] = String(style.fontWeight);
+  }
+  return variables;
+}
+
+/** The company colour, the app's brand colour and the visual theme built from them. */
+export const theme = {
+  /** The company colour at `opacity` (0 to 1); the brand colour stands in until a company is chosen. */
+  getThemeColor(opacity: number): Argb {
+    const stored = Globals.localStorage.getString('theme_color') ?? '';
+    if (stored === '' || !HEX.test(stored)) return this.getFendrovaColor(opacity);
+    const rgb = Number(BigInt(`0x${stored}`) & 0xffffffn);
+    return withAlpha(rgb, Math.round(255 * opacity));
+  },
+
+  /** The brand colour at `opacity`; its alpha is truncated, where the company colour's is rounded. */
+  getFendrovaColor(opacity: number): Argb {
+    return withAlpha(BRAND_RGB, Math.trunc(255 * opacity));
+  },
+
+  /** The company colour with its hue turned half a circle, fully opaque. */
+  getInvertedThemeColor(): Argb {
+    const [hue, saturation, lightness] = toHsl(this.getThemeColor(1));
+    const turned = hue + 180;
+    return fromHsl(turned > 360 ? turned - 360 : turned, saturation, lightness);
+  },
+
+  getThemeData(): ThemeData {
+    const company = this.getThemeColor(1);
+    const textTheme = Object.fromEntries(
+      Object.entries(TEXT_SIZES).map(([role, [fontSize, fontWeight]]) => [
+        role,
+        { fontFamily: FONT_FAMILY, color: BLACK, fontSize, fontWeight },
+      ]),
+    ) as Record<TextRole, TextStyle>;
+    const data: Omit<ThemeData, 'cssVariables'> = {
+      colorScheme: {
+        brightness: 'light',
+        primary: company,
+        onPrimary: WHITE,
+        secondary: company,
+        onSecondary: WHITE,
+        error: ERROR,
+        onError: WHITE,
+        background: WHITE,
+        onBackground: BLACK,
+        surface: WHITE,
+        onSurface: BLACK,
+        primaryVariant: BLACK,
+        secondaryVariant: company,
+      },
+      fontFamily: FONT_FAMILY,
+      textTheme,
+      primaryColor: BLACK,
+      toggleableActiveColor: company,
+      scaffoldBackgroundColor: WHITE,
+      cardColor: WHITE,
+      iconColor: WHITE,
+      appBar: { backgroundColor: company, iconColor: WHITE },
+      bannerBackgroundColor: company,
+      floatingActionButtonForegroundColor: WHITE,
+      dialogTitle: { fontFamily: FONT_FAMILY, color: BLACK, fontSize: 18, fontWeight: 400 },
+      outlinedButton: { borderRadius: 30, borderColor: company },
+    };
+    return { ...data, cssVariables: cssVariables(data) };
+  },
+} satisfies ThisType<Api>;
 
 export type Theme = typeof theme;
