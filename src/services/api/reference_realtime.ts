@@ -1,6 +1,145 @@
+import type { JsonMap } from '../../helpers/globals';
+import { isJsonMap } from '../../models/json_map';
 import type { Api } from './index';
+import type { ReferenceRows } from './reference_rows';
+import { type LocalTable, requireDatabase } from './task_store';
+
+/** Rows of another table that go with a deleted row: those whose `column` holds the deleted row's server id. */
+interface Dependants {
+  readonly table: LocalTable;
+  readonly column: string;
+}
+
+interface ReferenceKind {
+  readonly table: LocalTable;
+  readonly upsert: keyof ReferenceRows;
+  readonly dependants: readonly Dependants[];
+}
+
+/**
+ * The kinds of row a change may name, by the exact `type` of the message. Tables and statements come from this
+ * list alone, never from the message.
+ */
+const REFERENCE_KINDS: ReadonlyMap<string, ReferenceKind> = new Map<string, ReferenceKind>([
+  [
+    'client',
+    {
+      table: 'clients',
+      upsert: 'insertUpdateClient',
+      dependants: [
+        { table: 'plots', column: 'client_id' },
+        { table: 'locations', column: 'client_id' },
+        { table: 'subcontractors', column: 'client_id' },
+      ],
+    },
+  ],
+  [
+    'operation',
+    {
+      table: 'operations',
+      upsert: 'insertUpdateOperation',
+      dependants: [{ table: 'links', column: 'operation_id' }],
+    },
+  ],
+  ['material', { table: 'materials', upsert: 'insertUpdateMaterial', dependants: [] }],
+  ['vehicle', { table: 'vehicles', upsert: 'insertUpdateVehicle', dependants: [] }],
+  ['unit', { table: 'units', upsert: 'insertUpdateUnit', dependants: [] }],
+  ['expense', { table: 'expenses', upsert: 'insertUpdateExpense', dependants: [] }],
+  [
+    'tasktype',
+    {
+      table: 'task_types',
+      upsert: 'insertUpdateTaskType',
+      dependants: [{ table: 'links', column: 'task_type_id' }],
+    },
+  ],
+  [
+    'order',
+    {
+      table: 'orders',
+      upsert: 'insertUpdateOrder',
+      dependants: [{ table: 'suborders', column: 'order_id' }],
+    },
+  ],
+  ['user', { table: 'users', upsert: 'insertUpdateUser', dependants: [] }],
+  ['link', { table: 'links', upsert: 'insertUpdateLink', dependants: [] }],
+  ['suborder', { table: 'suborders', upsert: 'insertUpdateSuborder', dependants: [] }],
+  ['subcontractor', { table: 'subcontractors', upsert: 'insertUpdateSubcontractor', dependants: [] }],
+  ['plot', { table: 'plots', upsert: 'insertUpdatePlot', dependants: [] }],
+  ['location', { table: 'locations', upsert: 'insertUpdateLocation', dependants: [] }],
+]);
+
+interface Change {
+  /** The server id of the changed row. */
+  readonly id: number;
+  /** The row to write; null for a delete. */
+  readonly row: JsonMap | null;
+}
+
+/**
+ * The row a message is about. The message's `id` decides whether the row is stored while the row upsert keys on the
+ * `id` inside `data`, so a change is only applied when the two name the same row: otherwise it would write a row
+ * under another id, or one without any. A delete needs no `data`, but one that names another row is refused too.
+ */
+function readChange(message: JsonMap, isDelete: boolean): Change {
+  const { id, data } = message;
+  if (typeof id !== 'number' || !Number.isInteger(id)) {
+    throw new Error('Referentiewijziging zonder geldige id genegeerd');
+  }
+  if (isDelete) {
+    if (isJsonMap(data) && Object.hasOwn(data, 'id') && data.id !== id) throw mismatch(id, data.id);
+    return { id, row: null };
+  }
+  if (!isJsonMap(data)) throw new TypeError(`Referentiewijziging ${id} heeft geen rij in data`);
+  if (data.id !== id) throw mismatch(id, data.id);
+  return { id, row: data };
+}
+
+function mismatch(id: number, dataId: unknown): Error {
+  return new Error(`Referentiewijziging ${id} genegeerd: data.id is ${JSON.stringify(dataId) ?? 'afwezig'}`);
+}
+
+async function deleteRow(kind: ReferenceKind, id: number): Promise<void> {
+  // All or nothing: a client never disappears while its plots, locations or subcontractors stay behind.
+  await requireDatabase().transaction(async (tx) => {
+    await tx.rawDelete(`DELETE FROM ${kind.table} WHERE server_id = ?`, [id]);
+    for (const { table, column } of kind.dependants) {
+      await tx.rawDelete(`DELETE FROM ${table} WHERE ${column} = ?`, [id]);
+    }
+  });
+}
+
+async function writeRow(api: Api, kind: ReferenceKind, id: number, row: JsonMap): Promise<void> {
+  const localId = await api.getFieldFromDb('id', kind.table, 'server_id = ?', [id]);
+  const mode = localId === null || localId === 0 ? 'insert' : 'update';
+  await api[kind.upsert](mode, row);
+}
+
+/**
+ * Changes are applied one after the other: the existence check and the write of one change must not interleave
+ * with those of another, or two messages about a new row would both insert it.
+ */
+let applying: Promise<void> = Promise.resolve();
 
 /** Realtime changes of one reference row. */
-export const referenceRealtime = {} satisfies ThisType<Api>;
+export const referenceRealtime = {
+  /**
+   * Applies one "update-basicinfo" message: "delete" removes the row with its dependants; any other operation
+   * writes the row, inserting or updating as the local table decides. An unknown `type` changes nothing. Rejects
+   * when the change cannot be applied, so that the screens are not told of a change that did not happen.
+   */
+  syncBasicinfoWithServer(message: JsonMap): Promise<void> {
+    const run = applying.then(async () => {
+      const kind = typeof message.type === 'string' ? REFERENCE_KINDS.get(message.type) : undefined;
+      if (!kind) return;
+      const isDelete = message.operation === 'delete';
+      const { id, row } = readChange(message, isDelete);
+      if (row === null) await deleteRow(kind, id);
+      else await writeRow(this, kind, id, row);
+    });
+    applying = run.catch(() => undefined);
+    return run;
+  },
+} satisfies ThisType<Api>;
 
 export type ReferenceRealtime = typeof referenceRealtime;
