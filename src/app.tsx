@@ -1,7 +1,16 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route } from 'react-router-dom';
+import { IonApp } from '@ionic/react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { SnackbarHost } from './components/snackbar_host';
+import { Globals } from './helpers/globals';
+import { Navigator, type PageFactories } from './helpers/navigator';
+import { NavigatorView } from './helpers/navigator_view';
+import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pages';
+import { Routes, type ScreenFactories } from './helpers/routes';
+import { DialogHost } from './kit/dialog/dialog_host';
+import { SheetHost } from './kit/dialog/sheet_host';
+import { PlaceholderScreen } from './screens/placeholder';
 import { SplashScreen } from './screens/splash';
+import type { Api } from './services/api';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -11,18 +20,55 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import './style/global.css';
 
-// One look on every platform: the app is designed in material design, iOS included.
-setupIonicReact({ mode: 'md' });
+/** The screen of every route. */
+const screens: ScreenFactories<ReactNode> = {
+  setting: () => <PlaceholderScreen title="Instellingen" />,
+  clients: () => <PlaceholderScreen title="Klanten" />,
+  orders: () => <PlaceholderScreen title="Orders" />,
+  vehicles: () => <PlaceholderScreen title="Voertuigen" />,
+  login: () => <PlaceholderScreen title="Inloggen" />,
+  ownhours: () => <PlaceholderScreen title="Eigen uren" />,
+  freedays: () => <PlaceholderScreen title="Vrije dagen" />,
+  statistics: () => <PlaceholderScreen title="Statistieken" />,
+  info: () => <PlaceholderScreen title="Info" />,
+  whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
+  notifications: () => <PlaceholderScreen title="Berichten" />,
+  materials: () => <PlaceholderScreen title="Materialen" />,
+  weather: () => <PlaceholderScreen title="Weer" />,
+  pin: () => <PlaceholderScreen title="Bedrijfscode" />,
+  home: (dayMode) => <PlaceholderScreen title={dayMode === 'today' ? 'Vandaag' : 'Morgen'} />,
+  calendar: () => <PlaceholderScreen title="Agenda" />,
+  about: () => <PlaceholderScreen title="Over" />,
+};
 
-export function App() {
+/** The view of every page that is pushed directly. */
+const pages: PageFactories<ReactNode> = {
+  [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
+  [inlinePdfViewerPage.name]: (args: { title: string }) => <PlaceholderScreen title={args.title} />,
+};
+
+/** The app's navigator: the splash screen first, then the route table and the pushed pages. */
+export function createAppNavigator(): Navigator<ReactNode> {
+  return new Navigator<ReactNode>({ home: () => <SplashScreen />, routes: new Routes(screens), pages });
+}
+
+/** The theme follows the company colour; it is read again whenever the pages change. */
+function themeStyle(): CSSProperties {
+  return (Globals.api as Api).getThemeData().cssVariables as CSSProperties;
+}
+
+/** The app object: the pages of the navigator with the snackbar, the dialogs and the choice sheets over them. */
+export function App({ navigator }: { navigator: Navigator<ReactNode> }) {
+  useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.entries,
+  );
   return (
-    <IonApp>
-      <IonReactRouter>
-        <IonRouterOutlet>
-          <Route path="/" element={<SplashScreen />} />
-          <Route path="*" element={<Navigate to="/" replace />} />
-        </IonRouterOutlet>
-      </IonReactRouter>
+    <IonApp style={themeStyle()}>
+      <NavigatorView navigator={navigator} />
+      <SheetHost />
+      <DialogHost />
+      <SnackbarHost />
     </IonApp>
   );
 }

@@ -9,6 +9,8 @@ import type { SqlDatabase } from '../platform/sqlite';
 import { isSafeFileName, type FileSystem } from '../services/filesystem';
 import { databaseFileName, openAppDatabase } from './database';
 import { PreferenceKeys } from './preference_keys';
+import type { Navigator } from './navigator';
+import * as shell from './shell';
 import { ChangeStream } from './streams';
 
 /** A record as the app passes it around: the JSON form of a user, the settings, a row. */
@@ -95,6 +97,28 @@ export class Globals {
   static basicinfoStream = new ChangeStream();
   static settingsStream = new ChangeStream();
   static chatStream = new ChangeStream();
+
+  /** The app's navigator; the page on top is the default context of dialogs. Null until the app is drawn. */
+  static get navigatorKey(): Navigator<unknown> | null {
+    return shell.navigatorKey.current;
+  }
+
+  /** The realtime client, once `openPusherInstance` has connected it. */
+  static get pusher() {
+    return shell.realtimeClient();
+  }
+
+  static readonly showInfoSnackbar = shell.showInfoSnackbar;
+  static readonly showSuccessSnackbar = shell.showSuccessSnackbar;
+  static readonly showWarningSnackbar = shell.showWarningSnackbar;
+  static readonly showErrorSnackbar = shell.showErrorSnackbar;
+  static readonly showAlertDialog = shell.showAlertDialog;
+  static readonly openPusherInstance = shell.openPusherInstance;
+  static readonly setQuickActions = shell.setQuickActions;
+  static readonly createLocalNotification = shell.createLocalNotification;
+  static readonly cancelLocalNotification = shell.cancelLocalNotification;
+  static readonly checkTerminatedPushMessages = shell.checkTerminatedPushMessages;
+  static readonly disablePushNotifications = shell.disablePushNotifications;
 
   private constructor() {}
 
@@ -247,5 +271,6 @@ export class Globals {
     Globals.basicinfoStream = new ChangeStream();
     Globals.settingsStream = new ChangeStream();
     Globals.chatStream = new ChangeStream();
+    shell.resetShell();
   }
 }

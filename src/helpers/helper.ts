@@ -2,6 +2,8 @@ import { isSameDay } from 'date-fns';
 import { Dates } from './dates';
 import { Duration } from './duration';
 import { Globals } from './globals';
+import { navigateToCoordinates, openFile } from './open_file';
+import { sortWithUnkeyedItems } from './stable_sort';
 import { isTimeOfDay, type TimeOfDay } from './time_of_day';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -137,6 +139,11 @@ function findByServerId(rows: unknown, id: string): Row | undefined {
 /** Static conversions and checks used all over the app. None of them throws on odd input unless it says so. */
 export class Helper {
   private constructor() {}
+
+  /** Opens an attachment or a path with the app's PDF viewer, the URL launcher or the system; see open_file. */
+  static readonly openFile = openFile;
+  /** Offers the navigation apps for a point given as "lat,lng"; see open_file. */
+  static readonly navigateToCoordinates = navigateToCoordinates;
 
   /**
    * Whether a value counts as filled in. False for null, for the texts that mean nothing (see EMPTY_TEXTS, after
@@ -298,23 +305,10 @@ export class Helper {
    */
   static sortList<T extends Row>(list: T[] | null): T[] | null {
     if (list === null) return null;
-    const key = (entry: T): string | null => {
+    return sortWithUnkeyedItems(list, (entry) => {
       const order = entry.sort_order;
       return order === null || order === undefined ? null : String(order);
-    };
-    for (let i = 1; i < list.length; i++) {
-      const current = list[i] as T;
-      const currentKey = key(current);
-      let j = i - 1;
-      while (j >= 0) {
-        const previousKey = key(list[j] as T);
-        if (currentKey === null || previousKey === null || previousKey <= currentKey) break;
-        list[j + 1] = list[j] as T;
-        j--;
-      }
-      list[j + 1] = current;
-    }
-    return list;
+    });
   }
 
   static capitalize(text: string): string {

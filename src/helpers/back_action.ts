@@ -1,0 +1,70 @@
+import { dialogs } from '../kit/dialog/asset_giffy_dialog';
+import { bottomSheets } from '../kit/dialog/bottom_sheets';
+import type { Navigator } from './navigator';
+import { snackbars } from './snackbars';
+
+type Listener = () => void;
+
+/** Something on a page that the back action closes before it leaves the page (an open suggestion list). */
+const interceptors: (() => void)[] = [];
+const interceptorListeners = new Set<Listener>();
+
+function interceptorsChanged(): void {
+  for (const listener of [...interceptorListeners]) listener();
+}
+
+/** While registered, the back action calls `close` instead of leaving the page. Returns the unregister function. */
+export function interceptBackAction(close: () => void): () => void {
+  interceptors.push(close);
+  interceptorsChanged();
+  return () => {
+    const index = interceptors.lastIndexOf(close);
+    if (index < 0) return;
+    interceptors.splice(index, 1);
+    interceptorsChanged();
+  };
+}
+
+/**
+ * What the system or browser back action takes away, in this order: an open choice sheet, the top dialog, what a
+ * page asked to close first, a snackbar with progress indicator (it lies over the pages like a page of its own),
+ * the top page. None of them answers a value.
+ */
+export async function handleBackAction(navigator: Navigator<unknown>): Promise<boolean> {
+  if (bottomSheets.dismissTop() || dialogs.dismissTop()) return true;
+  const close = interceptors[interceptors.length - 1];
+  if (close) {
+    close();
+    return true;
+  }
+  const snackbar = snackbars.current;
+  if (snackbar?.persistent) {
+    snackbar.dismiss();
+    return true;
+  }
+  return navigator.maybePop();
+}
+
+/** Whether the back action has something to take away, so that it must stay inside the app. */
+export function hasBackAction(navigator: Navigator<unknown>): boolean {
+  return (
+    bottomSheets.top !== null ||
+    dialogs.top !== null ||
+    interceptors.length > 0 ||
+    snackbars.current?.persistent === true ||
+    navigator.canPop
+  );
+}
+
+/** Calls `listener` after every change that can alter `hasBackAction`. */
+export function subscribeBackAction(navigator: Navigator<unknown>, listener: Listener): () => void {
+  interceptorListeners.add(listener);
+  const stops = [
+    navigator.subscribe(listener),
+    bottomSheets.subscribe(listener),
+    dialogs.subscribe(listener),
+    snackbars.subscribe(listener),
+    () => interceptorListeners.delete(listener),
+  ];
+  return () => stops.forEach((stop) => stop());
+}
