@@ -4,6 +4,7 @@ import { Duration } from '../helpers/duration';
 import { Globals } from '../helpers/globals';
 import { Helper } from '../helpers/helper';
 import { PreferenceKeys } from '../helpers/preference_keys';
+import { sortWithUnkeyedItems } from '../helpers/stable_sort';
 import { type JsonMap, asJsonMap, isJsonMap, isSwitchOn, ownValue } from './json_map';
 import { isShownRow, relationOfRow } from './relation';
 import { TASK_COLUMNS, TASK_COLUMNS_BY_KEY } from './task_columns';
@@ -892,27 +893,6 @@ function startMinutes(task: Task): number | null {
   return hour === undefined || minute === undefined ? null : hour * 60 + minute;
 }
 
-/**
- * Sorts by start clock time. A task without a start time counts as equal to any other, which no comparator of
- * `Array.sort` may say, so this is an insertion sort: stable, and such a task never moves past another.
- */
-function sortByStartTime(tasks: Task[]): Task[] {
-  const keys = new Map(tasks.map((task) => [task, startMinutes(task)]));
-  for (let i = 1; i < tasks.length; i++) {
-    const current = tasks[i] as Task;
-    const currentKey = keys.get(current) ?? null;
-    let j = i - 1;
-    while (j >= 0) {
-      const previousKey = keys.get(tasks[j] as Task) ?? null;
-      if (currentKey === null || previousKey === null || previousKey <= currentKey) break;
-      tasks[j + 1] = tasks[j] as Task;
-      j--;
-    }
-    tasks[j + 1] = current;
-  }
-  return tasks;
-}
-
 function dayOf(task: Task): string {
   return filled(task.date) ? text(task.date) : text(ownValue(task.entry, 'date'));
 }
@@ -937,7 +917,8 @@ export class TaskListBuilder {
       const task = Object.hasOwn(row, 'taskType') ? taskFromRow(row) : ownHoursFromRow(row);
       if (!isHidden(task, now)) tasks.push(task);
     }
-    if (mode === 'time') sortByStartTime(tasks);
+    // A task without a start time keeps its place among the others.
+    if (mode === 'time') sortWithUnkeyedItems(tasks, startMinutes);
     else if (mode === 'date') tasks.sort((a, b) => (dayOf(a) < dayOf(b) ? 1 : dayOf(a) > dayOf(b) ? -1 : 0));
     this.tasks = tasks;
   }

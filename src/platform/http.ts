@@ -1,11 +1,11 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { config } from '../config';
 import { base64ToBytes } from './base64';
 import { isNative } from './runtime';
 
 /**
  * Plain HTTP as the app uses it: GET and POST with text bodies. Certificates are validated normally; there are no
- * time-outs or retries here. A network failure rejects; any HTTP status, 200 or not, resolves.
+ * time-outs or retries here. A network failure rejects; any HTTP status, 200 or not, resolves. Headers go out as
+ * given: the user agent is the process-wide HTTP configuration's choice (`MyHttpOverrides`), not the port's.
  */
 export interface HttpResponse {
   status: number;
@@ -30,12 +30,6 @@ export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-
 /** application/x-www-form-urlencoded, as browsers encode a form (spaces as "+"). */
 export function encodeForm(fields: readonly (readonly [string, string])[]): string {
   return new URLSearchParams(fields.map(([name, value]) => [name, value])).toString();
-}
-
-/** One user agent for the lifetime of a client, so one device does not look like ten browsers at once. */
-export function pickUserAgent(agents: readonly string[], random: () => number = Math.random): string {
-  if (agents.length === 0) return '';
-  return agents[Math.min(agents.length - 1, Math.floor(random() * agents.length))] ?? '';
 }
 
 function hasHeader(headers: Readonly<Record<string, string>>, name: string): boolean {
@@ -85,24 +79,16 @@ abstract class BaseHttpPort implements HttpPort {
  * parsed is written back to text.
  */
 export class NativeHttpPort extends BaseHttpPort {
-  readonly userAgent: string;
-
-  constructor(userAgent: string = pickUserAgent(config.userAgents)) {
-    super();
-    this.userAgent = userAgent;
-  }
-
   protected async request(
     method: 'GET' | 'POST',
     url: string,
     headers: Readonly<Record<string, string>>,
     body?: string,
   ): Promise<HttpResponse> {
-    const sent = hasHeader(headers, 'User-Agent') ? headers : { ...headers, 'User-Agent': this.userAgent };
     const reply = await CapacitorHttp.request({
       url,
       method,
-      headers: { ...sent },
+      headers: { ...headers },
       data: body,
       responseType: 'arraybuffer',
     });

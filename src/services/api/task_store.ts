@@ -212,11 +212,6 @@ export async function resolveRows(
   });
 }
 
-/** The download of one day lives with the back-end exchange; the store only asks for it before a read. */
-interface DayDownload {
-  getTasksFromServer(date: string): Promise<unknown>;
-}
-
 /** The local task store: the generic queries, a day's tasks with their relations, one task, and saving a task. */
 export const taskStore = {
   /**
@@ -273,7 +268,7 @@ export const taskStore = {
     const day = Dates.day(date);
     if (fromServer) {
       try {
-        await (this as unknown as DayDownload).getTasksFromServer(day);
+        await this.getTasksFromServer(day);
       } catch (error) {
         console.error(`Downloaden van ${day} mislukt`, error);
       }

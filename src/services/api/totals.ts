@@ -32,6 +32,8 @@ function monthOf(date: Date): Period {
 }
 
 const START_DAY = "date(IFNULL(start_time, '1970-01-01 00:00:00'))";
+/** The day a task counts on in the totals: its start day, or its end day when it has no start time. */
+const COUNTED_DAY = 'date(IFNULL(start_time, end_time))';
 
 /**
  * The columns a task's time sums read (`Task.getTotalTimes` of "travel" and "process"), with what the day's list
@@ -58,11 +60,12 @@ const TIME_COLUMNS = [
 ];
 
 /**
- * The tasks that count in a period's totals, read in one statement: those that belong to their start day under
- * the day condition and whose start day lies in the period. A task running past midnight thus counts once, on the
- * day it started, although the day views list it on every day it touches.
+ * The tasks that count in a period's totals, read in one statement: those that the day condition puts on some day
+ * and whose counted day lies in the period. A task running past midnight thus counts once, on the day it started,
+ * although the day views list it on every day it touches; a task without a start time, which the day views list on
+ * every day up to its end, counts once, on the day it ended.
  */
-const PERIOD_TASKS_SQL = `SELECT ${START_DAY} AS counted_day, ${TIME_COLUMNS.join(', ')} FROM tasks WHERE deleted = 0 AND ${START_DAY} BETWEEN ? AND ? AND strftime('%s', ${START_DAY}) <= strftime('%s', date(end_time))`;
+const PERIOD_TASKS_SQL = `SELECT ${COUNTED_DAY} AS counted_day, ${TIME_COLUMNS.join(', ')} FROM tasks WHERE deleted = 0 AND ${COUNTED_DAY} BETWEEN ? AND ? AND strftime('%s', ${START_DAY}) <= strftime('%s', date(end_time))`;
 
 /**
  * The tasks of each day of the period that has any, built per day as a day's list is: within a day a repeated

@@ -134,6 +134,17 @@ describe('week and month totals', () => {
     expect(await store.api.getTasksCount(day('2024-05-13'))).toBe(1);
   });
 
+  it('counts a task without a start time once, on the day it ended', async () => {
+    const store = await openLocalStore();
+    await store.api.insertUpdateTaskType('insert', { id: 1, slug_single: 'uren', extras: { remove_start_time: '1' } });
+    await addTask(store, '2024-05-08', { type: 'uren', end_time: '2024-05-08 07:30:00', travel_time: '00:20' });
+    expect(await store.api.getTasksCount(day('2024-04-29'))).toBe(1);
+    expect(clock(await store.api.getWeekTravelTime(day('2024-04-29')))).toBe('0:00');
+    expect(clock(await store.api.getWeekTravelTime(day('2024-05-08')))).toBe('0:20');
+    expect(clock(await store.api.getWeekWorkTime(day('2024-05-08')))).toBe('7:30');
+    expect(clock(await store.api.getMonthWorkTime(day('2024-05-08')))).toBe('7:30');
+  });
+
   it('covers every day of the month, leap day and December included', async () => {
     const store = await openLocalStore();
     for (const date of ['2024-01-31', '2024-02-01', '2024-02-29', '2024-03-01', '2024-12-01', '2024-12-31']) {

@@ -3,6 +3,7 @@ import { Fields, partsCatalogueSource } from '../../../src/data/fields';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { FieldListBuilder } from '../../../src/models/field';
 import { Task } from '../../../src/models/task';
+import { demoTaskTypes } from '../../../server/seed/task_types';
 
 const CATALOGUE_KEYS = [
   'client',
@@ -277,33 +278,10 @@ describe('Fields', () => {
   });
 });
 
-/** The `fields`, `extras` and `attachments` sections of the demo back-end's four task types. */
-const SEED_TASK_TYPES: [string, JsonMap, string[], Record<string, string>][] = [
+/** The entries that each of the demo back-end's four task types shows, and the types of some of them. */
+const SEED_FORMS: [string, string[], Record<string, string>][] = [
   [
     'loonwerk',
-    {
-      fields: Object.fromEntries(
-        [
-          'client_id',
-          'order_id',
-          'suborder_id',
-          'operation_id',
-          'operation_amount',
-          'vehicle_id',
-          'operating_hours',
-          'vehicle3_id',
-          'pause_time',
-          'travel_time',
-          'manure_code',
-          'location',
-          'customfield1',
-          'customfield2',
-          'description',
-        ].map((key) => [key, '1']),
-      ),
-      attachments: { media: '1', medias: '1', signature: '1', signatures: '0', sketch: '0', questions: '1' },
-      extras: { action_duplicate_exclude_fields: ['description'] },
-    },
     [
       'client',
       'order',
@@ -327,32 +305,6 @@ const SEED_TASK_TYPES: [string, JsonMap, string[], Record<string, string>][] = [
   ],
   [
     'transport',
-    {
-      fields: Object.fromEntries(
-        [
-          'client_id',
-          'supplier_id',
-          'buyer_id',
-          'operation_id',
-          'vehicle_id',
-          'start_mileage',
-          'end_mileage',
-          'vehicle2_id',
-          'material_id',
-          'material_amount',
-          'material_unit_id',
-          'load_location',
-          'unload_location',
-          'manure_code',
-          'wait_times',
-          'travel_time_machine',
-          'ordernumber',
-          'description',
-        ].map((key) => [key, '1']),
-      ),
-      attachments: { media: '1', medias: '0', signature: '1', signatures: '1', sketch: '0', questions: '1' },
-      extras: {},
-    },
     [
       'client',
       'supplier',
@@ -377,26 +329,6 @@ const SEED_TASK_TYPES: [string, JsonMap, string[], Record<string, string>][] = [
   ],
   [
     'onderhoud',
-    {
-      fields: Object.fromEntries(
-        [
-          'client_id',
-          'vehicle_id',
-          'operating_hours',
-          'part_id',
-          'part_amount',
-          'part_unit_id',
-          'expense_id',
-          'expense_amount',
-          'repair_times',
-          'pause_times',
-          'extrawork_id',
-          'work_description',
-        ].map((key) => [key, '1']),
-      ),
-      attachments: { media: '1', medias: '1', signature: '0', sketch: '1', sketches: '1', questions: '1' },
-      extras: {},
-    },
     [
       'client',
       'extrawork',
@@ -414,28 +346,6 @@ const SEED_TASK_TYPES: [string, JsonMap, string[], Record<string, string>][] = [
   ],
   [
     'grondwerk',
-    {
-      fields: Object.fromEntries(
-        [
-          'client_id',
-          'subcontractor_id',
-          'order_id',
-          'suborder_id',
-          'operation_id',
-          'amount_id',
-          'amount_amount',
-          'amount_unit_id',
-          'vehicle_id',
-          'klic_link',
-          'location',
-          'drawee_id',
-          'customfield1',
-          'work_description',
-        ].map((key) => [key, '1']),
-      ),
-      attachments: { media: '1', medias: '1', signature: '1', sketch: '1', sketches: '0', questions: '1' },
-      extras: { remove_start_time: '1' },
-    },
     [
       'client',
       'subcontractor',
@@ -460,9 +370,11 @@ const SEED_TASK_TYPES: [string, JsonMap, string[], Record<string, string>][] = [
 
 describe('the demo company’s task types', () => {
   const settings = { general: { times_start_end_type: 'time' }, renamer: { customfield1: 'Perceelnummer' } };
+  const seeded = demoTaskTypes({ mowing: 1, transport: 2, tractor: 3, trailer: 4, truck: 5 });
 
-  it.each(SEED_TASK_TYPES)('%s switches on its own entries', (slug, sections, keys, types) => {
-    const list = entries({ slug_single: slug, ...sections }, settings, { klicLink: 'https://klic.example/7' });
+  it.each(SEED_FORMS)('%s switches on its own entries', (slug, keys, types) => {
+    const taskType = seeded.find((candidate) => candidate['slug_single'] === slug);
+    const list = entries(taskType ?? null, settings, { klicLink: 'https://klic.example/7' });
     expect(visibleKeys(list)).toEqual(keys);
     for (const [key, type] of Object.entries(types)) expect(entry(list, key)['type']).toBe(type);
     expect(list.filter((candidate) => candidate['group_key'] !== null)).toEqual([]);

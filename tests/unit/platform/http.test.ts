@@ -8,25 +8,8 @@ vi.mock('@capacitor/core', async (original) => ({
   CapacitorHttp: bridge,
 }));
 
-const { FetchHttpPort, NativeHttpPort, pickUserAgent } = await import('../../../src/platform/http');
+const { FetchHttpPort, NativeHttpPort } = await import('../../../src/platform/http');
 const { FakeHttp, forwardToLoopback } = await import('../../support/fakes/http');
-
-const AGENTS = ['agent-a', 'agent-b', 'agent-c'];
-
-describe('user agent', () => {
-  it.each([
-    [0, 'agent-a'],
-    [0.34, 'agent-b'],
-    [0.999999, 'agent-c'],
-    [1, 'agent-c'],
-  ])('random %d picks %s', (random, agent) => {
-    expect(pickUserAgent(AGENTS, () => random)).toBe(agent);
-  });
-
-  it('gives nothing from an empty list', () => {
-    expect(pickUserAgent([])).toBe('');
-  });
-});
 
 describe('native HTTP port', () => {
   beforeEach(() => {
@@ -39,20 +22,20 @@ describe('native HTTP port', () => {
     });
   });
 
-  it('sends its one user agent with every request unless the caller sets one', async () => {
-    const http = new NativeHttpPort('agent-b');
+  it('sends the headers as given, the user agent of the HTTP configuration included, and adds none itself', async () => {
+    const http = new NativeHttpPort();
     await http.get('https://demo.example/a');
-    await http.post('https://demo.example/b', '{}', { 'Content-Type': 'application/json', 'user-agent': 'own' });
-    expect(bridge.request.mock.calls[0]?.[0].headers).toEqual({ 'User-Agent': 'agent-b' });
+    await http.post('https://demo.example/b', '{}', { 'Content-Type': 'application/json', 'User-Agent': 'agent-b' });
+    expect(bridge.request.mock.calls[0]?.[0].headers).toEqual({});
     expect(bridge.request.mock.calls[1]?.[0].headers).toEqual({
       'Content-Type': 'application/json',
-      'user-agent': 'own',
+      'User-Agent': 'agent-b',
     });
   });
 
   it('posts fields form-encoded in order and decodes the base64 body', async () => {
     bridge.request.mockResolvedValue({ status: 401, headers: { 'X-Thing': '1' }, data: btoa('geweigerd'), url: '' });
-    const reply = await new NativeHttpPort('agent-a').postForm('https://demo.example/api/app/do_login', [
+    const reply = await new NativeHttpPort().postForm('https://demo.example/api/app/do_login', [
       ['email', 'jan@example.com'],
       ['password', 'p&ss w=rd'],
     ]);
@@ -65,7 +48,7 @@ describe('native HTTP port', () => {
 
   it('turns a JSON body the bridge already parsed back into text', async () => {
     bridge.request.mockResolvedValue({ status: 200, headers: {}, data: { name: 'Demo', id: 3 }, url: '' });
-    const reply = await new NativeHttpPort('a').get('https://demo.example/x');
+    const reply = await new NativeHttpPort().get('https://demo.example/x');
     expect(JSON.parse(reply.bodyText)).toEqual({ name: 'Demo', id: 3 });
   });
 });
