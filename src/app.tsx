@@ -18,6 +18,9 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
+import '@fontsource/nunito/400.css';
+import '@fontsource/nunito/700.css';
+import '@mdi/font/css/materialdesignicons.min.css';
 import './style/global.css';
 
 /** The screen of every route. */
