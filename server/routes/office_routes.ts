@@ -8,7 +8,6 @@ import { isJsonObject, type Json, type JsonObject } from '../json';
 import { DEPENDENT_ROWS, isReferenceKind, type RowKind } from '../reference_kinds';
 import { chatMessageReply, referenceRow, taskReply } from '../replies';
 import type { Company } from '../store/companies';
-import { contentTypeOf } from '../store/media';
 import type { User } from '../store/users';
 import { emptyLists, storedTaskFields } from '../task_rows';
 
@@ -213,12 +212,9 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     if (message.trim() === '' && imageData === '') throw badRequest('Een bericht heeft tekst of een afbeelding nodig.');
     let image = '';
     if (imageData !== '') {
-      const bytes = decodeBase64(imageData);
-      const contentType = bytes ? contentTypeOf(bytes) : '';
-      if (!bytes || !contentType.startsWith('image/'))
-        throw badRequest('image_data moet een afbeelding in Base64 zijn.');
-      const filename = `bericht.${contentType.slice('image/'.length)}`;
-      image = `/media/${store.media.insert(company.id, { filename, contentType, bytes })}/${filename}`;
+      const path = store.media.insertPicture(company.id, decodeBase64(imageData), '', 'bericht');
+      if (path === undefined) throw badRequest('image_data moet een afbeelding in Base64 zijn.');
+      image = path;
     }
     return sendChat(company, user, {
       from: optionalText(body, 'from') || 'Planning',

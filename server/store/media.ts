@@ -26,6 +26,17 @@ export class Media {
     return id;
   }
 
+  /**
+   * Stores a picture and answers its path ("/media/<id>/<name>"); undefined when the bytes are missing or no
+   * picture. An empty or unsafe name gives `fallback` with the picture's own extension.
+   */
+  insertPicture(companyId: number, bytes: Buffer | undefined, name: string, fallback: string): string | undefined {
+    const contentType = bytes && bytes.length > 0 ? contentTypeOf(bytes) : '';
+    if (!bytes || !contentType.startsWith('image/')) return undefined;
+    const filename = safeFileName(name, `${fallback}.${contentType.slice('image/'.length)}`);
+    return `/media/${this.insert(companyId, { filename, contentType, bytes })}/${filename}`;
+  }
+
   get(id: string): MediaFile | undefined {
     const row = this.db.prepare('SELECT filename, content_type, bytes FROM media WHERE id = ?').get(id) as
       { filename: string; content_type: string; bytes: Buffer } | undefined;

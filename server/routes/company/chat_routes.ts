@@ -4,7 +4,6 @@ import { dateTimeText } from '../../dates';
 import { badRequest } from '../../http/errors';
 import { decodeBase64, field } from '../../http/form';
 import { chatMessageReply } from '../../replies';
-import { contentTypeOf, safeFileName } from '../../store/media';
 import { signedIn } from './company_request';
 
 /** The conversation between the user and the office. */
@@ -24,12 +23,9 @@ export function chatRoutes(app: FastifyInstance, context: ServerContext): void {
     if (message.trim() === '' && filedata === '') throw badRequest('Een bericht heeft tekst of een afbeelding nodig.');
     let image = '';
     if (filedata !== '') {
-      const bytes = decodeBase64(filedata);
-      if (!bytes || bytes.length === 0) throw badRequest('Het veld filedata is geen geldige Base64.');
-      const contentType = contentTypeOf(bytes);
-      if (!contentType.startsWith('image/')) throw badRequest('Alleen afbeeldingen kunnen worden verstuurd.');
-      const filename = safeFileName(field(form, 'filename'), `afbeelding.${contentType.slice('image/'.length)}`);
-      image = `/media/${store.media.insert(company.id, { filename, contentType, bytes })}/${filename}`;
+      const path = store.media.insertPicture(company.id, decodeBase64(filedata), field(form, 'filename'), 'afbeelding');
+      if (path === undefined) throw badRequest('Het veld filedata moet een afbeelding in Base64 zijn.');
+      image = path;
     }
     const stored = store.notifications.insert(user.id, {
       from_user_id: user.id,

@@ -1,5 +1,6 @@
 import { config, originFor, schemeFor } from '../../config';
 import { Globals } from '../../helpers/globals';
+import { MyHttpOverrides } from '../../helpers/http_overrides';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { HttpResponse } from '../../platform/http';
@@ -99,7 +100,7 @@ async function cacheImage(key: 'logo' | 'background', address: string, urlKey: s
   if (!needed || address === '') return;
   try {
     if (!isFetchableAddress(address)) throw new Error(`Het adres van de afbeelding ${key} wordt niet opgehaald`);
-    const reply = await Globals.platform.http.get(address);
+    const reply = await MyHttpOverrides.createHttpClient().get(address);
     const type = (reply.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
     const extension = IMAGE_EXTENSIONS.get(type);
     if (reply.status !== 200 || extension === undefined) {
@@ -132,7 +133,8 @@ export const backend = {
 
   /**
    * POSTs a form to `path` of the company back-end: the stored credentials `email` and `password` first (unless
-   * `withCredentials` is false), then `fields`. Any status resolves; the request failing, or no valid address,
+   * `withCredentials` is false), then `fields`. It goes out through the process-wide HTTP configuration, which
+   * supplies the user agent; no headers of its own. Any status resolves; the request failing, or no valid address,
    * rejects, and each caller turns that into its own failure value.
    */
   async backendPost(
@@ -147,7 +149,7 @@ export const backend = {
       const { email, password } = this.getCredentials();
       form = [['email', email], ['password', password], ...fields];
     }
-    return Globals.platform.http.postForm(`${base}${path}`, form);
+    return MyHttpOverrides.createHttpClient().postForm(`${base}${path}`, form);
   },
 
   /**
@@ -156,9 +158,10 @@ export const backend = {
    */
   async checkCode(code: string): Promise<number> {
     try {
-      const reply = await Globals.platform.http.postForm(`${originFor(config.centralHost)}/api/get_endpoint`, [
-        ['code', code],
-      ]);
+      const reply = await MyHttpOverrides.createHttpClient().postForm(
+        `${originFor(config.centralHost)}/api/get_endpoint`,
+        [['code', code]],
+      );
       if (reply.status !== 200) return reply.status;
       const company = readCompany(decodeObject(reply.bodyText));
       if (Globals.platform.name !== 'web') {

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
+import { isJsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { SqlRow, SqlValue } from '../../platform/sqlite';
 import type { Api } from './index';
@@ -63,7 +64,8 @@ export const ownHours = {
     if (ownhours === undefined || ownhours === null) return;
     if (!Array.isArray(ownhours)) throw new Error('De eigen uren in het antwoord zijn geen lijst');
     const received: unknown[] = [];
-    for (const record of ownhours as JsonMap[]) {
+    for (const record of ownhours) {
+      if (!isJsonMap(record)) throw new Error('Een record van de eigen uren in het antwoord is geen JSON-object');
       await this.insertUpdateOwnHour(local.includes(record.identifier) ? 'update' : 'insert', record);
       received.push(record.identifier);
     }

@@ -1,4 +1,5 @@
 import { Globals } from '../../helpers/globals';
+import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { Api } from './index';
 
 /** Colours are 32-bit ARGB numbers: alpha in the top byte, then red, green and blue. */
@@ -181,7 +182,7 @@ function cssVariables(theme: Omit<ThemeData, 'cssVariables'>): Record<string, st
 export const theme = {
   /** The company colour at `opacity` (0 to 1); the brand colour stands in until a company is chosen. */
   getThemeColor(opacity: number): Argb {
-    const stored = Globals.localStorage.getString('theme_color') ?? '';
+    const stored = Globals.localStorage.getString(PreferenceKeys.themeColor) ?? '';
     if (stored === '' || !HEX.test(stored)) return this.getFendrovaColor(opacity);
     const rgb = Number(BigInt(`0x${stored}`) & 0xffffffn);
     return withAlpha(rgb, Math.round(255 * opacity));

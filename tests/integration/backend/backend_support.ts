@@ -2,7 +2,14 @@ import { config, originFor } from '../../../src/config';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Api } from '../../../src/services/api';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
-import { FakeHttp, forwardToLoopback, type FakeHttpRequest, type FakePlatform } from '../../support/fakes';
+import {
+  FakeHttp,
+  forwardToLoopback,
+  type FakeHttpHandler,
+  type FakeHttpReply,
+  type FakeHttpRequest,
+  type FakePlatform,
+} from '../../support/fakes';
 import { fillGlobals, type FillGlobalsOptions } from '../../support/globals';
 
 /** The port the build settings name for the demo back-end; a test server runs on a free port instead. */
@@ -20,6 +27,19 @@ export function httpTo(server: TestDemoServer): FakeHttp {
   });
 }
 
+/** What a request to one path gets instead of the server's answer: a reply, or a handler that may pass it on. */
+export type PathAnswer =
+  FakeHttpReply | ((request: FakeHttpRequest, forward: FakeHttpHandler) => ReturnType<FakeHttpHandler>);
+
+/** `httpTo(server)`, except that requests whose address ends in `path` get `answer`. */
+export function httpAnswering(server: TestDemoServer, path: string, answer: PathAnswer): FakeHttp {
+  const forward = httpTo(server).handler;
+  return new FakeHttp((request) => {
+    if (!request.url.endsWith(path)) return forward(request);
+    return typeof answer === 'function' ? answer(request, forward) : answer;
+  });
+}
+
 export interface AppOnServer {
   api: Api;
   platform: FakePlatform;
@@ -33,6 +53,33 @@ export async function appOn(server: TestDemoServer, options: FillGlobalsOptions 
     api: () => new Api(),
   });
   return { api: Globals.api as Api, platform };
+}
+
+/** `appOn` with the demo account signed in as user 1 of the demo company, its database open. */
+export async function asDemoUser(server: TestDemoServer, options: FillGlobalsOptions = {}): Promise<AppOnServer> {
+  const app = await appOn(server, { preferences: { subdomain: 'demo' }, ...options });
+  await signIn(app.api, server.demoLogin, { id: 1, email: server.demoLogin.email });
+  return app;
+}
+
+/**
+ * `appOn` with the colleague of `colleagueLogin` signed in as user 2 of the demo company, its database open;
+ * `record` adds to the stored user record.
+ */
+export async function asColleague(
+  server: TestDemoServer,
+  options: FillGlobalsOptions = {},
+  record: JsonMap = {},
+): Promise<AppOnServer> {
+  const app = await appOn(server, options);
+  const login = await colleagueLogin(server, app.api);
+  await signIn(app.api, login, { id: 2, email: login.email, ...record });
+  return app;
+}
+
+/** Every row of a local table, oldest first, as plain maps. */
+export async function tableRows(table: string): Promise<JsonMap[]> {
+  return (await Globals.database!.rawQuery(`SELECT * FROM ${table} ORDER BY id`)).map((row) => ({ ...row }));
 }
 
 export { startTestDemoServer, type TestDemoServer };

@@ -2,18 +2,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
 import type { FakePlatform } from '../../support/fakes';
-import { appOn, signIn, startTestDemoServer, type TestDemoServer } from './backend_support';
+import { asDemoUser, startTestDemoServer, tableRows, type TestDemoServer } from './backend_support';
 
 let server: TestDemoServer;
 let api: Api;
 let platform: FakePlatform;
-let userId: number;
 
 function message(id: number | null, changes: JsonMap = {}): JsonMap {
   return {
     id,
     from_user_id: 2,
-    to_user_id: userId,
+    to_user_id: 1,
     from: 'Planning',
     to: 'Demo',
     title: 'Planning morgen',
@@ -27,9 +26,7 @@ function message(id: number | null, changes: JsonMap = {}): JsonMap {
   };
 }
 
-async function rows(): Promise<JsonMap[]> {
-  return (await Globals.database!.rawQuery('SELECT * FROM notifications ORDER BY id')).map((row) => ({ ...row }));
-}
+const rows = (): Promise<JsonMap[]> => tableRows('notifications');
 
 beforeAll(async () => {
   server = await startTestDemoServer();
@@ -40,11 +37,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  ({ api, platform } = await appOn(server, { preferences: { subdomain: 'demo' } }));
-  api.setCredentials(server.demoLogin.email, server.demoLogin.password);
-  const user = await api.getServerUserSettings();
-  userId = user.id as number;
-  await signIn(api, server.demoLogin, user);
+  ({ api, platform } = await asDemoUser(server));
 });
 
 describe('chat messages from the back-end', () => {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { config } from '../../../src/config';
 import { Globals } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
 import { FakeHttp, type FakeHttpReply, type FakePlatform } from '../../support/fakes';
@@ -208,5 +209,29 @@ describe('can-login check', () => {
     api.setCredentials('jan@example.nl', 'geheim');
     expect(await api.canLogin()).toBe(false);
     expect(platform.http.requests).toEqual([]);
+  });
+});
+
+describe('the user agent', () => {
+  beforeEach(() => {
+    void Globals.localStorage.setString('companycode', server.companyCode);
+    void Globals.localStorage.setString('subdomain', 'demo');
+  });
+
+  it('of the HTTP configuration goes with every back-end request and picture download of a native build', async () => {
+    api.setCredentials(server.demoLogin.email, server.demoLogin.password);
+    expect(await api.canLogin()).toBe(true);
+    const agents = platform.http.requests.map((request) => request.headers['User-Agent']);
+    expect(agents).toHaveLength(4);
+    for (const agent of agents) expect(config.userAgents).toContain(agent);
+  });
+
+  it('is left to the browser on the web build', async () => {
+    ({ api, platform } = await appOn(server, { platform: { name: 'web' } }));
+    void Globals.localStorage.setString('subdomain', 'demo');
+    api.setCredentials(server.demoLogin.email, server.demoLogin.password);
+    expect(await api.canLogin()).toBe(true);
+    expect(platform.http.requests.map((request) => request.url)).toHaveLength(2);
+    for (const request of platform.http.requests) expect(request.headers).not.toHaveProperty('User-Agent');
   });
 });

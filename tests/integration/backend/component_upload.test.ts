@@ -2,8 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Component } from '../../../src/models/component';
 import type { Api } from '../../../src/services/api';
-import { FakeHttp, type FakeHttpHandler, type FakePlatform } from '../../support/fakes';
-import { appOn, httpTo, signIn, startTestDemoServer, type TestDemoServer } from './backend_support';
+import type { FakePlatform } from '../../support/fakes';
+import {
+  asDemoUser,
+  httpAnswering,
+  startTestDemoServer,
+  tableRows,
+  type PathAnswer,
+  type TestDemoServer,
+} from './backend_support';
 
 let server: TestDemoServer;
 let api: Api;
@@ -22,19 +29,12 @@ function booking(material: string, changes: Partial<Component> = {}): Component 
   });
 }
 
-async function rows(): Promise<JsonMap[]> {
-  return (await Globals.database!.rawQuery('SELECT * FROM components ORDER BY id')).map((row) => ({ ...row }));
-}
+const rows = (): Promise<JsonMap[]> => tableRows('components');
 
-/** The demo back-end, with `/app/set_components` answered by the handler `around` makes of the real one. */
-async function withUploadHandler(around: (forward: FakeHttpHandler) => FakeHttpHandler): Promise<void> {
-  const real = httpTo(server);
-  const upload = around(real.handler);
-  const http = new FakeHttp((request) =>
-    request.url.endsWith('/app/set_components') ? upload(request) : real.handler(request),
-  );
-  ({ api, platform } = await appOn(server, { preferences: { subdomain: 'demo' }, platform: { http } }));
-  await signIn(api, server.demoLogin, { id: 1, email: server.demoLogin.email });
+/** The demo back-end, with `/app/set_components` answered by `upload`. */
+async function withUpload(upload: PathAnswer): Promise<void> {
+  const http = httpAnswering(server, '/app/set_components', upload);
+  ({ api, platform } = await asDemoUser(server, { platform: { http } }));
 }
 
 beforeAll(async () => {
@@ -46,8 +46,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  ({ api, platform } = await appOn(server, { preferences: { subdomain: 'demo' } }));
-  await signIn(api, server.demoLogin, { id: 1, email: server.demoLogin.email });
+  ({ api, platform } = await asDemoUser(server));
 });
 
 describe('uploading the bookings of a day', () => {
@@ -86,7 +85,7 @@ describe('uploading the bookings of a day', () => {
   });
 
   it('marks only the bookings it sent, not one saved while the request was on its way', async () => {
-    await withUploadHandler((forward) => async (request) => {
+    await withUpload(async (request, forward) => {
       await api.insertComponent(DAY, booking('Later'));
       return forward(request);
     });
@@ -104,7 +103,7 @@ describe('uploading the bookings of a day', () => {
     ['a refusal', 500, false],
     ['no connection', 0, true],
   ])('marks nothing after %s', async (_name, status, offline) => {
-    await withUploadHandler(() => () => ({ status }));
+    await withUpload({ status });
     platform.http.offline = offline;
     await api.insertComponent(DAY, booking('Kalk'));
     expect(await api.confirmComponents(DAY)).toBe(false);

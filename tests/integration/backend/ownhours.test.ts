@@ -2,8 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Task } from '../../../src/models/task';
 import type { Api } from '../../../src/services/api';
-import { FakeHttp, type FakePlatform } from '../../support/fakes';
-import { appOn, httpTo, signIn, startTestDemoServer, type TestDemoServer } from './backend_support';
+import type { FakePlatform } from '../../support/fakes';
+import {
+  appOn,
+  asDemoUser,
+  httpAnswering,
+  startTestDemoServer,
+  tableRows,
+  type TestDemoServer,
+} from './backend_support';
 
 let server: TestDemoServer;
 let api: Api;
@@ -23,9 +30,7 @@ function ownHour(changes: Partial<Task> = {}): Task {
   });
 }
 
-async function rows(): Promise<JsonMap[]> {
-  return (await Globals.database!.rawQuery('SELECT * FROM ownhours ORDER BY id')).map((row) => ({ ...row }));
-}
+const rows = (): Promise<JsonMap[]> => tableRows('ownhours');
 
 /** The stored record as the own-hours screen hands it back: read from its row. */
 async function storedRecord(identifier: string): Promise<Task> {
@@ -51,8 +56,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  ({ api, platform } = await appOn(server, { preferences: { subdomain: 'demo' } }));
-  await signIn(api, server.demoLogin, { id: 1, email: server.demoLogin.email });
+  ({ api, platform } = await asDemoUser(server));
 });
 
 describe('sending own hours', () => {
@@ -91,13 +95,9 @@ describe('sending own hours', () => {
     ['a refusal', 500],
     ['no connection', 0],
   ])('keeps the row unconfirmed after %s', async (_name, status) => {
-    const real = httpTo(server);
-    const http = new FakeHttp((request) =>
-      request.url.endsWith('/app/set_ownhours') ? { status } : real.handler(request),
-    );
+    const http = httpAnswering(server, '/app/set_ownhours', { status });
     http.offline = status === 0;
-    ({ api } = await appOn(server, { preferences: { subdomain: 'demo' }, platform: { http } }));
-    await signIn(api, server.demoLogin, { id: 1, email: server.demoLogin.email });
+    ({ api } = await asDemoUser(server, { platform: { http } }));
     const record = ownHour();
     await api.insertOwnHour(record);
 
@@ -172,6 +172,11 @@ describe('own hours mirrored at login', () => {
     await local('unsent', null);
     await api.updateOwnHours({ ownhours: [] });
     expect((await rows()).map((row) => row.identifier)).toEqual(['unsent']);
+  });
+
+  it('fails on a record that is no object instead of storing an empty row', async () => {
+    await expect(api.updateOwnHours({ ownhours: ['08:00-12:00'] })).rejects.toThrow();
+    expect(await rows()).toEqual([]);
   });
 
   it('updates a matching identifier in place and inserts the others, converting their members', async () => {

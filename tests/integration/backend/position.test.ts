@@ -2,8 +2,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
-import { FakeHttp, type FakePlatform } from '../../support/fakes';
-import { appOn, colleagueLogin, httpTo, signIn, startTestDemoServer, type TestDemoServer } from './backend_support';
+import type { FakePlatform } from '../../support/fakes';
+import {
+  appOn,
+  colleagueLogin,
+  httpAnswering,
+  signIn,
+  startTestDemoServer,
+  type TestDemoServer,
+} from './backend_support';
 
 let server: TestDemoServer;
 let jan: { email: string; password: string };
@@ -201,10 +208,7 @@ describe("colleagues' positions", () => {
     ['a reply without locations', { body: { other: [] } }],
     ['locations that are no list', { body: { locations: {} } }],
   ])('are an empty list after %s', async (_name, reply) => {
-    const real = httpTo(server);
-    const http = new FakeHttp((request) =>
-      request.url.endsWith('/app/get_locations') ? reply : real.handler(request),
-    );
+    const http = httpAnswering(server, '/app/get_locations', reply);
     ({ api } = await appOn(server, { preferences: { subdomain: 'demo' }, platform: { http } }));
     await janWith({});
     expect(await api.getLocations()).toEqual([]);

@@ -3,8 +3,14 @@ import { Globals } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
 import { USER_SWITCHES } from '../../../src/services/api/credentials';
 import { SETTINGS_SECTIONS } from '../../../src/services/api/settings';
-import { FakeHttp, type FakePlatform } from '../../support/fakes';
-import { appOn, changeCompanySettings, httpTo, startTestDemoServer, type TestDemoServer } from './backend_support';
+import type { FakePlatform } from '../../support/fakes';
+import {
+  appOn,
+  changeCompanySettings,
+  httpAnswering,
+  startTestDemoServer,
+  type TestDemoServer,
+} from './backend_support';
 
 let server: TestDemoServer;
 let api: Api;
@@ -12,12 +18,6 @@ let platform: FakePlatform;
 
 function pref(key: string): string | null {
   return Globals.localStorage.getString(key);
-}
-
-/** The demo back-end, except that `path` answers `reply`. */
-function answering(path: string, reply: { status?: number; body?: unknown }): FakeHttp {
-  const real = httpTo(server);
-  return new FakeHttp((request) => (request.url.endsWith(path) ? reply : real.handler(request)));
 }
 
 beforeAll(async () => {
@@ -56,7 +56,7 @@ describe('company settings from the back-end', () => {
     const before = pref('settings');
     ({ api } = await appOn(server, {
       preferences: { subdomain: 'demo', settings: before ?? '' },
-      platform: { http: answering('/app/get_settings', reply) },
+      platform: { http: httpAnswering(server, '/app/get_settings', reply) },
     }));
     expect(await api.getServerSettings()).toEqual({});
     expect(pref('settings')).toBe(before);
@@ -80,7 +80,7 @@ describe('user settings', () => {
     api.setUser({ id: 1, email: server.demoLogin.email, name: 'Lokaal' });
     ({ api } = await appOn(server, {
       preferences: { subdomain: 'demo', user: pref('user') ?? '' },
-      platform: { http: answering('/app/get_user_settings', { body: { something: {} } }) },
+      platform: { http: httpAnswering(server, '/app/get_user_settings', { body: { something: {} } }) },
     }));
     expect(await api.getServerUserSettings()).toEqual({});
     expect(api.getUser().name).toBe('Lokaal');
@@ -116,7 +116,7 @@ describe('user settings', () => {
 
   it('change one switch, keep the others normalised, send the record and then re-evaluate tracking', async () => {
     await api.getServerUserSettings();
-    const sendLocation = vi.spyOn(api, 'sendLocation');
+    const sendLocation = vi.spyOn(api, 'sendLocation').mockResolvedValue();
 
     await api.setUserSetting('location_whoiswhere', true);
 
@@ -130,6 +130,7 @@ describe('user settings', () => {
 
   it('keep a changed switch locally when the upload fails', async () => {
     await api.getServerUserSettings();
+    vi.spyOn(api, 'sendLocation').mockResolvedValue();
     platform.http.offline = true;
     await api.setUserSetting('location_automatic', true);
     expect((api.getUser().extras as Record<string, unknown>).location_automatic).toBe(true);

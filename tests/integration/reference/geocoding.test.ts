@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Api } from '../../../src/services/api';
-import { appOn, colleagueLogin, signIn, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
+import { asColleague, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
 import { FakeHttp, type FakeHttpReply, type FakePlatform } from '../../support/fakes';
 import { fillGlobals } from '../../support/globals';
 import { openLocalStore, type LocalStore } from '../api/local_store';
@@ -18,12 +18,7 @@ describe('reverse lookups on the demo back-end', () => {
     await server.close();
   });
 
-  async function signedIn(name: 'android' | 'web' = 'android'): Promise<{ api: Api; platform: FakePlatform }> {
-    const app = await appOn(server, { platform: { name } });
-    const login = await colleagueLogin(server, app.api);
-    await signIn(app.api, login, { id: 2, email: login.email });
-    return app;
-  }
+  const signedIn = (name: 'android' | 'web' = 'android') => asColleague(server, { platform: { name } });
 
   const lookups = (platform: FakePlatform) => platform.http.requestsTo('/app/get_location_from_coordinates');
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMPTY_SNACKBAR, Globals } from '../../../src/helpers/globals';
 import { type LocalStore, openLocalStore } from '../api/local_store';
-import { appOn, colleagueLogin, signIn, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
+import { asColleague, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
 
 const LIST_KEYS = [
   'links',
@@ -87,9 +87,7 @@ describe('the bundle of a database that was never mirrored', () => {
     });
 
     it('mirrors the reference data by a full login first, keeping the records read before it', async () => {
-      const app = await appOn(server);
-      const login = await colleagueLogin(server, app.api);
-      await signIn(app.api, login, { id: 2, email: login.email, name: 'vóór het aanmelden' });
+      const app = await asColleague(server, {}, { name: 'vóór het aanmelden' });
 
       const bundle = await app.api.getMetadata();
       expect(app.platform.http.requestsTo('/app/do_login')).toHaveLength(1);

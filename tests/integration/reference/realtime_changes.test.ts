@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../../src/helpers/globals';
-import { onBasicinfoEvent, openPusherInstance, realtimeClient, resetRealtime } from '../../../src/helpers/realtime';
+import { onBasicinfoEvent, openPusherInstance, resetRealtime } from '../../../src/helpers/realtime';
 import type { JsonMap } from '../../../src/models/json_map';
 import { PusherRealtime } from '../../../src/platform/realtime';
 import { Api } from '../../../src/services/api';
@@ -195,22 +195,34 @@ describe('changes published by the demo back-end', () => {
       api: () => new Api(),
       preferences: { subdomain: 'demo', user: JSON.stringify({ id: 1 }) },
     });
-    // pusher-js itself, pointed at the demo back-end's port instead of the configured one.
+    let subscribed = false;
+    // pusher-js itself, pointed at the demo back-end's port instead of the configured one, telling the test when
+    // the server has confirmed the subscription: events published before that would not reach the app.
     Globals.platform = {
       ...platform,
       realtime: {
         available: true,
-        connect: (_key, options) =>
-          pusher.connect(server.realtimeKey, { ...options, host: '127.0.0.1', port: server.port }),
+        async connect(_key, options) {
+          const client = await pusher.connect(server.realtimeKey, { ...options, host: '127.0.0.1', port: server.port });
+          return {
+            get state() {
+              return client.state;
+            },
+            disconnect: () => client.disconnect(),
+            subscribe(channel) {
+              const bound = client.subscribe(channel);
+              bound.bind('pusher:subscription_succeeded', () => (subscribed = true));
+              return bound;
+            },
+          };
+        },
       },
     };
     await Globals.openDatabaseInstance();
     signalled = 0;
     Globals.basicinfoStream.listen(() => signalled++);
     openPusherInstance();
-    await vi.waitFor(() => expect(realtimeClient()?.state).toBe('connected'), { timeout: 5000 });
-    // The server confirms the subscription shortly after the connection.
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await vi.waitFor(() => expect(subscribed).toBe(true), { timeout: 5000 });
   });
 
   async function office(body: JsonMap): Promise<JsonMap> {

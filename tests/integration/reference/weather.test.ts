@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../../src/helpers/globals';
 import { Api } from '../../../src/services/api';
-import { appOn, colleagueLogin, signIn, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
+import { asColleague, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
 import { FakeHttp, type FakeHttpHandler, type FakeHttpReply, type FakePlatform } from '../../support/fakes';
 import { fillGlobals } from '../../support/globals';
 
@@ -135,9 +135,7 @@ describe('weather data on the demo back-end', () => {
   });
 
   async function signedInColleague(): Promise<{ api: Api; platform: FakePlatform }> {
-    const app = await appOn(server);
-    const login = await colleagueLogin(server, app.api);
-    await signIn(app.api, login, { id: 2, email: login.email });
+    const app = await asColleague(server);
     Globals.settings = await app.api.getServerSettings();
     return app;
   }

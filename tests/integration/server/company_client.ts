@@ -4,6 +4,10 @@ import type { TestDemoServer } from '../../support/demo_server';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- replies are JSON of many shapes
 export type JsonReply = any;
 
+/** A one-pixel PNG in Base64, as the device inlines a photo. */
+export const PIXEL_PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
 export interface Reply {
   status: number;
   body: JsonReply;

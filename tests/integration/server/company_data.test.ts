@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
-import { dayAfter, postAsDemo, today, type JsonReply } from './company_client';
+import { dayAfter, PIXEL_PNG, postAsDemo, today, type JsonReply } from './company_client';
 
 let server: TestDemoServer;
 beforeAll(async () => {
@@ -20,9 +20,6 @@ const ALL_FLAGS = [
   'open_pdf_external',
   'keep_screen_active',
 ];
-
-/** A one-pixel PNG, as the device inlines a photo. */
-const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
 /** A task row as the device uploads it: every column of its table, list columns as JSON text. */
 function uploadRow(identifier: string, day: string, changes: Record<string, unknown> = {}): Record<string, unknown> {

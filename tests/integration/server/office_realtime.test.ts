@@ -2,7 +2,7 @@ import Pusher, { type Channel } from 'pusher-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
-import { postAsDemo, today, type JsonReply } from './company_client';
+import { PIXEL_PNG, postAsDemo, today, type JsonReply } from './company_client';
 
 let server: TestDemoServer;
 let pusher: Pusher;
@@ -125,6 +125,14 @@ describe('office changes reach the app through the realtime channel', () => {
     expect(stored.at(-1)).toEqual(data);
   });
 
+  it('stores a picture from the office as a file that the chat message points to', async () => {
+    const event = nextEvent('update-chat-user-1');
+    await server.office('POST', '/demo/users/1/chat', { message: '', image_data: PIXEL_PNG });
+    const { data } = await event;
+    expect(data.image).toMatch(/\/media\/[0-9a-f-]{36}\/bericht\.png$/);
+    expect((await fetch(data.image)).headers.get('content-type')).toBe('image/png');
+  });
+
   it('keeps an announcement as a push record, and puts one that points to the chat in the chat too', async () => {
     const event = nextEvent('update-chat-user-1');
     const sent = await server.office('POST', '/demo/users/1/announcements', {
@@ -163,6 +171,7 @@ describe('office requests', () => {
     ['POST', '/demo/basicinfo', { operation: 'insert', type: 'user', data: { name: 'Piet' } }, 400],
     ['PATCH', '/demo/settings', ['geen object'], 400],
     ['POST', '/demo/users/1/chat', { message: ' ' }, 400],
+    ['POST', '/demo/users/1/chat', { message: '', image_data: Buffer.from('geen plaatje').toString('base64') }, 400],
     ['POST', '/demo/users/1/announcements', { title: 'x', body: 'y', action: 'wissen' }, 400],
   ] as const)('%s %s with bad input answers %s', async (method, path, body, status) => {
     expect((await server.office(method, path, body)).status).toBe(status);
