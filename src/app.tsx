@@ -8,6 +8,8 @@ import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pa
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
+import { LoginScreen } from './screens/login';
+import { PinScreen } from './screens/pin';
 import { PlaceholderScreen } from './screens/placeholder';
 import { SplashScreen } from './screens/splash';
 import type { Api } from './services/api';
@@ -29,7 +31,7 @@ const screens: ScreenFactories<ReactNode> = {
   clients: () => <PlaceholderScreen title="Klanten" />,
   orders: () => <PlaceholderScreen title="Orders" />,
   vehicles: () => <PlaceholderScreen title="Voertuigen" />,
-  login: () => <PlaceholderScreen title="Inloggen" />,
+  login: () => <LoginScreen />,
   ownhours: () => <PlaceholderScreen title="Eigen uren" />,
   freedays: () => <PlaceholderScreen title="Vrije dagen" />,
   statistics: () => <PlaceholderScreen title="Statistieken" />,
@@ -38,7 +40,7 @@ const screens: ScreenFactories<ReactNode> = {
   notifications: () => <PlaceholderScreen title="Berichten" />,
   materials: () => <PlaceholderScreen title="Materialen" />,
   weather: () => <PlaceholderScreen title="Weer" />,
-  pin: () => <PlaceholderScreen title="Bedrijfscode" />,
+  pin: () => <PinScreen />,
   home: (dayMode) => <PlaceholderScreen title={dayMode === 'today' ? 'Vandaag' : 'Morgen'} />,
   calendar: () => <PlaceholderScreen title="Agenda" />,
   about: () => <PlaceholderScreen title="Over" />,

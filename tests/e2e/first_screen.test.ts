@@ -9,7 +9,8 @@ test('the built app opens on its first screen without console errors', async ({ 
 
   await page.goto('/');
   await expect(page.locator('ion-app')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Fendrova' })).toBeVisible();
+  // Without stored credentials the splash screen hands over to the company-code screen.
+  await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
   await expect(page.locator('html')).toHaveClass(/\bmd\b/);
   expect(errors).toEqual([]);
 });

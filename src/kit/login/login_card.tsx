@@ -1,0 +1,120 @@
+import { IonIcon } from '@ionic/react';
+import { personCircle } from 'ionicons/icons';
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import { AnimatedButton } from './animated_button';
+import { AnimatedPasswordTextFormField, AnimatedTextFormField } from './animated_text_form_field';
+import type { AnimationController } from './animation_controller';
+import { cardWidths, clearFocus } from './card_layout';
+import { Curves, interval } from './curves';
+import { FadeDirection, FadeIn } from './fade_in';
+import type { FieldValidator } from './form_field';
+import { LoginCardState } from './login_card_state';
+import { Paddings } from './paddings';
+import { useAuth, useKitTheme, useLoginMessages, useToasts } from './providers/kit_scope';
+import { textStyle } from './text_style';
+import { useChangeNotifier } from './use_change_notifier';
+import { useDrive } from './use_drive';
+import { useScreenSize } from './use_screen_size';
+
+const NAME_PORTION = interval(0, 0.85);
+const PASSWORD_PORTION = interval(0.15, 1);
+const BUTTON_PORTION = interval(0.4, 1, Curves.easeOutBack);
+const LINK_PORTION = interval(0.6, 1, Curves.easeOut);
+
+export interface LoginCardProps {
+  /** The switcher's loading controller; it drives the card's entrance. */
+  loadingController: AnimationController;
+  emailValidator: FieldValidator;
+  passwordValidator: FieldValidator;
+  onForgotPassword: () => void;
+  onSubmitCompleted: () => void;
+}
+
+/** The first card: e-mail address, password, the login button and the forgot-password link. */
+export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function LoginCard(props, ref) {
+  const auth = useAuth(true);
+  const messages = useLoginMessages();
+  const theme = useKitTheme();
+  const toasts = useToasts();
+  // The handlers it was first drawn with stay in use for the life of the card.
+  const [state] = useState(
+    () =>
+      new LoginCardState({
+        auth,
+        toasts,
+        loadingController: props.loadingController,
+        emailValidator: props.emailValidator,
+        passwordValidator: props.passwordValidator,
+        onForgotPassword: props.onForgotPassword,
+        onSubmitCompleted: props.onSubmitCompleted,
+        clearFocus,
+      }),
+  );
+  useChangeNotifier(state);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const button = useRef<HTMLDivElement>(null);
+  useDrive(button, state.loadingController, () => [{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
+    interval: BUTTON_PORTION,
+  });
+  const { card, field } = cardWidths(useScreenSize().width);
+
+  return (
+    <div ref={ref} className={`kit-card${state.showShadow ? '' : ' is-flat'}`} style={{ width: card }}>
+      <form className="kit-card-form" noValidate onSubmit={(event) => event.preventDefault()}>
+        <div className="kit-card-fields">
+          <AnimatedTextFormField
+            width={field}
+            labelText={messages.usernameHint}
+            prefixIcon={<IonIcon icon={personCircle} className="kit-field-icon" />}
+            keyboardType="email"
+            textInputAction="next"
+            field={state.nameField}
+            onFieldSubmitted={() => state.onNameSubmitted()}
+            autoFillHints={['email', 'username']}
+            loadingController={state.loadingController}
+            interval={NAME_PORTION}
+          />
+          <AnimatedPasswordTextFormField
+            width={field}
+            labelText={messages.passwordHint}
+            textInputAction="done"
+            field={state.passwordField}
+            focusNode={state.passwordFocusNode}
+            onFieldSubmitted={() => void state.submit()}
+            autoFillHints={['password']}
+            loadingController={state.loadingController}
+            interval={PASSWORD_PORTION}
+          />
+        </div>
+        <div className="kit-card-buttons" style={{ padding: Paddings.css(Paddings.fromRBL) }}>
+          <div ref={button}>
+            <AnimatedButton
+              text={messages.loginButton}
+              onPressed={() => void state.submit()}
+              controller={state.submitController}
+            />
+          </div>
+          <FadeIn
+            controller={state.loadingController}
+            fadeDirection={FadeDirection.bottomToTop}
+            offset={0.5}
+            curve={LINK_PORTION}
+          >
+            <button
+              type="button"
+              className="kit-text-button"
+              style={textStyle(theme.bodyStyle)}
+              disabled={!state.canForgotPassword}
+              onClick={() => state.forgotPassword()}
+            >
+              {messages.forgotPasswordButton}
+            </button>
+          </FadeIn>
+        </div>
+      </form>
+    </div>
+  );
+});

@@ -1,0 +1,79 @@
+import { AnimationController } from './animation_controller';
+import type { FieldValidator } from './form_field';
+import { Auth, type AuthCallbacks } from './providers/auth';
+import { Regex } from './regex';
+import { ToastCenter } from './toast';
+import type { Size } from './widget_size';
+
+/** The height the layout keeps for a card. */
+export const RESERVED_CARD_HEIGHT = 300;
+export const PORTRAIT_HEADER_HEIGHT = 220;
+/** The entrance waits this long after the kit appears. */
+export const ENTRANCE_DELAY_MS = 1000;
+
+export interface KitLayout {
+  readonly portrait: boolean;
+  /** 0 in landscape: no header there. */
+  readonly headerHeight: number;
+  /** The header's top edge; the card area starts at `headerMargin + headerHeight`. */
+  readonly headerMargin: number;
+}
+
+/** Header and card area centred together on the screen. */
+export function kitLayout(screen: Size): KitLayout {
+  const portrait = screen.height >= screen.width;
+  const headerHeight = portrait ? PORTRAIT_HEADER_HEIGHT : 0;
+  return { portrait, headerHeight, headerMargin: (screen.height - RESERVED_CARD_HEIGHT - headerHeight) / 2 };
+}
+
+/** The e-mail check when the host brings none. */
+export const defaultEmailValidator: FieldValidator = (text) =>
+  !text || !Regex.email.test(text) ? 'Ongeldig e-mailadres!' : null;
+
+/** The password check when the host brings none. */
+export const defaultPasswordValidator: FieldValidator = (text) => (!text ? 'Vul een wachtwoord in!' : null);
+
+/** The frame of the kit: its entrance, the shared sign-in state and the toasts. */
+export class LoginKitState {
+  /** The entrance: the login card flips in while it runs. */
+  readonly loadingController = new AnimationController(400);
+  /** Fades the header's title. */
+  readonly titleController = new AnimationController(400);
+  readonly toasts = new ToastCenter();
+  private sharedAuth: Auth | null = null;
+  private entranceTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopListening: (() => void) | null = null;
+
+  constructor(private readonly callbacks: AuthCallbacks) {}
+
+  /** Made from the host's callbacks on first use; lives as long as the frame. */
+  get auth(): Auth {
+    this.sharedAuth ??= new Auth(this.callbacks);
+    return this.sharedAuth;
+  }
+
+  initState(): void {
+    this.stopListening = this.loadingController.addStatusListener((status) => {
+      if (status === 'forward') void this.titleController.forward();
+      else if (status === 'reverse') void this.titleController.reverse();
+    });
+    this.entranceTimer = setTimeout(() => {
+      this.entranceTimer = null;
+      void this.loadingController.forward();
+    }, ENTRANCE_DELAY_MS);
+  }
+
+  /** The title fades out when a successful login starts the exit. */
+  reverseHeaderAnimation(): void {
+    void this.titleController.reverse();
+  }
+
+  dispose(): void {
+    if (this.entranceTimer !== null) clearTimeout(this.entranceTimer);
+    this.stopListening?.();
+    this.loadingController.dispose();
+    this.titleController.dispose();
+    this.toasts.clear();
+    this.sharedAuth?.dispose();
+  }
+}

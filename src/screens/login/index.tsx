@@ -1,0 +1,87 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { companyBackdrop } from '../../components/chrome/company_backdrop';
+import { imageUrl } from '../../components/chrome/image_url';
+import { ThemedImage } from '../../components/chrome/themed_image';
+import { themeColour } from '../../components/chrome/theme_colour';
+import { Flip } from '../../components/flip';
+import { Globals } from '../../helpers/globals';
+import { usePageContext } from '../../helpers/navigator_view';
+import { LoginKit } from '../../kit/login/login_kit';
+import { useScreenSize } from '../../kit/login/use_screen_size';
+import { LogoCircle } from '../splash/logo_circle';
+import { useSharedElement } from '../splash/shared_element';
+import {
+  emailValidator,
+  LOGIN_MESSAGES,
+  loginTheme,
+  LoginScreenState,
+  passwordValidator,
+  type LoginApi,
+  type LoginServices,
+} from './state';
+import './login.css';
+
+function useLoginServices(): LoginServices {
+  const context = usePageContext();
+  return {
+    api: Globals.api as unknown as LoginApi,
+    preferences: Globals.localStorage,
+    context,
+    pushNamedAndRemoveUntil: (name, args) => void context.navigator.pushNamedAndRemoveUntil(name, args),
+    showErrorSnackbar: (message) => Globals.showErrorSnackbar(message, context),
+  };
+}
+
+/** The turning logo: the app's on the front, the company's on the back. */
+function CompanyLogo({ state }: { state: LoginScreenState }) {
+  const logo = useRef<HTMLDivElement>(null);
+  useSharedElement('logo', logo);
+  const colour = themeColour(1);
+  return (
+    <ThemedImage size={150}>
+      <div ref={logo}>
+        <Flip
+          controller={state.logoFlipController}
+          duration={500}
+          front={<LogoCircle color={colour} />}
+          back={<LogoCircle color={colour} src={imageUrl(Globals.getBackendImage('logo'))} alt={state.companyName} />}
+        />
+      </div>
+    </ThemedImage>
+  );
+}
+
+/** The login screen: e-mail address and password, or a reset of a forgotten password, for the chosen company. */
+export function LoginScreen() {
+  const services = useLoginServices();
+  const [state] = useState(() => new LoginScreenState(services));
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  const screen = useScreenSize();
+  const portrait = screen.height >= screen.width;
+
+  return (
+    <IonPage className="login-screen">
+      <LoginKit
+        logo={portrait ? <CompanyLogo state={state} /> : null}
+        title={state.companyName}
+        background={<div className="login-background" style={{ background: companyBackdrop() }} />}
+        messages={LOGIN_MESSAGES}
+        theme={loginTheme(themeColour(1))}
+        emailValidator={emailValidator}
+        passwordValidator={passwordValidator}
+        onLogin={state.authUser}
+        onRecoverPassword={state.recoverPassword}
+        onConfirmRecover={state.onConfirmRecover}
+        onLoginCompleted={() => void state.loginComplete()}
+      />
+    </IonPage>
+  );
+}

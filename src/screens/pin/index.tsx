@@ -1,0 +1,130 @@
+import { IonIcon, IonInputOtp, IonPage } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { RoundButton } from '../../components/chrome/round_button';
+import { ThemedImage } from '../../components/chrome/themed_image';
+import { Globals } from '../../helpers/globals';
+import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useScreenSize } from '../../kit/login/use_screen_size';
+import { cssColor } from '../../services/api/theme';
+import { PinLoginTheme } from '../../style/themes';
+import { LogoCircle } from '../splash/logo_circle';
+import { useSharedElement } from '../splash/shared_element';
+import { exitApp } from './exit_app';
+import { COMPANY_CODE_LENGTH, PinScreenState, PinTexts, type PinServices } from './state';
+import '../splash/backdrop.css';
+import './pin.css';
+
+interface ProductColour {
+  getFendrovaColor(opacity: number): number;
+}
+
+/** The app's own colour: the company is not known yet on this screen. */
+function productColour(opacity: number): string {
+  return cssColor((Globals.api as unknown as ProductColour).getFendrovaColor(opacity));
+}
+
+function usePinServices(): PinServices {
+  const context = usePageContext();
+  return {
+    api: Globals.api as unknown as PinServices['api'],
+    preferences: Globals.localStorage,
+    showInfoSnackbar: (message, progress) => Globals.showInfoSnackbar(message, context, progress),
+    showWarningSnackbar: (message) => Globals.showWarningSnackbar(message, context),
+    showErrorSnackbar: (message) => Globals.showErrorSnackbar(message, context),
+    dismissSnackbar: () => Globals.flushbar.dismiss(),
+    showAlertDialog: (options) => void Globals.showAlertDialog({ context, ...options }),
+    pushLoginScreen: () => void context.navigator.pushNamed('/login'),
+    pushNamed: (name) => void context.navigator.pushNamed(name),
+    exitApp,
+  };
+}
+
+function blurFocused(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** The company-code screen: five boxes for the code the employer handed out, and the button that checks it. */
+export function PinScreen() {
+  const services = usePinServices();
+  const [state] = useState(() => new PinScreenState(services));
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
+  const code = useSyncExternalStore(
+    (listener) => state.codeController.addListener(listener),
+    () => state.codeController.text,
+  );
+  const input = useRef<HTMLIonInputOtpElement>(null);
+  const logo = useRef<HTMLDivElement>(null);
+  useSharedElement('logo', logo);
+  useWillPop(() => state.onWillPop());
+  useEffect(() => {
+    state.initState();
+    const stopFocus = state.codeFocusNode.addListener(() => {
+      if (state.codeFocusNode.hasFocus) void input.current?.setFocus();
+    });
+    return () => {
+      stopFocus();
+      state.dispose();
+    };
+  }, [state]);
+  const screen = useScreenSize();
+  const colours = {
+    '--pin-colour': productColour(1),
+    '--pin-colour-empty': productColour(0.5),
+    '--pin-caret': productColour(0.7),
+  } as CSSProperties;
+
+  return (
+    <IonPage
+      className="pin-screen signin-backdrop"
+      onClick={(event) => event.target === event.currentTarget && blurFocused()}
+    >
+      <button type="button" className="pin-info" aria-label="Uitleg over de app" onClick={() => state.openInfo()}>
+        <IonIcon icon={informationCircleOutline} />
+      </button>
+      <div className="pin-scroll" onClick={(event) => event.target === event.currentTarget && blurFocused()}>
+        <div className="pin-content">
+          <ThemedImage size={150}>
+            <LogoCircle ref={logo} color={(Globals.api as unknown as ProductColour).getFendrovaColor(1)} />
+          </ThemedImage>
+          <h1 className="pin-title" style={PinLoginTheme.title}>
+            {PinTexts.title}
+          </h1>
+          <p className="pin-description" style={PinLoginTheme.desc}>
+            {PinTexts.description}
+          </p>
+          <IonInputOtp
+            ref={input}
+            className="pin-code"
+            style={{ ...colours, ...PinLoginTheme.code }}
+            data-filled={code.length}
+            length={COMPANY_CODE_LENGTH}
+            type="text"
+            inputmode="text"
+            autocapitalize="characters"
+            pattern="[a-zA-Z0-9]"
+            fill="solid"
+            shape="soft"
+            size="large"
+            value={code}
+            aria-label="Bedrijfscode"
+            onIonInput={(event) => state.onCodeChanged(String(event.detail.value ?? ''))}
+            onIonFocus={() => state.codeFocusNode.setHasFocus(true)}
+            onIonBlur={() => state.codeFocusNode.setHasFocus(false)}
+          />
+          <div className="pin-button" style={{ width: Math.min(screen.width - 90, 600) }}>
+            <RoundButton
+              color={productColour(1)}
+              text={PinTexts.checkButton}
+              onPressed={() => void state.onCheckPressed()}
+            />
+          </div>
+        </div>
+      </div>
+    </IonPage>
+  );
+}

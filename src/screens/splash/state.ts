@@ -1,0 +1,106 @@
+import type { JsonMap } from '../../helpers/globals';
+import type { RouteArguments } from '../../helpers/routes';
+import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
+import { UpdateAvailability, type AppUpdatePort } from '../../platform/app_update';
+import type { PlatformName } from '../../platform/runtime';
+import { ViewState } from '../home/view_state';
+import { isNewerVersion } from './store_version';
+
+/** The `Api` operations of the splash screen. */
+export interface SplashApi {
+  /** False without stored credentials or when the back-end refuses them; true when accepted or unreachable. */
+  canLogin(): Promise<boolean>;
+  getMetadata(): Promise<JsonMap>;
+}
+
+/** What the splash screen reaches outside itself. */
+export interface SplashServices {
+  readonly api: SplashApi;
+  readonly platform: PlatformName;
+  readonly appUpdate: AppUpdatePort;
+  openDatabaseInstance(): Promise<void>;
+  /** Replaces the splash screen, which is never returned to. */
+  pushReplacementNamed(name: string, args?: RouteArguments): void;
+  showSuccessSnackbar(message: string): void;
+  showErrorSnackbar(message: string): void;
+  showAlertDialog(options: AlertDialogOptions): void;
+}
+
+export const UPDATED_MESSAGE = 'De app is geupdate naar de laatste versie.';
+export const UPDATE_FAILED_MESSAGE = 'Er is iets misgegaan bij het updaten, probeer het later opnieuw.';
+export const METADATA_FAILED_MESSAGE =
+  'Je gegevens konden niet volledig worden geladen. Vernieuw het overzicht om het opnieuw te proberen.';
+
+/**
+ * The first screen: while the logo pulses it checks for an app update and whether the stored login still holds, and
+ * goes to the day overview or the company-code screen.
+ */
+export class SplashState extends ViewState {
+  constructor(private readonly services: SplashServices) {
+    super();
+  }
+
+  /** Both checks start at once and run side by side; neither waits for the other. */
+  initState(): void {
+    void this.checkForUpdates();
+    void this.checkLogin();
+  }
+
+  async checkLogin(): Promise<void> {
+    const { api } = this.services;
+    if (!(await api.canLogin())) {
+      this.services.pushReplacementNamed('/pin');
+      return;
+    }
+    let metadata: JsonMap = {};
+    try {
+      await this.services.openDatabaseInstance();
+      metadata = await api.getMetadata();
+    } catch (error) {
+      // The login holds; the day overview loads what it can, so the user is not left on a pulsing logo.
+      console.error('Het laden van de gegevens na de opstart is mislukt', error);
+      this.services.showErrorSnackbar(METADATA_FAILED_MESSAGE);
+    }
+    this.services.pushReplacementNamed('/home', { skipped_login: true, metadata });
+  }
+
+  async checkForUpdates(): Promise<void> {
+    const { platform } = this.services;
+    if (platform === 'android') await this.updateAndroid();
+    else if (platform === 'ios') await this.checkStoreVersion();
+  }
+
+  private async updateAndroid(): Promise<void> {
+    const { appUpdate } = this.services;
+    try {
+      if ((await appUpdate.updateAvailability()) !== UpdateAvailability.available) return;
+      if (!(await appUpdate.startFlexibleUpdate())) throw new Error('De update is niet binnengehaald');
+      await appUpdate.completeFlexibleUpdate();
+      this.services.showSuccessSnackbar(UPDATED_MESSAGE);
+    } catch (error) {
+      console.warn('De app kon niet worden bijgewerkt', error);
+      this.services.showErrorSnackbar(UPDATE_FAILED_MESSAGE);
+    }
+  }
+
+  /** The App Store has no in-app update: a newer store version is offered with a prompt that opens the store. */
+  private async checkStoreVersion(): Promise<void> {
+    const { appUpdate } = this.services;
+    try {
+      const version = await appUpdate.storeVersion();
+      if (!version?.store || !isNewerVersion(version.store, version.installed)) return;
+      this.services.showAlertDialog({
+        title: 'Nieuwe versie beschikbaar',
+        text: `Versie ${version.store} van de app staat klaar in de App Store. Je gebruikt nu versie ${version.installed}.`,
+        confirmCaption: 'Bijwerken',
+        cancelCaption: 'Later',
+        onConfirm: (dialog) => {
+          dialog.close();
+          void appUpdate.openAppStore();
+        },
+      });
+    } catch (error) {
+      console.warn('De versie in de App Store kon niet worden opgevraagd', error);
+    }
+  }
+}

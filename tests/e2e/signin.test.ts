@@ -1,0 +1,157 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+/** The demo company of the demo back-end, and its demo login. */
+const DEMO = {
+  code: 'DEMO1',
+  name: 'Loonbedrijf Van den Brink',
+  colour: 'rgb(46, 125, 79)',
+  email: 'demo@fendrova.nl',
+  password: process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo',
+};
+
+const SCREENSHOTS = 'test-results/signin';
+
+/** The kit waits a second before its entrance, which itself takes 400 + 1150 ms. */
+const KIT_ENTRANCE_MS = 2600;
+
+/** Waits until a toast of the kit has slid in and stands at the bottom edge of the screen. */
+async function expectToastAtBottom(page: Page, toast: Locator): Promise<void> {
+  const bottomEdge = async () => {
+    const box = await toast.boundingBox();
+    return Math.round((box?.y ?? 0) + (box?.height ?? 0));
+  };
+  await expect.poll(bottomEdge).toBe(page.viewportSize()?.height);
+}
+
+async function typeCompanyCode(page: Page, code: string): Promise<void> {
+  await page.locator('ion-input-otp input').first().click();
+  await page.keyboard.type(code);
+}
+
+/** From a first start to the login screen of the demo company. */
+async function openLoginScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
+  await typeCompanyCode(page, DEMO.code.toLowerCase());
+  await page.getByRole('button', { name: 'Controleren' }).click();
+  await expect(page.getByRole('heading', { name: DEMO.name })).toBeVisible();
+  await page.waitForTimeout(KIT_ENTRANCE_MS);
+}
+
+test.describe('sign-in', () => {
+  test('a new user enters the company code, logs in with the demo account and lands on the day overview', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
+    await typeCompanyCode(page, 'demo-1');
+    const boxes = page.locator('ion-input-otp input');
+    await expect(boxes).toHaveCount(5);
+    expect(await boxes.evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value))).toEqual([
+      'D',
+      'E',
+      'M',
+      'O',
+      '1',
+    ]);
+    // Each new character fades in over 300 ms.
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `${SCREENSHOTS}/company-code.png` });
+
+    await page.getByRole('button', { name: 'Controleren' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Bezig met het controleren van de bedrijfscode...' }),
+    ).toBeVisible();
+
+    // The lookup's name, colour and logo.
+    await expect(page.getByRole('heading', { name: DEMO.name })).toBeVisible();
+    await page.waitForTimeout(KIT_ENTRANCE_MS);
+    await expect(page.locator('.kit-button-surface').first()).toHaveCSS('background-color', DEMO.colour);
+    await expect(page.locator('.flip-back img')).toHaveAttribute('src', /\/images\/demo\/logo\.png$/);
+    await expect(page.locator('.flip')).toHaveAttribute('data-side', 'back');
+    await page.screenshot({ path: `${SCREENSHOTS}/login.png` });
+
+    const email = page.getByRole('textbox', { name: 'E-mailadres' });
+    await email.fill(DEMO.email);
+    await page.getByLabel('Wachtwoord').fill('niet-het-wachtwoord');
+    await page.getByRole('button', { name: 'Inloggen' }).click();
+    const refusal = page.getByRole('alert').filter({ hasText: 'Fout opgetreden' });
+    await expect(refusal).toContainText('De inloggegevens zijn onjuist.');
+    await expectToastAtBottom(page, refusal);
+    await expect(email).toHaveValue(DEMO.email);
+    await page.screenshot({ path: `${SCREENSHOTS}/login-refused.png` });
+
+    await page.getByLabel('Wachtwoord').fill(DEMO.password);
+    await page.getByLabel('Wachtwoord').press('Enter');
+    const home = page.locator('.nav-layer[data-page="/home"]');
+    await expect(home).toBeVisible({ timeout: 60_000 });
+    await expect(page.locator('.nav-layer')).toHaveCount(1);
+
+    // The next start checks the stored login on the splash screen and goes straight to the day overview.
+    let releaseCheck: () => void = () => undefined;
+    const checkHeld = new Promise<void>((resolve) => (releaseCheck = resolve));
+    await page.route('**/api/app/can_login', async (route) => {
+      await checkHeld;
+      await route.continue();
+    });
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Fendrova' })).toBeVisible();
+    await page.screenshot({ path: `${SCREENSHOTS}/splash.png` });
+    releaseCheck();
+    await expect(home).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toHaveCount(0);
+  });
+
+  test('an incomplete or unknown company code is refused on the spot', async ({ page }) => {
+    await page.goto('/');
+    await typeCompanyCode(page, 'dem1');
+    await page.getByRole('button', { name: 'Controleren' }).click();
+    await expect(page.getByRole('status')).toContainText('Vul de gehele 5 cijferige bedrijfscode in.');
+
+    await page.locator('ion-input-otp input').last().click();
+    await page.keyboard.type('9');
+    await page.getByRole('button', { name: 'Controleren' }).click();
+    await expect(page.getByRole('alert')).toContainText(
+      'De code is onjuist. Controleer de code en probeer het opnieuw.',
+    );
+    await expect(page.locator('ion-input-otp input').first()).toHaveValue('');
+    await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
+  });
+
+  test('a forgotten password: the reset code is requested and a wrong code is refused', async ({ page }) => {
+    test.setTimeout(60_000);
+    await openLoginScreen(page);
+    await page.getByRole('textbox', { name: 'E-mailadres' }).fill(DEMO.email);
+    await page.getByRole('button', { name: 'Wachtwoord vergeten?' }).click();
+
+    await expect(
+      page.getByText('Vul jouw e-mailadres in. Per email ontvang je een link om jouw wachtwoord te resetten.'),
+    ).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'E-mailadres' })).toHaveValue(DEMO.email);
+    await page.getByRole('button', { name: 'Versturen' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'Gelukt!' })).toContainText(
+      'Je hebt een email ontvangen met een link om het wachtwoord te resetten.',
+    );
+
+    await expect(page.getByText('Vul de resetcode in die je hebt ontvangen per email')).toBeVisible();
+    await page.getByRole('button', { name: 'Opslaan' }).click();
+    await expect(page.getByText('Vul een resetcode in!')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Resetcode' }).fill('000000');
+    await page.getByLabel('Wachtwoord', { exact: true }).fill('nieuw-wachtwoord');
+    await page.getByLabel('Bevestig wachtwoord').fill('ander-wachtwoord');
+    await page.getByRole('button', { name: 'Opslaan' }).click();
+    await expect(page.getByText('Wachtwoorden komen niet overeen')).toBeVisible();
+    await page.getByLabel('Bevestig wachtwoord').fill('nieuw-wachtwoord');
+    await page.getByRole('button', { name: 'Opslaan' }).click();
+    const refusal = page.getByRole('alert').filter({ hasText: 'Fout opgetreden' });
+    await expect(refusal).toContainText('Ingevoerde resetcode is onjuist. (Foutcode: 400)');
+    await expectToastAtBottom(page, refusal);
+    // The button grows back once its reverse run has ended.
+    await page.waitForTimeout(1000);
+    await page.screenshot({ path: `${SCREENSHOTS}/confirm-recover.png` });
+
+    await page.getByRole('button', { name: 'Ga terug' }).click();
+    await expect(page.getByRole('button', { name: 'Versturen' })).toBeVisible();
+  });
+});

@@ -1,0 +1,196 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../../src/helpers/globals';
+import type { RouteArguments } from '../../../src/helpers/routes';
+import type { AlertDialogOptions } from '../../../src/kit/dialog/alert_dialog';
+import { UpdateAvailability } from '../../../src/platform/app_update';
+import type { PlatformName } from '../../../src/platform/runtime';
+import { Api } from '../../../src/services/api';
+import {
+  METADATA_FAILED_MESSAGE,
+  SplashState,
+  UPDATE_FAILED_MESSAGE,
+  UPDATED_MESSAGE,
+  type SplashServices,
+} from '../../../src/screens/splash/state';
+import { isNewerVersion } from '../../../src/screens/splash/store_version';
+import { FakeAppUpdate, FakePreferences, type FakeHttpHandler, type FakePlatform } from '../../support/fakes';
+import { fillGlobals } from '../../support/globals';
+
+const BUNDLE: JsonMap = { settings: { app: {} }, user: { id: 7 }, clients: [{ server_id: 1 }] };
+
+interface Recorded {
+  routes: { name: string; args?: RouteArguments }[];
+  snackbars: string[];
+  dialogs: AlertDialogOptions[];
+  openedDatabase: number;
+}
+
+let platform: FakePlatform;
+
+/** The splash screen with the real `Api` over the fake HTTP port; only the metadata bundle is given. */
+function splash(
+  options: { platform?: PlatformName; getMetadata?: () => Promise<JsonMap>; appUpdate?: FakeAppUpdate } = {},
+) {
+  const api = new Api();
+  const recorded: Recorded = { routes: [], snackbars: [], dialogs: [], openedDatabase: 0 };
+  const services: SplashServices = {
+    api: { canLogin: () => api.canLogin(), getMetadata: options.getMetadata ?? (async () => BUNDLE) },
+    platform: options.platform ?? 'web',
+    appUpdate: options.appUpdate ?? new FakeAppUpdate(),
+    openDatabaseInstance: async () => void recorded.openedDatabase++,
+    pushReplacementNamed: (name, args) => recorded.routes.push({ name, args }),
+    showSuccessSnackbar: (message) => recorded.snackbars.push(`success: ${message}`),
+    showErrorSnackbar: (message) => recorded.snackbars.push(`error: ${message}`),
+    showAlertDialog: (dialog) => recorded.dialogs.push(dialog),
+  };
+  return { state: new SplashState(services), recorded };
+}
+
+async function withCredentials(handler: FakeHttpHandler): Promise<void> {
+  platform = await fillGlobals({
+    preferences: { username: 'jan@acme.nl', subdomain: 'acme', companycode: 'ACME1' },
+    platform: { protectedStorage: new FakePreferences({ password: 'geheim' }) },
+  });
+  platform.http.handler = handler;
+}
+
+const acceptEverything: FakeHttpHandler = (request) =>
+  request.url.endsWith('/get_endpoint')
+    ? { body: { name: 'Acme', subdomain: 'acme', theme_color: '#123456', logo: '', background: '' } }
+    : { body: {} };
+
+describe('stored-login check', () => {
+  it('goes to the company-code screen without a request when no credentials are stored', async () => {
+    platform = await fillGlobals();
+    const { state, recorded } = splash();
+    await state.checkLogin();
+    expect(recorded.routes).toEqual([{ name: '/pin', args: undefined }]);
+    expect(platform.http.requests).toEqual([]);
+    expect(recorded.openedDatabase).toBe(0);
+  });
+
+  it('goes to the company-code screen when the back-end refuses the stored credentials', async () => {
+    await withCredentials(() => ({ status: 401, body: {} }));
+    const { state, recorded } = splash();
+    await state.checkLogin();
+    expect(recorded.routes.map((route) => route.name)).toEqual(['/pin']);
+  });
+
+  it.each([
+    ['accepted', acceptEverything],
+    [
+      'unreachable',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ] satisfies [string, FakeHttpHandler][])(
+    'opens the database and goes to the day overview with the bundle when the credentials are %s',
+    async (_, handler) => {
+      await withCredentials(handler);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { state, recorded } = splash();
+      await state.checkLogin();
+      expect(platform.http.requestsTo('/app/can_login')).toHaveLength(1);
+      expect(recorded.openedDatabase).toBe(1);
+      expect(recorded.routes).toEqual([{ name: '/home', args: { skipped_login: true, metadata: BUNDLE } }]);
+      expect(recorded.snackbars).toEqual([]);
+    },
+  );
+
+  it('does not hang on the logo when the bundle cannot be built: it tells the user and goes on', async () => {
+    await withCredentials(acceptEverything);
+    const { state, recorded } = splash({
+      getMetadata: () => Promise.reject(new Error('schijf vol')),
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await state.checkLogin();
+    expect(recorded.snackbars).toEqual([`error: ${METADATA_FAILED_MESSAGE}`]);
+    expect(recorded.routes).toEqual([{ name: '/home', args: { skipped_login: true, metadata: {} } }]);
+  });
+});
+
+describe('app-update check', () => {
+  beforeEach(async () => {
+    platform = await fillGlobals();
+  });
+
+  it('installs an available update on Android and says so', async () => {
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.availability = UpdateAvailability.available;
+    const { state, recorded } = splash({ platform: 'android', appUpdate });
+    await state.checkForUpdates();
+    expect(appUpdate.calls).toEqual(['updateAvailability', 'startFlexibleUpdate', 'completeFlexibleUpdate']);
+    expect(recorded.snackbars).toEqual([`success: ${UPDATED_MESSAGE}`]);
+  });
+
+  it.each([
+    ['no update available', UpdateAvailability.notAvailable, null, true, []],
+    [
+      'a failing update service',
+      UpdateAvailability.available,
+      new Error('Play Store weg'),
+      true,
+      [UPDATE_FAILED_MESSAGE],
+    ],
+    ['an update that was not downloaded', UpdateAvailability.available, null, false, [UPDATE_FAILED_MESSAGE]],
+  ] as const)('on Android with %s shows %j', async (_, availability, failure, downloaded, errors) => {
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.availability = availability;
+    appUpdate.failure = failure;
+    appUpdate.flexibleResult = downloaded;
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { state, recorded } = splash({ platform: 'android', appUpdate });
+    await state.checkForUpdates();
+    expect(recorded.snackbars).toEqual(errors.map((message) => `error: ${message}`));
+    expect(appUpdate.calls).not.toContain('completeFlexibleUpdate');
+  });
+
+  it('runs neither check on the web', async () => {
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.availability = UpdateAvailability.available;
+    const { state, recorded } = splash({ platform: 'web', appUpdate });
+    await state.checkForUpdates();
+    expect(appUpdate.calls).toEqual([]);
+    expect(recorded.snackbars).toEqual([]);
+  });
+
+  it('offers a newer App Store version on iOS with a prompt that opens the store', async () => {
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.version = { installed: '2.9.1', store: '2.10.0' };
+    const { state, recorded } = splash({ platform: 'ios', appUpdate });
+    await state.checkForUpdates();
+    expect(recorded.dialogs).toHaveLength(1);
+    const close = vi.fn();
+    recorded.dialogs[0]?.onConfirm?.({ close, closed: false });
+    expect(close).toHaveBeenCalled();
+    expect(appUpdate.calls).toEqual(['storeVersion', 'openAppStore']);
+  });
+
+  it('stays quiet on iOS when the store holds the installed version', async () => {
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.version = { installed: '2.10.0', store: '2.10.0' };
+    const { state, recorded } = splash({ platform: 'ios', appUpdate });
+    await state.checkForUpdates();
+    expect(recorded.dialogs).toEqual([]);
+  });
+
+  it('never holds up the stored-login check', async () => {
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.availability = UpdateAvailability.available;
+    appUpdate.startFlexibleUpdate = () => new Promise<boolean>(() => undefined);
+    const { state, recorded } = splash({ platform: 'android', appUpdate });
+    state.initState();
+    await vi.waitFor(() => expect(recorded.routes.map((route) => route.name)).toEqual(['/pin']));
+  });
+});
+
+it.each([
+  ['2.10.0', '2.9.1', true],
+  ['2.9.1', '2.10.0', false],
+  ['3', '2.99.99', true],
+  ['2.1', '2.1.0', false],
+  ['2.1.1', '2.1', true],
+])('store version %s is newer than %s: %s', (candidate, installed, newer) => {
+  expect(isNewerVersion(candidate, installed)).toBe(newer);
+});
