@@ -124,7 +124,11 @@ function useHardwareBack(navigator: Navigator<unknown>): void {
     });
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_ACTION_PRIORITY, async () => {
-        if (!(await handleBackAction(navigator)) && !navigator.canPop) await App.exitApp();
+        if ((await handleBackAction(navigator)) || navigator.canPop) return;
+        // On the last page the back action leaves the app, unless the page wants to ask first.
+        const willPop = navigator.top.context.willPop;
+        if (willPop && !(await willPop())) return;
+        await App.exitApp();
       });
     };
     document.addEventListener('ionBackButton', onBack);
