@@ -43,7 +43,8 @@ export default defineConfig({
   reporter: [['list']],
   use: { baseURL: `http://127.0.0.1:${E2E_PORT}`, locale: 'nl-NL', timezoneId: 'Europe/Amsterdam' },
   projects: [
-    { name: 'app', testIgnore: 'dev/**', use: phone },
+    // A new user's walk starts with the company code and a full login sync, which takes several seconds.
+    { name: 'app', testIgnore: 'dev/**', use: phone, timeout: 90_000 },
     { name: 'dev', testMatch: 'dev/**/*.test.ts', use: { ...phone, baseURL: `http://127.0.0.1:${DEV_PORT}` } },
   ],
   webServer: [

@@ -8,6 +8,7 @@ import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pa
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
+import { Home } from './screens/home';
 import { LoginScreen } from './screens/login';
 import { PinScreen } from './screens/pin';
 import { PlaceholderScreen } from './screens/placeholder';
@@ -41,7 +42,7 @@ const screens: ScreenFactories<ReactNode> = {
   materials: () => <PlaceholderScreen title="Materialen" />,
   weather: () => <PlaceholderScreen title="Weer" />,
   pin: () => <PinScreen />,
-  home: (dayMode) => <PlaceholderScreen title={dayMode === 'today' ? 'Vandaag' : 'Morgen'} />,
+  home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
   calendar: () => <PlaceholderScreen title="Agenda" />,
   about: () => <PlaceholderScreen title="Over" />,
 };

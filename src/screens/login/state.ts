@@ -8,7 +8,7 @@ import type { LoginData } from '../../kit/login/models/login_data';
 import type { LoginMessages } from '../../kit/login/providers/login_messages';
 import type { LoginTheme } from '../../kit/login/providers/login_theme';
 import type { PreferenceStore } from '../../platform/preferences';
-import { ViewState } from '../home/view_state';
+import { ViewState } from '../../helpers/view_state';
 import { METADATA_FAILED_MESSAGE } from '../splash/state';
 
 /** The logo turns from the app's to the company's this long after the screen opens. */

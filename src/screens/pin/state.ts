@@ -3,7 +3,7 @@ import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
 import { FocusNode } from '../../models/focus_node';
 import { TextController } from '../../models/text_controller';
 import type { PreferenceStore } from '../../platform/preferences';
-import { ViewState } from '../home/view_state';
+import { ViewState } from '../../helpers/view_state';
 
 /** A company code has this many characters. */
 export const COMPANY_CODE_LENGTH = 5;

@@ -3,7 +3,7 @@ import type { RouteArguments } from '../../helpers/routes';
 import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
 import { UpdateAvailability, type AppUpdatePort } from '../../platform/app_update';
 import type { PlatformName } from '../../platform/runtime';
-import { ViewState } from '../home/view_state';
+import { ViewState } from '../../helpers/view_state';
 import { isNewerVersion } from './store_version';
 
 /** The `Api` operations of the splash screen. */

@@ -1,0 +1,13 @@
+import { Globals } from '../../helpers/globals';
+import { imageUrl } from './image_url';
+import { themeCss } from './theme_colour';
+
+/**
+ * The company's picture under the vertical gradient of every screen header: the company colour at 60 % at the top,
+ * at 30 % at 70 % of the height, black at 50 % at the bottom. The gradient comes first, so it lies over the picture.
+ */
+export function companyBackdrop(): string {
+  const gradient = `linear-gradient(to bottom, ${themeCss(0.6)} 0%, ${themeCss(0.3)} 70%, rgba(0, 0, 0, 0.5) 100%)`;
+  const picture = imageUrl(Globals.getBackendImage('background'));
+  return picture === '' ? gradient : `${gradient}, url(${JSON.stringify(picture)}) center / cover no-repeat`;
+}

@@ -1,0 +1,116 @@
+import { IonIcon } from '@ionic/react';
+import {
+  build,
+  calendar,
+  car,
+  chatbubble,
+  chatbubbles,
+  cloud,
+  copy,
+  exitOutline,
+  informationCircleOutline,
+  navigate,
+  person,
+  settings,
+  timer,
+  today,
+} from 'ionicons/icons';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Globals } from '../../helpers/globals';
+import { PreferenceKeys } from '../../helpers/preference_keys';
+import { CustomDrawerTheme, GeneralTheme } from '../../style/themes';
+import { companyBackdrop } from '../chrome/company_backdrop';
+import { imageUrl } from '../chrome/image_url';
+import { themeCss } from '../chrome/theme_colour';
+import { ThemedImage } from '../chrome/themed_image';
+import type { Api } from '../../services/api';
+import { CustomDrawerState, type DrawerIcon } from './custom_drawer_state';
+import './drawer.css';
+
+const ICONS: Readonly<Record<DrawerIcon, string>> = {
+  today,
+  date_range: calendar,
+  timer,
+  build,
+  chat_bubble: chatbubble,
+  navigation: navigate,
+  person,
+  file_copy: copy,
+  directions_car: car,
+  settings,
+  info_outline: informationCircleOutline,
+  cloud,
+  question_answer: chatbubbles,
+  exit_to_app: exitOutline,
+};
+
+function DrawerHeader({ userName }: { userName: string }) {
+  const companyName = Globals.localStorage.getString(PreferenceKeys.name) ?? '';
+  return (
+    <div className="drawer-header" style={{ background: companyBackdrop() }}>
+      <div className="drawer-header-row">
+        <ThemedImage size={60}>
+          <div className="drawer-logo" style={{ background: themeCss(1) }}>
+            <img src={imageUrl(Globals.getBackendImage('logo'))} alt="" />
+          </div>
+        </ThemedImage>
+        <div className="drawer-header-names">
+          <div style={GeneralTheme.pageTitle} className="drawer-user-name">
+            {userName}
+          </div>
+          <div style={GeneralTheme.pageSubTitle} className="drawer-company-name">
+            {companyName}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The navigation drawer's content: the company header and the entries. Its state lives as long as the drawer is
+ * open; every opening counts and reads the settings anew.
+ */
+export function CustomDrawer() {
+  const [state] = useState(() => new CustomDrawerState(Globals.api as Api, () => Globals.navigatorKey));
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <nav className="custom-drawer" aria-label="Menu">
+      <DrawerHeader userName={String(state.userRecord.name ?? '')} />
+      <ul className="drawer-entries">
+        {state.entries.map((entry) => (
+          <li key={entry.key} style={CustomDrawerTheme.tileBorder}>
+            <button
+              type="button"
+              className="drawer-tile"
+              data-key={entry.key}
+              style={{ ...CustomDrawerTheme.tileMargin, ...CustomDrawerTheme.tileContentPadding }}
+              onClick={() => state.choose(entry.key)}
+            >
+              <IonIcon icon={ICONS[entry.icon]} className="drawer-tile-icon" style={CustomDrawerTheme.tileIconMargin} />
+              <span className="drawer-tile-label" style={CustomDrawerTheme.tileText}>
+                {entry.label}
+              </span>
+              {entry.badge !== '' && (
+                <span
+                  className="drawer-tile-badge"
+                  style={{ ...CustomDrawerTheme.tileDecoration, ...CustomDrawerTheme.tileCount }}
+                >
+                  {entry.badge}
+                </span>
+              )}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}

@@ -1,0 +1,22 @@
+import { Globals } from '../../helpers/globals';
+import type { Api } from '../../services/api';
+
+/** The `Api` operations the day overview calls. */
+export type HomeApi = Pick<
+  Api,
+  | 'getUser'
+  | 'getSettings'
+  | 'getMetadata'
+  | 'getTasks'
+  | 'getServerTasksAndStatus'
+  | 'getServerUserSettings'
+  | 'getServerSettings'
+  | 'authUser'
+  | 'clearCredentials'
+  | 'getTemperatureData'
+  | 'isDemoAccount'
+>;
+
+export function homeApi(): HomeApi {
+  return Globals.api as Api;
+}

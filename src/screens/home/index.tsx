@@ -1,0 +1,111 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { companyBackdrop } from '../../components/chrome/company_backdrop';
+import { DateName } from '../../components/chrome/date_name';
+import { DrawerButton } from '../../components/chrome/drawer_button';
+import { RefreshButton } from '../../components/chrome/refresh_button';
+import { DrawerFrame } from '../../components/drawer/drawer_frame';
+import { Totals } from '../../components/totals/totals';
+import { Globals } from '../../helpers/globals';
+import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import type { DayMode, RouteArguments } from '../../helpers/routes';
+import { GeneralTheme, HomeTheme } from '../../style/themes';
+import { ConfettiEmitter } from './confetti_emitter';
+import { FadingLine } from './fading_line';
+import { deviceHomeEnvironment } from './home_environment';
+import { HomeSpeedDial } from './home_speed_dial';
+import { NoInternetBar } from './no_internet_bar';
+import { HomeState } from './state';
+import { TaskRow } from './task_row';
+import './home.css';
+
+export interface HomeProps {
+  /** "today" for `/home`, "tomorrow" for `/tomorrow`. */
+  dayMode: DayMode;
+  /** The route's arguments; an empty map when none were given. */
+  args: RouteArguments;
+}
+
+/** The day overview: the day's tasks with the date, the weather, the totals and the speed dial of task types. */
+export function Home({ dayMode, args }: HomeProps) {
+  const context = usePageContext();
+  const [state] = useState(() => new HomeState(dayMode, args, deviceHomeEnvironment(), context));
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
+  useEffect(() => {
+    state.initState();
+    state.afterLayout();
+    return () => state.dispose();
+  }, [state]);
+  useWillPop(useCallback(() => state.onWillPop(), [state]));
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    // The indicator closes at once; the check goes on by itself.
+    event.detail.complete();
+    state.onPullToRefresh();
+  };
+  const navigator = Globals.navigatorKey;
+
+  return (
+    <IonPage className="home" style={{ background: companyBackdrop() }}>
+      <DrawerFrame>
+        <div className="home-body">
+          {state.hasConnection === false && <NoInternetBar context={context} />}
+          <div className="home-top-row">
+            <DrawerButton />
+            <RefreshButton onPressed={() => state.onRefreshPressed()} />
+          </div>
+          <div className="home-dashboard">
+            <button
+              type="button"
+              className="home-date"
+              onClick={() => navigator?.pushNamedAndRemoveUntil('/calendar', state.metadata)}
+            >
+              <div style={HomeTheme.dashboardDay}>{DateName.dayOf(state.date)}</div>
+              <div style={HomeTheme.dashboardDate}>{DateName.dateOf(state.date)}</div>
+            </button>
+            <button
+              type="button"
+              className="home-weather"
+              onClick={() => navigator?.pushNamedAndRemoveUntil('/weather')}
+            >
+              <div className="home-weather-reading">
+                <span className="home-weather-icon">{state.weatherIcon}</span>
+                <span className="home-temperature" style={HomeTheme.dashboardTemperature}>
+                  {state.temperature}
+                </span>
+                <span className="home-degree" aria-label="graden" />
+              </div>
+              <FadingLine text={state.city} className="home-city" style={HomeTheme.dashboardCountry} />
+            </button>
+          </div>
+          <IonContent className="home-list" scrollY>
+            <IonRefresher slot="fixed" onIonRefresh={onPull} closeDuration="500ms" pullFactor={1}>
+              <IonRefresherContent refreshingSpinner="crescent" />
+            </IonRefresher>
+            {state.tasks.length === 0 ? (
+              <p className="home-empty" style={GeneralTheme.messageText}>
+                Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.
+              </p>
+            ) : (
+              state.tasks.map((task, index) => (
+                <TaskRow key={task.identifier ?? `task-${index}`} task={task} settings={state.settings} />
+              ))
+            )}
+          </IonContent>
+          <Totals date={state.date} tasks={state.tasks} page="home" stateRef={state.totalsKey} />
+          <div className="home-confirm-row" />
+          {state.confettiController && <ConfettiEmitter controller={state.confettiController} />}
+        </div>
+        <HomeSpeedDial
+          taskTypes={state.taskTypes}
+          user={state.user}
+          routeName={state.routeName}
+          onStart={(taskType) => state.startNewTask(taskType)}
+        />
+      </DrawerFrame>
+    </IonPage>
+  );
+}

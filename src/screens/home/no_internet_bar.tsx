@@ -1,0 +1,40 @@
+import { IonIcon } from '@ionic/react';
+import { alertCircle } from 'ionicons/icons';
+import { Globals } from '../../helpers/globals';
+import type { UiContext } from '../../helpers/navigator';
+import { openDeviceSettings } from './device_settings';
+
+function askConnectionSettings(context: UiContext | null): void {
+  Globals.showAlertDialog({
+    context,
+    image: 'assets/gifs/no_internet.gif',
+    title: 'Maak je keuze',
+    text: 'Om de bonnen te kunnen synchroniseren met de server moet er een actieve internetverbinding zijn. Stel deze in.',
+    confirmCaption: 'Wifi instellingen',
+    cancelCaption: 'Data instellingen',
+    onConfirm: (dialog) => {
+      dialog.close();
+      openDeviceSettings('wifi');
+    },
+    onCancel: (dialog) => {
+      dialog.close();
+      openDeviceSettings('data');
+    },
+  });
+}
+
+/** The bar at the top while the device is offline, with the way to its connection settings. */
+export function NoInternetBar({ context }: { context: UiContext | null }) {
+  return (
+    <div className="home-no-internet" role="status">
+      <IonIcon icon={alertCircle} className="home-no-internet-icon" />
+      <div className="home-no-internet-texts">
+        <div className="home-no-internet-title">Let op!</div>
+        <div>Geen internet</div>
+      </div>
+      <button type="button" className="home-no-internet-button" onClick={() => askConnectionSettings(context)}>
+        Instellingen
+      </button>
+    </div>
+  );
+}

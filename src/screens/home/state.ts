@@ -1,0 +1,451 @@
+import { addDays, startOfDay } from 'date-fns';
+import type { Subscription } from 'rxjs';
+import type { TotalsState } from '../../components/totals/totals_state';
+import { Globals, type JsonMap } from '../../helpers/globals';
+import { Helper } from '../../helpers/helper';
+import type { UiContext } from '../../helpers/navigator';
+import { addEditPage } from '../../helpers/pages';
+import { PreferenceKeys } from '../../helpers/preference_keys';
+import type { DayMode, RouteArguments } from '../../helpers/routes';
+import { handleUncaughtError } from '../../helpers/startup';
+import { isJsonMap } from '../../models/json_map';
+import { Task, TaskListBuilder } from '../../models/task';
+import type { ConnectivityStatus } from '../../platform/connectivity';
+import { homeApi } from './home_api';
+import type { HomeEnvironment } from './home_environment';
+import { homeCoachMarks } from './tutorial';
+import { ViewState } from '../../helpers/view_state';
+
+/** How often the server versions are checked while the day overview is shown. */
+export const VERSION_CHECK_MS = 20_000;
+/** The tutorial starts this long after the first frame. */
+export const TUTORIAL_DELAY_MS = 100;
+/** How long the confetti burst of a confirmation lasts. */
+export const CONFETTI_MS = 1000;
+
+/** The 1-second confetti burst: the confirm flows play it, the screen draws it. */
+export class ConfettiController {
+  readonly durationMs = CONFETTI_MS;
+  private readonly listeners = new Set<() => void>();
+
+  play(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  onPlay(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** Wi-Fi and mobile data count as online; the web build may not know the kind, and then being connected is enough. */
+export function isOnline(status: ConnectivityStatus): boolean {
+  if (status.type === 'wifi' || status.type === 'cellular') return true;
+  return status.type === 'unknown' && status.connected;
+}
+
+/** A temperature text as whole degrees, halves away from zero (11.6 → "12", -2.5 → "-3"); null when it is no number. */
+export function wholeDegrees(temp: unknown): string | null {
+  const value = Number(temp);
+  if (temp === null || temp === undefined || temp === '' || !Number.isFinite(value)) return null;
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return String(rounded === 0 ? 0 : rounded);
+}
+
+function listOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+function versionOf(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const version = Number(value);
+  return Number.isFinite(version) ? version : null;
+}
+
+/**
+ * The state of the day overview: today on `/home`, tomorrow on `/tomorrow`. It loads the metadata bundle and the
+ * day's tasks, checks the server versions every 20 seconds, reloads on the change streams and refreshes the day when
+ * the device comes back online. Work started without waiting ends in the crash reporter when it fails; the next
+ * check starts afresh.
+ */
+export class HomeState extends ViewState {
+  date = new Date();
+  readonly dayMode: DayMode;
+  routeName = '/home';
+  metadata: JsonMap;
+  settings: JsonMap = {};
+  user: JsonMap = {};
+  taskTypes: JsonMap[] = [];
+  tasks: Task[] = [];
+  skippedLogin = false;
+  isUpdating = false;
+  askOnConflict = true;
+  /** Unset until the first connectivity result. */
+  hasConnection: boolean | undefined = undefined;
+  temperature = '??';
+  city = '';
+  weatherIcon = Helper.getWeatherIcon('');
+  confettiController: ConfettiController | null = null;
+  /** Where the `Totals` view hands in its state, so that a reload can make it recompute. */
+  readonly totalsKey: { current: TotalsState | null } = { current: null };
+
+  private versionTimer: ReturnType<typeof setInterval> | null = null;
+  private connectivitySubscription: (() => void) | null = null;
+  private tasksSubscription: Subscription | null = null;
+  private basicinfoSubscription: Subscription | null = null;
+  private settingsSubscription: Subscription | null = null;
+  /** The reconnect refresh under way, so that a second online result meanwhile does not start another. */
+  private reconnecting: Promise<void> | null = null;
+  private latestOnline = false;
+
+  constructor(
+    dayMode: DayMode,
+    private readonly routeArguments: RouteArguments,
+    private readonly environment: HomeEnvironment,
+    /** The page the screen is on; dialogs and the login sync are asked from it. */
+    private readonly context: UiContext | null = null,
+  ) {
+    super();
+    this.dayMode = dayMode;
+    this.metadata = { ...routeArguments };
+  }
+
+  initState(): void {
+    this.setDate();
+    this.start(this.syncData());
+    this.start(this.getTemperatureAndLocation());
+    this.routeName = this.dayMode === 'tomorrow' ? '/tomorrow' : '/home';
+    this.start(this.setListeners());
+    if (!this.environment.isWeb) {
+      this.start(Globals.setQuickActions());
+      this.start(Globals.checkTerminatedPushMessages());
+    }
+  }
+
+  /** Runs once after the first frame: the tutorial, not on the web build. */
+  afterLayout(): void {
+    if (this.environment.isWeb) return;
+    const timer = setTimeout(() => this.checkTutorial(), TUTORIAL_DELAY_MS);
+    this.own(() => clearTimeout(timer));
+  }
+
+  override dispose(): void {
+    if (this.versionTimer !== null) clearInterval(this.versionTimer);
+    this.versionTimer = null;
+    this.connectivitySubscription?.();
+    this.tasksSubscription?.unsubscribe();
+    this.settingsSubscription?.unsubscribe();
+    this.basicinfoSubscription?.unsubscribe();
+    super.dispose();
+  }
+
+  /** Today keeps the present moment; tomorrow is local midnight of the next calendar day. */
+  setDate(): void {
+    const now = new Date();
+    this.date = this.dayMode === 'tomorrow' ? addDays(startOfDay(now), 1) : now;
+  }
+
+  async syncData(): Promise<void> {
+    if (this.routeArguments.skipped_login === true) this.skippedLogin = true;
+    this.start(this.getMetadataAndTasks(false));
+    if (this.skippedLogin) {
+      const status = await homeApi().authUser(undefined, undefined, false, this.context, true, true);
+      if (status === 200) this.start(this.getMetadataAndTasks(true));
+    }
+    this.start(this.checkNewTasks(false));
+  }
+
+  /** Uses the route arguments as the bundle when they hold task types, unless `force`; then reloads the tasks. */
+  async getMetadataAndTasks(force: boolean): Promise<void> {
+    if (force || listOf(this.metadata.task_types).length === 0) {
+      this.metadata = await homeApi().getMetadata();
+    }
+    const bundle = this.metadata;
+    this.setState(() => {
+      this.user = isJsonMap(bundle.user) ? bundle.user : {};
+      this.settings = isJsonMap(bundle.settings) ? bundle.settings : {};
+      this.taskTypes = listOf(bundle.task_types);
+    });
+    this.start(this.refreshTasks(false, false));
+  }
+
+  /**
+   * Reads the day's tasks (downloading the day first when asked) and redraws the list and the totals. The screen's
+   * day is fixed from start-up on, so a late result always belongs to the day that is shown.
+   */
+  async refreshTasks(download: boolean, showMessages: boolean): Promise<void> {
+    if (showMessages) Globals.showInfoSnackbar('Bezig met het vernieuwen van bonnen.', this.context, true);
+    const rows = await homeApi().getTasks(download, this.date);
+    this.setState(() => {
+      this.tasks = new TaskListBuilder(rows, 'time').tasks;
+      this.totalsKey.current?.getDurations().catch(() => undefined);
+    });
+    if (showMessages && this.mounted) {
+      Globals.showInfoSnackbar(
+        this.tasks.length === 0
+          ? 'Er zijn voor deze dag nog geen bonnen ingepland.'
+          : 'De bonnen voor deze dag zijn vernieuwd.',
+        this.context,
+      );
+    }
+  }
+
+  /**
+   * The version check: reloads the user record, the settings and the reference data when their server version
+   * moved on, and compares the day's tasks with the server's versions. A reload that fails keeps the old record and
+   * does not store the new version, so the next check tries again.
+   */
+  async checkNewTasks(manual: boolean): Promise<void> {
+    if (!this.mounted) return;
+    if (!this.tasks.some((task) => task.timerIsRunning === true)) Globals.cancelLocalNotification();
+    if (manual) Globals.showInfoSnackbar('Bezig met het controleren op nieuwe bonnen.', this.context, true);
+    try {
+      const api = homeApi();
+      const reply = (await api.getServerTasksAndStatus(this.date)) ?? {};
+      if (this.isUpdating || !this.mounted) return;
+      if (Object.hasOwn(reply, 'can_login') && reply.can_login !== true) {
+        api.clearCredentials();
+        Globals.disablePushNotifications();
+        this.environment.exitApp(0);
+        return;
+      }
+      if (isJsonMap(reply.versions)) await this.reloadChangedRecords(reply.versions);
+      if (Object.hasOwn(reply, 'tasks')) this.compareTasks(listOf(reply.tasks), manual);
+    } finally {
+      if (manual) Globals.flushbar.dismiss();
+    }
+  }
+
+  private async reloadChangedRecords(versions: JsonMap): Promise<void> {
+    const api = homeApi();
+    const store = Globals.localStorage;
+    const userVersion = versionOf(versions.user);
+    if (userVersion !== null && userVersion !== (store.getInt(PreferenceKeys.userVersion) ?? 0)) {
+      const user = await api.getServerUserSettings();
+      if (this.mounted && Object.keys(user).length > 0) {
+        this.setState(() => (this.user = user));
+        void store.setInt(PreferenceKeys.userVersion, userVersion);
+      }
+    }
+    const settingsVersion = versionOf(versions.settings);
+    if (settingsVersion !== null && settingsVersion !== (store.getInt(PreferenceKeys.settingsVersion) ?? 0)) {
+      const settings = await api.getServerSettings();
+      if (Object.keys(settings).length > 0) {
+        this.setState(() => (this.settings = settings));
+        void store.setInt(PreferenceKeys.settingsVersion, settingsVersion);
+      }
+    }
+    const basicinfoVersion = versionOf(versions.basicinfo);
+    if (basicinfoVersion !== null && basicinfoVersion !== (store.getInt(PreferenceKeys.basicinfoVersion) ?? 0)) {
+      const status = await api.authUser(undefined, undefined, false, this.context, true);
+      if (status === 200) {
+        if (this.mounted) this.start(this.getMetadataAndTasks(true));
+        void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
+      }
+    }
+  }
+
+  /** Compares the day's tasks with the server's list of task versions and refreshes, asks or reports. */
+  private compareTasks(serverTasks: readonly JsonMap[], manual: boolean): void {
+    let conflict = false;
+    let changed = false;
+    const matched = new Set<JsonMap>();
+    for (const task of this.tasks) {
+      const entries =
+        task.serverId === null ? [] : serverTasks.filter((entry) => String(entry.id) === String(task.serverId));
+      if (entries.length === 0) changed = true;
+      for (const entry of entries) {
+        matched.add(entry);
+        const version = versionOf(entry.version);
+        if (version !== null && version > (task.version ?? 0)) {
+          if (task.didEdit === true) conflict = true;
+          else changed = true;
+        }
+      }
+    }
+    if (serverTasks.some((entry) => !matched.has(entry))) changed = true;
+
+    if (conflict) {
+      if (!this.askOnConflict) return;
+      this.askOnConflict = false;
+      this.askConflict();
+    } else if (changed && !this.isUpdating) {
+      this.start(this.refreshTasks(true, manual));
+    } else if (manual) {
+      Globals.showAlertDialog({
+        context: this.context,
+        image: 'assets/gifs/empty.gif',
+        title: 'Geen nieuwe bonnen',
+        text: 'Er zijn geen nieuwe bonnen gevonden.',
+        confirmCaption: 'Sluiten',
+      });
+    }
+  }
+
+  private askConflict(): void {
+    Globals.showAlertDialog({
+      context: this.context,
+      image: 'assets/gifs/planning_changed.gif',
+      title: 'Aangepaste bonnen',
+      text: 'In de planning zijn èèn of meerdere bonnen die je ook al hebt aangepast, aangepast. Wil je deze aanpassingen overnemen? De door jou aangevulde informatie wordt hiermee ongedaan gemaakt.',
+      confirmCaption: 'Ja',
+      cancelCaption: 'Nee',
+      onConfirm: (dialog) => {
+        this.start(this.refreshTasks(true, true));
+        dialog.close();
+      },
+    });
+  }
+
+  /** The refresh button: the conflict question may be asked again. */
+  onRefreshPressed(): void {
+    this.askOnConflict = true;
+    this.start(this.checkNewTasks(true));
+  }
+
+  /** Pulling the list down. */
+  onPullToRefresh(): void {
+    this.start(this.checkNewTasks(true));
+  }
+
+  async setListeners(): Promise<void> {
+    this.versionTimer = setInterval(() => this.start(this.onVersionTick()), VERSION_CHECK_MS);
+    Globals.openPusherInstance();
+    this.tasksSubscription = Globals.tasksStream.listen(() => {
+      if (!this.isUpdating) this.start(this.refreshTasks(false, false));
+    });
+    this.basicinfoSubscription = Globals.basicinfoStream.listen(() => this.start(this.getMetadataAndTasks(true)));
+    this.settingsSubscription = Globals.settingsStream.listen(() => {
+      const settings = homeApi().getSettings();
+      this.setState(() => (this.settings = settings));
+    });
+    await this.checkConnectivity();
+    if (!this.mounted) return;
+    this.confettiController = new ConfettiController();
+    this.connectivitySubscription = this.environment.connectivity.onChange((status) =>
+      this.start(this.updateConnectionStatus(status)),
+    );
+  }
+
+  private async onVersionTick(): Promise<void> {
+    this.start(this.checkNewTasks(false));
+    if (this.hasConnection === false) await this.checkConnectivity();
+  }
+
+  private async checkConnectivity(): Promise<void> {
+    let status: ConnectivityStatus;
+    try {
+      status = await this.environment.connectivity.status();
+    } catch (error) {
+      console.warn('Verbinding controleren mislukt', error);
+      return;
+    }
+    await this.updateConnectionStatus(status);
+  }
+
+  /** Back online after being offline: the day is downloaded under `isUpdating`, then the weather. */
+  async updateConnectionStatus(status: ConnectivityStatus): Promise<void> {
+    if (!this.mounted) return;
+    this.latestOnline = isOnline(status);
+    if (!this.latestOnline) {
+      this.setState(() => (this.hasConnection = false));
+      return;
+    }
+    if (this.reconnecting) return;
+    if (this.hasConnection === false) {
+      this.reconnecting = this.reconnect();
+      try {
+        await this.reconnecting;
+      } finally {
+        this.reconnecting = null;
+      }
+    }
+    // The device may have gone offline again while the day was downloading.
+    this.setState(() => (this.hasConnection = this.latestOnline));
+  }
+
+  private async reconnect(): Promise<void> {
+    this.isUpdating = true;
+    try {
+      await this.refreshTasks(true, false);
+    } finally {
+      this.isUpdating = false;
+    }
+    await this.getTemperatureAndLocation();
+  }
+
+  async getTemperatureAndLocation(): Promise<void> {
+    const weather = await homeApi().getTemperatureData(this.dayMode);
+    this.setState(() => {
+      const temperature = weather.temp === '??' ? null : wholeDegrees(weather.temp);
+      if (temperature !== null) this.temperature = temperature;
+      this.city = String(weather.city ?? '');
+      this.weatherIcon = Helper.getWeatherIcon(String(weather.icon ?? ''));
+    });
+  }
+
+  /** The back key: asks whether to close the app, and never leaves the day overview itself. */
+  onWillPop(): boolean {
+    Globals.showAlertDialog({
+      context: this.context,
+      image: 'assets/gifs/close.gif',
+      title: 'Afsluiten',
+      text: 'Weet je zeker dat je de app wilt afsluiten?',
+      confirmCaption: 'Ja',
+      cancelCaption: 'Nee',
+      onConfirm: (dialog) => {
+        dialog.close();
+        this.environment.exitApp(0);
+      },
+    });
+    return false;
+  }
+
+  /** The first-run tutorial: once per preference store, and never for the demo account. */
+  checkTutorial(): void {
+    const store = Globals.localStorage;
+    if (store.getBool(PreferenceKeys.tutorialHome) === true) return;
+    if (homeApi().isDemoAccount()) return;
+    void store.setBool(PreferenceKeys.tutorialHome, true);
+    const { width, height } = this.environment.screenSize();
+    this.environment.showCoachMarks(homeCoachMarks(width, height, this.settings));
+  }
+
+  /** Starts a new task of a type chosen in the speed dial. */
+  startNewTask(taskType: JsonMap): void {
+    this.start(this.navigate(this.date, new Task(taskType), false));
+  }
+
+  /**
+   * Opens the task editor on a task of `date`, or, when the task has no type at all, says that something went
+   * wrong. Either way the day is reloaded once the editor has closed.
+   */
+  async navigate(date: Date, task: Task, redirectToQuestions: boolean): Promise<void> {
+    const hasType =
+      (isJsonMap(task.taskType) && Object.keys(task.taskType).length > 0) || Helper.checkNotEmpty(task.type);
+    const navigator = Globals.navigatorKey;
+    if (!hasType || !navigator) {
+      Globals.showAlertDialog({
+        context: this.context,
+        image: 'assets/gifs/announcement.gif',
+        title: 'Fout opgetreden!',
+        text: 'Er is een onbekende fout opgetreden. Probeer het opnieuw.',
+        confirmCaption: 'Sluiten',
+      });
+    } else {
+      await navigator.push(addEditPage, {
+        task,
+        date,
+        routeArguments: this.metadata,
+        returnRoute: this.routeName,
+        action: redirectToQuestions ? 'redirect_to_questions' : '',
+      });
+    }
+    this.start(this.refreshTasks(false, false));
+  }
+
+  /** Work started without waiting: a failure is reported and ends only that piece of work. */
+  private start(work: Promise<unknown>): void {
+    work.catch(handleUncaughtError);
+  }
+}

@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DateName } from '../../src/components/chrome/date_name';
+
+// The demo back-end's company code and demonstration login (server/seed, server/demo_server.ts).
+const COMPANY_CODE = 'DEMO1';
+const DEMO_EMAIL = 'demo@fendrova.nl';
+const DEMO_PASSWORD = process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo';
+
+/** Today in the browser's time zone (the config's Europe/Amsterdam). */
+function todayInAmsterdam(): Date {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return new Date(year!, month! - 1, day!);
+}
+
+/** A new user: the company code, then the login, ending on the day overview. */
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const code = page.getByLabel('Bedrijfscode');
+  await expect(code).toBeVisible({ timeout: 15_000 });
+  await code.locator('input').first().click();
+  await page.keyboard.type(COMPANY_CODE, { delay: 30 });
+  await page.getByRole('button', { name: 'Controleren' }).click();
+  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(DEMO_EMAIL);
+  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await expect(page.locator('.home-task-row').first()).toBeVisible({ timeout: 30_000 });
+}
+
+test('after logging in, the day overview shows today’s tasks with the date and the totals', async ({ page }) => {
+  await logIn(page);
+  const today = todayInAmsterdam();
+  await expect(page.locator('.home-date')).toContainText(DateName.dayOf(today));
+  await expect(page.locator('.home-date')).toContainText(DateName.dateOf(today));
+
+  const times = page.locator('.home-task-time');
+  await expect(times).toHaveText(['07:30 - 11:15', '12:00 - 15:30', '15:30 - 17:00']);
+  await expect(page.locator('.home-task-row').nth(2)).toContainText('Eigen werkplaats');
+
+  const totals = page.getByTestId('totals');
+  await expect(totals.locator('[data-key="subtotal"]')).toHaveText(/Totale uren:\s*08:45/);
+  await expect(totals.locator('[data-key="week"]')).toContainText('Uren huidige week:');
+});
+
+test('the drawer counts today’s tasks and "Uitloggen" leads to the company-code screen', async ({ page }) => {
+  await logIn(page);
+  await page.locator('[data-key="drawer"]').click();
+  const drawer = page.getByRole('navigation', { name: 'Menu' });
+  await expect(drawer.locator('[data-key="today"]')).toContainText('Vandaag');
+  await expect(drawer.locator('[data-key="today"]')).toContainText('3 bonnen');
+  await expect(drawer.locator('[data-key="about"]')).toContainText('Over');
+
+  await drawer.locator('[data-key="logout"]').click();
+  await expect(page.getByLabel('Bedrijfscode')).toBeVisible();
+  await expect(page.locator('.home-task-row')).toHaveCount(0);
+});
+
+test('the speed dial lists the task types', async ({ page }) => {
+  await logIn(page);
+  await page.locator('.unicorn-main').click();
+  await expect(page.locator('.unicorn-label')).toHaveText(['Loonwerk', 'Transport', 'Onderhoud', 'Grondwerk']);
+  await page.locator('.unicorn-label', { hasText: 'Transport' }).click();
+  await expect(page.locator('.unicorn-label')).toHaveCount(0);
+});
+
+test('taking the network away shows the no-internet bar until it returns', async ({ page, context }) => {
+  await logIn(page);
+  const bar = page.getByRole('status').filter({ hasText: 'Geen internet' });
+  await expect(bar).toHaveCount(0);
+  await context.setOffline(true);
+  await expect(bar).toBeVisible();
+  await expect(bar).toContainText('Let op!');
+  await bar.getByRole('button', { name: 'Instellingen' }).click();
+  await expect(page.getByText('Maak je keuze')).toBeVisible();
+  await page.getByRole('button', { name: 'Wifi instellingen' }).click();
+  await context.setOffline(false);
+  await expect(bar).toHaveCount(0);
+});
