@@ -24,6 +24,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@fontsource/nunito/400.css';
 import '@fontsource/nunito/700.css';
 import '@mdi/font/css/materialdesignicons.min.css';
+import './style/fonts.css';
 import './style/global.css';
 
 /** The screen of every route. */
