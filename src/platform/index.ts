@@ -11,6 +11,7 @@ import { createGeocoder, type GeocoderPort } from './geocoder';
 import { createGeolocation, type GeolocationPort } from './geolocation';
 import { createHttpPort, type HttpPort } from './http';
 import { createImagePicker, type ImagePickerPort } from './image_picker';
+import { createDeviceSettings, type DeviceSettingsPort } from './device_settings';
 import { createInAppReview, type InAppReviewPort } from './in_app_review';
 import { createLocalNotifications, type LocalNotificationsPort } from './local_notifications';
 import { createMapLauncher, type MapLauncherPort } from './map_launcher';
@@ -46,6 +47,7 @@ export interface Platform {
   readonly quickActions: QuickActionsPort;
   readonly wakeLock: WakeLockPort;
   readonly inAppReview: InAppReviewPort;
+  readonly deviceSettings: DeviceSettingsPort;
   readonly appUpdate: AppUpdatePort;
   readonly deviceInfo: DeviceInfoPort;
   readonly connectivity: ConnectivityPort;
@@ -79,6 +81,7 @@ export function createPlatform(): Platform {
     quickActions: createQuickActions(),
     wakeLock: createWakeLock(),
     inAppReview: createInAppReview(),
+    deviceSettings: createDeviceSettings(),
     appUpdate: createAppUpdate(),
     deviceInfo: createDeviceInfo(),
     connectivity: createConnectivity(),

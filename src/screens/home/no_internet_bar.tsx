@@ -2,7 +2,6 @@ import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { Globals } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
-import { openDeviceSettings } from './device_settings';
 
 function askConnectionSettings(context: UiContext | null): void {
   Globals.showAlertDialog({
@@ -14,11 +13,11 @@ function askConnectionSettings(context: UiContext | null): void {
     cancelCaption: 'Data instellingen',
     onConfirm: (dialog) => {
       dialog.close();
-      openDeviceSettings('wifi');
+      void Globals.platform.deviceSettings.open('wifi');
     },
     onCancel: (dialog) => {
       dialog.close();
-      openDeviceSettings('data');
+      void Globals.platform.deviceSettings.open('data');
     },
   });
 }

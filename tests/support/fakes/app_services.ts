@@ -7,6 +7,7 @@ import type { InAppReviewPort } from '../../../src/platform/in_app_review';
 import type { QuickAction, QuickActionsPort } from '../../../src/platform/quick_actions';
 import type { SystemUiPort } from '../../../src/platform/system_ui';
 import type { WakeLockPort } from '../../../src/platform/wake_lock';
+import type { DeviceSettingsPort } from '../../../src/platform/device_settings';
 
 export class FakeBadge implements BadgePort {
   clears = 0;
@@ -168,5 +169,15 @@ export class FakeCoBrowsing implements CoBrowsingPort {
   }
   async stop(): Promise<void> {
     this.stops++;
+  }
+}
+
+export class FakeDeviceSettings implements DeviceSettingsPort {
+  /** The settings pages asked for, in call order. */
+  readonly opened: string[] = [];
+  constructor(private readonly native: boolean) {}
+  async open(page: 'wifi' | 'data'): Promise<boolean> {
+    this.opened.push(page);
+    return this.native;
   }
 }

@@ -11,6 +11,7 @@ import {
   FakeCoBrowsing,
   FakeCrashReporter,
   FakeDeviceInfo,
+  FakeDeviceSettings,
   FakeInAppReview,
   FakeQuickActions,
   FakeSystemUi,
@@ -55,6 +56,7 @@ export interface FakePlatform extends Platform {
   readonly quickActions: FakeQuickActions;
   readonly wakeLock: FakeWakeLock;
   readonly inAppReview: FakeInAppReview;
+  readonly deviceSettings: FakeDeviceSettings;
   readonly appUpdate: FakeAppUpdate;
   readonly deviceInfo: FakeDeviceInfo;
   readonly connectivity: FakeConnectivity;
@@ -108,6 +110,7 @@ export function createFakePlatform(overrides: FakePlatformOverrides = {}): FakeP
     quickActions: new FakeQuickActions(native),
     wakeLock: new FakeWakeLock(),
     inAppReview: new FakeInAppReview(native),
+    deviceSettings: new FakeDeviceSettings(native),
     appUpdate: new FakeAppUpdate(),
     deviceInfo: new FakeDeviceInfo(name),
     connectivity: new FakeConnectivity(),
