@@ -59,7 +59,11 @@ function nodeConnection(db: Database.Database): SqlConnection {
             prepared.run(...bindable(statement.args));
             return noResult();
           }
-          return { rows: prepared.all(...bindable(statement.args)) as SqlResult['rows'], changes: 0, lastInsertRowid: 0 };
+          return {
+            rows: prepared.all(...bindable(statement.args)) as SqlResult['rows'],
+            changes: 0,
+            lastInsertRowid: 0,
+          };
         }
         case 'run': {
           const info = prepare(statement.sql).run(...bindable(statement.args));
