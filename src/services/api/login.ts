@@ -1,6 +1,166 @@
+import { config } from '../../config';
+import { Globals } from '../../helpers/globals';
+import type { UiContext } from '../../helpers/navigator';
+import { PreferenceKeys } from '../../helpers/preference_keys';
+import { isJsonMap, ownValue, type JsonMap } from '../../models/json_map';
+import { decodeObject } from './backend';
 import type { Api } from './index';
+import { isTaskQueueEmpty, uploadMark } from './task_upload';
+
+/** Platform, device name, system version and device identifier, as the login sends them. */
+export type DeviceDetailTexts = [platform: string, name: string, version: string, identifier: string];
+
+const OFFLINE_WARNING = 'Je werkt op dit moment offline omdat we geen verbinding kunnen maken met de server.';
+
+/** The device's push token; the demo account and the web build have none, and a platform error gives none. */
+async function pushToken(api: Api, email: string): Promise<string> {
+  const messaging = Globals.firebaseMessaging;
+  if (api.isDemoAccount(email) || Globals.platform.name === 'web' || messaging === null) return '';
+  try {
+    return (await messaging.getToken()) || '';
+  } catch (error) {
+    console.warn('Geen push-token van het apparaat', error);
+    return '';
+  }
+}
+
+/** Starts remote co-browsing support when the company switched it on; the login does not wait for it. */
+function startRemoteSupport(api: Api, reply: JsonMap, email: string, device: DeviceDetailTexts): void {
+  const { name } = Globals.platform;
+  const app = ownValue(reply.settings, 'app');
+  if (api.isDemoAccount(email) || (name !== 'android' && name !== 'ios') || !isJsonMap(app)) return;
+  if (app.support_active !== '1') return;
+  const [platform, deviceName, , identifier] = device;
+  Globals.platform.coBrowsing
+    .start(config.remoteSupportKey, {
+      client: Globals.localStorage.getString(PreferenceKeys.subdomain) ?? '',
+      platform,
+      user_id: String(ownValue(reply.user, 'id') ?? ''),
+      username: email,
+      device_id: identifier,
+      device_name: deviceName,
+    })
+    .catch((error: unknown) => console.warn('Meekijken op afstand kon niet starten', error));
+}
+
+function setCrashReportUser(reply: JsonMap, email: string): void {
+  Globals.platform.crashReporter.setUser({
+    id: String(ownValue(reply.user, 'id') ?? ''),
+    username: Globals.localStorage.getString(PreferenceKeys.subdomain) ?? '',
+    email,
+  });
+}
 
 /** Login with device data. */
-export const login = {} satisfies ThisType<Api>;
+export const login = {
+  /**
+   * Logs in and brings the device up to date with the company: 200 once the login reply is mirrored and the
+   * credentials are stored; 401 without an e-mail address or password (nothing is sent); 409 while the offline
+   * queue holds a day (its upload has been started); 408 when the request or the sync failed; any other status of
+   * the back-end as it came. Missing credentials are taken from the stored ones. Only the e-mail address is trimmed:
+   * the password is sent and stored exactly as typed.
+   */
+  async authUser(
+    email?: string,
+    password?: string,
+    showMessages = false,
+    context?: UiContext | null,
+    finalPause = false,
+    tasksOnly = false,
+  ): Promise<number> {
+    const messages = showMessages && context !== undefined && context !== null;
+    const stored = this.getCredentials();
+    const user = (email ?? stored.email).trim();
+    const secret = password ?? stored.password;
+    if (user === '' || secret === '') return 401;
+
+    const token = await pushToken(this, user);
+
+    if (!isTaskQueueEmpty()) {
+      this.flushTaskQueue().catch((error: unknown) =>
+        console.error('Niet alle dagen uit de wachtrij konden worden verzonden', error),
+      );
+      // The days just started are still on their way: the login mirror must not run over them.
+      if (!isTaskQueueEmpty()) return 409;
+    }
+
+    if (messages) Globals.showInfoSnackbar('Bezig met verbinding maken...', context, true);
+    const device = await this.getDeviceDetails();
+    try {
+      const [platform, name, version, identifier] = device;
+      const askedAt = uploadMark();
+      const response = await this.backendPost(
+        '/app/do_login',
+        [
+          ['platform', platform],
+          ['name', name],
+          ['version', version],
+          ['identifier', identifier],
+          ['push_token', token],
+          ['email', user],
+          ['password', secret],
+          ['tasks_only', tasksOnly ? '1' : '0'],
+        ],
+        { email: user, withCredentials: false },
+      );
+      if (response.status !== 200) {
+        if (messages) Globals.flushbar.dismiss();
+        return response.status;
+      }
+      const reply = decodeObject(response.bodyText);
+      startRemoteSupport(this, reply, user, device);
+      setCrashReportUser(reply, user);
+      await this.syncData(reply, context, messages, finalPause, tasksOnly, askedAt);
+
+      this.setCredentials(user, secret);
+      Globals.openPusherInstance();
+      this.sendLocation().catch((error: unknown) => console.warn('Positie volgen kon niet starten', error));
+      const extras = this.getUser().extras;
+      if (isJsonMap(extras) && extras.keep_screen_active === false) await Globals.platform.wakeLock.disable();
+    } catch (error) {
+      console.warn('Inloggen of synchroniseren mislukt', error);
+      if (messages) Globals.showWarningSnackbar(OFFLINE_WARNING, context);
+      return 408;
+    }
+    if (messages) Globals.flushbar.dismiss();
+    return 200;
+  },
+
+  /**
+   * Platform, device name, system version and device identifier. What the platform does not tell stays empty (on
+   * Android a missing release or id is "null"); a failure to ask is printed and never passed on.
+   */
+  async getDeviceDetails(): Promise<DeviceDetailTexts> {
+    const texts: DeviceDetailTexts = ['', '', '', ''];
+    const platform = Globals.platform.name;
+    if (platform === 'web') {
+      texts[0] = 'web';
+      return texts;
+    }
+    try {
+      const device = await Globals.platform.deviceInfo.device();
+      if (platform === 'android') {
+        if (device.model === null) return texts;
+        return ['android', device.model, device.osVersion ?? 'null', device.identifier ?? 'null'];
+      }
+      if (device.name === null) return texts;
+      if (device.osVersion === null) return ['ios', device.name, '', ''];
+      return ['ios', device.name, device.osVersion, device.identifier ?? ''];
+    } catch (error) {
+      console.warn('De apparaatgegevens konden niet worden gelezen', error);
+      return texts;
+    }
+  },
+
+  /** The app's version name. */
+  async getAppVersion(): Promise<string> {
+    return (await Globals.platform.deviceInfo.app()).version;
+  },
+
+  /** The app's build number. */
+  async getAppBuildNumber(): Promise<string> {
+    return (await Globals.platform.deviceInfo.app()).build;
+  },
+} satisfies ThisType<Api>;
 
 export type Login = typeof login;

@@ -1,6 +1,272 @@
+import { isJsonMap, type JsonMap } from '../../models/json_map';
+import type { SqlDatabase } from '../../platform/sqlite';
 import type { Api } from './index';
+import type { ReferenceRows } from './reference_rows';
+import { type LocalTable, requireDatabase, sqlValue } from './task_store';
 
-/** The full mirror of the reference tables. */
-export const referenceMirror = {} satisfies ThisType<Api>;
+/**
+ * Writes many rows in one SQLite transaction on the shared handle, which is what makes a mirror of tens of
+ * thousands of rows take a fraction of a second instead of minutes. `issue` must start all of its statements on
+ * this turn of the event loop, as the row upserts do (each issues its one statement before it first waits). The
+ * handle runs statements strictly in issue order, so the BEGIN, those statements and the COMMIT follow each other
+ * with nothing else of the app in between: a save the user makes meanwhile waits for the COMMIT and is never part of
+ * the mirror's transaction. Like the one-by-one writes it stands for, a failing row undoes nothing; every row is
+ * tried and the first failure becomes the result.
+ */
+export async function writeInOneTransaction(db: SqlDatabase, issue: () => Promise<unknown>[]): Promise<void> {
+  const statements: Promise<unknown>[] = [db.execute('BEGIN')];
+  try {
+    statements.push(...issue());
+  } finally {
+    statements.push(db.execute('COMMIT'));
+  }
+  const failure = (await Promise.allSettled(statements)).find((result) => result.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
+/** Rows of another table that point to a row of the mirrored table by its server id. */
+interface Dependants {
+  readonly table: LocalTable;
+  readonly column: string;
+}
+
+interface MirroredTable {
+  /** The key of the login reply that holds the list. */
+  readonly key: string;
+  readonly table: LocalTable;
+  readonly upsert: keyof ReferenceRows;
+  /** Whether rows without a server id (null or the empty text) stay out of the stored ids. */
+  readonly skipsRowsWithoutId: boolean;
+  /** Deleted after each deleted row, in this order. */
+  readonly dependants: readonly Dependants[];
+  /** Whether an item of the list is written at all; every item when absent. */
+  readonly keeps?: (item: JsonMap) => boolean;
+}
+
+/** Present, not null, not the number zero, and neither empty nor "null" as a text. */
+function isUsable(value: unknown): boolean {
+  if (value === undefined || value === null || value === 0) return false;
+  const text = String(value);
+  return text !== '' && text !== 'null';
+}
+
+/** A question is kept only when it belongs to an operation or to a task type. */
+function isAttachedQuestion(item: JsonMap): boolean {
+  return isUsable(item.operation_id) || isUsable(item.task_type_id);
+}
+
+function byClient(...tables: LocalTable[]): Dependants[] {
+  return tables.map((table) => ({ table, column: 'client_id' }));
+}
+
+const CLIENTS: MirroredTable = {
+  key: 'clients',
+  table: 'clients',
+  upsert: 'insertUpdateClient',
+  skipsRowsWithoutId: true,
+  dependants: byClient('subcontractors', 'locations', 'plots'),
+};
+const OPERATIONS: MirroredTable = {
+  key: 'operations',
+  table: 'operations',
+  upsert: 'insertUpdateOperation',
+  skipsRowsWithoutId: true,
+  dependants: [{ table: 'links', column: 'operation_id' }],
+};
+const MATERIALS: MirroredTable = {
+  key: 'materials',
+  table: 'materials',
+  upsert: 'insertUpdateMaterial',
+  skipsRowsWithoutId: true,
+  dependants: [],
+};
+const VEHICLES: MirroredTable = {
+  key: 'vehicles',
+  table: 'vehicles',
+  upsert: 'insertUpdateVehicle',
+  skipsRowsWithoutId: true,
+  dependants: [],
+};
+const UNITS: MirroredTable = {
+  key: 'units',
+  table: 'units',
+  upsert: 'insertUpdateUnit',
+  skipsRowsWithoutId: true,
+  dependants: [],
+};
+const EXPENSES: MirroredTable = {
+  key: 'expenses',
+  table: 'expenses',
+  upsert: 'insertUpdateExpense',
+  skipsRowsWithoutId: false,
+  dependants: [],
+};
+// A task type that goes keeps its questions: the questions' own list decides about them.
+const TASK_TYPES: MirroredTable = {
+  key: 'tasktypes',
+  table: 'task_types',
+  upsert: 'insertUpdateTaskType',
+  skipsRowsWithoutId: false,
+  dependants: [],
+};
+const LINKS: MirroredTable = {
+  key: 'links',
+  table: 'links',
+  upsert: 'insertUpdateLink',
+  skipsRowsWithoutId: false,
+  dependants: [],
+  keeps: isAttachedQuestion,
+};
+const SUBCONTRACTORS: MirroredTable = {
+  key: 'subcontractors',
+  table: 'subcontractors',
+  upsert: 'insertUpdateSubcontractor',
+  skipsRowsWithoutId: false,
+  dependants: [],
+};
+const USERS: MirroredTable = {
+  key: 'users',
+  table: 'users',
+  upsert: 'insertUpdateUser',
+  skipsRowsWithoutId: false,
+  dependants: [],
+};
+const ORDERS: MirroredTable = {
+  key: 'orders',
+  table: 'orders',
+  upsert: 'insertUpdateOrder',
+  skipsRowsWithoutId: false,
+  dependants: [{ table: 'suborders', column: 'order_id' }],
+};
+const SUBORDERS: MirroredTable = {
+  key: 'suborders',
+  table: 'suborders',
+  upsert: 'insertUpdateSuborder',
+  skipsRowsWithoutId: false,
+  dependants: [],
+};
+const PLOTS: MirroredTable = {
+  key: 'plots',
+  table: 'plots',
+  upsert: 'insertUpdatePlot',
+  skipsRowsWithoutId: false,
+  dependants: [],
+};
+const LOCATIONS: MirroredTable = {
+  key: 'locations',
+  table: 'locations',
+  upsert: 'insertUpdateLocation',
+  skipsRowsWithoutId: false,
+  dependants: [],
+};
+
+/** The list under the table's key: null when the reply has none; anything but a list of objects is refused. */
+function replyItems(reply: JsonMap, mirrored: MirroredTable): JsonMap[] | null {
+  const list = reply[mirrored.key];
+  if (list === undefined || list === null) return null;
+  if (!Array.isArray(list)) throw new Error(`De lijst ${mirrored.key} in het antwoord is geen lijst`);
+  for (const item of list) {
+    if (!isJsonMap(item)) throw new Error(`Een rij van ${mirrored.key} in het antwoord is geen object`);
+  }
+  return list as JsonMap[];
+}
+
+/**
+ * Makes the table a copy of the reply's list: rows whose server id the list holds are updated, new ids inserted,
+ * and stored ids the list no longer holds deleted, each with the rows that depend on it. Ids match by value, with
+ * no conversion between numbers and texts. A reply without the list leaves the table alone.
+ */
+async function mirrorTable(api: Api, mirrored: MirroredTable, reply: JsonMap): Promise<void> {
+  const db = requireDatabase();
+  const { table } = mirrored;
+  const storedIds = new Set<unknown>();
+  for (const row of await db.rawQuery(`SELECT server_id FROM ${table}`)) {
+    const id = row.server_id;
+    if (mirrored.skipsRowsWithoutId && (id === null || id === '')) continue;
+    storedIds.add(id);
+  }
+  const items = replyItems(reply, mirrored);
+  if (items === null) return;
+
+  const keptIds = new Set<unknown>();
+  await writeInOneTransaction(db, () => {
+    const statements: Promise<unknown>[] = [];
+    for (const item of items) {
+      if (mirrored.keeps && !mirrored.keeps(item)) continue;
+      statements.push(api[mirrored.upsert](storedIds.has(item.id) ? 'update' : 'insert', item));
+      keptIds.add(item.id);
+    }
+    for (const id of storedIds) {
+      // A null id matches no row, so there is nothing to delete for it.
+      if (keptIds.has(id) || id === null) continue;
+      const value = sqlValue(id, `${table}.server_id`);
+      statements.push(db.rawDelete(`DELETE FROM ${table} WHERE server_id = ?`, [value]));
+      for (const { table: dependant, column } of mirrored.dependants) {
+        statements.push(db.rawDelete(`DELETE FROM ${dependant} WHERE ${column} = ?`, [value]));
+      }
+    }
+    return statements;
+  });
+}
+
+/** The full mirror of the fourteen reference tables at login, one operation per table. */
+export const referenceMirror = {
+  updateClients(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, CLIENTS, reply);
+  },
+
+  updateOperations(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, OPERATIONS, reply);
+  },
+
+  updateMaterials(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, MATERIALS, reply);
+  },
+
+  updateVehicles(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, VEHICLES, reply);
+  },
+
+  updateUnits(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, UNITS, reply);
+  },
+
+  updateExpenses(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, EXPENSES, reply);
+  },
+
+  updateTaskTypes(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, TASK_TYPES, reply);
+  },
+
+  /** The company's questions; a question attached to neither an operation nor a task type is not kept. */
+  updateLinks(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, LINKS, reply);
+  },
+
+  updateSubcontractors(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, SUBCONTRACTORS, reply);
+  },
+
+  updateUsers(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, USERS, reply);
+  },
+
+  updateOrders(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, ORDERS, reply);
+  },
+
+  updateSuborders(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, SUBORDERS, reply);
+  },
+
+  updatePlots(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, PLOTS, reply);
+  },
+
+  updateLocations(reply: JsonMap): Promise<void> {
+    return mirrorTable(this, LOCATIONS, reply);
+  },
+} satisfies ThisType<Api>;
 
 export type ReferenceMirror = typeof referenceMirror;

@@ -1,6 +1,124 @@
+import { Dates } from '../../helpers/dates';
+import { isJsonMap, type JsonMap } from '../../models/json_map';
+import type { SqlDatabase } from '../../platform/sqlite';
+import { decodeObject } from './backend';
 import type { Api } from './index';
+import { writeInOneTransaction } from './reference_mirror';
+import {
+  cameFromBackend,
+  daysWithUnsentWork,
+  isDroppedTask,
+  issueDayContents,
+  type Received,
+  type ReplyDay,
+  replyDays,
+  StoredRows,
+} from './task_mirror';
+import { openedDatabase, sqlValue } from './task_store';
+import { uploadMark } from './task_upload';
+
+/** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
+async function identifiersOfDays(
+  db: SqlDatabase,
+  table: 'tasks' | 'components',
+  entryIds: readonly unknown[],
+): Promise<Set<string>> {
+  const identifiers = new Set<string>();
+  for (const entryId of new Set(entryIds)) {
+    if (entryId === null || entryId === undefined) continue;
+    const rows = await db.rawQuery(`SELECT identifier FROM ${table} WHERE entry_id = ?`, [
+      sqlValue(entryId, `${table}.entry_id`),
+    ]);
+    for (const { identifier } of rows) {
+      if (typeof identifier === 'string' && identifier !== '') identifiers.add(identifier);
+    }
+  }
+  return identifiers;
+}
+
+/**
+ * Merges the reply's days into the local store: each day's entry, its tasks and bookings under that day's own local
+ * id, and the removal of tasks and bookings from the back-end that the requested day or a day of the reply held and
+ * the reply no longer holds. Tasks on days still in the offline queue, or uploaded since the reply was asked for
+ * (`askedAt`), are left as they are.
+ */
+async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay[], askedAt: number): Promise<void> {
+  const db = await openedDatabase();
+  if (!db) throw new Error('De lokale database is niet geopend');
+
+  const entryIds = new Map<string, unknown>();
+  for (const day of days) {
+    const existing = await api.getFieldFromDb('id', 'entries', 'date = ?', [day.date]);
+    await api.insertUpdateEntry(existing === null ? 'insert' : 'update', day.entry);
+    entryIds.set(day.date, await api.getFieldFromDb('id', 'entries', 'date = ?', [day.date]));
+  }
+  const requestedEntryId = await api.getFieldFromDb('id', 'entries', 'date = ?', [requestedDay]);
+  const coveredDays = [requestedEntryId, ...entryIds.values()];
+  const localTasks = await identifiersOfDays(db, 'tasks', coveredDays);
+  const localBookings = await identifiersOfDays(db, 'components', coveredDays);
+
+  const stored = { tasks: await StoredRows.read(db, 'tasks'), components: await StoredRows.read(db, 'components') };
+  const received: Received = { tasks: new Set(), components: new Set() };
+  await writeInOneTransaction(db, () => issueDayContents(api, days, entryIds, stored, askedAt, received));
+  await writeInOneTransaction(db, () => {
+    const unsentDays = daysWithUnsentWork(askedAt);
+    const statements: Promise<unknown>[] = [];
+    for (const identifier of localTasks) {
+      if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
+      statements.push(db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]));
+    }
+    for (const identifier of localBookings) {
+      if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
+      statements.push(db.rawDelete('DELETE FROM components WHERE identifier = ?', [identifier]));
+    }
+    return statements;
+  });
+}
+
+/** The day text of the version probe's date: a date-time gives its local day, a text its part before a blank. */
+function probeDay(date: Date | string): string {
+  return date instanceof Date ? Dates.day(date) : (date.split(' ')[0] ?? '');
+}
 
 /** Download of one day and the task versions. */
-export const taskDownload = {} satisfies ThisType<Api>;
+export const taskDownload = {
+  /**
+   * Brings one day ("yyyy-MM-dd") up to date from the back-end, after sending the days of the offline queue. False
+   * when an exception ended the exchange (what was written before it stays); true otherwise, also when the
+   * back-end refused or sent no days, in which case nothing local changed.
+   */
+  async getTasksFromServer(date: string): Promise<boolean> {
+    try {
+      await this.flushTaskQueue();
+      const askedAt = uploadMark();
+      const response = await this.backendPost('/app/get_tasks', [['date', date]]);
+      if (response.status !== 200) return true;
+      const { entries } = decodeObject(response.bodyText);
+      if (entries === undefined || entries === null) return true;
+      await mergeDays(this, date, replyDays(entries), askedAt);
+      return true;
+    } catch (error) {
+      console.warn(`Downloaden van de bonnen van ${date} mislukt`, error);
+      return false;
+    }
+  },
+
+  /**
+   * The back-end's versions of the user record, the settings, the reference data and the day's tasks: the decoded
+   * reply on status 200 (null when it is the JSON null), an empty map on any other status or failure.
+   */
+  async getServerTasksAndStatus(date: Date | string): Promise<JsonMap | null> {
+    try {
+      const response = await this.backendPost('/app/get_tasks_versions', [['date', probeDay(date)]]);
+      if (response.status !== 200) return {};
+      const reply: unknown = JSON.parse(response.bodyText);
+      if (reply === null) return null;
+      return isJsonMap(reply) ? reply : {};
+    } catch (error) {
+      console.warn('De versies van de server konden niet worden opgehaald', error);
+      return {};
+    }
+  },
+} satisfies ThisType<Api>;
 
 export type TaskDownload = typeof taskDownload;

@@ -1,6 +1,299 @@
+import { Dates } from '../../helpers/dates';
+import { Helper } from '../../helpers/helper';
+import { isJsonMap, type JsonMap } from '../../models/json_map';
+import type { SqlDatabase } from '../../platform/sqlite';
 import type { Api } from './index';
+import { writeInOneTransaction } from './reference_mirror';
+import { requireDatabase, sqlValue } from './task_store';
+import { daysUploadedSince, queuedDays } from './task_upload';
+
+/** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */
+export interface ReplyDay {
+  readonly entry: JsonMap;
+  readonly date: string;
+  readonly tasks: readonly JsonMap[];
+  readonly components: readonly JsonMap[];
+}
+
+function objectList(value: unknown, what: string): JsonMap[] {
+  if (!Array.isArray(value)) throw new Error(`${what} in het antwoord zijn geen lijst`);
+  for (const item of value) {
+    if (!isJsonMap(item)) throw new Error(`${what} in het antwoord zijn niet alle objecten`);
+    const { identifier } = item;
+    if (identifier !== undefined && identifier !== null && typeof identifier !== 'string') {
+      throw new Error(`${what} in het antwoord hebben een identifier die geen tekst is`);
+    }
+  }
+  return value as JsonMap[];
+}
+
+/**
+ * The days of a reply, checked whole before anything is written: a list of objects with a `date` text, a `tasks`
+ * and a `components` list. A reply that does not hold that changes nothing locally.
+ */
+export function replyDays(entries: unknown): ReplyDay[] {
+  if (!Array.isArray(entries)) throw new Error('De dagen in het antwoord zijn geen lijst');
+  return entries.map((entry: unknown) => {
+    if (!isJsonMap(entry)) throw new Error('Een dag in het antwoord is geen object');
+    const { date } = entry;
+    if (typeof date !== 'string' || date === '') throw new Error('Een dag in het antwoord heeft geen datum');
+    return {
+      entry,
+      date,
+      tasks: objectList(entry.tasks, `De bonnen van ${date}`),
+      components: objectList(entry.components, `De materiaalboekingen van ${date}`),
+    };
+  });
+}
+
+/** A stored task or booking: the first row of its identifier. */
+interface StoredRow {
+  readonly serverId: unknown;
+  /** The `date` of the day it belongs to; null when that day is gone. */
+  readonly day: unknown;
+}
+
+/** The back-end's id of an object it sent: `server_id` when filled in, else `id`. */
+function sentServerId(object: JsonMap): unknown {
+  return Helper.checkNotEmpty(object.server_id) ? object.server_id : object.id;
+}
+
+/** Ids compare as SQLite compares them in an integer column: 17 and "17" are one id. */
+function idKey(id: unknown): string | null {
+  return id === undefined || id === null || id === '' ? null : String(id);
+}
+
+/**
+ * The stored rows of `tasks` or `components`, across all days, by identifier and by server id. Objects from the
+ * back-end are matched against the whole table, so that a task the office moved to another day is updated in place
+ * instead of being stored twice; an object without identifier is matched by its server id, so that it does not get
+ * a new row under a new identifier at every exchange.
+ */
+export class StoredRows {
+  private constructor(
+    private readonly byIdentifier: ReadonlyMap<string, StoredRow>,
+    private readonly identifierByServerId: ReadonlyMap<string, string>,
+  ) {}
+
+  static async read(db: SqlDatabase, table: 'tasks' | 'components'): Promise<StoredRows> {
+    const rows = await db.rawQuery(
+      `SELECT ${table}.identifier AS identifier, ${table}.server_id AS server_id, entries.date AS day FROM ${table} LEFT JOIN entries ON entries.id = ${table}.entry_id ORDER BY ${table}.id`,
+    );
+    const byIdentifier = new Map<string, StoredRow>();
+    const identifierByServerId = new Map<string, string>();
+    for (const row of rows) {
+      const { identifier } = row;
+      if (typeof identifier !== 'string' || identifier === '') continue;
+      if (!byIdentifier.has(identifier)) byIdentifier.set(identifier, { serverId: row.server_id, day: row.day });
+      const key = idKey(row.server_id);
+      if (key !== null && !identifierByServerId.has(key)) identifierByServerId.set(key, identifier);
+    }
+    return new StoredRows(byIdentifier, identifierByServerId);
+  }
+
+  /** The identifiers of the stored rows, each once, in row order. */
+  identifiers(): IterableIterator<string> {
+    return this.byIdentifier.keys();
+  }
+
+  get(identifier: string): StoredRow | undefined {
+    return this.byIdentifier.get(identifier);
+  }
+
+  /** The identifier under which the object is stored, or null when it is new to the device. */
+  match(object: JsonMap): string | null {
+    const { identifier } = object;
+    if (typeof identifier === 'string' && identifier !== '')
+      return this.byIdentifier.has(identifier) ? identifier : null;
+    const key = idKey(sentServerId(object));
+    return key === null ? null : (this.identifierByServerId.get(key) ?? null);
+  }
+}
+
+/** Whether the row came from the back-end: only such rows are removed when the back-end no longer sends them. */
+export function cameFromBackend(row: StoredRow | undefined): boolean {
+  return row !== undefined && row.serverId !== null && row.serverId !== undefined;
+}
+
+/**
+ * Whether a stored task the reply no longer holds is soft-deleted: only one from the back-end, on a day without
+ * unsent work.
+ */
+export function isDroppedTask(row: StoredRow | undefined, unsentDays: ReadonlySet<string>): boolean {
+  return cameFromBackend(row) && !(typeof row?.day === 'string' && unsentDays.has(row.day));
+}
+
+/**
+ * The days whose tasks a reply must leave as they are. A day in the offline upload queue holds work the back-end has
+ * not got yet; a day uploaded while the reply was on its way may hold work newer than the reply (`askedAt`, the
+ * upload mark taken when the reply was asked for). Their tasks are neither overwritten nor removed; the next
+ * exchange brings what the back-end has.
+ */
+export function daysWithUnsentWork(askedAt?: number): ReadonlySet<string> {
+  const days = new Set(queuedDays());
+  if (askedAt !== undefined) for (const day of daysUploadedSince(askedAt)) days.add(day);
+  return days;
+}
+
+/** What writing a reply's tasks and bookings found: the identifiers it wrote or kept, as stored on the device. */
+export interface Received {
+  readonly tasks: Set<string>;
+  readonly components: Set<string>;
+}
+
+/**
+ * Starts the upserts of the days' tasks and bookings, each under the local id of its own day, and notes what was
+ * received. A task stored on a day with unsent work is left as it is but counts as received. Which days hold unsent
+ * work is asked at the moment the statements are issued, so that an upload started until then is seen.
+ */
+export function issueDayContents(
+  api: Api,
+  days: readonly ReplyDay[],
+  entryIds: ReadonlyMap<string, unknown>,
+  stored: { readonly tasks: StoredRows; readonly components: StoredRows },
+  askedAt: number | undefined,
+  received: Received,
+): Promise<unknown>[] {
+  const unsentDays = daysWithUnsentWork(askedAt);
+  const statements: Promise<unknown>[] = [];
+  for (const day of days) {
+    const entryId = entryIds.get(day.date) ?? null;
+    for (const task of day.tasks) {
+      const identifier = stored.tasks.match(task);
+      if (identifier === null) {
+        statements.push(api.insertUpdateTask('insert', task, entryId));
+        if (typeof task.identifier === 'string') received.tasks.add(task.identifier);
+        continue;
+      }
+      received.tasks.add(identifier);
+      const storedDay = stored.tasks.get(identifier)?.day;
+      if (typeof storedDay === 'string' && unsentDays.has(storedDay)) continue;
+      statements.push(api.insertUpdateTask('update', { ...task, identifier }, entryId));
+    }
+    for (const booking of day.components) {
+      const identifier = stored.components.match(booking);
+      if (identifier === null) {
+        statements.push(api.insertUpdateComponent('insert', booking, entryId));
+        if (typeof booking.identifier === 'string') received.components.add(booking.identifier);
+        continue;
+      }
+      received.components.add(identifier);
+      statements.push(api.insertUpdateComponent('update', { ...booking, identifier }, entryId));
+    }
+  }
+  return statements;
+}
+
+/**
+ * The calendar day with today's month and day one year back, as "yyyy-MM-dd"; 29 February rolls over to 1 March
+ * in a year without it.
+ */
+export function cutOffDay(today: Date = new Date()): string {
+  return Dates.day(new Date(today.getFullYear() - 1, today.getMonth(), today.getDate()));
+}
+
+/**
+ * The days before the cut-off, except a day that still holds a task or booking the back-end never got: that work is
+ * kept with its day, however old.
+ */
+const CUT_OFF_DAYS =
+  'SELECT id FROM entries WHERE date(date) < ? AND id NOT IN (SELECT entry_id FROM tasks WHERE server_id IS NULL AND deleted = 0 AND entry_id IS NOT NULL) AND id NOT IN (SELECT entry_id FROM components WHERE server_id IS NULL AND entry_id IS NOT NULL)';
+
+/** Removes the days before the cut-off with their tasks and bookings, so that none of them is left without a day. */
+async function removeCutOffDays(db: SqlDatabase): Promise<void> {
+  const cutOff = cutOffDay();
+  await writeInOneTransaction(db, () => [
+    db.rawDelete(`DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, [cutOff]),
+    db.rawDelete(`DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, [cutOff]),
+    db.rawDelete(`DELETE FROM entries WHERE id IN (${CUT_OFF_DAYS})`, [cutOff]),
+  ]);
+}
+
+/**
+ * Removes a local day the back-end no longer holds: its tasks and bookings from the back-end go (tasks soft-deleted,
+ * bookings deleted), while a task or booking the back-end never got stays, and keeps its day.
+ */
+async function removeDay(api: Api, db: SqlDatabase, date: string): Promise<void> {
+  for (const entry of await db.rawQuery('SELECT id FROM entries WHERE date LIKE ?', [date])) {
+    const entryId = sqlValue(entry.id, 'entries.id');
+    let keepsUnsentWork = false;
+    for (const task of await db.rawQuery('SELECT id, server_id, deleted FROM tasks WHERE entry_id = ?', [entryId])) {
+      if (task.server_id === null) {
+        if (task.deleted !== 1) keepsUnsentWork = true;
+        continue;
+      }
+      await api.removeTaskById(Number(task.id));
+    }
+    for (const booking of await db.rawQuery('SELECT id, server_id FROM components WHERE entry_id = ?', [entryId])) {
+      if (booking.server_id === null) keepsUnsentWork = true;
+      else await db.rawDelete('DELETE FROM components WHERE id = ?', [sqlValue(booking.id, 'components.id')]);
+    }
+    if (!keepsUnsentWork) await db.rawDelete('DELETE FROM entries WHERE id = ?', [entryId]);
+  }
+}
+
+/** The local id of each day text, the first row of a day where there are several. */
+async function entryIdsByDate(db: SqlDatabase): Promise<Map<string, unknown>> {
+  const ids = new Map<string, unknown>();
+  for (const row of await db.rawQuery('SELECT id, date FROM entries ORDER BY id')) {
+    if (typeof row.date === 'string' && !ids.has(row.date)) ids.set(row.date, row.id);
+  }
+  return ids;
+}
 
 /** The full mirror of entries and tasks at login. */
-export const taskMirror = {} satisfies ThisType<Api>;
+export const taskMirror = {
+  /**
+   * Makes the local days a mirror of the login reply's `entries`: days before the cut-off one year back go, every
+   * day, task and booking of the reply is inserted or updated, tasks and bookings from the back-end that it no
+   * longer holds are removed, and so are the days it no longer holds. Work the back-end never got is never removed:
+   * a task or booking without server id stays with its day, and the tasks of days still in the offline queue, or
+   * uploaded since `askedAt` (the upload mark taken when the reply was asked for), are left as they are. Errors are
+   * passed on; what was written before stays.
+   */
+  async updateEntries(reply: JsonMap, askedAt?: number): Promise<void> {
+    const db = requireDatabase();
+    await removeCutOffDays(db);
+    const localDates = new Set<string>();
+    for (const { date } of await db.rawQuery('SELECT date FROM entries')) {
+      if (typeof date === 'string') localDates.add(date);
+    }
+    const receivedDates = new Set<string>();
+
+    if (reply.entries !== undefined && reply.entries !== null) {
+      const days = replyDays(reply.entries);
+      const stored = {
+        tasks: await StoredRows.read(db, 'tasks'),
+        components: await StoredRows.read(db, 'components'),
+      };
+      await writeInOneTransaction(db, () =>
+        days.map((day) => this.insertUpdateEntry(localDates.has(day.date) ? 'update' : 'insert', day.entry)),
+      );
+      for (const day of days) receivedDates.add(day.date);
+
+      const entryIds = await entryIdsByDate(db);
+      const received: Received = { tasks: new Set(), components: new Set() };
+      await writeInOneTransaction(db, () => issueDayContents(this, days, entryIds, stored, askedAt, received));
+
+      await writeInOneTransaction(db, () => {
+        const unsentDays = daysWithUnsentWork(askedAt);
+        const statements: Promise<unknown>[] = [];
+        for (const identifier of stored.tasks.identifiers()) {
+          if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
+          statements.push(db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]));
+        }
+        for (const identifier of stored.components.identifiers()) {
+          if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
+          statements.push(db.rawDelete('DELETE FROM components WHERE identifier = ?', [identifier]));
+        }
+        return statements;
+      });
+    }
+
+    for (const date of localDates) {
+      if (!receivedDates.has(date) && !daysWithUnsentWork(askedAt).has(date)) await removeDay(this, db, date);
+    }
+  },
+} satisfies ThisType<Api>;
 
 export type TaskMirror = typeof taskMirror;

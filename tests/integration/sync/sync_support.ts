@@ -1,0 +1,122 @@
+import { Dates } from '../../../src/helpers/dates';
+import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { Task } from '../../../src/models/task';
+import type { SqlDatabase } from '../../../src/platform/sqlite';
+import { Api } from '../../../src/services/api';
+import { FakeHttp, forwardToLoopback, type FakePlatform, type FakeHttpRequest } from '../../support/fakes';
+import { withFaults, type Fault, type FaultChooser } from '../../support/faults';
+import { fillGlobals, type FillGlobalsOptions } from '../../support/globals';
+import { httpTo, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
+
+export { startTestDemoServer, type TestDemoServer };
+
+export interface SyncApp {
+  readonly api: Api;
+  readonly platform: FakePlatform;
+  /** Every fault met so far, with the request's path. */
+  readonly faults: { fault: Fault; path: string }[];
+  /** Which requests fail from now on; none at the start. */
+  setFaults(choose: FaultChooser | null): void;
+}
+
+/**
+ * The app as start-up leaves it, with the demo company chosen on the company-code screen and its HTTP going to the
+ * test server, through a fault injector that lets everything through until a test says otherwise.
+ */
+export async function syncApp(server: TestDemoServer, options: FillGlobalsOptions = {}): Promise<SyncApp> {
+  let chooser: FaultChooser | null = null;
+  const deliver = httpTo(server).handler;
+  const { handler, met } = withFaults(deliver, (request) => chooser?.(request) ?? null);
+  const platform = await fillGlobals({
+    ...options,
+    preferences: { subdomain: 'demo', ...options.preferences },
+    platform: { http: new FakeHttp(handler), ...options.platform },
+    api: () => new Api(),
+  });
+  return {
+    api: Globals.api as Api,
+    platform,
+    faults: met,
+    setFaults(choose) {
+      chooser = choose;
+    },
+  };
+}
+
+/** Fails every request whose path ends with `path` with `fault`. */
+export function failing(path: string, fault: Fault): FaultChooser {
+  return (request: FakeHttpRequest) => (new URL(request.url).pathname.endsWith(path) ? fault : null);
+}
+
+/** The open database; the login opens it. */
+export function database(): SqlDatabase {
+  const db = Globals.database;
+  if (!db) throw new Error('no database is open');
+  return db;
+}
+
+export async function rowsOf(sql: string, args: (string | number | null)[] = []): Promise<JsonMap[]> {
+  return (await database().rawQuery(sql, args)).map((row) => ({ ...row }));
+}
+
+export async function countOf(table: string): Promise<number> {
+  const [row] = await database().rawQuery(`SELECT COUNT(*) AS n FROM ${table}`);
+  return Number(row?.n);
+}
+
+/** The days in the stored offline upload queue. */
+export function queue(): unknown {
+  const text = Globals.localStorage.getString('task_queue') ?? '';
+  return text === '' ? [] : JSON.parse(text);
+}
+
+/** Resolves once no upload holds the task lock and no login sync runs, and that stays so for a moment. */
+export async function settled(): Promise<void> {
+  for (let quiet = 0; quiet < 3;) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    quiet = Globals.tasksUpdateLock || Globals.isSyncing ? 0 : quiet + 1;
+  }
+}
+
+/** Saves a task as the editor does: into the day of `day`, over the stored task with its identifier. */
+export async function saveTask(api: Api, day: string, fields: JsonMap): Promise<Task> {
+  const task = new Task();
+  task.identifier = Globals.uuid.v4();
+  task.startTime = `${day} 08:00:00`;
+  task.endTime = `${day} 12:00:00`;
+  task.date = day;
+  for (const [key, value] of Object.entries(fields)) task.setField(key, value);
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  await api.insertTask(new Date(year, month - 1, date), task, false);
+  return task;
+}
+
+/** What the back-end holds for the day, asked directly, past any fault. */
+export async function serverDay(server: TestDemoServer, day: string): Promise<JsonMap> {
+  const reply = await forwardToLoopback({
+    method: 'POST',
+    url: `${server.apiUrl}/app/get_tasks`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ ...server.demoLogin, date: day }).toString(),
+    fields: [],
+  });
+  const entries = (JSON.parse(reply.bodyText) as { entries: JsonMap[] }).entries;
+  return entries[0] ?? {};
+}
+
+/** The day text of a date that lies `offset` days from today. */
+export function dayFromToday(offset: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return Dates.day(date);
+}
+
+/** The app after a login of user 7 at company "proef", with that user's database open and no back-end at all. */
+export async function localApp(): Promise<Api> {
+  await fillGlobals({
+    preferences: { user: JSON.stringify({ id: 7 }), subdomain: 'proef' },
+    api: () => new Api(),
+  });
+  await Globals.openDatabaseInstance();
+  return Globals.api as Api;
+}
