@@ -30,6 +30,41 @@ export async function createSchema(db: SqlExecutor, version: number): Promise<vo
   await migrateSchema(db, 1, version);
 }
 
+const TABLES_WITH_SERVER_ID = [
+  'tasks',
+  'components',
+  'ownhours',
+  'clients',
+  'orders',
+  'suborders',
+  'operations',
+  'vehicles',
+  'materials',
+  'units',
+  'expenses',
+  'task_types',
+  'users',
+  'links',
+  'subcontractors',
+  'plots',
+  'locations',
+  'notifications',
+];
+
+/**
+ * Lookup indexes, kept apart from the versioned schema. Every mirror, download and realtime change finds its row by
+ * `server_id` or `identifier`, and without an index each of those finds scans the whole table: a repeated login of a
+ * large company would take minutes. None of them is unique, so they never refuse a row.
+ */
+export const LOOKUP_INDEXES: readonly string[] = [
+  ...TABLES_WITH_SERVER_ID.map((table) => `CREATE INDEX IF NOT EXISTS ${table}_server_id ON ${table} (server_id)`),
+  ...['tasks', 'components', 'ownhours'].map(
+    (table) => `CREATE INDEX IF NOT EXISTS ${table}_identifier ON ${table} (identifier)`,
+  ),
+  ...['tasks', 'components'].map((table) => `CREATE INDEX IF NOT EXISTS ${table}_entry_id ON ${table} (entry_id)`),
+  'CREATE INDEX IF NOT EXISTS entries_date ON entries (date)',
+];
+
 /**
  * Opens (creating or upgrading as needed) a database file of the app. `version` is lower than the current one
  * only when a test builds a database as an older app version left it.
@@ -40,9 +75,18 @@ export async function openAppDatabase(
   version = DATABASE_VERSION,
 ): Promise<SqlDatabase> {
   if (version < 1 || version > DATABASE_VERSION) throw new RangeError(`Onbekende databaseversie ${version}`);
-  return sqlite.open(name, {
+  const db = await sqlite.open(name, {
     version,
     onCreate: (db, newVersion) => createSchema(db, newVersion),
     onUpgrade: (db, oldVersion, newVersion) => migrateSchema(db, oldVersion, newVersion),
   });
+  if (version === DATABASE_VERSION) {
+    try {
+      for (const statement of LOOKUP_INDEXES) await db.execute(statement);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+  }
+  return db;
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TASK_ROW_COLUMNS, taskColumnType } from '../../src/data/database_initial';
-import { DATABASE_VERSION, openAppDatabase } from '../../src/helpers/database';
+import { DATABASE_VERSION, LOOKUP_INDEXES, openAppDatabase } from '../../src/helpers/database';
 import { createNodeSqlitePort } from '../../src/platform/sqlite/node';
 
 const dir = mkdtempSync(join(tmpdir(), 'fendrova-schema-'));
@@ -60,7 +60,10 @@ describe('the schema', () => {
         'vehicles',
       ].sort(),
     );
-    expect(fresh.filter((row) => row.type === 'index')).toEqual([]);
+    // Only the plain lookup indexes: nothing may refuse a row as a duplicate.
+    const indexes = fresh.filter((row) => row.type === 'index');
+    expect(indexes).toHaveLength(LOOKUP_INDEXES.length);
+    for (const index of indexes) expect(index.sql).toMatch(/^CREATE INDEX \w+ ON \w+ \(\w+\)$/);
   });
 
   it('gives tasks every column of the task row, typed by rule, plus id and deleted', () => {

@@ -43,7 +43,7 @@ describe('generic queries', () => {
 
   it('runs the plain select, a condition with bound values and an order', async () => {
     const { api } = store;
-    expect((await api.getFromDb('server_id', 'clients', '', '')).map((row) => row.server_id)).toEqual([3, 1, 2]);
+    expect((await api.getFromDb('server_id', 'clients', '', '')).map((row) => row.server_id).sort()).toEqual([1, 2, 3]);
     expect((await api.getFromDb('name', 'clients', undefined, 'name ASC')).map((row) => row.name)).toEqual([
       'Aarts',
       'Bakker',
