@@ -3,6 +3,7 @@ import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { SqlDatabase } from '../../platform/sqlite';
 import type { Api } from './index';
+import { daysWithLocalChanges } from './local_changes';
 import { writeInOneTransaction } from './reference_mirror';
 import { requireDatabase, sqlValue } from './task_store';
 import { daysUploadedSince, queuedDays } from './task_upload';
@@ -124,13 +125,13 @@ export function isDroppedTask(row: StoredRow | undefined, unsentDays: ReadonlySe
 }
 
 /**
- * The days whose tasks a reply must leave as they are. A day in the offline upload queue holds work the back-end has
- * not got yet; a day uploaded while the reply was on its way may hold work newer than the reply (`askedAt`, the
- * upload mark taken when the reply was asked for). Their tasks are neither overwritten nor removed; the next
- * exchange brings what the back-end has.
+ * The days whose tasks a reply must leave as they are. A day saved on the device that no upload has taken over yet,
+ * and a day in the offline upload queue, hold work the back-end has not got yet; a day uploaded while the reply was
+ * on its way may hold work newer than the reply (`askedAt`, the upload mark taken when the reply was asked for).
+ * Their tasks are neither overwritten nor removed; the next exchange brings what the back-end has.
  */
 export function daysWithUnsentWork(askedAt?: number): ReadonlySet<string> {
-  const days = new Set(queuedDays());
+  const days = new Set([...daysWithLocalChanges(), ...queuedDays()]);
   if (askedAt !== undefined) for (const day of daysUploadedSince(askedAt)) days.add(day);
   return days;
 }

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
 import type { Api } from './index';
+import { beginLocalChange } from './local_changes';
 
 /** Every table of the local database. Table names reach SQL texts only from this list. */
 export const LOCAL_TABLES = [
@@ -297,17 +298,27 @@ export const taskStore = {
   /**
    * Saves a task into the day of `date`, making the day's entry when needed, and sets the task's `entry` to it. The
    * stored row with the task's identifier is rewritten, unless `forceInsert` asks for a new row (a task that has
-   * just been given a new identifier). A save made on the device is written even while a day upload runs.
+   * just been given a new identifier). A save made on the device is written even while a day upload runs. The day
+   * counts as changed on the device before anything is written, so that a reply of the back-end arriving before
+   * the day's upload has taken the save over cannot write its older copy over it.
    */
   async insertTask(date: Date, task: Task, forceInsert: boolean): Promise<void> {
     const db = requireDatabase();
-    const entry = await findOrCreateEntry(db, Dates.day(date));
-    task.entry = entry;
-    const stored = await db.rawQuery('SELECT id FROM tasks WHERE identifier = ?', [
-      sqlValue(task.identifier, 'identifier'),
-    ]);
-    const mode = stored.length > 0 && !forceInsert ? 'update' : 'insert';
-    await this.insertUpdateTask(mode, task.toMap(), entry.id, 'device');
+    const day = Dates.day(date);
+    const ended = beginLocalChange(db, day);
+    try {
+      const entry = await findOrCreateEntry(db, day);
+      task.entry = entry;
+      const stored = await db.rawQuery('SELECT id FROM tasks WHERE identifier = ?', [
+        sqlValue(task.identifier, 'identifier'),
+      ]);
+      const mode = stored.length > 0 && !forceInsert ? 'update' : 'insert';
+      await this.insertUpdateTask(mode, task.toMap(), entry.id, 'device');
+    } catch (error) {
+      ended(false);
+      throw error;
+    }
+    ended(true);
   },
 } satisfies ThisType<Api>;
 

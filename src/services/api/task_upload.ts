@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { bytesToBase64 } from '../../platform/base64';
 import type { SqlRow } from '../../platform/sqlite';
 import type { Api } from './index';
+import { takeOverLocalChanges } from './local_changes';
 import { openedDatabase, sqlValue } from './task_store';
 
 /** A day of the offline upload queue; only its `date` is read, other keys survive a rewrite. */
@@ -240,9 +241,14 @@ export const taskUpload = {
       const day = dayText(date);
       const turn = takeTurn(day);
       noteUpload(day);
+      const handOver = takeOverLocalChanges(day);
       try {
         await turn.ready;
-        return await uploadDay(this, day);
+        const sent = await uploadDay(this, day);
+        // Sent, queued or nothing to send: the saves read are no longer the device's alone to guard. An upload that
+        // ends in an exception leaves them marked.
+        handOver();
+        return sent;
       } finally {
         noteUpload(day);
         turn.end();

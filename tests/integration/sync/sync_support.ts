@@ -3,6 +3,7 @@ import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Task } from '../../../src/models/task';
 import type { SqlDatabase } from '../../../src/platform/sqlite';
 import { Api } from '../../../src/services/api';
+import { findOrCreateEntry } from '../../../src/services/api/task_store';
 import { FakeHttp, forwardToLoopback, type FakePlatform, type FakeHttpRequest } from '../../support/fakes';
 import { withFaults, type Fault, type FaultChooser } from '../../support/faults';
 import { fillGlobals, type FillGlobalsOptions } from '../../support/globals';
@@ -78,16 +79,34 @@ export async function settled(): Promise<void> {
   }
 }
 
-/** Saves a task as the editor does: into the day of `day`, over the stored task with its identifier. */
-export async function saveTask(api: Api, day: string, fields: JsonMap): Promise<Task> {
+/** A task on `day` from 08:00 to 12:00 with a new identifier, unless `fields` give another. */
+function taskOn(day: string, fields: JsonMap): Task {
   const task = new Task();
   task.identifier = Globals.uuid.v4();
   task.startTime = `${day} 08:00:00`;
   task.endTime = `${day} 12:00:00`;
   task.date = day;
   for (const [key, value] of Object.entries(fields)) task.setField(key, value);
+  return task;
+}
+
+/** Saves a task as the editor does: into the day of `day`, over the stored task with its identifier. */
+export async function saveTask(api: Api, day: string, fields: JsonMap): Promise<Task> {
+  const task = taskOn(day, fields);
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   await api.insertTask(new Date(year, month - 1, date), task, false);
+  return task;
+}
+
+/**
+ * Stores a task as a save of an earlier run of the app left it: written on the device, but the app stopped before
+ * an upload took it over, so nothing of this run guards its day.
+ */
+export async function storeFromEarlierRun(api: Api, day: string, fields: JsonMap): Promise<Task> {
+  const task = taskOn(day, fields);
+  const entry = await findOrCreateEntry(database(), day);
+  const stored = await database().rawQuery('SELECT id FROM tasks WHERE identifier = ?', [task.identifier]);
+  await api.insertUpdateTask(stored.length > 0 ? 'update' : 'insert', task.toMap(), entry.id, 'device');
   return task;
 }
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
 import { cutOffDay } from '../../../src/services/api/task_mirror';
-import { dayFromToday, localApp, rowsOf, saveTask } from './sync_support';
+import { dayFromToday, localApp, rowsOf, saveTask, storeFromEarlierRun } from './sync_support';
 
 let api: Api;
 
@@ -94,7 +94,7 @@ describe('the full mirror of the days', () => {
     await api.updateEntries({
       entries: [day(monday, [task(1, monday)], [booking(1)]), day(tuesday, [task(2, tuesday)])],
     });
-    const unsent = await saveTask(api, monday, { description: 'Nog niet verzonden' });
+    const unsent = await storeFromEarlierRun(api, monday, { description: 'Nog niet verzonden' });
     await Globals.database!.rawInsert(
       "INSERT INTO components (entry_id, identifier, amount) SELECT id, 'eigen-boeking', 1 FROM entries WHERE date = ?",
       [tuesday],
@@ -153,7 +153,7 @@ describe('the full mirror of the days', () => {
     await api.updateEntries({ entries: [day(monday, [task(1, monday), task(2, monday)])] });
     const [first] = await rowsOf("SELECT id FROM tasks WHERE identifier = 'taak-1'");
     await api.removeTaskById(Number(first?.id));
-    await saveTask(api, monday, { identifier: 'taak-2', description: 'Lokaal bewerkt' });
+    await storeFromEarlierRun(api, monday, { identifier: 'taak-2', description: 'Lokaal bewerkt' });
     api.addToTaskQueue(monday);
 
     const reply = { entries: [day(monday, [task(2, monday)])] };

@@ -1,0 +1,133 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { Api } from '../../../src/services/api';
+import {
+  dayFromToday,
+  rowsOf,
+  saveTask,
+  serverDay,
+  startTestDemoServer,
+  syncApp,
+  type SyncApp,
+  type TestDemoServer,
+} from './sync_support';
+
+let server: TestDemoServer;
+let app: SyncApp;
+// A day of its own for each test, planned by the office with one task that the device has downloaded.
+let dayOffset = 80;
+let day: string;
+const IDENTIFIER = 'van-kantoor';
+
+beforeAll(async () => {
+  server = await startTestDemoServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  app = await syncApp(server);
+  expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
+  day = dayFromToday(dayOffset++);
+  await plan('Zoals gepland');
+  expect(await app.api.getTasksFromServer(day)).toBe(true);
+  expect(await local()).toEqual(['Zoals gepland']);
+});
+
+async function plan(description: string): Promise<void> {
+  const userId = Number(Globals.user.id);
+  const { status } = await server.office('PUT', `/demo/users/${userId}/planning/${day}`, {
+    tasks: [{ identifier: IDENTIFIER, description }],
+  });
+  expect(status).toBe(200);
+}
+
+/** The description of the task on the device, once per stored row. */
+async function local(): Promise<unknown[]> {
+  const rows = await rowsOf('SELECT description FROM tasks WHERE identifier = ? AND deleted = 0', [IDENTIFIER]);
+  return rows.map((row) => row.description);
+}
+
+async function onServer(): Promise<unknown[]> {
+  return ((await serverDay(server, day)).tasks as JsonMap[]).map((task) => task.description);
+}
+
+function edit(description: string): Promise<unknown> {
+  return saveTask(app.api, day, { identifier: IDENTIFIER, description });
+}
+
+/**
+ * Lets the first request to `path` reach the back-end, and holds its reply until `release`: the reply is produced
+ * at once and delivered later.
+ */
+function holdFirstReply(path: string): { arrived: Promise<void>; release(): void } {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let arrive = (): void => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let held = false;
+  const deliver = app.platform.http.handler;
+  app.platform.http.handler = async (request) => {
+    const reply = await deliver(request);
+    if (held || !request.url.endsWith(path)) return reply;
+    held = true;
+    arrive();
+    await gate;
+    return reply;
+  };
+  return { arrived, release };
+}
+
+describe('a save of the device that no upload has taken over yet', () => {
+  it('outlives a download reply produced before it, is sent by its upload, and the day then follows the back-end again', async () => {
+    const reply = holdFirstReply('/app/get_tasks');
+    const download = app.api.getTasksFromServer(day);
+    await reply.arrived;
+    await edit('Bewerkt op het toestel');
+    reply.release();
+    expect(await download).toBe(true);
+    expect(await local()).toEqual(['Bewerkt op het toestel']);
+
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Bewerkt op het toestel']);
+    expect(await local()).toEqual(['Bewerkt op het toestel']);
+
+    await plan('Later op kantoor gewijzigd');
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(await local()).toEqual(['Later op kantoor gewijzigd']);
+  });
+
+  it('outlives the login mirror it was made during, and is sent by its upload', async () => {
+    let savedWhileSyncing = false;
+    vi.spyOn(app.api, 'updateClients').mockImplementation(async (login) => {
+      await edit('Bewerkt tijdens het inloggen');
+      savedWhileSyncing = Globals.isSyncing;
+      return Api.prototype.updateClients.call(app.api, login);
+    });
+    expect(await app.api.authUser()).toBe(200);
+    expect(savedWhileSyncing).toBe(true);
+    expect(await local()).toEqual(['Bewerkt tijdens het inloggen']);
+
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Bewerkt tijdens het inloggen']);
+    expect(await local()).toEqual(['Bewerkt tijdens het inloggen']);
+  });
+
+  it('made while an upload of its day is on its way, waits for an upload of its own', async () => {
+    await edit('Eerste versie');
+    const sending = holdFirstReply('/app/set_tasks');
+    const first = app.api.updateTasksOnServer(day);
+    await sending.arrived;
+    await edit('Tweede versie');
+    sending.release();
+    expect(await first).toBe(true);
+    expect(await onServer()).toEqual(['Eerste versie']);
+
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(await local()).toEqual(['Tweede versie']);
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Tweede versie']);
+  });
+});
