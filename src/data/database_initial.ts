@@ -161,6 +161,29 @@ const FIRST_TASK_COLUMNS: readonly TaskRowColumn[] = [...TASK_ROW_COLUMNS.slice(
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 
 /** The 18 tables of the first schema version, created in this order. */
+/** Every table of the app's database. */
+export const LOCAL_TABLES = [
+  'entries',
+  'tasks',
+  'components',
+  'ownhours',
+  'notifications',
+  'clients',
+  'orders',
+  'suborders',
+  'operations',
+  'vehicles',
+  'materials',
+  'units',
+  'expenses',
+  'task_types',
+  'users',
+  'links',
+  'subcontractors',
+  'plots',
+  'locations',
+] as const;
+
 export const INITIAL_TABLES: readonly string[] = [
   `CREATE TABLE entries (${KEY}, date TEXT, confirmed INTEGER, confirmed_date TEXT, comment TEXT)`,
   `CREATE TABLE tasks (${KEY}, ${FIRST_TASK_COLUMNS.map(taskColumnDefinition).join(', ')})`,

@@ -1,4 +1,4 @@
-import { INITIAL_TABLES } from '../data/database_initial';
+import { INITIAL_TABLES, LOCAL_TABLES } from '../data/database_initial';
 import { MIGRATIONS } from '../data/database_migrations';
 import type { SqlDatabase, SqlExecutor, SqlitePort } from '../platform/sqlite';
 
@@ -30,26 +30,8 @@ export async function createSchema(db: SqlExecutor, version: number): Promise<vo
   await migrateSchema(db, 1, version);
 }
 
-const TABLES_WITH_SERVER_ID = [
-  'tasks',
-  'components',
-  'ownhours',
-  'clients',
-  'orders',
-  'suborders',
-  'operations',
-  'vehicles',
-  'materials',
-  'units',
-  'expenses',
-  'task_types',
-  'users',
-  'links',
-  'subcontractors',
-  'plots',
-  'locations',
-  'notifications',
-];
+// Every table but the days carries the back-end's id of its row.
+const TABLES_WITH_SERVER_ID = LOCAL_TABLES.filter((table) => table !== 'entries');
 
 /**
  * Lookup indexes, kept apart from the versioned schema. Every mirror, download and realtime change finds its row by

@@ -3,31 +3,12 @@ import { Globals } from '../../helpers/globals';
 import type { JsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
+import { LOCAL_TABLES } from '../../data/database_initial';
 import type { Api } from './index';
 import { beginLocalChange } from './local_changes';
 
-/** Every table of the local database. Table names reach SQL texts only from this list. */
-export const LOCAL_TABLES = [
-  'entries',
-  'tasks',
-  'components',
-  'ownhours',
-  'notifications',
-  'clients',
-  'orders',
-  'suborders',
-  'operations',
-  'vehicles',
-  'materials',
-  'units',
-  'expenses',
-  'task_types',
-  'users',
-  'links',
-  'subcontractors',
-  'plots',
-  'locations',
-] as const;
+// Table names reach SQL texts only from the schema's own list.
+export { LOCAL_TABLES };
 
 export type LocalTable = (typeof LOCAL_TABLES)[number];
 
