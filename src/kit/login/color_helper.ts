@@ -1,5 +1,8 @@
-/** A colour as a 32-bit ARGB number: alpha in the top byte, then red, green and blue. */
-export type Color = number;
+import { alphaOf, fromArgb, fromHsl, rgbOf, toHsl, withAlpha, type Argb } from '../../helpers/color';
+
+export { cssColor } from '../../helpers/color';
+
+export type Color = Argb;
 
 /** The shades of a material swatch with their shade numbers, lightest first. */
 export const ColorShade = {
@@ -27,7 +30,7 @@ export interface MaterialSwatch {
 
 function swatch(...rgb: readonly number[]): MaterialSwatch {
   const shades: Partial<Record<ShadeNumber, Color>> = {};
-  SHADE_NUMBERS.forEach((shade, index) => (shades[shade] = (0xff000000 | (rgb[index] ?? 0)) >>> 0));
+  SHADE_NUMBERS.forEach((shade, index) => (shades[shade] = withAlpha(rgb[index] ?? 0, 0xff)));
   return { value: shades[ColorShade.normal] ?? 0, shades };
 }
 
@@ -71,21 +74,9 @@ const STANDARD_SWATCHES: readonly MaterialSwatch[] = [
   swatch(0xeceff1, 0xcfd8dc, 0xb0bec5, 0x90a4ae, 0x78909c, 0x607d8b, 0x546e7a, 0x455a64, 0x37474f, 0x263238),
 ];
 
-export function alphaOf(color: Color): number {
-  return (color >>> 24) & 0xff;
-}
-
-function rgbOf(color: Color): [number, number, number] {
-  return [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
-}
-
-export function fromArgb(alpha: number, red: number, green: number, blue: number): Color {
-  return (((alpha & 0xff) << 24) | ((red & 0xff) << 16) | ((green & 0xff) << 8) | (blue & 0xff)) >>> 0;
-}
-
 /** The colour with its alpha set to `opacity` (0 to 1), rounded to a whole step of 255. */
 export function withOpacity(color: Color, opacity: number): Color {
-  return fromArgb(Math.round(255 * Math.min(1, Math.max(0, opacity))), ...rgbOf(color));
+  return withAlpha(color, Math.round(255 * Math.min(1, Math.max(0, opacity))));
 }
 
 /** `foreground` painted over `background`. */
@@ -113,44 +104,6 @@ export function computeLuminance(color: Color): number {
     return value <= 0.03928 ? value / 12.92 : Math.pow((value + 0.055) / 1.055, 2.4);
   }) as [number, number, number];
   return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
-}
-
-/** Hue in degrees, saturation and lightness from 0 to 1. */
-function toHsl(color: Color): [number, number, number] {
-  const [red, green, blue] = rgbOf(color).map((channel) => channel / 255) as [number, number, number];
-  const max = Math.max(red, green, blue);
-  const min = Math.min(red, green, blue);
-  const delta = max - min;
-  let hue = 0;
-  if (delta !== 0) {
-    if (max === red) hue = 60 * ((((green - blue) / delta) % 6) + 6);
-    else if (max === green) hue = 60 * ((blue - red) / delta + 2);
-    else hue = 60 * ((red - green) / delta + 4);
-    hue %= 360;
-  }
-  const lightness = (max + min) / 2;
-  const saturation = lightness === 1 ? 0 : Math.min(1, Math.max(0, delta / (1 - Math.abs(2 * lightness - 1))));
-  return [hue, Number.isNaN(saturation) ? 0 : saturation, lightness];
-}
-
-function fromHsl(alpha: number, hue: number, saturation: number, lightness: number): Color {
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const secondary = chroma * (1 - Math.abs(((hue / 60) % 2) - 1));
-  const match = lightness - chroma / 2;
-  const [red, green, blue] =
-    hue < 60
-      ? [chroma, secondary, 0]
-      : hue < 120
-        ? [secondary, chroma, 0]
-        : hue < 180
-          ? [0, chroma, secondary]
-          : hue < 240
-            ? [0, secondary, chroma]
-            : hue < 300
-              ? [secondary, 0, chroma]
-              : [chroma, 0, secondary];
-  const byte = (value: number) => Math.round((value + match) * 255);
-  return fromArgb(alpha, byte(red), byte(green), byte(blue));
 }
 
 /** The colour with 0.1 more lightness (at most full lightness), same hue, saturation and alpha. */
@@ -181,10 +134,4 @@ export function getDarkShades(color: Color | MaterialSwatch): Color[] {
     if ((computeLuminance(value) + 0.05) ** 2 <= 0.45) dark.push(value);
   }
   return dark.length > 0 ? dark : [swatchOf.shades[ColorShade.darkest] ?? swatchOf.value];
-}
-
-/** The colour as CSS. */
-export function cssColor(color: Color): string {
-  const [red, green, blue] = rgbOf(color);
-  return `rgba(${red}, ${green}, ${blue}, ${Number((alphaOf(color) / 255).toFixed(3))})`;
 }

@@ -1,9 +1,9 @@
+import { fromArgb, fromHsl, rgbOf, toHsl, withAlpha, type Argb } from '../../helpers/color';
 import { Globals } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { Api } from './index';
 
-/** Colours are 32-bit ARGB numbers: alpha in the top byte, then red, green and blue. */
-export type Argb = number;
+export { cssColor } from '../../helpers/color';
 
 /** The app's own colour, shown until a company is chosen. */
 const BRAND_RGB = 0xce9f52;
@@ -13,71 +13,20 @@ const ERROR: Argb = 0xffb00020;
 const FONT_FAMILY = 'Nunito';
 const HEX = /^[0-9a-f]+$/i;
 
-function withAlpha(rgb: number, alpha: number): Argb {
-  return (((alpha & 0xff) << 24) | (rgb & 0xffffff)) >>> 0;
-}
-
-function channels(color: Argb): [number, number, number, number] {
-  return [(color >>> 24) & 0xff, (color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff];
-}
-
-/** The colour as CSS, e.g. `rgba(26, 43, 60, 0.5)`. */
-export function cssColor(color: Argb): string {
-  const [alpha, red, green, blue] = channels(color);
-  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
-}
-
 function hexColor(color: Argb): string {
   return `#${(color & 0xffffff).toString(16).padStart(6, '0')}`;
 }
 
-/** Hue in degrees (0 to 360), saturation and lightness (0 to 1) of the standard RGB-to-HSL conversion. */
-function toHsl(color: Argb): [number, number, number] {
-  const [, red, green, blue] = channels(color).map((channel) => channel / 255) as [number, number, number, number];
-  const max = Math.max(red, green, blue);
-  const min = Math.min(red, green, blue);
-  const chroma = max - min;
-  const lightness = (max + min) / 2;
-  if (chroma === 0) return [0, 0, lightness];
-  const saturation = chroma / (1 - Math.abs(2 * lightness - 1));
-  let hue: number;
-  if (max === red) hue = 60 * (((green - blue) / chroma) % 6);
-  else if (max === green) hue = 60 * ((blue - red) / chroma + 2);
-  else hue = 60 * ((red - green) / chroma + 4);
-  return [hue < 0 ? hue + 360 : hue, saturation, lightness];
-}
-
-function fromHsl(hue: number, saturation: number, lightness: number): Argb {
-  const chroma = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const sector = (hue % 360) / 60;
-  const second = chroma * (1 - Math.abs((sector % 2) - 1));
-  const [red, green, blue] =
-    sector < 1
-      ? [chroma, second, 0]
-      : sector < 2
-        ? [second, chroma, 0]
-        : sector < 3
-          ? [0, chroma, second]
-          : sector < 4
-            ? [0, second, chroma]
-            : sector < 5
-              ? [second, 0, chroma]
-              : [chroma, 0, second];
-  const offset = lightness - chroma / 2;
-  const byte = (value: number): number => Math.round((value + offset) * 255);
-  return withAlpha((byte(red) << 16) | (byte(green) << 8) | byte(blue), 0xff);
-}
-
 /** Ionic derives a darker "shade" and a lighter "tint" from every named colour. */
 function mix(color: Argb, other: Argb, weight: number): Argb {
-  const [, r1, g1, b1] = channels(color);
-  const [, r2, g2, b2] = channels(other);
+  const [r1, g1, b1] = rgbOf(color);
+  const [r2, g2, b2] = rgbOf(other);
   const blend = (a: number, b: number): number => Math.round(a + (b - a) * weight);
-  return withAlpha((blend(r1, r2) << 16) | (blend(g1, g2) << 8) | blend(b1, b2), 0xff);
+  return fromArgb(0xff, blend(r1, r2), blend(g1, g2), blend(b1, b2));
 }
 
 function ionicColor(name: string, color: Argb, contrast: Argb): Record<string, string> {
-  const rgb = (value: Argb): string => channels(value).slice(1).join(', ');
+  const rgb = (value: Argb): string => rgbOf(value).join(', ');
   return {
     [`--ion-color-${name}`]: hexColor(color),
     [`--ion-color-${name}-rgb`]: rgb(color),
@@ -197,7 +146,7 @@ export const theme = {
   getInvertedThemeColor(): Argb {
     const [hue, saturation, lightness] = toHsl(this.getThemeColor(1));
     const turned = hue + 180;
-    return fromHsl(turned > 360 ? turned - 360 : turned, saturation, lightness);
+    return fromHsl(0xff, turned > 360 ? turned - 360 : turned, saturation, lightness);
   },
 
   getThemeData(): ThemeData {
