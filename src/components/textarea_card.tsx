@@ -1,8 +1,8 @@
 import { IonCard, IonCardContent, IonInput, IonTextarea } from '@ionic/react';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import type { FocusNode } from '../models/focus_node';
 import type { TextController } from '../models/text_controller';
-import { setControllerText } from './controllers';
+import { setControllerText, useFocusNode } from './controllers';
 import './components.css';
 
 export interface TextareaCardProps {
@@ -33,15 +33,7 @@ export function TextareaCard(props: TextareaCardProps) {
   );
   const input = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
 
-  useEffect(() => {
-    if (!focusNode) return;
-    return focusNode.addListener(() => {
-      const element = input.current;
-      if (!element) return;
-      if (focusNode.hasFocus) void element.setFocus();
-      else void element.getInputElement().then((native: HTMLElement) => native.blur());
-    });
-  }, [focusNode]);
+  useFocusNode(focusNode, input);
 
   const common = {
     id: props.inputId,

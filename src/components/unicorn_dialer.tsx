@@ -42,7 +42,7 @@ export function UnicornDialer(props: UnicornDialerProps) {
   const hasChildren = props.childButtons.length > 0;
   const press = () => {
     props.onMainButtonPressed?.();
-    if (hasChildren) setOpen(!open);
+    if (hasChildren) setOpen((wasOpen) => !wasOpen);
   };
   const choose = (child: UnicornButtonProps) => {
     setOpen(false);

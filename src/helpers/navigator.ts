@@ -54,6 +54,12 @@ export class PageContext implements UiContext {
   }
 }
 
+/**
+ * How a page comes in: the fade of the generated routes, or a slide in from the right edge that a caller asks for
+ * when it pushes a screen of its own choosing (the login screen over the company-code screen).
+ */
+export type PageTransition = RouteTransition | { readonly kind: 'slide'; readonly durationMs: number };
+
 export interface NavigatorEntry<Screen> {
   /** Unique for the life of the navigator; views use it as their key. */
   readonly key: number;
@@ -61,8 +67,8 @@ export interface NavigatorEntry<Screen> {
   readonly name: string;
   readonly kind: 'home' | 'route' | 'page';
   readonly screen: Screen;
-  /** null: the navigator's own page transition. */
-  readonly transition: RouteTransition | null;
+  /** null: the page is there at once. */
+  readonly transition: PageTransition | null;
   readonly context: PageContext;
 }
 
@@ -130,8 +136,13 @@ export class Navigator<Screen> {
     return done as Promise<Result | undefined>;
   }
 
-  pushNamed<Result = unknown>(name: string, args?: RouteArguments | null): Promise<Result | undefined> {
-    const { item, done } = this.routeItem(name, args);
+  /** Pushes the route; `transition` takes the place of the route's own. */
+  pushNamed<Result = unknown>(
+    name: string,
+    args?: RouteArguments | null,
+    transition?: PageTransition,
+  ): Promise<Result | undefined> {
+    const { item, done } = this.routeItem(name, args, transition);
     this.stack = [...this.stack, item];
     this.publish();
     return done as Promise<Result | undefined>;
@@ -200,12 +211,12 @@ export class Navigator<Screen> {
     return this.pop();
   }
 
-  private routeItem(name: string, args: RouteArguments | null | undefined) {
+  private routeItem(name: string, args: RouteArguments | null | undefined, transition?: PageTransition) {
     const route = this.options.routes.resolve(name, args);
-    return this.item(route.name, 'route', route.screen, route.transition);
+    return this.item(route.name, 'route', route.screen, transition ?? route.transition);
   }
 
-  private item(name: string, kind: NavigatorEntry<Screen>['kind'], screen: Screen, transition: RouteTransition | null) {
+  private item(name: string, kind: NavigatorEntry<Screen>['kind'], screen: Screen, transition: PageTransition | null) {
     let complete: (value: unknown) => void = () => undefined;
     const done = new Promise<unknown>((resolve) => (complete = resolve));
     const entry: NavigatorEntry<Screen> = {

@@ -45,11 +45,14 @@ class PageErrorBoundary extends Component<{ children: ReactNode }> {
   }
 }
 
+const TRANSITION_CLASSES = { fade: ' nav-fade-in', slide: ' nav-slide-in' } as const;
+
 function Layer({ entry, onTop }: { entry: NavigatorEntry<ReactNode>; onTop: boolean }) {
-  const style = entry.transition ? { animationDuration: `${entry.transition.durationMs}ms` } : undefined;
+  const { transition } = entry;
+  const style = transition ? { animationDuration: `${transition.durationMs}ms` } : undefined;
   return (
     <div
-      className={`nav-layer${entry.transition?.kind === 'fade' ? ' nav-fade-in' : ''}`}
+      className={`nav-layer${transition ? TRANSITION_CLASSES[transition.kind] : ''}`}
       style={style}
       data-page={entry.name}
       inert={!onTop}

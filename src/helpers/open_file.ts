@@ -28,9 +28,10 @@ async function isOwnFile(path: string): Promise<boolean> {
   const slash = path.lastIndexOf('/');
   if (slash < 0 || !isSafeFileName(path.slice(slash + 1))) return false;
   const directory = path.slice(0, slash);
+  // The web build has no directories of its own: no path there is the app's.
+  if (directory === '') return false;
   return (
-    directory === (Globals.documentDirectory ?? '') ||
-    directory === (await Globals.platform.fileSystem.temporaryDirectory())
+    directory === Globals.documentDirectory || directory === (await Globals.platform.fileSystem.temporaryDirectory())
   );
 }
 

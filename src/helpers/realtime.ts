@@ -14,7 +14,8 @@ export const REALTIME_OPTIONS = {
   maxReconnectGapMs: 30_000,
 } as const;
 
-let opened = false;
+/** The company channel and user the client listens for ("<subdomain> <user id>"), or null. */
+let listeningFor: string | null = null;
 let client: RealtimeClient | null = null;
 
 /** The connected realtime client, or null. */
@@ -80,7 +81,7 @@ function guarded(handler: (data: unknown) => Promise<void>): (data: unknown) => 
   return (data) => void handler(data).catch(handleUncaughtError);
 }
 
-async function connect(channelName: string, userId: string): Promise<void> {
+async function connect(channelName: string, userId: string, listener: string): Promise<void> {
   const { host, port, key, cluster } = config.realtime;
   const connected = await Globals.platform.realtime.connect(key, {
     cluster,
@@ -93,6 +94,11 @@ async function connect(channelName: string, userId: string): Promise<void> {
     maxReconnectAttempts: REALTIME_OPTIONS.maxReconnectAttempts,
     maxReconnectGapMs: REALTIME_OPTIONS.maxReconnectGapMs,
   });
+  // Another login came in while this one connected: its own connection takes over.
+  if (listeningFor !== listener) {
+    connected.disconnect();
+    return;
+  }
   const channel = connected.subscribe(channelName);
   channel.bind(`update-tasks-user-${userId}`, guarded(onTasksEvent));
   channel.bind('update-basicinfo', guarded(onBasicinfoEvent));
@@ -103,17 +109,23 @@ async function connect(channelName: string, userId: string): Promise<void> {
 
 /**
  * Connects the realtime client and listens on the company's channel, once per process and not on the web build.
- * Returns at once; a later call does nothing, unless the first could not connect.
+ * Returns at once; a later call does nothing, unless the first could not connect or the user has since logged in to
+ * another company or as someone else, whose channel and events then take the place of the old ones.
  */
 export function openPusherInstance(): void {
-  if (opened || Globals.platform.name === 'web') return;
+  if (Globals.platform.name === 'web') return;
   const subdomain = Globals.localStorage.getString(PreferenceKeys.subdomain);
-  Globals.user = shellApi().getUser();
-  const userId = Globals.user.id;
+  const user = shellApi().getUser();
+  const userId = user.id;
+  const listener = `${subdomain} ${String(userId)}`;
+  if (listeningFor === listener) return;
+  Globals.user = user;
   if (!subdomain || userId === undefined || userId === null || userId === '') return;
-  opened = true;
-  connect(subdomain, String(userId)).catch((error: unknown) => {
-    opened = false;
+  client?.disconnect();
+  client = null;
+  listeningFor = listener;
+  connect(subdomain, String(userId), listener).catch((error: unknown) => {
+    if (listeningFor === listener) listeningFor = null;
     console.error('Verbinden met de realtime-dienst mislukt', error);
   });
 }
@@ -122,5 +134,5 @@ export function openPusherInstance(): void {
 export function resetRealtime(): void {
   client?.disconnect();
   client = null;
-  opened = false;
+  listeningFor = null;
 }

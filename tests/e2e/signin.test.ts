@@ -64,7 +64,8 @@ test.describe('sign-in', () => {
       page.getByRole('status').filter({ hasText: 'Bezig met het controleren van de bedrijfscode...' }),
     ).toBeVisible();
 
-    // The lookup's name, colour and logo.
+    // The login screen slides in from the right edge; the lookup's name, colour and logo are on it.
+    await expect(page.locator('.nav-layer[data-page="/login"]')).toHaveClass(/nav-slide-in/);
     await expect(page.getByRole('heading', { name: DEMO.name })).toBeVisible();
     await page.waitForTimeout(KIT_ENTRANCE_MS);
     await expect(page.locator('.kit-button-surface').first()).toHaveCSS('background-color', DEMO.colour);

@@ -13,7 +13,7 @@ import type { JsonMap } from '../../helpers/globals';
 import type { FocusNode } from '../../models/focus_node';
 import type { TextController } from '../../models/text_controller';
 import type { ViewKey } from '../../models/view_key';
-import { attachViewState, setControllerText } from '../controllers';
+import { attachViewState, setControllerText, useFocusNode } from '../controllers';
 import { AutoCompleteTextFieldState } from './state';
 import './auto_complete.css';
 
@@ -84,15 +84,7 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
     [controller, state],
   );
 
-  useEffect(() => {
-    if (!focusNode) return;
-    return focusNode.addListener(() => {
-      const element = input.current;
-      if (!element) return;
-      if (focusNode.hasFocus) void element.setFocus();
-      else void element.getInputElement().then((native) => native.blur());
-    });
-  }, [focusNode]);
+  useFocusNode(focusNode, input);
 
   const open = rows.length > 0;
   useEffect(() => (open ? interceptBackAction(() => state.clear()) : undefined), [open, state]);

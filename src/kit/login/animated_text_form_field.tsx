@@ -1,8 +1,8 @@
 import type { AutocompleteTypes } from '@ionic/core';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
-import { setControllerText } from '../../components/controllers';
+import { useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { setControllerText, useFocusNode } from '../../components/controllers';
 import type { FocusNode } from '../../models/focus_node';
 import type { AnimationController } from './animation_controller';
 import { Curves, WHOLE_RUN, interval, type Curve, type Interval } from './curves';
@@ -104,12 +104,7 @@ export function AnimatedTextFormField({
     portionKey,
   );
 
-  useEffect(() => {
-    if (!focusNode) return;
-    return focusNode.addListener(() => {
-      if (focusNode.hasFocus) void input.current?.setFocus();
-    });
-  }, [focusNode]);
+  useFocusNode(focusNode, input);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
-import { forwardRef, useEffect, useRef, useState } from 'react';
+import { forwardRef, useRef } from 'react';
 import { AnimatedButton } from './animated_button';
 import { AnimatedPasswordTextFormField, AnimatedTextFormField } from './animated_text_form_field';
 import type { AnimationController } from './animation_controller';
@@ -10,9 +10,9 @@ import { FadeDirection, FadeIn } from './fade_in';
 import type { FieldValidator } from './form_field';
 import { LoginCardState } from './login_card_state';
 import { Paddings } from './paddings';
-import { useAuth, useKitTheme, useLoginMessages, useToasts } from './providers/kit_scope';
+import { useAuth, useKitTheme, useLoginMessages } from './providers/kit_scope';
 import { textStyle } from './text_style';
-import { useChangeNotifier } from './use_change_notifier';
+import { useCardState } from './use_card_state';
 import { useDrive } from './use_drive';
 import { useScreenSize } from './use_screen_size';
 
@@ -32,13 +32,12 @@ export interface LoginCardProps {
 
 /** The first card: e-mail address, password, the login button and the forgot-password link. */
 export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function LoginCard(props, ref) {
-  const auth = useAuth(true);
+  // The card redraws whenever the shared e-mail address or password is assigned.
+  useAuth();
   const messages = useLoginMessages();
   const theme = useKitTheme();
-  const toasts = useToasts();
-  // The handlers it was first drawn with stay in use for the life of the card.
-  const [state] = useState(
-    () =>
+  const state = useCardState(
+    ({ auth, toasts }) =>
       new LoginCardState({
         auth,
         toasts,
@@ -50,11 +49,6 @@ export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function Log
         clearFocus,
       }),
   );
-  useChangeNotifier(state);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const button = useRef<HTMLDivElement>(null);
   useDrive(button, state.loadingController, () => [{ transform: 'scale(0)' }, { transform: 'scale(1)' }], {
     interval: BUTTON_PORTION,

@@ -23,7 +23,7 @@ export interface RecoveryCardOptions {
  * What the two password-recovery cards share: a form sent through one of the host's callbacks, and a back link.
  * Unlike the login card, an empty answer text counts as a failure here.
  */
-abstract class RecoveryCardState extends ChangeNotifier {
+export abstract class RecoveryCardState extends ChangeNotifier {
   readonly submitController = new AnimationController(1000);
   /** A request is in flight: the button and the back link take no taps. */
   isSubmitting = false;
@@ -35,6 +35,8 @@ abstract class RecoveryCardState extends ChangeNotifier {
   protected abstract get fields(): readonly FormField[];
   protected abstract request(): Promise<CallbackAnswer>;
   protected abstract get successMessage(): string;
+  /** The back link; it takes no tap while a request is in flight. */
+  abstract back(): void;
 
   dispose(): void {
     this.submitController.dispose();

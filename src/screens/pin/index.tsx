@@ -2,8 +2,10 @@ import { IonIcon, IonInputOtp, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { RoundButton } from '../../components/chrome/round_button';
+import { useFocusNode } from '../../components/controllers';
 import { ThemedImage } from '../../components/chrome/themed_image';
 import { Globals } from '../../helpers/globals';
+import type { PageTransition } from '../../helpers/navigator';
 import { usePageContext, useWillPop } from '../../helpers/navigator_view';
 import { useScreenSize } from '../../kit/login/use_screen_size';
 import { cssColor } from '../../services/api/theme';
@@ -14,6 +16,9 @@ import { exitApp } from './exit_app';
 import { COMPANY_CODE_LENGTH, PinScreenState, PinTexts, type PinServices } from './state';
 import '../splash/backdrop.css';
 import './pin.css';
+
+/** The login screen moves in from the right edge, one screen width in 200 ms. */
+const LOGIN_SLIDE_IN: PageTransition = { kind: 'slide', durationMs: 200 };
 
 interface ProductColour {
   getFendrovaColor(opacity: number): number;
@@ -34,7 +39,7 @@ function usePinServices(): PinServices {
     showErrorSnackbar: (message) => Globals.showErrorSnackbar(message, context),
     dismissSnackbar: () => Globals.flushbar.dismiss(),
     showAlertDialog: (options) => void Globals.showAlertDialog({ context, ...options }),
-    pushLoginScreen: () => void context.navigator.pushNamed('/login'),
+    pushLoginScreen: () => void context.navigator.pushNamed('/login', null, LOGIN_SLIDE_IN),
     pushNamed: (name) => void context.navigator.pushNamed(name),
     exitApp,
   };
@@ -61,15 +66,10 @@ export function PinScreen() {
   const logo = useRef<HTMLDivElement>(null);
   useSharedElement('logo', logo);
   useWillPop(() => state.onWillPop());
+  useFocusNode(state.codeFocusNode, input);
   useEffect(() => {
     state.initState();
-    const stopFocus = state.codeFocusNode.addListener(() => {
-      if (state.codeFocusNode.hasFocus) void input.current?.setFocus();
-    });
-    return () => {
-      stopFocus();
-      state.dispose();
-    };
+    return () => state.dispose();
   }, [state]);
   const screen = useScreenSize();
   const colours = {

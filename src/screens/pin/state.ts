@@ -102,6 +102,8 @@ export class PinScreenState extends ViewState {
       this.services.dismissSnackbar();
       this.setState(() => (this.isChecking = false));
     }
+    // A screen that has gone meanwhile (its stack was replaced) neither opens the login nor asks for a new try.
+    if (!this.mounted) return;
     if (status === 200) {
       const subdomain = preferences.getString(PreferenceKeys.subdomain) ?? '';
       const otherCompany = before.subdomain !== '' ? before.subdomain !== subdomain : before.code !== code;

@@ -20,7 +20,8 @@ function useSplashServices(): SplashServices {
     pushReplacementNamed: (name, args) => void context.navigator.pushReplacementNamed(name, args),
     showSuccessSnackbar: (message) => Globals.showSuccessSnackbar(message, context),
     showErrorSnackbar: (message) => Globals.showErrorSnackbar(message, context),
-    showAlertDialog: (options) => void Globals.showAlertDialog({ context, ...options }),
+    // The store's answer usually comes after the splash screen has gone: the prompt goes on the page shown then.
+    showAlertDialog: (options) => void Globals.showAlertDialog(options),
   };
 }
 

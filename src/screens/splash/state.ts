@@ -46,9 +46,12 @@ export class SplashState extends ViewState {
     void this.checkLogin();
   }
 
+  /** Ends by replacing the splash screen, unless another page (a shortcut, a notification) has replaced it already. */
   async checkLogin(): Promise<void> {
     const { api } = this.services;
-    if (!(await api.canLogin())) {
+    const accepted = await api.canLogin();
+    if (!this.mounted) return;
+    if (!accepted) {
       this.services.pushReplacementNamed('/pin');
       return;
     }
@@ -61,7 +64,7 @@ export class SplashState extends ViewState {
       console.error('Het laden van de gegevens na de opstart is mislukt', error);
       this.services.showErrorSnackbar(METADATA_FAILED_MESSAGE);
     }
-    this.services.pushReplacementNamed('/home', { skipped_login: true, metadata });
+    if (this.mounted) this.services.pushReplacementNamed('/home', { skipped_login: true, metadata });
   }
 
   async checkForUpdates(): Promise<void> {

@@ -9,22 +9,26 @@ import { installTestNavigator, screensOf } from './shell_support';
 const editor = definePage<{ id: number }, string>('editor');
 
 describe('navigator', () => {
-  it('starts on the home view and resolves named, generated and unknown routes through the route table', () => {
+  it('starts on the home view and resolves routes through the route table, each with its own or the asked transition', () => {
     const { navigator } = installTestNavigator();
     expect(screensOf(navigator)).toEqual(['splash']);
     void navigator.pushNamed('/clients');
     void navigator.pushNamed('/home', { from_login: true });
     void navigator.pushNamed('/tomorrow');
     void navigator.pushNamed('/onbekend');
+    void navigator.pushNamed('/login', null, { kind: 'slide', durationMs: 200 });
     expect(screensOf(navigator)).toEqual([
       'splash',
       'clients',
       'home:today {"from_login":true}',
       'home:tomorrow {}',
       'pin',
+      'login',
     ]);
-    expect(navigator.entries.map((entry) => entry.transition?.durationMs ?? null)).toEqual([null, null, 300, 300, 300]);
-    expect(navigator.top.name).toBe('/pin');
+    expect(
+      navigator.entries.map((entry) => entry.transition && `${entry.transition.kind} ${entry.transition.durationMs}`),
+    ).toEqual([null, null, 'fade 300', 'fade 300', 'fade 300', 'slide 200']);
+    expect(navigator.entries.map((entry) => entry.name).slice(-2)).toEqual(['/pin', '/login']);
   });
 
   it('answers a push with the value of its pop and keeps the page below in the stack', async () => {

@@ -64,6 +64,16 @@ describe('openFile', () => {
     expect(platform.fileOpener.opened).toEqual([]);
   });
 
+  it('takes no path for a file of the app on the web build, which has no directories of its own', async () => {
+    platform = await fillGlobals({ platform: { name: 'web' } });
+    const { navigator } = installTestNavigator();
+    openFile('/bon.pdf');
+    openFile('/foto.jpg');
+    await settle();
+    expect(navigator.entries).toHaveLength(1);
+    expect(platform.fileOpener.opened).toEqual([]);
+  });
+
   it('keeps a failing opener from its caller', async () => {
     platform.fileOpener.failure = new Error('geen app');
     expect(() => openFile('/data/documents/bon.docx')).not.toThrow();

@@ -59,6 +59,18 @@ describe('openPusherInstance', () => {
     expect(Globals.user).toEqual({ id: 12, name: 'Jan' });
   });
 
+  it('moves to the channel and events of a login to another company, and leaves the old ones', async () => {
+    await connected();
+    const [first] = realtime.clients;
+    void Globals.localStorage.setString('subdomain', 'ander');
+    api.user = { id: 30, name: 'Piet' };
+    openPusherInstance();
+    await vi.waitFor(() => expect(realtime.clients).toHaveLength(2));
+    expect(first?.state).toBe('disconnected');
+    expect(realtime.clients[1]?.boundEvents('ander')).toContain('update-tasks-user-30');
+    expect(Globals.user).toEqual({ id: 30, name: 'Piet' });
+  });
+
   it('does nothing on the web build', async () => {
     resetRealtime();
     ({ realtime } = await fillGlobals({ api: () => api, platform: { name: 'web' }, preferences: { subdomain: 'x' } }));

@@ -95,6 +95,16 @@ describe('checking the code', () => {
     expect(recorded.events.filter((event) => event === 'login screen')).toHaveLength(1);
   });
 
+  it('still takes the checking snackbar away but opens nothing when the screen has gone before the answer', async () => {
+    const { state, recorded } = await pinScreen({}, lookup(300));
+    state.onCodeChanged('acme1');
+    const done = state.onCheckPressed();
+    state.dispose();
+    await vi.runAllTimersAsync();
+    await done;
+    expect(recorded.events).toEqual([`info (progress): ${PinTexts.checking}`, 'dismiss at 1300ms']);
+  });
+
   it.each([
     [200, '1200ms'],
     [1500, '1500ms'],

@@ -108,6 +108,15 @@ describe('stored-login check', () => {
     expect(recorded.snackbars).toEqual([`error: ${METADATA_FAILED_MESSAGE}`]);
     expect(recorded.routes).toEqual([{ name: '/home', args: { skipped_login: true, metadata: {} } }]);
   });
+
+  it('leaves the pages alone once a shortcut or notification has replaced the splash screen', async () => {
+    await withCredentials(acceptEverything);
+    const { state, recorded } = splash();
+    const checked = state.checkLogin();
+    state.dispose();
+    await checked;
+    expect(recorded.routes).toEqual([]);
+  });
 });
 
 describe('app-update check', () => {

@@ -1,10 +1,11 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { KitTheme } from '../kit_theme';
 import type { ToastCenter } from '../toast';
+import { useChangeNotifier } from '../use_change_notifier';
 import type { Auth } from './auth';
 import type { LoginMessages } from './login_messages';
 
-interface KitScopeValue {
+export interface KitScopeValue {
   readonly auth: Auth;
   readonly messages: LoginMessages;
   readonly theme: KitTheme;
@@ -18,19 +19,17 @@ export function KitScope({ value, children }: { value: KitScopeValue; children: 
   return <KitScopeContext.Provider value={value}>{children}</KitScopeContext.Provider>;
 }
 
-function useKitScope(): KitScopeValue {
+/** The kit's shared objects, for a view below the frame. */
+export function useKitScope(): KitScopeValue {
   const scope = useContext(KitScopeContext);
   if (!scope) throw new Error('Deze kaart hoort binnen LoginKit');
   return scope;
 }
 
-/** The shared sign-in state; with `listen` the view redraws whenever `email` or `password` is assigned. */
-export function useAuth(listen = false): Auth {
+/** The shared sign-in state; the calling view redraws whenever `email` or `password` is assigned. */
+export function useAuth(): Auth {
   const { auth } = useKitScope();
-  useSyncExternalStore(
-    (listener) => (listen ? auth.subscribe(listener) : () => undefined),
-    () => (listen ? auth.version : 0),
-  );
+  useChangeNotifier(auth);
   return auth;
 }
 
@@ -40,8 +39,4 @@ export function useLoginMessages(): LoginMessages {
 
 export function useKitTheme(): KitTheme {
   return useKitScope().theme;
-}
-
-export function useToasts(): ToastCenter {
-  return useKitScope().toasts;
 }
