@@ -1,28 +1,8 @@
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite';
 import type { Api } from './index';
+import { writeInOneTransaction } from './one_transaction';
 import type { ReferenceRows } from './reference_rows';
 import { type LocalTable, requireDatabase, sqlValue } from './task_store';
-
-/**
- * Writes many rows in one SQLite transaction on the shared handle, which is what makes a mirror of tens of
- * thousands of rows take a fraction of a second instead of minutes. `issue` must start all of its statements on
- * this turn of the event loop, as the row upserts do (each issues its one statement before it first waits). The
- * handle runs statements strictly in issue order, so the BEGIN, those statements and the COMMIT follow each other
- * with nothing else of the app in between: a save the user makes meanwhile waits for the COMMIT and is never part of
- * the mirror's transaction. Like the one-by-one writes it stands for, a failing row undoes nothing; every row is
- * tried and the first failure becomes the result.
- */
-export async function writeInOneTransaction(db: SqlDatabase, issue: () => Promise<unknown>[]): Promise<void> {
-  const statements: Promise<unknown>[] = [db.execute('BEGIN')];
-  try {
-    statements.push(...issue());
-  } finally {
-    statements.push(db.execute('COMMIT'));
-  }
-  const failure = (await Promise.allSettled(statements)).find((result) => result.status === 'rejected');
-  if (failure) throw failure.reason;
-}
 
 /** Rows of another table that point to a row of the mirrored table by its server id. */
 interface Dependants {
@@ -59,106 +39,39 @@ function byClient(...tables: LocalTable[]): Dependants[] {
   return tables.map((table) => ({ table, column: 'client_id' }));
 }
 
-const CLIENTS: MirroredTable = {
-  key: 'clients',
-  table: 'clients',
-  upsert: 'insertUpdateClient',
+/** A mirrored table; without options it keeps rows without server id among its stored ids and has no dependants. */
+function mirroredTable(
+  key: string,
+  table: LocalTable,
+  upsert: keyof ReferenceRows,
+  options: Partial<Pick<MirroredTable, 'skipsRowsWithoutId' | 'dependants' | 'keeps'>> = {},
+): MirroredTable {
+  return { key, table, upsert, skipsRowsWithoutId: false, dependants: [], ...options };
+}
+
+const CLIENTS = mirroredTable('clients', 'clients', 'insertUpdateClient', {
   skipsRowsWithoutId: true,
   dependants: byClient('subcontractors', 'locations', 'plots'),
-};
-const OPERATIONS: MirroredTable = {
-  key: 'operations',
-  table: 'operations',
-  upsert: 'insertUpdateOperation',
+});
+const OPERATIONS = mirroredTable('operations', 'operations', 'insertUpdateOperation', {
   skipsRowsWithoutId: true,
   dependants: [{ table: 'links', column: 'operation_id' }],
-};
-const MATERIALS: MirroredTable = {
-  key: 'materials',
-  table: 'materials',
-  upsert: 'insertUpdateMaterial',
-  skipsRowsWithoutId: true,
-  dependants: [],
-};
-const VEHICLES: MirroredTable = {
-  key: 'vehicles',
-  table: 'vehicles',
-  upsert: 'insertUpdateVehicle',
-  skipsRowsWithoutId: true,
-  dependants: [],
-};
-const UNITS: MirroredTable = {
-  key: 'units',
-  table: 'units',
-  upsert: 'insertUpdateUnit',
-  skipsRowsWithoutId: true,
-  dependants: [],
-};
-const EXPENSES: MirroredTable = {
-  key: 'expenses',
-  table: 'expenses',
-  upsert: 'insertUpdateExpense',
-  skipsRowsWithoutId: false,
-  dependants: [],
-};
+});
+const MATERIALS = mirroredTable('materials', 'materials', 'insertUpdateMaterial', { skipsRowsWithoutId: true });
+const VEHICLES = mirroredTable('vehicles', 'vehicles', 'insertUpdateVehicle', { skipsRowsWithoutId: true });
+const UNITS = mirroredTable('units', 'units', 'insertUpdateUnit', { skipsRowsWithoutId: true });
+const EXPENSES = mirroredTable('expenses', 'expenses', 'insertUpdateExpense');
 // A task type that goes keeps its questions: the questions' own list decides about them.
-const TASK_TYPES: MirroredTable = {
-  key: 'tasktypes',
-  table: 'task_types',
-  upsert: 'insertUpdateTaskType',
-  skipsRowsWithoutId: false,
-  dependants: [],
-};
-const LINKS: MirroredTable = {
-  key: 'links',
-  table: 'links',
-  upsert: 'insertUpdateLink',
-  skipsRowsWithoutId: false,
-  dependants: [],
-  keeps: isAttachedQuestion,
-};
-const SUBCONTRACTORS: MirroredTable = {
-  key: 'subcontractors',
-  table: 'subcontractors',
-  upsert: 'insertUpdateSubcontractor',
-  skipsRowsWithoutId: false,
-  dependants: [],
-};
-const USERS: MirroredTable = {
-  key: 'users',
-  table: 'users',
-  upsert: 'insertUpdateUser',
-  skipsRowsWithoutId: false,
-  dependants: [],
-};
-const ORDERS: MirroredTable = {
-  key: 'orders',
-  table: 'orders',
-  upsert: 'insertUpdateOrder',
-  skipsRowsWithoutId: false,
+const TASK_TYPES = mirroredTable('tasktypes', 'task_types', 'insertUpdateTaskType');
+const LINKS = mirroredTable('links', 'links', 'insertUpdateLink', { keeps: isAttachedQuestion });
+const SUBCONTRACTORS = mirroredTable('subcontractors', 'subcontractors', 'insertUpdateSubcontractor');
+const USERS = mirroredTable('users', 'users', 'insertUpdateUser');
+const ORDERS = mirroredTable('orders', 'orders', 'insertUpdateOrder', {
   dependants: [{ table: 'suborders', column: 'order_id' }],
-};
-const SUBORDERS: MirroredTable = {
-  key: 'suborders',
-  table: 'suborders',
-  upsert: 'insertUpdateSuborder',
-  skipsRowsWithoutId: false,
-  dependants: [],
-};
-const PLOTS: MirroredTable = {
-  key: 'plots',
-  table: 'plots',
-  upsert: 'insertUpdatePlot',
-  skipsRowsWithoutId: false,
-  dependants: [],
-};
-const LOCATIONS: MirroredTable = {
-  key: 'locations',
-  table: 'locations',
-  upsert: 'insertUpdateLocation',
-  skipsRowsWithoutId: false,
-  dependants: [],
-};
+});
+const SUBORDERS = mirroredTable('suborders', 'suborders', 'insertUpdateSuborder');
+const PLOTS = mirroredTable('plots', 'plots', 'insertUpdatePlot');
+const LOCATIONS = mirroredTable('locations', 'locations', 'insertUpdateLocation');
 
 /** The list under the table's key: null when the reply has none; anything but a list of objects is refused. */
 function replyItems(reply: JsonMap, mirrored: MirroredTable): JsonMap[] | null {

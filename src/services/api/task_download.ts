@@ -3,16 +3,14 @@ import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { SqlDatabase } from '../../platform/sqlite';
 import { decodeObject } from './backend';
 import type { Api } from './index';
-import { writeInOneTransaction } from './reference_mirror';
+import { writeInOneTransaction } from './one_transaction';
 import {
-  cameFromBackend,
-  daysWithUnsentWork,
-  isDroppedTask,
   issueDayContents,
+  issueRemovals,
+  readStoredTables,
   type Received,
   type ReplyDay,
   replyDays,
-  StoredRows,
 } from './task_mirror';
 import { openedDatabase, sqlValue } from './task_store';
 import { uploadMark } from './task_upload';
@@ -57,22 +55,11 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
   const localTasks = await identifiersOfDays(db, 'tasks', coveredDays);
   const localBookings = await identifiersOfDays(db, 'components', coveredDays);
 
-  const stored = { tasks: await StoredRows.read(db, 'tasks'), components: await StoredRows.read(db, 'components') };
+  const stored = await readStoredTables(db);
   const received: Received = { tasks: new Set(), components: new Set() };
   await writeInOneTransaction(db, () => issueDayContents(api, days, entryIds, stored, askedAt, received));
-  await writeInOneTransaction(db, () => {
-    const unsentDays = daysWithUnsentWork(askedAt);
-    const statements: Promise<unknown>[] = [];
-    for (const identifier of localTasks) {
-      if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
-      statements.push(db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]));
-    }
-    for (const identifier of localBookings) {
-      if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
-      statements.push(db.rawDelete('DELETE FROM components WHERE identifier = ?', [identifier]));
-    }
-    return statements;
-  });
+  const candidates = { tasks: localTasks, components: localBookings };
+  await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));
 }
 
 /** The day text of the version probe's date: a date-time gives its local day, a text its part before a blank. */

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { SqlDatabase } from '../../platform/sqlite';
 import type { Api } from './index';
 import { daysWithLocalChanges } from './local_changes';
-import { writeInOneTransaction } from './reference_mirror';
+import { writeInOneTransaction } from './one_transaction';
 import { requireDatabase, sqlValue } from './task_store';
 import { daysUploadedSince, queuedDays } from './task_upload';
 
@@ -112,7 +112,7 @@ export class StoredRows {
 }
 
 /** Whether the row came from the back-end: only such rows are removed when the back-end no longer sends them. */
-export function cameFromBackend(row: StoredRow | undefined): boolean {
+function cameFromBackend(row: StoredRow | undefined): boolean {
   return row !== undefined && row.serverId !== null && row.serverId !== undefined;
 }
 
@@ -120,7 +120,7 @@ export function cameFromBackend(row: StoredRow | undefined): boolean {
  * Whether a stored task the reply no longer holds is soft-deleted: only one from the back-end, on a day without
  * unsent work.
  */
-export function isDroppedTask(row: StoredRow | undefined, unsentDays: ReadonlySet<string>): boolean {
+function isDroppedTask(row: StoredRow | undefined, unsentDays: ReadonlySet<string>): boolean {
   return cameFromBackend(row) && !(typeof row?.day === 'string' && unsentDays.has(row.day));
 }
 
@@ -134,6 +134,17 @@ export function daysWithUnsentWork(askedAt?: number): ReadonlySet<string> {
   const days = new Set([...daysWithLocalChanges(), ...queuedDays()]);
   if (askedAt !== undefined) for (const day of daysUploadedSince(askedAt)) days.add(day);
   return days;
+}
+
+/** The stored tasks and bookings, as read before a reply is written. */
+export interface StoredTables {
+  readonly tasks: StoredRows;
+  readonly components: StoredRows;
+}
+
+/** Reads the stored tasks and bookings, across all days. */
+export async function readStoredTables(db: SqlDatabase): Promise<StoredTables> {
+  return { tasks: await StoredRows.read(db, 'tasks'), components: await StoredRows.read(db, 'components') };
 }
 
 /** What writing a reply's tasks and bookings found: the identifiers it wrote or kept, as stored on the device. */
@@ -151,7 +162,7 @@ export function issueDayContents(
   api: Api,
   days: readonly ReplyDay[],
   entryIds: ReadonlyMap<string, unknown>,
-  stored: { readonly tasks: StoredRows; readonly components: StoredRows },
+  stored: StoredTables,
   askedAt: number | undefined,
   received: Received,
 ): Promise<unknown>[] {
@@ -181,6 +192,31 @@ export function issueDayContents(
       received.components.add(identifier);
       statements.push(api.insertUpdateComponent('update', { ...booking, identifier }, entryId));
     }
+  }
+  return statements;
+}
+
+/**
+ * Starts the removal of what came from the back-end and the reply no longer holds, among the stored identifiers
+ * given: such a task is soft-deleted, unless it is stored on a day with unsent work; such a booking is deleted.
+ * Which days hold unsent work is asked as the statements are issued.
+ */
+export function issueRemovals(
+  db: SqlDatabase,
+  candidates: { readonly tasks: Iterable<string>; readonly components: Iterable<string> },
+  stored: StoredTables,
+  askedAt: number | undefined,
+  received: Received,
+): Promise<unknown>[] {
+  const unsentDays = daysWithUnsentWork(askedAt);
+  const statements: Promise<unknown>[] = [];
+  for (const identifier of candidates.tasks) {
+    if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
+    statements.push(db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]));
+  }
+  for (const identifier of candidates.components) {
+    if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
+    statements.push(db.rawDelete('DELETE FROM components WHERE identifier = ?', [identifier]));
   }
   return statements;
 }
@@ -263,10 +299,7 @@ export const taskMirror = {
 
     if (reply.entries !== undefined && reply.entries !== null) {
       const days = replyDays(reply.entries);
-      const stored = {
-        tasks: await StoredRows.read(db, 'tasks'),
-        components: await StoredRows.read(db, 'components'),
-      };
+      const stored = await readStoredTables(db);
       await writeInOneTransaction(db, () =>
         days.map((day) => this.insertUpdateEntry(localDates.has(day.date) ? 'update' : 'insert', day.entry)),
       );
@@ -276,19 +309,8 @@ export const taskMirror = {
       const received: Received = { tasks: new Set(), components: new Set() };
       await writeInOneTransaction(db, () => issueDayContents(this, days, entryIds, stored, askedAt, received));
 
-      await writeInOneTransaction(db, () => {
-        const unsentDays = daysWithUnsentWork(askedAt);
-        const statements: Promise<unknown>[] = [];
-        for (const identifier of stored.tasks.identifiers()) {
-          if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
-          statements.push(db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]));
-        }
-        for (const identifier of stored.components.identifiers()) {
-          if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
-          statements.push(db.rawDelete('DELETE FROM components WHERE identifier = ?', [identifier]));
-        }
-        return statements;
-      });
+      const candidates = { tasks: stored.tasks.identifiers(), components: stored.components.identifiers() };
+      await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));
     }
 
     for (const date of localDates) {

@@ -3,13 +3,13 @@ import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { FAULTS, seededRandom } from '../../support/faults';
 import {
   dayFromToday,
+  loggedInApp,
   queue,
   rowsOf,
   saveTask,
   serverDay,
   settled,
   startTestDemoServer,
-  syncApp,
   type SyncApp,
   type TestDemoServer,
 } from './sync_support';
@@ -59,8 +59,7 @@ async function newDevice(faults: () => Random): Promise<SyncApp> {
   const previous = Globals.database;
   Globals.reset();
   await previous?.close();
-  const app = await syncApp(server);
-  expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
+  const app = await loggedInApp(server);
   app.setFaults((request) => {
     const path = new URL(request.url).pathname;
     const random = faults();

@@ -3,11 +3,13 @@ import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Api } from '../../../src/services/api';
 import {
   dayFromToday,
+  holdFirstReply,
+  loggedInApp,
+  planDay,
   rowsOf,
   saveTask,
   serverDay,
   startTestDemoServer,
-  syncApp,
   type SyncApp,
   type TestDemoServer,
 } from './sync_support';
@@ -28,20 +30,15 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  app = await syncApp(server);
-  expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
+  app = await loggedInApp(server);
   day = dayFromToday(dayOffset++);
   await plan('Zoals gepland');
   expect(await app.api.getTasksFromServer(day)).toBe(true);
   expect(await local()).toEqual(['Zoals gepland']);
 });
 
-async function plan(description: string): Promise<void> {
-  const userId = Number(Globals.user.id);
-  const { status } = await server.office('PUT', `/demo/users/${userId}/planning/${day}`, {
-    tasks: [{ identifier: IDENTIFIER, description }],
-  });
-  expect(status).toBe(200);
+function plan(description: string): Promise<void> {
+  return planDay(server, day, [{ identifier: IDENTIFIER, description }]);
 }
 
 /** The description of the task on the device, once per stored row. */
@@ -58,31 +55,9 @@ function edit(description: string): Promise<unknown> {
   return saveTask(app.api, day, { identifier: IDENTIFIER, description });
 }
 
-/**
- * Lets the first request to `path` reach the back-end, and holds its reply until `release`: the reply is produced
- * at once and delivered later.
- */
-function holdFirstReply(path: string): { arrived: Promise<void>; release(): void } {
-  let release = (): void => undefined;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  let arrive = (): void => undefined;
-  const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  let held = false;
-  const deliver = app.platform.http.handler;
-  app.platform.http.handler = async (request) => {
-    const reply = await deliver(request);
-    if (held || !request.url.endsWith(path)) return reply;
-    held = true;
-    arrive();
-    await gate;
-    return reply;
-  };
-  return { arrived, release };
-}
-
 describe('a save of the device that no upload has taken over yet', () => {
   it('outlives a download reply produced before it, is sent by its upload, and the day then follows the back-end again', async () => {
-    const reply = holdFirstReply('/app/get_tasks');
+    const reply = holdFirstReply(app, '/app/get_tasks');
     const download = app.api.getTasksFromServer(day);
     await reply.arrived;
     await edit('Bewerkt op het toestel');
@@ -117,7 +92,7 @@ describe('a save of the device that no upload has taken over yet', () => {
 
   it('made while an upload of its day is on its way, waits for an upload of its own', async () => {
     await edit('Eerste versie');
-    const sending = holdFirstReply('/app/set_tasks');
+    const sending = holdFirstReply(app, '/app/set_tasks');
     const first = app.api.updateTasksOnServer(day);
     await sending.arrived;
     await edit('Tweede versie');

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOCAL_TABLES } from '../../../src/data/database_initial';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { snackbars } from '../../../src/helpers/snackbars';
 import type { DeviceDetails } from '../../../src/platform/device_info';
@@ -8,6 +9,9 @@ import {
   countOf,
   dayFromToday,
   failing,
+  field,
+  holdFirstReply,
+  planDay,
   queue,
   rowsOf,
   saveTask,
@@ -21,23 +25,6 @@ import {
 
 let server: TestDemoServer;
 let app: SyncApp;
-
-const REFERENCE_TABLES = [
-  'clients',
-  'orders',
-  'suborders',
-  'operations',
-  'vehicles',
-  'materials',
-  'units',
-  'expenses',
-  'task_types',
-  'users',
-  'links',
-  'subcontractors',
-  'plots',
-  'locations',
-] as const;
 
 const screen = { mounted: true };
 
@@ -57,24 +44,21 @@ function loginRequests(): FakeHttpRequest[] {
   return app.platform.http.requestsTo('/app/do_login');
 }
 
-function field(request: FakeHttpRequest | undefined, name: string): string | undefined {
-  return request?.fields.find(([key]) => key === name)?.[1];
-}
-
 function demoLogin(...rest: [boolean?, typeof screen?, boolean?, boolean?]): Promise<number> {
   return app.api.authUser(server.demoLogin.email, server.demoLogin.password, ...rest);
 }
 
 describe('a full login', () => {
-  it('fills every table, stores the credentials and leaves the queue empty', async () => {
+  it('fills every table, stores the credentials, then connects realtime and starts position tracking', async () => {
+    const tracking = vi.spyOn(app.api, 'sendLocation');
     expect(await demoLogin()).toBe(200);
-    for (const table of [...REFERENCE_TABLES, 'notifications', 'entries', 'tasks', 'components', 'ownhours']) {
-      expect(await countOf(table), table).toBeGreaterThan(0);
-    }
+    for (const table of LOCAL_TABLES) expect(await countOf(table), table).toBeGreaterThan(0);
     expect(app.api.getCredentials()).toEqual(server.demoLogin);
     expect(Globals.isSyncing).toBe(false);
     expect(queue()).toEqual([]);
     expect(field(loginRequests()[0], 'tasks_only')).toBe('0');
+    expect(app.platform.realtime.clients.map((client) => client.state)).toEqual(['connected']);
+    expect(tracking).toHaveBeenCalledOnce();
   });
 
   it('answers 401 without sending anything when no password is given or stored', async () => {
@@ -120,7 +104,7 @@ describe('the offline upload queue at login', () => {
     expect(await app.api.authUser()).toBe(409);
     expect(loginRequests()).toHaveLength(1);
     await settled();
-    expect(queue()).toEqual([]);
+    expect(Globals.localStorage.getString('task_queue')).toBe('[]');
     expect(((await serverDay(server, day)).tasks as JsonMap[]).map((task) => task.description)).toEqual([
       'In de wachtrij',
     ]);
@@ -162,11 +146,14 @@ describe('messages and failures', () => {
   });
 
   it('answers a refusal of the back-end as it came, stores nothing and takes the progress message away', async () => {
+    const tracking = vi.spyOn(app.api, 'sendLocation');
     app.setFaults(failing('/app/do_login', 'status500'));
     expect(await demoLogin(true, screen)).toBe(500);
     expect(snackbars.current).toBeNull();
     expect(Globals.database).toBeNull();
     expect(app.api.getCredentials()).toEqual({ email: '', password: '' });
+    expect(app.platform.realtime.clients).toEqual([]);
+    expect(tracking).not.toHaveBeenCalled();
   });
 
   it('shows nothing without a screen to show it on', async () => {
@@ -332,24 +319,13 @@ describe('a reply that is older than the work of the device', () => {
     expect(await demoLogin()).toBe(200);
     const today = dayFromToday(0);
     const target = ((await serverDay(server, today)).tasks as JsonMap[])[0]!;
-    let open = (): void => undefined;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let held = false;
-    const deliver = app.platform.http.handler;
-    app.platform.http.handler = async (request) => {
-      const reply = await deliver(request);
-      if (request.url.endsWith('/app/do_login') && !held) {
-        held = true;
-        await gate;
-      }
-      return reply;
-    };
+    const reply = holdFirstReply(app, '/app/do_login');
 
     const login = app.api.authUser();
-    await vi.waitFor(() => expect(held).toBe(true));
+    await reply.arrived;
     await saveTask(app.api, today, { identifier: target.identifier, description: 'Net bewerkt' });
     expect(await app.api.updateTasksOnServer(today)).toBe(true);
-    open();
+    reply.release();
     expect(await login).toBe(200);
     expect(await rowsOf('SELECT description FROM tasks WHERE identifier = ?', [String(target.identifier)])).toEqual([
       { description: 'Net bewerkt' },
@@ -379,10 +355,11 @@ describe('two logins at once', () => {
 
     const earlier = app.api.authUser();
     await vi.waitFor(() => expect(order).toEqual(['eerste begint']));
-    const { status } = await server.office('PUT', `/demo/users/${Number(Globals.user.id)}/planning/${today}`, {
-      tasks: planned.map((task) => (task === first ? { ...task, description: 'Na de eerste login' } : task)),
-    });
-    expect(status).toBe(200);
+    await planDay(
+      server,
+      today,
+      planned.map((task) => (task === first ? { ...task, description: 'Na de eerste login' } : task)),
+    );
     let laterAnswered = false;
     const later = app.api.authUser(undefined, undefined, false, undefined, false, true).then((code) => {
       laterAnswered = true;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
+import { writeInOneTransaction } from '../../../src/services/api/one_transaction';
 import type { ReferenceMirror } from '../../../src/services/api/reference_mirror';
 import { database, localApp, rowsOf, saveTask } from './sync_support';
 
@@ -144,5 +145,20 @@ describe('the mirror of one reference table', () => {
     expect(await rowsOf('SELECT description FROM tasks')).toEqual([
       { description: 'Opgeslagen tijdens het spiegelen' },
     ]);
+  });
+
+  it('leaves no transaction open when SQLite refuses its COMMIT, so the saves after it are committed', async () => {
+    const db = database();
+    // A constraint checked only at the COMMIT: the one refusal that SQLite answers with the transaction still open.
+    await db.execute(
+      'PRAGMA foreign_keys = ON; CREATE TABLE parent (id INTEGER PRIMARY KEY); ' +
+        'CREATE TABLE child (parent_id INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)',
+    );
+    await expect(
+      writeInOneTransaction(db, () => [db.rawInsert('INSERT INTO child (parent_id) VALUES (1)')]),
+    ).rejects.toThrow(/FOREIGN KEY/);
+    await saveTask(api, '2024-05-06', { description: 'Na de geweigerde spiegeling' });
+    await expect(db.transaction(async () => 'geen open transactie')).resolves.toBe('geen open transactie');
+    expect(await rowsOf('SELECT description FROM tasks')).toEqual([{ description: 'Na de geweigerde spiegeling' }]);
   });
 });

@@ -1,5 +1,6 @@
 import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { expect } from 'vitest';
 import { Task } from '../../../src/models/task';
 import type { SqlDatabase } from '../../../src/platform/sqlite';
 import { Api } from '../../../src/services/api';
@@ -42,6 +43,40 @@ export async function syncApp(server: TestDemoServer, options: FillGlobalsOption
       chooser = choose;
     },
   };
+}
+
+/** The app as `syncApp` makes it, after a clean login of the demo account. */
+export async function loggedInApp(server: TestDemoServer): Promise<SyncApp> {
+  const app = await syncApp(server);
+  expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
+  return app;
+}
+
+/** The value of a form field of a request as it went out. */
+export function field(request: FakeHttpRequest | undefined, name: string): string | undefined {
+  return request?.fields.find(([key]) => key === name)?.[1];
+}
+
+/**
+ * Lets the first request to `path` reach the back-end, and holds its reply until `release`: the reply is produced
+ * at once and delivered later.
+ */
+export function holdFirstReply(app: SyncApp, path: string): { arrived: Promise<void>; release(): void } {
+  let release = (): void => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let arrive = (): void => undefined;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  let held = false;
+  const deliver = app.platform.http.handler;
+  app.platform.http.handler = async (request) => {
+    const reply = await deliver(request);
+    if (held || !request.url.endsWith(path)) return reply;
+    held = true;
+    arrive();
+    await gate;
+    return reply;
+  };
+  return { arrived, release };
 }
 
 /** Fails every request whose path ends with `path` with `fault`. */
@@ -121,6 +156,13 @@ export async function serverDay(server: TestDemoServer, day: string): Promise<Js
   });
   const entries = (JSON.parse(reply.bodyText) as { entries: JsonMap[] }).entries;
   return entries[0] ?? {};
+}
+
+/** The office plans the logged-in user's day with these tasks, as the back-end's planning screen does. */
+export async function planDay(server: TestDemoServer, day: string, tasks: readonly JsonMap[]): Promise<void> {
+  const userId = Number(Globals.user.id);
+  const { status } = await server.office('PUT', `/demo/users/${userId}/planning/${day}`, { tasks });
+  expect(status).toBe(200);
 }
 
 /** The day text of a date that lies `offset` days from today. */

@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../src/helpers/globals';
 import type { FakeHttpReply } from '../../support/fakes';
 import {
   dayFromToday,
   failing,
+  holdFirstReply,
+  loggedInApp,
+  planDay,
   queue,
   rowsOf,
   saveTask,
@@ -11,14 +14,12 @@ import {
   settled,
   startTestDemoServer,
   storeFromEarlierRun,
-  syncApp,
   type SyncApp,
   type TestDemoServer,
 } from './sync_support';
 
 let server: TestDemoServer;
 let app: SyncApp;
-let userId: number;
 const today = dayFromToday(0);
 let dayOffset = 60;
 
@@ -31,14 +32,11 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  app = await syncApp(server);
-  expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
-  userId = Number(Globals.user.id);
+  app = await loggedInApp(server);
 });
 
-async function plan(date: string, tasks: JsonMap[]): Promise<void> {
-  const { status } = await server.office('PUT', `/demo/users/${userId}/planning/${date}`, { tasks });
-  expect(status).toBe(200);
+function plan(date: string, tasks: JsonMap[]): Promise<void> {
+  return planDay(server, date, tasks);
 }
 
 async function local(identifier: unknown): Promise<JsonMap[]> {
@@ -157,24 +155,13 @@ describe('the download of a day', () => {
 
   it('does not undo what an upload of the day sent while the reply was on its way', async () => {
     const target = ((await serverDay(server, today)).tasks as JsonMap[])[0]!;
-    let open = (): void => undefined;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    let held = false;
-    const deliver = app.platform.http.handler;
-    app.platform.http.handler = async (request) => {
-      const reply = await deliver(request);
-      if (request.url.endsWith('/app/get_tasks') && !held) {
-        held = true;
-        await gate;
-      }
-      return reply;
-    };
+    const reply = holdFirstReply(app, '/app/get_tasks');
 
     const download = app.api.getTasksFromServer(today);
-    await vi.waitFor(() => expect(held).toBe(true));
+    await reply.arrived;
     await saveTask(app.api, today, { identifier: target.identifier, description: 'Net bewerkt' });
     expect(await app.api.updateTasksOnServer(today)).toBe(true);
-    open();
+    reply.release();
     expect(await download).toBe(true);
     expect(await local(target.identifier)).toMatchObject([{ description: 'Net bewerkt', deleted: 0 }]);
     await plan(today, (await serverDay(server, today)).tasks as JsonMap[]);

@@ -5,13 +5,15 @@ import {
   dayFromToday,
   database,
   failing,
+  field,
+  loggedInApp,
+  planDay,
   queue,
   rowsOf,
   saveTask,
   serverDay,
   settled,
   startTestDemoServer,
-  syncApp,
   type SyncApp,
   type TestDemoServer,
 } from './sync_support';
@@ -31,14 +33,9 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  app = await syncApp(server);
-  expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
+  app = await loggedInApp(server);
   day = dayFromToday(dayOffset++);
 });
-
-function field(request: FakeHttpRequest | undefined, name: string): string | undefined {
-  return request?.fields.find(([key]) => key === name)?.[1];
-}
 
 function sentRows(request: FakeHttpRequest | undefined): JsonMap[] {
   return JSON.parse(field(request, 'tasks') ?? 'null') as JsonMap[];
@@ -290,14 +287,10 @@ describe('the upload lock', () => {
     const [stored] = await rowsOf('SELECT server_id FROM tasks WHERE identifier = ?', [String(changed.identifier)]);
     expect(stored?.server_id).toBe(changed.id);
     const newIdentifier = Globals.uuid.v4();
-    const userId = Number(Globals.user.id);
-    const { status } = await server.office('PUT', `/demo/users/${userId}/planning/${today}`, {
-      tasks: [
-        ...planned.map((task) => (task === changed ? { ...task, description: 'Aangepast op kantoor' } : task)),
-        { identifier: newIdentifier, description: 'Nieuw op kantoor' },
-      ],
-    });
-    expect(status).toBe(200);
+    await planDay(server, today, [
+      ...planned.map((task) => (task === changed ? { ...task, description: 'Aangepast op kantoor' } : task)),
+      { identifier: newIdentifier, description: 'Nieuw op kantoor' },
+    ]);
 
     await saveTask(app.api, day, {});
     const gates = holdUploads(day);
