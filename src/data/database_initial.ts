@@ -160,7 +160,6 @@ const FIRST_TASK_COLUMNS: readonly TaskRowColumn[] = [...TASK_ROW_COLUMNS.slice(
 
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 
-/** The 18 tables of the first schema version, created in this order. */
 /** Every table of the app's database. */
 export const LOCAL_TABLES = [
   'entries',
@@ -184,6 +183,7 @@ export const LOCAL_TABLES = [
   'locations',
 ] as const;
 
+/** The 18 tables of the first schema version, created in this order. */
 export const INITIAL_TABLES: readonly string[] = [
   `CREATE TABLE entries (${KEY}, date TEXT, confirmed INTEGER, confirmed_date TEXT, comment TEXT)`,
   `CREATE TABLE tasks (${KEY}, ${FIRST_TASK_COLUMNS.map(taskColumnDefinition).join(', ')})`,

@@ -5,6 +5,7 @@ import { Helper } from '../../helpers/helper';
 import { ownValue } from '../../models/json_map';
 import { type Task, TaskListBuilder } from '../../models/task';
 import type { Api } from './index';
+import { beginLocalChange } from './local_changes';
 import { requireDatabase } from './task_store';
 
 /**
@@ -26,6 +27,28 @@ function daysFromStartToEnd(task: Task): number {
   const start = task.startTime === null ? null : Dates.parse(task.startTime);
   const end = task.endTime === null ? null : Dates.parse(task.endTime);
   return start && end ? Math.max(0, differenceInCalendarDays(end, start)) : 0;
+}
+
+/**
+ * Runs a change of one stored task with its day marked as changed on the device, as a save does, so that a
+ * download or mirror reply landing before the day's upload cannot undo it. (A soft delete is not marked: the mirror
+ * itself soft-deletes what the back-end dropped.)
+ */
+async function changeStoredTask(id: number, sql: string, args: readonly (string | number)[]): Promise<void> {
+  const db = requireDatabase();
+  const [row] = await db.rawQuery(
+    'SELECT entries.date FROM tasks INNER JOIN entries ON entries.id = tasks.entry_id WHERE tasks.id = ?',
+    [id],
+  );
+  const date = row ? Dates.parse(String(row.date)) : null;
+  const ended = date ? beginLocalChange(db, Dates.day(date)) : null;
+  try {
+    await db.rawUpdate(sql, args);
+  } catch (error) {
+    ended?.(false);
+    throw error;
+  }
+  ended?.(true);
 }
 
 /** A stopped timer: nothing of the running time is booked. */
@@ -52,7 +75,7 @@ export const taskActions = {
 
   /** Confirms the task now. */
   async confirmTaskById(id: number): Promise<void> {
-    await requireDatabase().rawUpdate('UPDATE tasks SET confirmed = 1, confirmed_date = ? WHERE id = ?', [
+    await changeStoredTask(id, 'UPDATE tasks SET confirmed = 1, confirmed_date = ? WHERE id = ?', [
       Dates.full(new Date()),
       id,
     ]);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { daysWithLocalChanges, takeOverLocalChanges } from '../../../src/services/api/local_changes';
 import { addTask, entryId, type LocalStore, openLocalStore, taskRow } from './local_store';
 
 const day = (text: string): Date => new Date(`${text}T12:00:00`);
@@ -45,6 +46,14 @@ describe('removeTaskById and confirmTaskById', () => {
     const confirmedAt = new Date(String(row.confirmed_date).replace(' ', 'T')).getTime();
     expect(confirmedAt).toBeGreaterThanOrEqual(before - 1000);
     expect(confirmedAt).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('keeps the day of a confirmation from downloads until an upload takes it over', async () => {
+    const id = await addTask(store, '2024-05-01', { start_time: '2024-05-01 08:00:00' });
+    await store.api.confirmTaskById(id);
+    expect(daysWithLocalChanges()).toEqual(['2024-05-01']);
+    takeOverLocalChanges('2024-05-01')();
+    expect(daysWithLocalChanges()).toEqual([]);
   });
 
   it('changes nothing for an id that names no task', async () => {
