@@ -15,7 +15,7 @@ import {
   timer,
   today,
 } from 'ionicons/icons';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useViewState } from '../../helpers/use_view_state';
 import { Globals } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { CustomDrawerTheme, GeneralTheme } from '../../style/themes';
@@ -72,15 +72,7 @@ function DrawerHeader({ userName }: { userName: string }) {
  * open; every opening counts and reads the settings anew.
  */
 export function CustomDrawer() {
-  const [state] = useState(() => new CustomDrawerState(Globals.api as Api, () => Globals.navigatorKey));
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(() => new CustomDrawerState(Globals.api as Api, () => Globals.navigatorKey));
 
   return (
     <nav className="custom-drawer" aria-label="Menu">

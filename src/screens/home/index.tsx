@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DateName } from '../../components/chrome/date_name';
 import { DrawerButton } from '../../components/chrome/drawer_button';
@@ -8,6 +8,7 @@ import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Totals } from '../../components/totals/totals';
 import { Globals } from '../../helpers/globals';
 import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
 import { GeneralTheme, HomeTheme } from '../../style/themes';
 import { ConfettiEmitter } from './confetti_emitter';
@@ -29,16 +30,8 @@ export interface HomeProps {
 /** The day overview: the day's tasks with the date, the weather, the totals and the speed dial of task types. */
 export function Home({ dayMode, args }: HomeProps) {
   const context = usePageContext();
-  const [state] = useState(() => new HomeState(dayMode, args, deviceHomeEnvironment(), context));
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
-  useEffect(() => {
-    state.initState();
-    state.afterLayout();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(() => new HomeState(dayMode, args, deviceHomeEnvironment(), context));
+  useEffect(() => state.afterLayout(), [state]);
   useWillPop(useCallback(() => state.onWillPop(), [state]));
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {

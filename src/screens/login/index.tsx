@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { imageUrl } from '../../components/chrome/image_url';
 import { ThemedImage } from '../../components/chrome/themed_image';
@@ -7,6 +7,7 @@ import { themeColour } from '../../components/chrome/theme_colour';
 import { Flip } from '../../components/flip';
 import { Globals } from '../../helpers/globals';
 import { usePageContext } from '../../helpers/navigator_view';
+import { useViewState } from '../../helpers/use_view_state';
 import { LoginKit } from '../../kit/login/login_kit';
 import { useScreenSize } from '../../kit/login/use_screen_size';
 import { LogoCircle } from '../splash/logo_circle';
@@ -55,15 +56,7 @@ function CompanyLogo({ state }: { state: LoginScreenState }) {
 /** The login screen: e-mail address and password, or a reset of a forgotten password, for the chosen company. */
 export function LoginScreen() {
   const services = useLoginServices();
-  const [state] = useState(() => new LoginScreenState(services));
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useViewState(() => new LoginScreenState(services));
   const screen = useScreenSize();
   const portrait = screen.height >= screen.width;
 

@@ -1,12 +1,13 @@
 import { IonIcon, IonInputOtp, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties } from 'react';
 import { RoundButton } from '../../components/chrome/round_button';
 import { useFocusNode } from '../../components/controllers';
 import { ThemedImage } from '../../components/chrome/themed_image';
 import { Globals } from '../../helpers/globals';
 import type { PageTransition } from '../../helpers/navigator';
 import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useViewState } from '../../helpers/use_view_state';
 import { useScreenSize } from '../../kit/login/use_screen_size';
 import { cssColor } from '../../services/api/theme';
 import { PinLoginTheme } from '../../style/themes';
@@ -53,11 +54,7 @@ function blurFocused(): void {
 /** The company-code screen: five boxes for the code the employer handed out, and the button that checks it. */
 export function PinScreen() {
   const services = usePinServices();
-  const [state] = useState(() => new PinScreenState(services));
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
+  const state = useViewState(() => new PinScreenState(services));
   const code = useSyncExternalStore(
     (listener) => state.codeController.addListener(listener),
     () => state.codeController.text,
@@ -67,10 +64,6 @@ export function PinScreen() {
   useSharedElement('logo', logo);
   useWillPop(() => state.onWillPop());
   useFocusNode(state.codeFocusNode, input);
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const screen = useScreenSize();
   const colours = {
     '--pin-colour': productColour(1),
