@@ -91,22 +91,24 @@ export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function Log
               controller={state.submitController}
             />
           </div>
-          <FadeIn
-            controller={state.loadingController}
-            fadeDirection={FadeDirection.bottomToTop}
-            offset={0.5}
-            curve={LINK_PORTION}
-          >
-            <button
-              type="button"
-              className="kit-text-button"
-              style={textStyle(theme.bodyStyle)}
-              disabled={!state.canForgotPassword}
-              onClick={() => state.forgotPassword()}
+          <div className="kit-forgot-password">
+            <FadeIn
+              controller={state.loadingController}
+              fadeDirection={FadeDirection.bottomToTop}
+              offset={0.5}
+              curve={LINK_PORTION}
             >
-              {messages.forgotPasswordButton}
-            </button>
-          </FadeIn>
+              <button
+                type="button"
+                className="kit-text-button"
+                style={textStyle(theme.bodyStyle)}
+                disabled={!state.canForgotPassword}
+                onClick={() => state.forgotPassword()}
+              >
+                {messages.forgotPasswordButton}
+              </button>
+            </FadeIn>
+          </div>
         </div>
       </form>
     </div>
