@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { E2E_OFFICE_TOKEN, E2E_PORT } from './tests/e2e/env';
+import { DEV_PORT, E2E_OFFICE_TOKEN, E2E_PORT } from './tests/e2e/env';
 
 // Playwright's own browser download cannot run here; use the Chromium the machine has.
 function chromiumPath(): string {
@@ -15,9 +15,6 @@ function chromiumPath(): string {
   }
   throw new Error('Chromium niet gevonden op PATH; zet CHROMIUM_PATH');
 }
-
-// Tests under tests/e2e/dev drive single modules in pages of the Vite dev server, which never ship in the bundle.
-export const DEV_PORT = 4301;
 
 const phone = {
   ...devices['Pixel 7'],
