@@ -18,11 +18,17 @@ export interface SpeedDialEntry {
 
 const HEX_COLOUR = /^[0-9a-f]{1,8}$/i;
 
-/** `app.icon` without "mdi-", its hyphenated parts joined in lower camel case; "plus" when the type names none. */
+/** Any run of characters that are neither letters nor digits: "account-tie" and "account_tie" name one glyph. */
+const WORD_SEPARATOR = /[^\p{L}\p{N}]+/u;
+
+/** `app.icon` without "mdi-", its words joined in lower camel case; "plus" when the type names none. */
 export function iconNameOf(appIcon: unknown): string {
   if (typeof appIcon !== 'string' || appIcon === '') return 'plus';
-  const [first = '', ...rest] = appIcon.replace(/^mdi-/, '').split('-');
-  return first + rest.map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('');
+  const [first = '', ...rest] = appIcon
+    .replace(/^mdi-/, '')
+    .split(WORD_SEPARATOR)
+    .filter((word) => word !== '');
+  return first + rest.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join('');
 }
 
 /** `app.color` (hexadecimal, with or without "#") fully opaque; the company colour when it names none. */
