@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../helpers/globals';
 import type { RouteArguments } from '../../helpers/routes';
 import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
-import { UpdateAvailability, type AppUpdatePort } from '../../platform/app_update';
+import { InstallStatus, UpdateAvailability, type AppUpdatePort } from '../../platform/app_update';
 import type { PlatformName } from '../../platform/runtime';
 import { ViewState } from '../../helpers/view_state';
 import { isNewerVersion } from './store_version';
@@ -30,6 +30,14 @@ export const UPDATED_MESSAGE = 'De app is geupdate naar de laatste versie.';
 export const UPDATE_FAILED_MESSAGE = 'Er is iets misgegaan bij het updaten, probeer het later opnieuw.';
 export const METADATA_FAILED_MESSAGE =
   'Je gegevens konden niet volledig worden geladen. Vernieuw het overzicht om het opnieuw te proberen.';
+
+/** The install statuses with which a flexible update's download is over, one way or the other. */
+const DOWNLOAD_ENDS: ReadonlySet<InstallStatus> = new Set([
+  InstallStatus.downloaded,
+  InstallStatus.installed,
+  InstallStatus.failed,
+  InstallStatus.canceled,
+]);
 
 /**
  * The first screen: while the logo pulses it checks for an app update and whether the stored login still holds, and
@@ -73,16 +81,31 @@ export class SplashState extends ViewState {
     else if (platform === 'ios') await this.checkStoreVersion();
   }
 
+  /** Accepting the prompt only starts the download: the update is done once it is downloaded and installed. */
   private async updateAndroid(): Promise<void> {
     const { appUpdate } = this.services;
+    let stopFollowing = () => {};
     try {
       if ((await appUpdate.updateAvailability()) !== UpdateAvailability.available) return;
-      if (!(await appUpdate.startFlexibleUpdate())) throw new Error('De update is niet binnengehaald');
-      await appUpdate.completeFlexibleUpdate();
+      let endDownload: (status: InstallStatus) => void = () => undefined;
+      const downloadEnded = new Promise<InstallStatus>((resolve) => (endDownload = resolve));
+      // Followed before the prompt, so that no status of a quick download is missed.
+      stopFollowing = await appUpdate.onInstallStatus((status) => {
+        if (DOWNLOAD_ENDS.has(status)) endDownload(status);
+      });
+      if (!(await appUpdate.startFlexibleUpdate())) throw new Error('De update is niet geaccepteerd');
+      const status = await downloadEnded;
+      if (status === InstallStatus.failed || status === InstallStatus.canceled) {
+        throw new Error(`Het binnenhalen van de update is gestopt (status ${status})`);
+      }
+      // An update that has installed itself already has nothing left to complete.
+      if (status === InstallStatus.downloaded) await appUpdate.completeFlexibleUpdate();
       this.services.showSuccessSnackbar(UPDATED_MESSAGE);
     } catch (error) {
       console.warn('De app kon niet worden bijgewerkt', error);
       this.services.showErrorSnackbar(UPDATE_FAILED_MESSAGE);
+    } finally {
+      stopFollowing();
     }
   }
 
