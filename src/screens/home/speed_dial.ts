@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../helpers/globals';
+import { iconKey } from '../../helpers/icon_name';
 import { decodeTaskType, offeredTaskTypes } from '../../helpers/quick_actions';
 import { ownValue } from '../../models/json_map';
 
@@ -18,17 +19,10 @@ export interface SpeedDialEntry {
 
 const HEX_COLOUR = /^[0-9a-f]{1,8}$/i;
 
-/** Any run of characters that are neither letters nor digits: "account-tie" and "account_tie" name one glyph. */
-const WORD_SEPARATOR = /[^\p{L}\p{N}]+/u;
-
 /** `app.icon` without "mdi-", its words joined in lower camel case; "plus" when the type names none. */
 export function iconNameOf(appIcon: unknown): string {
   if (typeof appIcon !== 'string' || appIcon === '') return 'plus';
-  const [first = '', ...rest] = appIcon
-    .replace(/^mdi-/, '')
-    .split(WORD_SEPARATOR)
-    .filter((word) => word !== '');
-  return first + rest.map((word) => word.charAt(0).toUpperCase() + word.slice(1)).join('');
+  return iconKey(appIcon);
 }
 
 /** `app.color` (hexadecimal, with or without "#") fully opaque; the company colour when it names none. */
