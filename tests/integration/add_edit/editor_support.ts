@@ -56,6 +56,14 @@ export class Editors {
     return state;
   }
 
+  /** An editor with its bundle and form in place, before the rest of its set-up. */
+  async form(task: Task, options: EditorOptions = {}): Promise<AddEditState> {
+    const state = this.make(task, options);
+    await state.useMetadata(false);
+    state.buildFieldsStructure();
+    return state;
+  }
+
   disposeAll(): void {
     for (const state of this.made.splice(0)) state.dispose();
   }
