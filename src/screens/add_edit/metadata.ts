@@ -66,10 +66,8 @@ export const metadata = {
 
   /** The form from the catalogue, for the task and the company settings in hand; built once, at set-up. */
   buildFieldsStructure(): void {
-    const entries = new Fields(this.task, this.companySettings).fields;
-    this.rebuild(() => {
-      this.fields = new FieldListBuilder(entries).fields;
-    });
+    this.fields = new FieldListBuilder(new Fields(this.task, this.companySettings).fields).fields;
+    this.rebuild();
   },
 
   /** Whether the client row offers the stored clients: the company switch on, and the user not switched off. */
