@@ -194,17 +194,43 @@ describe('client and order', () => {
     expect(names(bare.suborderList)).toEqual(['Fase 1: ophogen', 'Fase 2: drainage']);
   });
 
-  it('two quick picks end on the second pick’s lists while the first lookup is held', async () => {
+  it.each([
+    {
+      lookup: 'the client’s orders',
+      held: /FROM orders WHERE client_id/,
+      key: 'client',
+      picks: () => [client(vanDijk), client(gemeente)],
+      shown: (state: AddEditState) => [names(state.orderList), names(state.subcontractorList)],
+      expected: [['Maaibestek bermen en sloten'], ['Groenvoorziening Veluwe']],
+    },
+    {
+      lookup: 'the order’s suborders',
+      held: /FROM suborders WHERE order_id/,
+      key: 'order',
+      picks: () => [order('Bouwrijp maken kavels De Esch'), order('Maaibestek bermen en sloten')],
+      shown: (state: AddEditState) => [names(state.suborderList)],
+      expected: [['Wijk Noord']],
+    },
+    {
+      lookup: 'the operation’s unit',
+      held: /FROM units WHERE server_id/,
+      key: 'operation',
+      picks: () => [operation('Persen grote balen'), operation('Maaien')],
+      shown: (state: AddEditState) => [state.showOperationAmount],
+      expected: [false],
+    },
+  ])('two quick picks end on the second pick’s values while $lookup of the first is held', async (scenario) => {
     const state = await editors.opened(newTask(bundle, 'grondwerk'), { routeArguments: bundle });
-    const held = holdFirstQuery(/FROM orders WHERE client_id/);
-    const first = pick(state, 'client', client(vanDijk));
+    const [first, second] = scenario.picks() as [JsonMap, JsonMap];
+    const held = holdFirstQuery(scenario.held);
+    const firstPick = pick(state, scenario.key, first);
     await held.arrived;
-    await pick(state, 'client', client(gemeente));
-    held.release();
-    await first;
+    await pick(state, scenario.key, second);
     await idle();
-    expect(names(state.orderList)).toEqual(['Maaibestek bermen en sloten']);
-    expect(names(state.subcontractorList)).toEqual(['Groenvoorziening Veluwe']);
+    held.release();
+    await firstPick;
+    await idle();
+    expect(scenario.shown(state)).toEqual(scenario.expected);
   });
 });
 
