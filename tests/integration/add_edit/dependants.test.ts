@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { SqlDatabase } from '../../../src/platform/sqlite';
 import type { Api } from '../../../src/services/api';
+import type { Task } from '../../../src/models/task';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
 import { database, loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
 import { Editors, idle, listIn, newTask, pick, row, rowWhere, storedTask } from './editor_support';
@@ -35,7 +36,7 @@ const client = (name: string) => named('clients', name);
 const order = (name: string) => named('orders', name);
 const operation = (name: string) => named('operations', name);
 const vehicle = (name: string) => named('vehicles', name);
-const questionTexts = (state: AddEditState) => (state.task.questions ?? []).map((question) => question.question);
+const questionTexts = (task: Task) => (task.questions ?? []).map((question) => question.question);
 const names = (rows: readonly JsonMap[]) => rows.map((item) => item.name);
 
 describe('defaults of the task type', () => {
@@ -92,27 +93,24 @@ describe('questions of the task type and the operations', () => {
     const task = newTask(bundle, 'transport');
     await editors.opened(task, { routeArguments: bundle });
     await editors.opened(task, { routeArguments: bundle });
-    expect(questionTexts({ task } as AddEditState)).toEqual([
-      'Beschrijf de schade aan de weg',
-      'Staat van de weg bij vertrek',
-    ]);
+    expect(questionTexts(task)).toEqual(['Beschrijf de schade aan de weg', 'Staat van de weg bij vertrek']);
   });
 
   it('adds an operation’s questions once and removes them with the operation, keeping the task type’s', async () => {
     const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle });
     const typeQuestion = 'Was het land goed berijdbaar?';
     const balingQuestion = 'Hoeveel balen zijn er geperst?';
-    expect(questionTexts(state)).toEqual([typeQuestion]);
+    expect(questionTexts(state.task)).toEqual([typeQuestion]);
     await pick(state, 'operation', operation('Persen grote balen'));
     await state.setOperationDependants();
-    expect(questionTexts(state)).toEqual([typeQuestion, balingQuestion]);
+    expect(questionTexts(state.task)).toEqual([typeQuestion, balingQuestion]);
     await pick(state, 'operation', operation('Maaien'));
     state.task.operations = [{ operation_id: operation('Persen grote balen').server_id }];
     await state.setOperationDependants();
-    expect(questionTexts(state)).toEqual([typeQuestion, balingQuestion]);
+    expect(questionTexts(state.task)).toEqual([typeQuestion, balingQuestion]);
     state.task.operations = [];
     await state.setOperationDependants();
-    expect(questionTexts(state)).toEqual([typeQuestion]);
+    expect(questionTexts(state.task)).toEqual([typeQuestion]);
   });
 });
 
