@@ -1,9 +1,29 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { resolve } from 'node:path';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // src/helpers/offline_start.ts registers the worker, on the web build only.
+      injectRegister: false,
+      // A new version waits for the next start; nothing asks the user to reload mid-session.
+      registerType: 'prompt',
+      manifest: false,
+      workbox: {
+        // The app shell: everything the web build needs to start and show every screen without a network. Browsers
+        // that run the web build read woff2, so the older font formats stay out, but for the weather font, which
+        // comes only as woff.
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,gif,svg}', 'assets/weathericons-*.woff'],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        // Requests to the back-ends always go to the network; only the app's own files are kept.
+        navigateFallbackDenylist: [/^\/api\//, /^\/images\//],
+      },
+    }),
+  ],
   // sqlite-wasm locates its .wasm beside its own module; pre-bundling would move it.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
