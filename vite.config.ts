@@ -30,6 +30,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: { input: { main: resolve(import.meta.dirname, 'index.html') } },
+    rolldownOptions: {
+      input: { main: resolve(import.meta.dirname, 'index.html') },
+      treeshake: {
+        // @ionic/react imports all of Ionic's components, and @ionic/core does not mark its modules free of side
+        // effects, so every component (about 1 MB) would land in the first screen's bundle. A component module only
+        // defines its element class and the function that registers it, which @ionic/react calls when the
+        // component is first drawn; a component the app never draws can go.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]/, sideEffects: false }],
+      },
+    },
   },
 });
