@@ -23,9 +23,13 @@ async function firstScreen(page: Page, url: string): Promise<Run> {
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
     loading.push(
-      response.body().then((body) => {
-        scripts.push({ url: response.url(), raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
-      }),
+      response.body().then(
+        (body) => {
+          scripts.push({ url: response.url(), raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+        },
+        // Still arriving when the run's page closes: fetched after the first screen, so not counted anyway.
+        () => undefined,
+      ),
     );
   });
   await page.goto(url, { waitUntil: 'commit' });
@@ -39,8 +43,19 @@ async function firstScreen(page: Page, url: string): Promise<Run> {
     { polling: 'raf', timeout: 30_000 },
   );
   const visibleAt = (await ms.jsonValue()) as number;
+  // Only what had arrived when the screen showed; what the app fetches once it is up is not the first screen's.
+  const arrived = new Set(
+    await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= until)
+          .map((entry) => entry.name),
+      visibleAt,
+    ),
+  );
   await Promise.all(loading);
-  return { ms: visibleAt, scripts };
+  return { ms: visibleAt, scripts: scripts.filter((script) => arrived.has(script.url)) };
 }
 
 const kB = (bytes: number): string => (bytes / 1000).toFixed(1);
