@@ -9,7 +9,8 @@ export default defineConfig({
     VitePWA({
       // src/helpers/offline_start.ts registers the worker, on the web build only.
       injectRegister: false,
-      // A new version waits for the next start; nothing asks the user to reload mid-session.
+      // No skipWaiting or clientsClaim: a new version waits until every window of the app has closed, and so takes
+      // over at the next start; nothing reloads or asks to reload mid-session.
       registerType: 'prompt',
       manifest: false,
       workbox: {
@@ -17,6 +18,7 @@ export default defineConfig({
         // that run the web build read woff2, so the older font formats stay out, but for the weather font, which
         // comes only as woff.
         globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,gif,svg}', 'assets/weathericons-*.woff'],
+        // Workbox leaves out files over 2 MiB without failing the build; the main bundle has come close to that.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
         // Requests to the back-ends always go to the network; only the app's own files are kept.
