@@ -37,6 +37,17 @@ async function offlineStartReady(page: Page): Promise<void> {
   });
 }
 
+/** The address of every response the page's caches hold. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
 test('once opened online, the app starts without a network on the day overview from the local database', async ({
   page,
   context,
@@ -46,6 +57,14 @@ test('once opened online, the app starts without a network on the day overview f
   const times = page.locator('.home-task-time');
   const onlineTimes = await times.allTextContents();
   expect(onlineTimes.length).toBeGreaterThan(0);
+
+  // The app shell is kept, and nothing of the back-ends: every cached address is one of the app's own files.
+  const cached = await cachedUrls(page);
+  const origin = new URL(page.url()).origin;
+  for (const file of [/\/index\.html/, /\/assets\/sqlite3-[\w-]+\.wasm/, /\/assets\/gifs\/no_internet\.gif/]) {
+    expect(cached.some((url) => file.test(url))).toBe(true);
+  }
+  expect(cached.filter((url) => !url.startsWith(`${origin}/`) || url.includes('/api/'))).toEqual([]);
 
   const errors = watchConsoleErrors(page);
   await context.setOffline(true);
@@ -76,4 +95,5 @@ test('once opened online, the app starts without a network on the day overview f
   await download;
   await expect(bar).toHaveCount(0);
   await expect(times).toHaveText(onlineTimes);
+  expect((await cachedUrls(page)).filter((url) => url.includes('/api/'))).toEqual([]);
 });
