@@ -4,6 +4,7 @@ import { App, createAppNavigator } from './app';
 import { Globals } from './helpers/globals';
 import { LocalNotifications } from './helpers/local_notifications';
 import { navigatorKey } from './helpers/navigator';
+import { registerOfflineStart } from './helpers/offline_start';
 import { createStartupSteps, handleUncaughtError, runStartup } from './helpers/startup';
 import { createPlatform } from './platform';
 import { Api } from './services/api';
@@ -30,6 +31,7 @@ const steps = createStartupSteps(createPlatform(), {
   runApp,
 });
 
+registerOfflineStart();
 runStartup(steps).catch((error: unknown) => {
   handleUncaughtError(error);
   container.textContent = 'Fendrova kon niet starten. Sluit de app en probeer het opnieuw.';

@@ -28,6 +28,9 @@ export interface ApiLike {
 }
 
 /** Where a picture comes from: a file of the app, a web address or a picture among the app's assets. */
+/** The app's own pictures of the company pictures' names, shipped with every build. */
+const APP_PICTURES = { logo: 'assets/logo.png', background: 'assets/background.jpg' } as const;
+
 export type ImageSource = { readonly file: string } | { readonly network: string } | { readonly asset: string };
 
 /** The snackbar shown last; dismissing it hides it. */
@@ -242,7 +245,7 @@ export class Globals {
     if (name && isSafeFileName(name)) return { file: Globals.fileSystem.localPath(name) };
     const address = Globals.localStorage.getString(`${key}_url`);
     if (address && isAllowedPictureAddress(address)) return { network: address };
-    return { asset: `assets/${key}.png` };
+    return { asset: APP_PICTURES[key] };
   }
 
   /** Back to the state before start-up: no ports, no records, flags off, fresh streams. */

@@ -78,3 +78,23 @@ test('taking the network away shows the no-internet bar until it returns', async
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
 });
+
+test('the speed dial leaves the last line of the totals free, upright and turned sideways', async ({ page }) => {
+  await logIn(page);
+  const lastLine = page.getByTestId('totals').locator('.totals-row').last();
+  const dial = page.locator('.unicorn-main');
+  for (const [name, size] of [
+    ['portrait', { width: 412, height: 915 }],
+    ['landscape', { width: 915, height: 412 }],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect(lastLine).toContainText('Uren huidige maand');
+    const line = (await lastLine.boundingBox())!;
+    const button = (await dial.boundingBox())!;
+    expect(button.y, name).toBeGreaterThanOrEqual(line.y + line.height);
+    await page.screenshot({
+      path: `test-results/home/bottom-${name}.png`,
+      clip: { x: 0, y: Math.max(0, line.y - 120), width: size.width, height: size.height - Math.max(0, line.y - 120) },
+    });
+  }
+});

@@ -43,6 +43,11 @@ test.describe('sign-in', () => {
     page,
   }) => {
     test.setTimeout(90_000);
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(`${message.text()} (${message.location().url})`);
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
     await typeCompanyCode(page, 'demo-1');
@@ -102,6 +107,10 @@ test.describe('sign-in', () => {
     releaseCheck();
     await expect(home).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toHaveCount(0);
+    // The one error is the browser's own line for the refusal of the wrong password, which the app showed above.
+    expect(consoleErrors).toEqual([
+      expect.stringMatching(/status of 401 \(Unauthorized\) \(http:\/\/demo\.localhost:\d+\/api\/app\/do_login\)$/),
+    ]);
   });
 
   test('an incomplete or unknown company code is refused on the spot', async ({ page }) => {

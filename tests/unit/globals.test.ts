@@ -104,7 +104,7 @@ describe('Globals.getBackendImage', () => {
     expect(Globals.getBackendImage('background')).toEqual({ file: '/data/documents/achtergrond.jpg' });
     Globals.reset();
     await fillGlobals({ preferences: {} });
-    expect(Globals.getBackendImage('background')).toEqual({ asset: 'assets/background.png' });
+    expect(Globals.getBackendImage('background')).toEqual({ asset: 'assets/background.jpg' });
   });
 
   it('finds the file without a documents directory on the web build', async () => {
