@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator, type PageFactories } from './helpers/navigator';
@@ -27,6 +27,9 @@ import '@mdi/font/css/materialdesignicons.min.css';
 import './style/fonts.css';
 import './style/global.css';
 
+// Screens away from the first road load with their route, so that their libraries stay out of the first bundle.
+const WeatherScreen = lazy(() => import('./screens/weather').then((m) => ({ default: m.WeatherScreen })));
+
 /** The screen of every route. */
 const screens: ScreenFactories<ReactNode> = {
   setting: () => <PlaceholderScreen title="Instellingen" />,
@@ -41,7 +44,7 @@ const screens: ScreenFactories<ReactNode> = {
   whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
   notifications: () => <PlaceholderScreen title="Berichten" />,
   materials: () => <PlaceholderScreen title="Materialen" />,
-  weather: () => <PlaceholderScreen title="Weer" />,
+  weather: () => <WeatherScreen />,
   pin: () => <PinScreen />,
   home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
   calendar: () => <PlaceholderScreen title="Agenda" />,
