@@ -1,0 +1,122 @@
+import { expect, test, type Page } from '@playwright/test';
+import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
+import { forwardToLoopback } from '../support/fakes/http';
+import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+
+const SCREENSHOTS = 'test-results/weather_about_walkthrough';
+const COMPANY_CODE = 'DEMO1';
+const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
+const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
+const COLLEAGUE = 'sanne.bakker@vandenbrink-loonwerk.nl';
+/** Utrecht, so that the day overview finds and stores a city. */
+const POSITION = { latitude: 52.0907, longitude: 5.1214 };
+
+async function send(method: 'GET' | 'POST' | 'PATCH', url: string, body: string, headers: Record<string, string>) {
+  const reply = await forwardToLoopback({
+    method: method === 'PATCH' ? 'POST' : method,
+    url,
+    headers,
+    body,
+    fields: [],
+  });
+  return { status: reply.status, body: reply.bodyText };
+}
+
+async function office(method: 'GET' | 'PATCH', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${OFFICE}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** The colleague's own password, set through the back-end's password reset with the code from its outbox. */
+async function colleaguePassword(password: string): Promise<void> {
+  const form = (fields: [string, string][]) => ({
+    body: encodeForm(fields),
+    type: { 'Content-Type': FORM_CONTENT_TYPE },
+  });
+  const ask = form([['email', COLLEAGUE]]);
+  if ((await send('POST', `${COMPANY_API}/do_reset_password`, ask.body, ask.type)).status !== 200) {
+    throw new Error('no reset code sent');
+  }
+  const { mails } = (await office('GET', '/outbox')) as { mails: { recipient: string; body: string }[] };
+  const code = /\b(\d{6})\b/.exec(mails.filter((mail) => mail.recipient === COLLEAGUE).at(-1)?.body ?? '')?.[1];
+  if (!code) throw new Error('no reset code in the outbox');
+  const confirm = form([
+    ['code', code],
+    ['email', COLLEAGUE],
+    ['password', password],
+  ]);
+  if ((await send('POST', `${COMPANY_API}/do_reset_password_confirm`, confirm.body, confirm.type)).status !== 200) {
+    throw new Error('password not reset');
+  }
+}
+
+async function logIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/');
+  const code = page.getByLabel('Bedrijfscode');
+  await expect(code).toBeVisible({ timeout: 15_000 });
+  await code.locator('input').first().click();
+  await page.keyboard.type(COMPANY_CODE, { delay: 30 });
+  await page.getByRole('button', { name: 'Controleren' }).click();
+  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(email);
+  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(password);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await expect(page.locator('.home-dashboard')).toBeVisible({ timeout: 30_000 });
+}
+
+async function openFromDrawer(page: Page, key: string): Promise<void> {
+  await page.locator('[data-page]:not([inert]) [data-key="drawer"]').first().click();
+  await page.getByRole('navigation', { name: 'Menu' }).locator(`[data-key="${key}"]`).click();
+}
+
+test.describe.configure({ mode: 'serial' });
+
+test('the weather screen shows the city the day overview found, its forecast and the chart; an emptied key the error view', async ({
+  page,
+  context,
+}) => {
+  await colleaguePassword('Sanne-weer-1');
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(POSITION);
+  await logIn(page, COLLEAGUE, 'Sanne-weer-1');
+  await expect(page.locator('.home-city')).toContainText('Utrecht', { timeout: 15_000 });
+
+  await openFromDrawer(page, 'weather');
+  const weather = page.locator('[data-page="/weather"]');
+  await expect(weather.locator('.weather-city')).toHaveText('UTRECHT', { timeout: 15_000 });
+  await expect(weather.locator('.weather-forecast-tile')).toHaveCount(40);
+  await expect(weather.locator('.weather-forecast-tile').first()).toContainText(/^[a-z]{2}, \d{1,2}:\d\d/);
+  await expect(weather.getByText('Windsnelheid')).toBeVisible();
+  await expect(weather.getByText(/^\d+\.\d+ m\/s$/)).toBeVisible();
+  await page.waitForTimeout(1100);
+  await page.screenshot({ path: `${SCREENSHOTS}/weather.png` });
+
+  const pager = weather.locator('.weather-swipe-pager');
+  const box = (await pager.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(weather.getByTestId('temperature-chart')).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${SCREENSHOTS}/weather-chart.png` });
+
+  await office('PATCH', '/settings', { keys: { weather: '' } });
+  await openFromDrawer(page, 'today');
+  await expect(page.locator('.home-dashboard')).toBeVisible();
+  // The day overview's version check takes the changed settings, and with them the empty key.
+  const storedKey = () =>
+    page.evaluate(() => Object.entries(localStorage).find(([name]) => name.endsWith('weather_key'))?.[1] ?? null);
+  await expect.poll(storedKey, { timeout: 30_000 }).toBe('');
+  await openFromDrawer(page, 'weather');
+  await expect(weather.getByText('Er is iets misgegaan bij het ophalen van het weerbericht')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(weather.getByRole('button', { name: 'Probeer opnieuw' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/weather-error.png` });
+  await office('PATCH', '/settings', { keys: { weather: 'fendrova-demo-weather-key' } });
+});
