@@ -29,6 +29,7 @@ import './style/global.css';
 
 // Screens away from the first road load with their route, so that their libraries stay out of the first bundle.
 const WeatherScreen = lazy(() => import('./screens/weather').then((m) => ({ default: m.WeatherScreen })));
+const AboutScreen = lazy(() => import('./screens/about').then((m) => ({ default: m.AboutScreen })));
 
 /** The screen of every route. */
 const screens: ScreenFactories<ReactNode> = {
@@ -48,7 +49,7 @@ const screens: ScreenFactories<ReactNode> = {
   pin: () => <PinScreen />,
   home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
   calendar: () => <PlaceholderScreen title="Agenda" />,
-  about: () => <PlaceholderScreen title="Over" />,
+  about: (args) => <AboutScreen args={args} />,
 };
 
 /** The view of every page that is pushed directly. */
