@@ -29,6 +29,7 @@ import './style/global.css';
 
 // Screens away from the first road load with their route, so that their libraries stay out of the first bundle.
 const WeatherScreen = lazy(() => import('./screens/weather').then((m) => ({ default: m.WeatherScreen })));
+const Info = lazy(() => import('./screens/info').then((m) => ({ default: m.Info })));
 const AboutScreen = lazy(() => import('./screens/about').then((m) => ({ default: m.AboutScreen })));
 
 /** The screen of every route. */
@@ -41,7 +42,7 @@ const screens: ScreenFactories<ReactNode> = {
   ownhours: () => <PlaceholderScreen title="Eigen uren" />,
   freedays: () => <PlaceholderScreen title="Vrije dagen" />,
   statistics: () => <PlaceholderScreen title="Statistieken" />,
-  info: () => <PlaceholderScreen title="Info" />,
+  info: () => <Info />,
   whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
   notifications: () => <PlaceholderScreen title="Berichten" />,
   materials: () => <PlaceholderScreen title="Materialen" />,

@@ -120,3 +120,50 @@ test('the weather screen shows the city the day overview found, its forecast and
   await page.screenshot({ path: `${SCREENSHOTS}/weather-error.png` });
   await office('PATCH', '/settings', { keys: { weather: 'fendrova-demo-weather-key' } });
 });
+
+const DEMO_EMAIL = 'demo@fendrova.nl';
+const DEMO_PASSWORD = process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo';
+
+test('the about screen from the drawer: its tabs, the newest release pinned while scrolling, a change’s dialog', async ({
+  page,
+}) => {
+  await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await openFromDrawer(page, 'about');
+  const about = page.locator('[data-page="/about"]');
+  await expect(about.getByRole('heading', { name: 'Over Fendrova' })).toBeVisible();
+  await expect(about.getByText(/^De Fendrova app is een eenvoudige/)).toBeVisible();
+  await expect(about.locator('.about-app-bar')).toHaveCSS('background-color', 'rgb(206, 160, 82)');
+  await page.screenshot({ path: `${SCREENSHOTS}/about-description.png` });
+
+  await about.getByRole('tab', { name: 'Versies' }).click();
+  const headers = about.locator('.about-release-header');
+  await expect(headers).toHaveCount(83);
+  await expect(headers.first()).toHaveText('Versie 1.9.27, datum: 07-02-2022 (Laatste versie)');
+  await expect(headers.nth(1)).toHaveText('Versie 1.9.26, datum: 03-02-2022');
+  const list = about.getByTestId('release-list');
+  const listTop = (await list.boundingBox())!.y;
+  // Half-way through the newest release's two rows its header still stands at the top of the list.
+  await list.evaluate((element) => element.scrollBy(0, 60));
+  await expect.poll(async () => (await headers.first().boundingBox())!.y).toBeCloseTo(listTop, 0);
+  await page.screenshot({ path: `${SCREENSHOTS}/about-releases.png` });
+  await list.evaluate((element) => element.scrollTo(0, 0));
+
+  await about
+    .getByRole('button', { name: 'Het niet doorzetten van voertuig2 en voertuig3 naar de backend opgelost.' })
+    .click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Bugfix');
+  await expect(dialog).toContainText('Het niet doorzetten van voertuig2 en voertuig3 naar de backend opgelost.');
+  await page.screenshot({ path: `${SCREENSHOTS}/about-change-dialog.png` });
+  await dialog.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  await about.getByRole('tab', { name: 'Contact' }).click();
+  await expect(about.locator('.about-contact-tile')).toHaveText([
+    'Bezoek fendrova.nl',
+    'E-mail Fendrova',
+    'Bel Fendrova',
+    'App Fendrova',
+  ]);
+  await page.screenshot({ path: `${SCREENSHOTS}/about-contact.png` });
+});
