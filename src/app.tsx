@@ -30,6 +30,8 @@ import './style/global.css';
 // Screens away from the first road load with their route, so that their libraries stay out of the first bundle.
 const WeatherScreen = lazy(() => import('./screens/weather').then((m) => ({ default: m.WeatherScreen })));
 const Info = lazy(() => import('./screens/info').then((m) => ({ default: m.Info })));
+const FreeDays = lazy(() => import('./screens/freedays').then((m) => ({ default: m.FreeDays })));
+const Statistics = lazy(() => import('./screens/statistics').then((m) => ({ default: m.Statistics })));
 const AboutScreen = lazy(() => import('./screens/about').then((m) => ({ default: m.AboutScreen })));
 
 /** The screen of every route. */
@@ -40,8 +42,8 @@ const screens: ScreenFactories<ReactNode> = {
   vehicles: () => <PlaceholderScreen title="Voertuigen" />,
   login: () => <LoginScreen />,
   ownhours: () => <PlaceholderScreen title="Eigen uren" />,
-  freedays: () => <PlaceholderScreen title="Vrije dagen" />,
-  statistics: () => <PlaceholderScreen title="Statistieken" />,
+  freedays: () => <FreeDays />,
+  statistics: () => <Statistics />,
   info: () => <Info />,
   whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
   notifications: () => <PlaceholderScreen title="Berichten" />,
