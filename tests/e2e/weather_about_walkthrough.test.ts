@@ -167,3 +167,95 @@ test('the about screen from the drawer: its tabs, the newest release pinned whil
   ]);
   await page.screenshot({ path: `${SCREENSHOTS}/about-contact.png` });
 });
+
+/** A horizontal drag across the middle of the screen, `dx` units to the right (negative: to the left). */
+async function drag(page: Page, dx: number, hold?: (page: Page) => Promise<void>): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const x = width / 2 - dx / 2;
+  await page.mouse.move(x, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, height / 2, { steps: 10 });
+  await hold?.(page);
+  await page.mouse.up();
+}
+
+test('the walkthrough from the company-code screen: drags short of and past half, and back again', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Uitleg over de app' }).click();
+  const title = page.locator('[data-testid="active-page"] .walkthrough-title');
+  await expect(title).toHaveText('Bekijk de planning');
+  await page.screenshot({ path: `${SCREENSHOTS}/walkthrough-1.png` });
+
+  await drag(page, -60);
+  await page.waitForTimeout(300);
+  await expect(title).toHaveText('Bekijk de planning');
+
+  await drag(page, 40);
+  await page.waitForTimeout(100);
+  await expect(title).toHaveText('Bekijk de planning');
+
+  await drag(page, -110, (held) => held.screenshot({ path: `${SCREENSHOTS}/walkthrough-dragging.png` }));
+  await expect(title).toHaveText('Registreer je bonnen');
+  await page.waitForTimeout(300);
+  const bubbles = page.locator('.walkthrough-bubble');
+  await expect(bubbles.nth(1)).toHaveAttribute('data-active-fraction', '1.00');
+  await expect(bubbles.nth(0)).toHaveAttribute('data-active-fraction', '0.00');
+  await page.screenshot({ path: `${SCREENSHOTS}/walkthrough-2.png` });
+
+  await drag(page, 100);
+  await expect(title).toHaveText('Bekijk de planning');
+
+  // Pushed over the company-code screen, the back action returns to it.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
+});
+
+/** The app's navigator: no screen leads to the free-days and statistics routes, so the test opens them itself. */
+async function pushRoute(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ([route, routeArgs]) => {
+      const root = document.getElementById('root') as unknown as Record<string, { child: { memoizedProps: unknown } }>;
+      const key = Object.keys(root).find((name) => name.startsWith('__reactContainer$'))!;
+      const { navigator } = root[key]!.child.memoizedProps as {
+        navigator: { pushNamed(name: string, args?: unknown): Promise<unknown> };
+      };
+      void navigator.pushNamed(route as string, routeArgs);
+    },
+    [name, args] as const,
+  );
+}
+
+async function pageNames(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-page]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-page')));
+}
+
+test('free days and statistics show their notice with the drawer, and each has its own back rule', async ({ page }) => {
+  await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+  await openFromDrawer(page, 'tomorrow');
+  await pushRoute(page, '/freedays');
+  const freeDays = page.locator('[data-page="/freedays"]');
+  await expect(freeDays.getByText('Coming soon...')).toBeVisible();
+  await expect(freeDays.locator('.custom-app-header-titles')).toContainText('Verlofdagen');
+  await freeDays.locator('[data-key="drawer"]').click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await page.screenshot({ path: `${SCREENSHOTS}/freedays-drawer.png` });
+  await page.goBack();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/freedays.png` });
+  await page.goBack();
+  await expect.poll(() => pageNames(page)).toEqual(['/home']);
+
+  await openFromDrawer(page, 'tomorrow');
+  await pushRoute(page, '/statistics');
+  const statistics = page.locator('[data-page="/statistics"]');
+  await expect(statistics.locator('.custom-app-header-titles')).toContainText('Statistieken');
+  await page.goBack();
+  await expect.poll(() => pageNames(page)).toEqual(['/tomorrow', '/home']);
+
+  // Opened as from the drawer but over the day overview, back on the about screen leaves only the day overview.
+  await pushRoute(page, '/about', { show_menu: true });
+  await expect(page.locator('[data-page="/about"]').getByRole('heading', { name: 'Over Fendrova' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => pageNames(page)).toEqual(['/home']);
+});
