@@ -1,19 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { Changelog } from '../../../src/data/changelog';
 import { Navigator } from '../../../src/helpers/navigator';
-import { NAMED_ROUTES, Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
 import { AboutScreenState } from '../../../src/screens/about/state';
 import { FreeDaysState } from '../../../src/screens/freedays/state';
 import { StatisticsState } from '../../../src/screens/statistics/state';
 import { FakeUrlLauncher } from '../../support/fakes';
 
-const named = Object.fromEntries(Object.values(NAMED_ROUTES).map((name) => [name, () => name]));
-const screens = {
-  ...named,
-  home: (dayMode: string) => `home:${dayMode}`,
+const screens: ScreenFactories<string> = {
+  setting: () => 'setting',
+  clients: () => 'clients',
+  orders: () => 'orders',
+  vehicles: () => 'vehicles',
+  login: () => 'login',
+  ownhours: () => 'ownhours',
+  freedays: () => 'freedays',
+  statistics: () => 'statistics',
+  info: () => 'info',
+  whoiswhere: () => 'whoiswhere',
+  notifications: () => 'notifications',
+  materials: () => 'materials',
+  weather: () => 'weather',
+  pin: () => 'pin',
+  home: (dayMode) => `home:${dayMode}`,
   calendar: () => 'calendar',
   about: () => 'about',
-} as ScreenFactories<string>;
+};
 
 /** A navigator whose stack holds the given routes above the splash screen. */
 function stackOf(...routes: string[]): Navigator<string> {
