@@ -169,7 +169,7 @@ test('the about screen from the drawer: its tabs, the newest release pinned whil
 });
 
 /** A horizontal drag across the middle of the screen, `dx` units to the right (negative: to the left). */
-async function drag(page: Page, dx: number, hold?: (page: Page) => Promise<void>): Promise<void> {
+async function drag(page: Page, dx: number, hold?: (page: Page) => Promise<unknown>): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const x = width / 2 - dx / 2;
   await page.mouse.move(x, height / 2);
