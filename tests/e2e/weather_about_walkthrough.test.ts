@@ -145,6 +145,7 @@ test('the about screen from the drawer: its tabs, the newest release pinned whil
   // Half-way through the newest release's two rows its header still stands at the top of the list.
   await list.evaluate((element) => element.scrollBy(0, 60));
   await expect.poll(async () => (await headers.first().boundingBox())!.y).toBeCloseTo(listTop, 0);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/about-releases.png` });
   await list.evaluate((element) => element.scrollTo(0, 0));
 
@@ -154,6 +155,8 @@ test('the about screen from the drawer: its tabs, the newest release pinned whil
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Bugfix');
   await expect(dialog).toContainText('Het niet doorzetten van voertuig2 en voertuig3 naar de backend opgelost.');
+  // The dialog and the drawer slide in; the pictures show them in place.
+  await page.waitForTimeout(800);
   await page.screenshot({ path: `${SCREENSHOTS}/about-change-dialog.png` });
   await dialog.getByRole('button', { name: 'Sluiten' }).click();
   await expect(dialog).toHaveCount(0);
@@ -165,7 +168,17 @@ test('the about screen from the drawer: its tabs, the newest release pinned whil
     'Bel Fendrova',
     'App Fendrova',
   ]);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/about-contact.png` });
+
+  // In landscape the pictures go: the contact tab shows only its tiles, the description starts with its text.
+  await page.setViewportSize({ width: 915, height: 412 });
+  await expect(about.locator('.about-footer')).toBeHidden();
+  await about.getByRole('tab', { name: 'Over de app' }).click();
+  await expect(about.locator('.about-picture')).toBeHidden();
+  await expect(about.getByText(/^De Fendrova app is een eenvoudige/)).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SCREENSHOTS}/about-landscape.png` });
 });
 
 /** A horizontal drag across the middle of the screen, `dx` units to the right (negative: to the left). */
@@ -206,6 +219,12 @@ test('the walkthrough from the company-code screen: drags short of and past half
   await drag(page, 100);
   await expect(title).toHaveText('Bekijk de planning');
 
+  // Taps pass the drag layer: the menu button opens the drawer.
+  await page.locator('[data-testid="active-page"] [data-key="drawer"]').click();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+
   // Pushed over the company-code screen, the back action returns to it.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
@@ -239,6 +258,7 @@ test('free days and statistics show their notice with the drawer, and each has i
   await expect(freeDays.locator('.custom-app-header-titles')).toContainText('Verlofdagen');
   await freeDays.locator('[data-key="drawer"]').click();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await page.waitForTimeout(800);
   await page.screenshot({ path: `${SCREENSHOTS}/freedays-drawer.png` });
   await page.goBack();
   await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
