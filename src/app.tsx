@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator, type PageFactories } from './helpers/navigator';
@@ -27,6 +27,13 @@ import '@mdi/font/css/materialdesignicons.min.css';
 import './style/fonts.css';
 import './style/global.css';
 
+// Screens away from the first road load with their route, so that their libraries stay out of the first bundle.
+const WeatherScreen = lazy(() => import('./screens/weather').then((m) => ({ default: m.WeatherScreen })));
+const Info = lazy(() => import('./screens/info').then((m) => ({ default: m.Info })));
+const FreeDays = lazy(() => import('./screens/freedays').then((m) => ({ default: m.FreeDays })));
+const Statistics = lazy(() => import('./screens/statistics').then((m) => ({ default: m.Statistics })));
+const AboutScreen = lazy(() => import('./screens/about').then((m) => ({ default: m.AboutScreen })));
+
 /** The screen of every route. */
 const screens: ScreenFactories<ReactNode> = {
   setting: () => <PlaceholderScreen title="Instellingen" />,
@@ -35,17 +42,17 @@ const screens: ScreenFactories<ReactNode> = {
   vehicles: () => <PlaceholderScreen title="Voertuigen" />,
   login: () => <LoginScreen />,
   ownhours: () => <PlaceholderScreen title="Eigen uren" />,
-  freedays: () => <PlaceholderScreen title="Vrije dagen" />,
-  statistics: () => <PlaceholderScreen title="Statistieken" />,
-  info: () => <PlaceholderScreen title="Info" />,
+  freedays: () => <FreeDays />,
+  statistics: () => <Statistics />,
+  info: () => <Info />,
   whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
   notifications: () => <PlaceholderScreen title="Berichten" />,
   materials: () => <PlaceholderScreen title="Materialen" />,
-  weather: () => <PlaceholderScreen title="Weer" />,
+  weather: () => <WeatherScreen />,
   pin: () => <PinScreen />,
   home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
   calendar: () => <PlaceholderScreen title="Agenda" />,
-  about: () => <PlaceholderScreen title="Over" />,
+  about: (args) => <AboutScreen args={args} />,
 };
 
 /** The view of every page that is pushed directly. */

@@ -11,3 +11,8 @@ export function themeColour(opacity: number): number {
 export function themeCss(opacity: number): string {
   return cssColor(themeColour(opacity));
 }
+
+/** The company colour with its hue turned half a circle, fully opaque, as ARGB. */
+export function invertedThemeColour(): number {
+  return (Globals.api as Api).getInvertedThemeColor();
+}

@@ -2,6 +2,7 @@ import { addDays, startOfDay } from 'date-fns';
 import type { Subscription } from 'rxjs';
 import type { TotalsState } from '../../components/totals/totals_state';
 import { Globals, type JsonMap } from '../../helpers/globals';
+import { wholeDegrees } from '../../helpers/formatters';
 import { Helper } from '../../helpers/helper';
 import type { UiContext } from '../../helpers/navigator';
 import { addEditPage } from '../../helpers/pages';
@@ -42,14 +43,6 @@ export class ConfettiController {
 export function isOnline(status: ConnectivityStatus): boolean {
   if (status.type === 'wifi' || status.type === 'cellular') return true;
   return status.type === 'unknown' && status.connected;
-}
-
-/** A temperature text as whole degrees, halves away from zero (11.6 → "12", -2.5 → "-3"); null when it is no number. */
-export function wholeDegrees(temp: unknown): string | null {
-  const value = Number(temp);
-  if (temp === null || temp === undefined || temp === '' || !Number.isFinite(value)) return null;
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return String(rounded === 0 ? 0 : rounded);
 }
 
 function listOf(value: unknown): JsonMap[] {
