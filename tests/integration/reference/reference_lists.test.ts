@@ -5,10 +5,7 @@ import type { Navigator } from '../../../src/helpers/navigator';
 import type { ReferenceRow } from '../../../src/helpers/pages';
 import { ClientsState } from '../../../src/screens/clients/state';
 import { OrdersState } from '../../../src/screens/orders/state';
-import type {
-  ReferenceListServices,
-  ReferenceListState,
-} from '../../../src/screens/reference/reference_list_state';
+import type { ReferenceListServices, ReferenceListState } from '../../../src/screens/reference/reference_list_state';
 import { VehiclesState } from '../../../src/screens/vehicles/state';
 import type { Api } from '../../../src/services/api';
 import { installTestNavigator, screensOf } from '../../unit/shell/shell_support';
