@@ -131,7 +131,11 @@ export class DetailCardState extends ViewState {
     for (const spec of this.kind.rows) {
       const value = spec.key === 'clientName' ? presentText(this.clientName) : presentText(this.row[spec.key]);
       if (value === null) continue;
-      rows.push({ label: spec.label, value: this.cellText(spec.cell ?? 'value', value), onTap: this.tapOf(spec, value) });
+      rows.push({
+        label: spec.label,
+        value: this.cellText(spec.cell ?? 'value', value),
+        onTap: this.tapOf(spec, value),
+      });
     }
     return rows;
   }
