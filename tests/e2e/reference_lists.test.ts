@@ -48,8 +48,11 @@ test('a worker looks up a client, opens its PDF and comes back to the search', a
   await expect(card.getByRole('link', { name: /^Locatie/ })).toContainText('Bekijk op kaart');
   await expect(card.locator('.detail-description')).toContainText('120 melkkoeien');
   await expect(card.locator('.detail-tile')).toHaveCount(2);
-  await expect(card.locator('.detail-tile-picture.loaded')).toHaveCount(1);
-  await page.screenshot({ path: `${SCREENSHOTS}/card.png`, fullPage: true });
+  // The picture fades in over the file picture.
+  await expect(card.locator('.detail-tile-picture.loaded')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: `${SCREENSHOTS}/card.png` });
+  await card.locator('.detail-attachments').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${SCREENSHOTS}/card-attachments.png` });
 
   await card.getByRole('button', { name: 'werkafspraken.pdf' }).click();
   const viewer = page.locator('.inline-pdf-viewer');

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { themeCss } from '../../components/chrome/theme_colour';
 
 const THUMB_HEIGHT = 48;
 
@@ -65,7 +66,7 @@ export function DraggableScrollbar({ scrollElement, scrollTo, labelAt, contentHe
     <div className="reference-scrollbar" aria-hidden="true">
       <div
         className={`reference-scrollbar-thumb${dragging ? ' dragging' : ''}`}
-        style={{ top: thumbTop, height: THUMB_HEIGHT }}
+        style={{ top: thumbTop, height: THUMB_HEIGHT, background: themeCss(1) }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
