@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { add, remove } from 'ionicons/icons';
-import { useCallback } from 'react';
+import { useRef, type RefObject } from 'react';
 import { PageAppBar } from '../chrome/page_app_bar';
 import { Globals } from '../../helpers/globals';
 import { usePageContext } from '../../helpers/navigator_view';
@@ -14,16 +14,20 @@ import {
 import { openPdfViewer } from './pdf_document_view';
 import './inline_pdf_viewer.css';
 
-function useServices(): InlinePdfViewerServices {
-  return { readFile: (path) => Globals.fileSystem.readFileAsBytes(path), openViewer: openPdfViewer };
+function useServices(container: RefObject<HTMLDivElement | null>): InlinePdfViewerServices {
+  return {
+    readFile: (path) => Globals.fileSystem.readFileAsBytes(path),
+    openViewer: (source) =>
+      container.current ? openPdfViewer(container.current, source) : Promise.reject(new Error('Geen plek voor de PDF')),
+  };
 }
 
 /** The app's own PDF viewer: the document's pages in one scroll under the app bar, with zoom buttons and pinch. */
 export function InlinePdfViewer(args: InlinePdfViewerArgs) {
   const { navigator } = usePageContext();
-  const services = useServices();
+  const container = useRef<HTMLDivElement>(null);
+  const services = useServices(container);
   const state = useViewState(() => new InlinePdfViewerState(args, services));
-  const setContainer = useCallback((element: HTMLDivElement | null) => state.attachContainer(element), [state]);
   const zoom = state.status === 'shown' && (
     <>
       <IonButton aria-label="Uitzoomen" onClick={() => state.zoomOut()}>
@@ -38,7 +42,7 @@ export function InlinePdfViewer(args: InlinePdfViewerArgs) {
     <IonPage className="inline-pdf-viewer">
       <PageAppBar title={state.title} onBack={() => navigator.pop()} actions={zoom} />
       <div className="pdf-viewer-body">
-        <div className="pdf-viewer-container" ref={setContainer} data-status={state.status}>
+        <div className="pdf-viewer-container" ref={container} data-status={state.status}>
           <div className="pdfViewer" />
         </div>
         {state.status === 'loading' && <IonSpinner className="pdf-viewer-spinner" name="crescent" />}

@@ -12,7 +12,8 @@ export interface InlinePdfViewerArgs {
 export interface InlinePdfViewerServices {
   /** The bytes of a file of the app; empty for any other path. */
   readonly readFile: (path: string) => Promise<Uint8Array>;
-  readonly openViewer: (container: HTMLDivElement, source: PdfSource) => Promise<PdfViewerHandle>;
+  /** Shows the document in the viewer component on the page; rejects when it cannot be loaded. */
+  readonly openViewer: (source: PdfSource) => Promise<PdfViewerHandle>;
 }
 
 export const PDF_LOAD_FAILED = 'De PDF kon niet worden geladen.';
@@ -25,8 +26,6 @@ export class InlinePdfViewerState extends ViewState {
   readonly title: string;
   readonly url: string;
   status: 'loading' | 'shown' | 'failed' = 'loading';
-  /** Where the viewer component draws; the view hands it in before the state starts. */
-  private container: HTMLDivElement | null = null;
   private viewer: PdfViewerHandle | null = null;
 
   constructor(
@@ -41,10 +40,6 @@ export class InlinePdfViewerState extends ViewState {
   initState(): void {
     this.own(() => this.viewer?.destroy());
     void this.load();
-  }
-
-  attachContainer(element: HTMLDivElement | null): void {
-    this.container = element;
   }
 
   zoomIn(): void {
@@ -65,9 +60,8 @@ export class InlinePdfViewerState extends ViewState {
   private async load(): Promise<void> {
     try {
       const source = await this.source();
-      const container = this.container;
-      if (!source || !container) throw new Error('Geen PDF om te tonen');
-      const viewer = await this.services.openViewer(container, source);
+      if (!source) throw new Error('Geen bestand van de app en geen https-adres');
+      const viewer = await this.services.openViewer(source);
       if (!this.mounted) {
         viewer.destroy();
         return;
