@@ -86,7 +86,8 @@ export async function centralRoutes(app: FastifyInstance, context: ServerContext
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
     const pictureName = request.params.name.replace(/\.png$/, '');
-    const picture = pictureName !== request.params.name && Object.hasOwn(PICTURES, pictureName) && PICTURES[pictureName];
+    const picture =
+      pictureName !== request.params.name && Object.hasOwn(PICTURES, pictureName) && PICTURES[pictureName];
     if (picture) return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture());
     const document = DOCUMENTS[request.params.name.replace(/\.pdf$/, '')];
     if (!document || !request.params.name.endsWith('.pdf')) throw notFound();
