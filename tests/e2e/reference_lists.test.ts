@@ -34,6 +34,17 @@ test('a worker looks up a client, opens its PDF and comes back to the search', a
   await expect(rows(page).first()).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/list.png` });
 
+  // Dragging the thumb scrolls the list and labels it with the initial of the rows passing by.
+  const thumb = await page.locator('.reference-scrollbar-thumb').boundingBox();
+  await page.mouse.move(thumb!.x + thumb!.width / 2, thumb!.y + thumb!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(thumb!.x + thumb!.width / 2, thumb!.y + 250, { steps: 5 });
+  await expect(page.locator('.reference-scrollbar-label')).toHaveText(/^[A-Z]$/);
+  await page.screenshot({ path: `${SCREENSHOTS}/scrollbar.png` });
+  await page.mouse.up();
+  await expect(page.locator('.reference-scrollbar-label')).toHaveCount(0);
+  expect(await page.locator('.reference-list').evaluate((list) => list.scrollTop)).toBeGreaterThan(0);
+
   await page.getByRole('button', { name: 'Zoeken' }).click();
   await page.getByPlaceholder('Zoeken...').pressSequentially('BUNT', { delay: 20 });
   await expect(rows(page)).toHaveCount(1);

@@ -48,7 +48,7 @@ export function ReferenceList({ state }: { state: ReferenceListState }) {
           subtitle=""
         />
         <div className="reference-list-frame">
-          <div className="reference-list" ref={setScrollElement} role="list">
+          <div className="reference-list" ref={setScrollElement}>
             <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
               {virtualizer.getVirtualItems().map((item) => {
                 const row = rows[item.index]!;
@@ -57,7 +57,6 @@ export function ReferenceList({ state }: { state: ReferenceListState }) {
                   <button
                     key={item.key}
                     type="button"
-                    role="listitem"
                     className={`reference-row ${state.kind.layout}`}
                     style={{
                       transform: `translateY(${item.start}px)`,
