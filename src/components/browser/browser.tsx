@@ -23,8 +23,9 @@ const FRAME_BACK_TIMEOUT_MS = 500;
  * follows its links, but gets no access to the app: no same origin, no navigation of the app, no pop-ups. The
  * back control closes the page at once, however far the frame went.
  *
- * The pages the frame visits stand in the browser's history too, after the app's own back guard. Before the page
- * leaves, the history steps back over them, so that the guard is what the app's back action then takes away.
+ * The pages the frame visits stand in the browser's history too, after the app's own back guard. Before the back
+ * control leaves the page, the history steps back over them, so that the guard is what the app's back action then
+ * takes away. The system back has already stepped below them when it asks the page, and closes it straight away.
  */
 export function Browser({ title, url }: BrowserArgs) {
   const { navigator } = usePageContext();
@@ -53,9 +54,9 @@ export function Browser({ title, url }: BrowserArgs) {
   useEffect(() => () => clearTimeout(closeTimer.current), []);
   useWillPop(
     useCallback(() => {
-      close();
+      setClosing(true);
       return false;
-    }, [close]),
+    }, []),
   );
   useEffect(() => {
     if (inApp || !isOpenableAddress(url)) return;

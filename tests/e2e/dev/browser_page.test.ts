@@ -33,6 +33,7 @@ test('the in-app browser follows links inside its frame, and its back returns to
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Bon' })).toBeVisible();
   await expect(frameElement).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe('/tests/e2e/pages/browser.html');
 });
 
 test('an address off the viewer host is refused in the app and handed to the system', async ({ page, context }) => {
