@@ -4,7 +4,16 @@ import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator, type PageFactories } from './helpers/navigator';
 import { NavigatorView } from './helpers/navigator_view';
-import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pages';
+import {
+  addEditPage,
+  browserPage,
+  clientDetailsPage,
+  inlinePdfViewerPage,
+  orderDetailsPage,
+  vehicleDetailsPage,
+  type AddEditArgs,
+  type ReferenceRow,
+} from './helpers/pages';
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
@@ -27,19 +36,36 @@ import '@mdi/font/css/materialdesignicons.min.css';
 import './style/fonts.css';
 import './style/global.css';
 
-// Screens away from the first road load with their route, so that their libraries stay out of the first bundle.
+// Screens and pages away from the first road load when they are first opened, so that their libraries stay out of
+// the first bundle.
 const WeatherScreen = lazy(() => import('./screens/weather').then((m) => ({ default: m.WeatherScreen })));
 const Info = lazy(() => import('./screens/info').then((m) => ({ default: m.Info })));
 const FreeDays = lazy(() => import('./screens/freedays').then((m) => ({ default: m.FreeDays })));
 const Statistics = lazy(() => import('./screens/statistics').then((m) => ({ default: m.Statistics })));
 const AboutScreen = lazy(() => import('./screens/about').then((m) => ({ default: m.AboutScreen })));
+const Clients = lazy(() => import('./screens/clients').then((module) => ({ default: module.Clients })));
+const Orders = lazy(() => import('./screens/orders').then((module) => ({ default: module.Orders })));
+const Vehicles = lazy(() => import('./screens/vehicles').then((module) => ({ default: module.Vehicles })));
+const ClientDetailsScreen = lazy(() =>
+  import('./screens/clients/details').then((module) => ({ default: module.ClientDetailsScreen })),
+);
+const OrderDetailsScreen = lazy(() =>
+  import('./screens/orders/details').then((module) => ({ default: module.OrderDetailsScreen })),
+);
+const VehicleDetailsScreen = lazy(() =>
+  import('./screens/vehicles/details').then((module) => ({ default: module.VehicleDetailsScreen })),
+);
+const InlinePdfViewer = lazy(() =>
+  import('./components/pdf_viewer/inline_pdf_viewer').then((module) => ({ default: module.InlinePdfViewer })),
+);
+const Browser = lazy(() => import('./components/browser/browser').then((module) => ({ default: module.Browser })));
 
 /** The screen of every route. */
 const screens: ScreenFactories<ReactNode> = {
   setting: () => <PlaceholderScreen title="Instellingen" />,
-  clients: () => <PlaceholderScreen title="Klanten" />,
-  orders: () => <PlaceholderScreen title="Orders" />,
-  vehicles: () => <PlaceholderScreen title="Voertuigen" />,
+  clients: () => <Clients />,
+  orders: () => <Orders />,
+  vehicles: () => <Vehicles />,
   login: () => <LoginScreen />,
   ownhours: () => <PlaceholderScreen title="Eigen uren" />,
   freedays: () => <FreeDays />,
@@ -58,7 +84,11 @@ const screens: ScreenFactories<ReactNode> = {
 /** The view of every page that is pushed directly. */
 const pages: PageFactories<ReactNode> = {
   [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
-  [inlinePdfViewerPage.name]: (args: { title: string }) => <PlaceholderScreen title={args.title} />,
+  [inlinePdfViewerPage.name]: (args: { title: string; url: string }) => <InlinePdfViewer {...args} />,
+  [clientDetailsPage.name]: (row: ReferenceRow) => <ClientDetailsScreen row={row} />,
+  [orderDetailsPage.name]: (row: ReferenceRow) => <OrderDetailsScreen row={row} />,
+  [vehicleDetailsPage.name]: (row: ReferenceRow) => <VehicleDetailsScreen row={row} />,
+  [browserPage.name]: (args: { title: string; url: string }) => <Browser {...args} />,
 };
 
 /** The app's navigator: the splash screen first, then the route table and the pushed pages. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { backgroundPng, logoPng } from '../assets/brand_images';
 import { simplePdf } from '../assets/pdf';
+import { encodePng } from '../assets/png';
 import type { ServerContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { formOf, requiredField } from '../http/form';
@@ -40,6 +41,16 @@ const DOCUMENTS: Record<string, { title: string; lines: string[] }> = {
   },
 };
 
+/** The pictures that clients carry beside their documents: a small drawn photo of a farmyard entrance. */
+const PICTURES: Record<string, () => Buffer> = {
+  'inrit-van-de-bunt': () =>
+    encodePng(320, 240, (x, y) => {
+      if (y < 110) return [140 + Math.round(y / 2), 190, 235, 255];
+      const road = Math.abs(x - 160) < 20 + (y - 110) * 0.6;
+      return road ? [150, 140, 125, 255] : [70 + ((x * 7 + y * 3) % 20), 140, 60, 255];
+    }),
+};
+
 /**
  * The maker's central host: the company-code lookup, the company images, the documents and the files that devices
  * uploaded.
@@ -74,6 +85,10 @@ export async function centralRoutes(app: FastifyInstance, context: ServerContext
   });
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+    const pictureName = request.params.name.replace(/\.png$/, '');
+    const picture =
+      pictureName !== request.params.name && Object.hasOwn(PICTURES, pictureName) && PICTURES[pictureName];
+    if (picture) return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(picture());
     const document = DOCUMENTS[request.params.name.replace(/\.pdf$/, '')];
     if (!document || !request.params.name.endsWith('.pdf')) throw notFound();
     return reply.type('application/pdf').send(simplePdf(document.title, document.lines));

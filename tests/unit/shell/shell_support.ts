@@ -34,7 +34,11 @@ export function installTestNavigator(): { navigator: Navigator<string>; pushedAr
   const navigator = new Navigator<string>({
     home: () => 'splash',
     routes: new Routes(screens),
-    pages: { add_edit: page('add_edit'), inline_pdf_viewer: page('inline_pdf_viewer'), editor: page('editor') },
+    pages: Object.fromEntries(
+      ['add_edit', 'inline_pdf_viewer', 'editor', 'client_details', 'order_details', 'vehicle_details', 'browser'].map(
+        (name) => [name, page(name)],
+      ),
+    ),
   });
   navigatorKey.current = navigator as Navigator<unknown>;
   return { navigator, pushedArgs };
