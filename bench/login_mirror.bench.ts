@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
 import { openAppDatabase } from '../src/helpers/database';
-import type { SqlValue } from '../src/platform/sqlite';
+import type { SqlValue } from '../src/platform/sqlite/types';
 import { createNodeSqlitePort } from '../src/platform/sqlite/node';
 import { Api } from '../src/services/api';
 import { httpTo } from '../tests/integration/backend/backend_support';

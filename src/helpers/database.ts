@@ -1,6 +1,6 @@
 import { INITIAL_TABLES, LOCAL_TABLES } from '../data/database_initial';
 import { MIGRATIONS } from '../data/database_migrations';
-import type { SqlDatabase, SqlExecutor, SqlitePort } from '../platform/sqlite';
+import type { SqlDatabase, SqlExecutor, SqlitePort } from '../platform/sqlite/types';
 
 /** The schema version of a database with every migration run. */
 export const DATABASE_VERSION = MIGRATIONS.length + 1;

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OpenDatabaseOptions, SqlDatabase, SqlExecutor, SqlitePort } from '../../src/platform/sqlite';
+import type { OpenDatabaseOptions, SqlDatabase, SqlExecutor, SqlitePort } from '../../src/platform/sqlite/types';
 import { createNodeSqlitePort } from '../../src/platform/sqlite/node';
 
 const NAME = 'user_7_acme_planning_v1.3.1.db';

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../sqlite';
+import type { SqlRow } from './types';
 
 /** A parameter value as the drivers receive it: booleans are already 1/0. */
 export type BoundValue = string | number | bigint | Uint8Array | null;

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../sqlite';
+import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './types';
 import type { BoundValue, SqlConnection, SqlResult, SqlStatement } from './connection';
 import { SerialQueue } from './queue';
 

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { SqlitePort, SqlRow } from '../sqlite';
+import type { SqlitePort, SqlRow } from './types';
 import { noResult, type BoundValue, type SqlConnection, type SqlResult, type SqlStatement } from './connection';
 import { createSqlitePortFrom } from './port';
 

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SqlitePort } from '../sqlite';
+import type { SqlitePort } from './types';
 import { noResult, type BoundValue, type SqlConnection, type SqlResult, type SqlStatement } from './connection';
 import { createSqlitePortFrom, IN_MEMORY } from './port';
 

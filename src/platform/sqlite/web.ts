@@ -1,4 +1,4 @@
-import type { SqlitePort } from '../sqlite';
+import type { SqlitePort } from './types';
 import { createSqlitePortFrom } from './port';
 import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
 

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/types';
 
 /**
  * Writes many rows in one SQLite transaction on the shared handle, which is what makes a mirror of tens of

@@ -1,6 +1,6 @@
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlValue } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { type LocalTable, requireDatabase, sqlValue } from './task_store';
 

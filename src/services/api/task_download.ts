@@ -1,6 +1,6 @@
 import { Dates } from '../../helpers/dates';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/types';
 import { decodeObject } from './backend';
 import type { Api } from './index';
 import { writeInOneTransaction } from './one_transaction';

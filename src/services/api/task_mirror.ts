@@ -1,7 +1,7 @@
 import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { daysWithLocalChanges } from './local_changes';
 import { writeInOneTransaction } from './one_transaction';

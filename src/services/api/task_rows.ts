@@ -2,7 +2,7 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlValue } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { requireDatabase, sqlValue } from './task_store';
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SqlitePort } from '../../../src/platform/sqlite';
+import type { SqlitePort } from '../../../src/platform/sqlite/types';
 
 // The web driver runs in a page of the Vite dev server, so the test reaches it without adding to the app bundle.
 const LAB_PAGE = '/tests/e2e/pages/sqlite.html';
