@@ -1,16 +1,12 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
-import { openAppDatabase } from '../src/helpers/database';
-import { createNodeSqlitePort } from '../src/platform/sqlite/node';
 import { Api } from '../src/services/api';
 import { httpTo } from '../tests/integration/backend/backend_support';
 import { startTestDemoServer, type TestDemoServer } from '../tests/support/demo_server';
 import { forwardToLoopback } from '../tests/support/fakes';
 import { fillGlobals } from '../tests/support/globals';
+import { bareTables, emptyAppDatabase, type BareTable } from './reply_rows';
 
 // The heaviest thing the app does: a first login of a large company, every reference table and a year of days
 // mirrored into an empty database. Its physical limit is better-sqlite3 itself: one prepared insert per table, run
@@ -19,95 +15,19 @@ import { fillGlobals } from '../tests/support/globals';
 
 const ROUNDS = 5;
 
-/** The local table of each list of the login reply. */
-const REPLY_TABLES: Readonly<Record<string, string>> = {
-  clients: 'clients',
-  operations: 'operations',
-  materials: 'materials',
-  vehicles: 'vehicles',
-  units: 'units',
-  expenses: 'expenses',
-  tasktypes: 'task_types',
-  links: 'links',
-  subcontractors: 'subcontractors',
-  users: 'users',
-  orders: 'orders',
-  suborders: 'suborders',
-  plots: 'plots',
-  locations: 'locations',
-  notifications: 'notifications',
-  ownhours: 'ownhours',
-};
-
-type Row = Record<string, string | number | null>;
-
 let server: TestDemoServer;
 let reply: JsonMap;
-/** The reply's rows per local table, as bound values, with only the columns that table has. */
-let tables: Map<string, Row[]>;
+let tables: BareTable[];
 let rows = 0;
 const timings = { login: [] as number[], sync: [] as number[], bare: [] as number[] };
-
-function value(item: unknown): string | number | null {
-  if (item === null || item === undefined) return null;
-  if (typeof item === 'boolean') return item ? 1 : 0;
-  if (typeof item === 'object') return JSON.stringify(item);
-  return item as string | number;
-}
-
-function freshDirectory(): string {
-  return mkdtempSync(join(tmpdir(), 'fendrova-bench-'));
-}
-
-/** An empty database file with the app's schema and indexes, as the login finds it on a new device. */
-async function emptyAppDatabase(): Promise<string> {
-  const dir = freshDirectory();
-  await (await openAppDatabase(createNodeSqlitePort(dir), 'bare.db')).close();
-  return join(dir, 'bare.db');
-}
-
-function replyRows(columnsOf: (table: string) => Set<string>): Map<string, Row[]> {
-  const found = new Map<string, JsonMap[]>();
-  const add = (table: string, row: JsonMap): void => {
-    const list = found.get(table) ?? [];
-    list.push(row);
-    found.set(table, list);
-  };
-  for (const [key, table] of Object.entries(REPLY_TABLES)) {
-    for (const item of (reply[key] ?? []) as JsonMap[]) add(table, { ...item, server_id: item.id, id: undefined });
-  }
-  for (const entry of (reply.entries ?? []) as JsonMap[]) {
-    add('entries', { date: entry.date, confirmed: 0, confirmed_date: '', comment: '' });
-    for (const task of entry.tasks as JsonMap[]) add('tasks', { ...task, server_id: task.id, id: undefined });
-    for (const booking of entry.components as JsonMap[]) add('components', { ...booking, id: undefined });
-  }
-  const bound = new Map<string, Row[]>();
-  for (const [table, list] of found) {
-    const columns = columnsOf(table);
-    bound.set(
-      table,
-      list.map((row) =>
-        Object.fromEntries(
-          Object.entries(row)
-            .filter(([column]) => columns.has(column))
-            .map(([column, item]) => [column, value(item)]),
-        ),
-      ),
-    );
-  }
-  return bound;
-}
 
 async function bareInsert(): Promise<number> {
   const db = new Database(await emptyAppDatabase());
   try {
     const started = performance.now();
     db.transaction(() => {
-      for (const [table, list] of tables) {
-        const columns = Object.keys(list[0] ?? {});
-        const insert = db.prepare(
-          `INSERT INTO ${table} (${columns.map((column) => `"${column}"`).join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
-        );
+      for (const { sql, rows: list } of tables) {
+        const insert = db.prepare(sql);
         for (const row of list) insert.run(row);
       }
     })();
@@ -181,12 +101,8 @@ beforeAll(async () => {
     fields: [],
   });
   reply = JSON.parse(response.bodyText) as JsonMap;
-  const schema = new Database(await emptyAppDatabase(), { readonly: true });
-  tables = replyRows(
-    (table) => new Set((schema.pragma(`table_info(${table})`) as { name: string }[]).map((column) => column.name)),
-  );
-  schema.close();
-  rows = [...tables.values()].reduce((sum, list) => sum + list.length, 0);
+  tables = await bareTables(reply);
+  rows = tables.reduce((sum, table) => sum + table.rows.length, 0);
   // Warm-up: the first run of each pays for compiling, caches and the file system.
   await bareInsert();
   await syncOnly();
