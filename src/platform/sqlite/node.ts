@@ -75,6 +75,14 @@ function nodeConnection(db: Database.Database): SqlConnection {
         case 'control':
           db.exec(statement.command);
           return noResult();
+        case 'batch': {
+          let changes = 0;
+          for (const { sql, rows } of statement.steps) {
+            const prepared = prepare(sql);
+            for (const row of rows) changes += prepared.run(...bindable(row)).changes;
+          }
+          return { rows: [], changes, lastInsertRowid: 0 };
+        }
       }
     },
     close() {

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { noResult, type SqlResult, type SqlStatement } from './connection';
+import { noResult, type BatchStep, type SqlResult, type SqlStatement } from './connection';
 import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
 
 /**
@@ -81,7 +81,28 @@ function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlRe
     case 'control':
       db.exec(statement.command);
       return noResult();
+    case 'batch':
+      return { rows: [], changes: runSteps(db, statement.steps), lastInsertRowid: 0 };
   }
+}
+
+/** Each step's SQL is prepared once and stepped for every row; a failing row ends the batch with its error. */
+function runSteps(db: Database, steps: readonly BatchStep[]): number {
+  let changes = 0;
+  for (const { sql, rows } of steps) {
+    const prepared = db.prepare(sql);
+    try {
+      for (const row of rows) {
+        if (row.length > 0) prepared.bind(row);
+        prepared.stepReset();
+        changes += Number(db.changes());
+      }
+    } finally {
+      // Also after an error: an open statement would keep the database busy for every later one.
+      prepared.finalize();
+    }
+  }
+  return changes;
 }
 
 function database(handle: number): Database {
