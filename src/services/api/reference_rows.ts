@@ -26,6 +26,8 @@ interface ReferenceRowFormat {
 interface ReferenceRowStatements extends ReferenceRowFormat {
   readonly insertSql: string;
   readonly updateSql: string;
+  /** Each written column as "table.column", `server_id` last, for the message about a value that cannot be stored. */
+  readonly labels: readonly string[];
 }
 
 function rowFormat(format: ReferenceRowFormat): ReferenceRowStatements {
@@ -34,6 +36,7 @@ function rowFormat(format: ReferenceRowFormat): ReferenceRowStatements {
     ...format,
     insertSql: `INSERT INTO ${table} (${[...columns, 'server_id'].join(', ')}) VALUES (${[...columns, 'server_id'].map(() => '?').join(', ')})`,
     updateSql: `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
+    labels: [...columns, 'server_id'].map((column) => `${table}.${column}`),
   };
 }
 
@@ -231,10 +234,11 @@ function convert(conversion: Conversion | undefined, item: JsonMap, column: stri
  */
 function rowCommand(format: ReferenceRowStatements, mode: string, item: unknown): SqlCommand {
   if (!isJsonMap(item)) throw new TypeError(`Een rij voor ${format.table} moet een object zijn`);
-  const values: SqlValue[] = format.columns.map((column) =>
-    sqlValue(convert(format.conversions?.[column], item, column), `${format.table}.${column}`),
+  const { columns, conversions, labels } = format;
+  const values: SqlValue[] = columns.map((column, index) =>
+    sqlValue(convert(conversions?.[column], item, column), labels[index] ?? column),
   );
-  values.push(sqlValue(item.id, `${format.table}.server_id`));
+  values.push(sqlValue(item.id, labels[columns.length] ?? 'server_id'));
   return { sql: mode === 'update' ? format.updateSql : format.insertSql, args: values };
 }
 
