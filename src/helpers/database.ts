@@ -64,7 +64,8 @@ export async function openAppDatabase(
   });
   if (version === DATABASE_VERSION) {
     try {
-      for (const statement of LOOKUP_INDEXES) await db.execute(statement);
+      // One batch is one transaction: on the web build every commit is a write to the browser's storage.
+      await db.rawBatch(LOOKUP_INDEXES.map((sql) => ({ sql })));
     } catch (error) {
       await db.close();
       throw error;
