@@ -12,6 +12,8 @@ import { bareTables, type BareTable } from '../reply_rows';
 // built app. Its physical limit is measured in the same page, inside the same database worker: the same rows into
 // an empty database with the app's schema, one message with one prepared statement per table, in one transaction.
 // Each round is a new browser context, so a device that has never logged in; the first round is a warm-up.
+// The login's progress messages hold the sync for a fixed time of their own (a second, then half a second per
+// step), which no database work can shorten.
 
 const ROUNDS = 3;
 /** The kit waits a second before its entrance, which itself takes 400 + 1150 ms. */
