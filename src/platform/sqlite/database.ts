@@ -4,7 +4,8 @@ import type { SqlCommand, SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './t
 
 /**
  * Bound values per driver call of a batch. On the web build every call is one message to the database worker, which
- * copies it whole; at this size a call of the largest rows (tasks, about a hundred columns) stays near a megabyte.
+ * copies it whole. From 10,000 to 500,000 values per message, 50,000 rows went in equally fast; at this size a call
+ * of the largest rows (tasks, about a hundred columns) stays near a megabyte.
  */
 const BATCH_VALUES_PER_CALL = 50_000;
 
