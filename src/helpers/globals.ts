@@ -5,7 +5,7 @@ import type { InAppReviewPort } from '../platform/in_app_review';
 import type { PreferenceStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_storage';
 import type { PushMessagingPort } from '../platform/push_messaging';
-import type { SqlDatabase } from '../platform/sqlite';
+import type { SqlDatabase } from '../platform/sqlite/types';
 import { isSafeFileName, type FileSystem } from '../services/filesystem';
 import { databaseFileName, openAppDatabase } from './database';
 import { PreferenceKeys } from './preference_keys';

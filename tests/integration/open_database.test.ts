@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { databaseFileName } from '../../src/helpers/database';
 import { Globals } from '../../src/helpers/globals';
 import { Helper } from '../../src/helpers/helper';
-import type { SqlitePort } from '../../src/platform/sqlite';
+import type { SqlitePort } from '../../src/platform/sqlite/types';
 import { fillGlobals } from '../support/globals';
 
 const USER = JSON.stringify({ id: 12, name: 'Jan', extras: {} });

@@ -1,5 +1,5 @@
 import { Globals } from '../../helpers/globals';
-import type { SqlDatabase } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/types';
 
 /**
  * The days with a save of the device that no upload has taken over yet. Until an upload has sent such a day, or

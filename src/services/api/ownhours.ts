@@ -2,7 +2,7 @@ import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
-import type { SqlRow, SqlValue } from '../../platform/sqlite';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { openedDatabase, requireDatabase, sqlValue } from './task_store';
 

@@ -1,6 +1,6 @@
 import { Dates } from '../../helpers/dates';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/types';
 import { decodeObject } from './backend';
 import type { Api } from './index';
 import { writeInOneTransaction } from './one_transaction';
@@ -57,7 +57,7 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
 
   const stored = await readStoredTables(db);
   const received: Received = { tasks: new Set(), components: new Set() };
-  await writeInOneTransaction(db, () => issueDayContents(api, days, entryIds, stored, askedAt, received));
+  await writeInOneTransaction(db, () => issueDayContents(db, days, entryIds, stored, askedAt, received));
   const candidates = { tasks: localTasks, components: localBookings };
   await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));
 }

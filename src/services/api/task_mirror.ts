@@ -1,10 +1,12 @@
 import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { daysWithLocalChanges } from './local_changes';
 import { writeInOneTransaction } from './one_transaction';
+import { RowBatch } from './row_batch';
+import { componentRowCommand, entryRowCommand, taskRowCommand } from './task_rows';
 import { requireDatabase, sqlValue } from './task_store';
 import { daysUploadedSince, queuedDays } from './task_upload';
 
@@ -159,7 +161,7 @@ export interface Received {
  * work is asked at the moment the statements are issued, so that an upload started until then is seen.
  */
 export function issueDayContents(
-  api: Api,
+  db: SqlDatabase,
   days: readonly ReplyDay[],
   entryIds: ReadonlyMap<string, unknown>,
   stored: StoredTables,
@@ -167,33 +169,33 @@ export function issueDayContents(
   received: Received,
 ): Promise<unknown>[] {
   const unsentDays = daysWithUnsentWork(askedAt);
-  const statements: Promise<unknown>[] = [];
+  const batch = new RowBatch();
   for (const day of days) {
     const entryId = entryIds.get(day.date) ?? null;
     for (const task of day.tasks) {
       const identifier = stored.tasks.match(task);
       if (identifier === null) {
-        statements.push(api.insertUpdateTask('insert', task, entryId));
+        batch.add(() => taskRowCommand('insert', task, entryId, 'backend'));
         if (typeof task.identifier === 'string') received.tasks.add(task.identifier);
         continue;
       }
       received.tasks.add(identifier);
       const storedDay = stored.tasks.get(identifier)?.day;
       if (typeof storedDay === 'string' && unsentDays.has(storedDay)) continue;
-      statements.push(api.insertUpdateTask('update', { ...task, identifier }, entryId));
+      batch.add(() => taskRowCommand('update', { ...task, identifier }, entryId, 'backend'));
     }
     for (const booking of day.components) {
       const identifier = stored.components.match(booking);
       if (identifier === null) {
-        statements.push(api.insertUpdateComponent('insert', booking, entryId));
+        batch.add(() => componentRowCommand('insert', booking, entryId));
         if (typeof booking.identifier === 'string') received.components.add(booking.identifier);
         continue;
       }
       received.components.add(identifier);
-      statements.push(api.insertUpdateComponent('update', { ...booking, identifier }, entryId));
+      batch.add(() => componentRowCommand('update', { ...booking, identifier }, entryId));
     }
   }
-  return statements;
+  return batch.issue(db);
 }
 
 /**
@@ -209,16 +211,20 @@ export function issueRemovals(
   received: Received,
 ): Promise<unknown>[] {
   const unsentDays = daysWithUnsentWork(askedAt);
-  const statements: Promise<unknown>[] = [];
+  const droppedTasks: string[] = [];
   for (const identifier of candidates.tasks) {
     if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
-    statements.push(db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]));
+    droppedTasks.push(identifier);
   }
+  const droppedBookings: string[] = [];
   for (const identifier of candidates.components) {
     if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
-    statements.push(db.rawDelete('DELETE FROM components WHERE identifier = ?', [identifier]));
+    droppedBookings.push(identifier);
   }
-  return statements;
+  const batch = new RowBatch();
+  batch.addForKeys(droppedTasks, (keys) => `UPDATE tasks SET deleted = 1 WHERE identifier IN (${keys})`);
+  batch.addForKeys(droppedBookings, (keys) => `DELETE FROM components WHERE identifier IN (${keys})`);
+  return batch.issue(db);
 }
 
 /**
@@ -240,9 +246,11 @@ const CUT_OFF_DAYS =
 async function removeCutOffDays(db: SqlDatabase): Promise<void> {
   const cutOff = cutOffDay();
   await writeInOneTransaction(db, () => [
-    db.rawDelete(`DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, [cutOff]),
-    db.rawDelete(`DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, [cutOff]),
-    db.rawDelete(`DELETE FROM entries WHERE id IN (${CUT_OFF_DAYS})`, [cutOff]),
+    db.rawBatch([
+      { sql: `DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
+      { sql: `DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
+      { sql: `DELETE FROM entries WHERE id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
+    ]),
   ]);
 }
 
@@ -300,14 +308,18 @@ export const taskMirror = {
     if (reply.entries !== undefined && reply.entries !== null) {
       const days = replyDays(reply.entries);
       const stored = await readStoredTables(db);
-      await writeInOneTransaction(db, () =>
-        days.map((day) => this.insertUpdateEntry(localDates.has(day.date) ? 'update' : 'insert', day.entry)),
-      );
+      await writeInOneTransaction(db, () => {
+        const batch = new RowBatch();
+        for (const { date, entry } of days) {
+          batch.add(() => entryRowCommand(localDates.has(date) ? 'update' : 'insert', entry));
+        }
+        return batch.issue(db);
+      });
       for (const day of days) receivedDates.add(day.date);
 
       const entryIds = await entryIdsByDate(db);
       const received: Received = { tasks: new Set(), components: new Set() };
-      await writeInOneTransaction(db, () => issueDayContents(this, days, entryIds, stored, askedAt, received));
+      await writeInOneTransaction(db, () => issueDayContents(db, days, entryIds, stored, askedAt, received));
 
       const candidates = { tasks: stored.tasks.identifiers(), components: stored.components.identifiers() };
       await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));

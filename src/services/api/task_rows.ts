@@ -2,7 +2,7 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlCommand, SqlValue } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { requireDatabase, sqlValue } from './task_store';
 
@@ -107,6 +107,63 @@ function entryConfirmedDate(value: unknown): string | null {
   return String(value).split(' ')[0] ?? '';
 }
 
+/**
+ * The statement of `insertUpdateTask`, for a batch of many rows: null when the task lock leaves the update from the
+ * back-end out.
+ */
+export function taskRowCommand(mode: string, task: JsonMap, entryId: unknown, source: TaskSource): SqlCommand | null {
+  const identifier = taskIdentifier(task);
+  const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
+  if (mode !== 'update') return { sql: INSERT_TASK_SQL, args: values };
+  if (source === 'backend' && Globals.tasksUpdateLock) return null;
+  return { sql: UPDATE_TASK_SQL, args: values };
+}
+
+/** The statement of `insertUpdateComponent`, for a batch of many rows. */
+export function componentRowCommand(mode: string, booking: JsonMap, entryId: unknown): SqlCommand {
+  const identifier = sqlValue(booking.identifier ?? Globals.uuid.v4(), 'components.identifier');
+  const values: SqlValue[] = [
+    sqlValue(serverId(booking), 'components.server_id'),
+    sqlValue(entryId, 'components.entry_id'),
+    sqlValue(relationId(booking, 'client'), 'components.client_id'),
+    sqlValue(relationId(booking, 'material'), 'components.material_id'),
+    sqlValue(relationId(booking, 'unit'), 'components.unit_id'),
+    sqlValue(booking.client_custom_name, 'components.client_custom_name'),
+    sqlValue(booking.material_custom_name, 'components.material_custom_name'),
+    sqlValue(booking.unit_custom_name, 'components.unit_custom_name'),
+    sqlValue(booking.amount, 'components.amount'),
+    flag(booking.confirmed),
+    sqlValue(booking.confirmed_date, 'components.confirmed_date'),
+    identifier,
+  ];
+  return { sql: mode === 'update' ? UPDATE_COMPONENT_SQL : INSERT_COMPONENT_SQL, args: values };
+}
+
+/** The statement of `insertUpdateEntry`, for a batch of many rows. */
+export function entryRowCommand(mode: string, entry: JsonMap): SqlCommand {
+  const confirmed = flag(entry.confirmed);
+  const confirmedDate = entryConfirmedDate(entry.confirmed_date);
+  const comment = Helper.checkNotEmpty(entry.comment) ? sqlValue(entry.comment, 'entries.comment') : '';
+  const date = sqlValue(entry.date, 'entries.date');
+  if (mode === 'update') {
+    return {
+      sql: 'UPDATE entries SET confirmed = ?, confirmed_date = ?, comment = ? WHERE date LIKE ?',
+      args: [confirmed, confirmedDate, comment, date],
+    };
+  }
+  return {
+    sql: 'INSERT INTO entries (confirmed, confirmed_date, comment, date) VALUES (?, ?, ?, ?)',
+    args: [confirmed, confirmedDate, comment, date],
+  };
+}
+
+/** Runs a row statement on the open database: an update in mode "update", an insert otherwise. */
+async function write(mode: string, { sql, args }: SqlCommand): Promise<void> {
+  const db = requireDatabase();
+  if (mode === 'update') await db.rawUpdate(sql, args);
+  else await db.rawInsert(sql, args);
+}
+
 /** Server rows into the local store: a task, a material booking or a day, written from its JSON object. */
 export const taskRows = {
   /**
@@ -115,60 +172,18 @@ export const taskRows = {
    * the task lock; `source` "device" marks the device's own save, which is always written.
    */
   async insertUpdateTask(mode: string, task: JsonMap, entryId: unknown, source: TaskSource = 'backend'): Promise<void> {
-    const identifier = taskIdentifier(task);
-    const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
-    if (mode === 'update') {
-      if (source === 'backend' && Globals.tasksUpdateLock) return;
-      await requireDatabase().rawUpdate(UPDATE_TASK_SQL, values);
-      return;
-    }
-    await requireDatabase().rawInsert(INSERT_TASK_SQL, values);
+    const command = taskRowCommand(mode, task, entryId, source);
+    if (command) await write(mode, command);
   },
 
   /** Writes one `components` row: mode "update" rewrites the rows with the booking's identifier, any other inserts. */
   async insertUpdateComponent(mode: string, booking: JsonMap, entryId: unknown): Promise<void> {
-    const identifier = sqlValue(booking.identifier ?? Globals.uuid.v4(), 'components.identifier');
-    const values: SqlValue[] = [
-      sqlValue(serverId(booking), 'components.server_id'),
-      sqlValue(entryId, 'components.entry_id'),
-      sqlValue(relationId(booking, 'client'), 'components.client_id'),
-      sqlValue(relationId(booking, 'material'), 'components.material_id'),
-      sqlValue(relationId(booking, 'unit'), 'components.unit_id'),
-      sqlValue(booking.client_custom_name, 'components.client_custom_name'),
-      sqlValue(booking.material_custom_name, 'components.material_custom_name'),
-      sqlValue(booking.unit_custom_name, 'components.unit_custom_name'),
-      sqlValue(booking.amount, 'components.amount'),
-      flag(booking.confirmed),
-      sqlValue(booking.confirmed_date, 'components.confirmed_date'),
-      identifier,
-    ];
-    const db = requireDatabase();
-    if (mode === 'update') await db.rawUpdate(UPDATE_COMPONENT_SQL, values);
-    else await db.rawInsert(INSERT_COMPONENT_SQL, values);
+    await write(mode, componentRowCommand(mode, booking, entryId));
   },
 
   /** Writes one `entries` row: mode "update" rewrites the rows of the object's date, any other mode inserts. */
   async insertUpdateEntry(mode: string, entry: JsonMap): Promise<void> {
-    const confirmed = flag(entry.confirmed);
-    const confirmedDate = entryConfirmedDate(entry.confirmed_date);
-    const comment = Helper.checkNotEmpty(entry.comment) ? sqlValue(entry.comment, 'entries.comment') : '';
-    const date = sqlValue(entry.date, 'entries.date');
-    const db = requireDatabase();
-    if (mode === 'update') {
-      await db.rawUpdate('UPDATE entries SET confirmed = ?, confirmed_date = ?, comment = ? WHERE date LIKE ?', [
-        confirmed,
-        confirmedDate,
-        comment,
-        date,
-      ]);
-      return;
-    }
-    await db.rawInsert('INSERT INTO entries (confirmed, confirmed_date, comment, date) VALUES (?, ?, ?, ?)', [
-      confirmed,
-      confirmedDate,
-      comment,
-      date,
-    ]);
+    await write(mode, entryRowCommand(mode, entry));
   },
 } satisfies ThisType<Api>;
 

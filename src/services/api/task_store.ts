@@ -2,7 +2,7 @@ import { Dates } from '../../helpers/dates';
 import { Globals } from '../../helpers/globals';
 import type { JsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite';
+import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { LOCAL_TABLES } from '../../data/database_initial';
 import type { Api } from './index';
 import { beginLocalChange } from './local_changes';

@@ -3,7 +3,7 @@ import { Globals } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { bytesToBase64 } from '../../platform/base64';
-import type { SqlRow } from '../../platform/sqlite';
+import type { SqlRow } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { takeOverLocalChanges } from './local_changes';
 import { openedDatabase, sqlValue } from './task_store';

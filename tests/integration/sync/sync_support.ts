@@ -2,7 +2,7 @@ import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { expect } from 'vitest';
 import { Task } from '../../../src/models/task';
-import type { SqlDatabase } from '../../../src/platform/sqlite';
+import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import { Api } from '../../../src/services/api';
 import { findOrCreateEntry } from '../../../src/services/api/task_store';
 import { FakeHttp, forwardToLoopback, type FakePlatform, type FakeHttpRequest } from '../../support/fakes';
