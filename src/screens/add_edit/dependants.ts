@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../helpers/globals';
 import type { Field } from '../../models/field';
 import { isJsonMap, ownValue } from '../../models/json_map';
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlValue } from '../../platform/sqlite/types';
 import { isUnselected } from './binding';
 import type { AddEditState } from './state';
 

@@ -1,6 +1,6 @@
 import type { PageRef } from '../../helpers/navigator';
 import { clientDetailsPage, orderDetailsPage, vehicleDetailsPage, type ReferenceRow } from '../../helpers/pages';
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlValue } from '../../platform/sqlite/types';
 import type { RenamerWord } from './renamer';
 
 /** What sets one reference list apart from the others; the screens share everything else. */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
-import type { SqlDatabase } from '../../../src/platform/sqlite';
+import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import type { Api } from '../../../src/services/api';
 import type { Task } from '../../../src/models/task';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
@@ -253,8 +253,10 @@ function holdFirstQuery(sql: RegExp): { arrived: Promise<void>; release(): void 
     rawInsert: (text, args) => db.rawInsert(text, args),
     rawUpdate: (text, args) => db.rawUpdate(text, args),
     rawDelete: (text, args) => db.rawDelete(text, args),
+    rawBatch: (commands) => db.rawBatch(commands),
     execute: (text) => db.execute(text),
     transaction: (work) => db.transaction(work),
+    commit: () => db.commit(),
     close: () => db.close(),
   };
   Globals.database = wrapped;
