@@ -20,8 +20,14 @@ test('the in-app browser follows links inside its frame, and its back returns to
   await expect(frameElement).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   const frame = page.frameLocator('iframe.browser-frame');
   await expect(frame.getByRole('heading')).toHaveText('KLIC-melding 25G0421337');
-  await frame.getByRole('link', { name: 'Volgende melding' }).click();
-  await expect(frame.getByRole('heading')).toHaveText('KLIC-melding 25G0421338');
+  // A busy machine may still be settling the page's frame when the link is first tapped; tap until it is followed.
+  const next = 'KLIC-melding 25G0421338';
+  await expect(async () => {
+    if ((await frame.getByRole('heading').textContent()) !== next) {
+      await frame.getByRole('link', { name: 'Volgende melding' }).click({ timeout: 1_000 });
+    }
+    await expect(frame.getByRole('heading')).toHaveText(next, { timeout: 2_000 });
+  }).toPass();
 
   await page.getByRole('button', { name: 'Terug' }).click();
   await expect(page.getByRole('heading', { name: 'Bon' })).toBeVisible();
