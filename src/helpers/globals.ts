@@ -6,6 +6,7 @@ import type { PreferenceStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_storage';
 import type { PushMessagingPort } from '../platform/push_messaging';
 import type { SqlDatabase } from '../platform/sqlite';
+import type { Api } from '../services/api';
 import { isSafeFileName, type FileSystem } from '../services/filesystem';
 import { databaseFileName, openAppDatabase } from './database';
 import { PreferenceKeys } from './preference_keys';
@@ -15,17 +16,6 @@ import { ChangeStream } from './streams';
 
 /** A record as the app passes it around: the JSON form of a user, the settings, a row. */
 export type JsonMap = Record<string, unknown>;
-
-/**
- * What the shell itself calls on the `Api` service. The `Api` module widens this interface with all of its
- * operations (declaration merging), so that `Globals.api` has the full type without the shell importing `Api`.
- */
-export interface ApiLike {
-  /** The user record from the preference store (synchronous). */
-  getUser(): JsonMap;
-  /** The company settings record from the preference store (synchronous). */
-  getSettings(): JsonMap;
-}
 
 /** Where a picture comes from: a file of the app, a web address or a picture among the app's assets. */
 export type ImageSource = { readonly file: string } | { readonly network: string } | { readonly asset: string };
@@ -62,8 +52,8 @@ function isAllowedPictureAddress(address: string): boolean {
  */
 export class Globals {
   private static platformPorts: Platform | null = null;
-  private static apiFactory: (() => ApiLike) | null = null;
-  private static apiInstance: ApiLike | null = null;
+  private static apiFactory: (() => Api) | null = null;
+  private static apiInstance: Api | null = null;
   private static preferenceStore: PreferenceStore | null = null;
   private static protectedStore: ProtectedStore | null = null;
   private static fileService: FileSystem | null = null;
@@ -131,12 +121,13 @@ export class Globals {
   }
 
   /** Registers how the one `Api` object is made; it is made on first read of `api`. */
-  static registerApi(factory: () => ApiLike): void {
+  static registerApi(factory: () => Api): void {
     Globals.apiFactory = factory;
     Globals.apiInstance = null;
   }
 
-  static get api(): ApiLike {
+  /** Typed through a type-only import: the shell does not load the `Api` module, start-up hands it in. */
+  static get api(): Api {
     Globals.apiInstance ??= (Globals.apiFactory ?? notReady('De Api'))();
     return Globals.apiInstance;
   }

@@ -15,6 +15,7 @@ import {
   timer,
   today,
 } from 'ionicons/icons';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { Globals } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
@@ -23,7 +24,6 @@ import { companyBackdrop } from '../chrome/company_backdrop';
 import { imageUrl } from '../chrome/image_url';
 import { themeCss } from '../chrome/theme_colour';
 import { ThemedImage } from '../chrome/themed_image';
-import type { Api } from '../../services/api';
 import { CustomDrawerState, type DrawerIcon } from './custom_drawer_state';
 import './drawer.css';
 
@@ -72,7 +72,8 @@ function DrawerHeader({ userName }: { userName: string }) {
  * open; every opening counts and reads the settings anew.
  */
 export function CustomDrawer() {
-  const state = useViewState(() => new CustomDrawerState(Globals.api as Api, () => Globals.navigatorKey));
+  const services = useScreenServices();
+  const state = useViewState(() => new CustomDrawerState({}, services));
 
   return (
     <nav className="custom-drawer" aria-label="Menu">

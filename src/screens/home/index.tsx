@@ -6,8 +6,8 @@ import { DrawerButton } from '../../components/chrome/drawer_button';
 import { RefreshButton } from '../../components/chrome/refresh_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Totals } from '../../components/totals/totals';
-import { Globals } from '../../helpers/globals';
-import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useWillPop } from '../../helpers/navigator_view';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
 import { GeneralTheme, HomeTheme } from '../../style/themes';
@@ -29,8 +29,11 @@ export interface HomeProps {
 
 /** The day overview: the day's tasks with the date, the weather, the totals and the speed dial of task types. */
 export function Home({ dayMode, args }: HomeProps) {
-  const context = usePageContext();
-  const state = useViewState(() => new HomeState(dayMode, args, deviceHomeEnvironment(), context));
+  const services = useScreenServices();
+  const { context, nav } = services;
+  const state = useViewState(
+    () => new HomeState({ dayMode, routeArguments: args }, { ...services, environment: deviceHomeEnvironment() }),
+  );
   useEffect(() => state.afterLayout(), [state]);
   useWillPop(useCallback(() => state.onWillPop(), [state]));
 
@@ -39,7 +42,6 @@ export function Home({ dayMode, args }: HomeProps) {
     event.detail.complete();
     state.onPullToRefresh();
   };
-  const navigator = Globals.navigatorKey;
 
   return (
     <IonPage className="home" style={{ background: companyBackdrop() }}>
@@ -54,16 +56,12 @@ export function Home({ dayMode, args }: HomeProps) {
             <button
               type="button"
               className="home-date"
-              onClick={() => navigator?.pushNamedAndRemoveUntil('/calendar', state.metadata)}
+              onClick={() => void nav.pushNamedAndRemoveUntil('/calendar', state.metadata)}
             >
               <div style={HomeTheme.dashboardDay}>{DateName.dayOf(state.date)}</div>
               <div style={HomeTheme.dashboardDate}>{DateName.dateOf(state.date)}</div>
             </button>
-            <button
-              type="button"
-              className="home-weather"
-              onClick={() => navigator?.pushNamedAndRemoveUntil('/weather')}
-            >
+            <button type="button" className="home-weather" onClick={() => void nav.pushNamedAndRemoveUntil('/weather')}>
               <div className="home-weather-reading">
                 <span className="home-weather-icon">{state.weatherIcon}</span>
                 <span className="home-temperature" style={HomeTheme.dashboardTemperature}>
