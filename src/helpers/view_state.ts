@@ -1,13 +1,12 @@
-type Listener = () => void;
+import { Observable } from './observable';
 
 /**
  * What a screen's state class shares: a change counter that views read through `useSyncExternalStore`, the
  * `mounted` flag that every step after a wait checks before it touches the screen, and the timers and
  * subscriptions that `dispose` cancels.
  */
-export class ViewState {
+export class ViewState extends Observable {
   // Hash-private, so that a screen's own fields never collide with the base's.
-  readonly #listeners = new Set<Listener>();
   readonly #disposers: (() => void)[] = [];
   #revision = 0;
   #shown = true;
@@ -22,17 +21,15 @@ export class ViewState {
     return this.#revision;
   }
 
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
+  /** Runs once after the view's first render: timers, subscriptions and loading start here. */
+  initState(): void {}
 
   /** Applies `change` and redraws the screen; nothing happens once the screen is gone. */
   protected setState(change: () => void = () => undefined): void {
     if (!this.#shown) return;
     change();
     this.#revision++;
-    for (const listener of [...this.#listeners]) listener();
+    this.notify();
   }
 
   /**
@@ -49,6 +46,6 @@ export class ViewState {
     if (!this.#shown) return;
     this.#shown = false;
     for (const cancel of this.#disposers.splice(0)) cancel();
-    this.#listeners.clear();
+    this.unsubscribeAll();
   }
 }

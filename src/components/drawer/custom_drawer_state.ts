@@ -174,7 +174,7 @@ export class CustomDrawerState extends ViewState {
     this.api = services.api;
   }
 
-  initState(): void {
+  override initState(): void {
     this.userRecord = this.api.getUser();
     const today = this.services.clock.now();
     // The counts are about the real calendar: tomorrow is today's date plus one day, whatever the clock change.

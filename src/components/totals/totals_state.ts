@@ -153,7 +153,7 @@ export class TotalsState extends ViewState {
   }
 
   /** Follows the settings signal: new words and switches, and a fresh computation with them. */
-  initState(): void {
+  override initState(): void {
     this.own(
       this.services.streams.settings.listen(() => {
         this.settings = Globals.settings;

@@ -70,7 +70,7 @@ export function AnimatedTextFormField({
   const suffix = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLIonInputElement>(null);
   const text = useSyncExternalStore(
-    (listener) => field.controller.addListener(listener),
+    (listener) => field.controller.subscribe(listener),
     () => field.controller.text,
   );
   const portionKey = `${portion.begin} ${portion.end} ${portion.curve}`;

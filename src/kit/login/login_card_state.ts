@@ -1,6 +1,6 @@
 import { FocusNode } from '../../models/focus_node';
 import { AnimationController, type AnimationStatus } from './animation_controller';
-import { ChangeNotifier } from './change_notifier';
+import { ViewState } from '../../helpers/view_state';
 import { FormField, saveForm, validateForm, type FieldValidator } from './form_field';
 import { LoginData } from './models/login_data';
 import type { Auth } from './providers/auth';
@@ -26,7 +26,7 @@ export interface LoginCardOptions {
 }
 
 /** The login card: e-mail and password, the "Inloggen" button and the forgot-password link. */
-export class LoginCardState extends ChangeNotifier {
+export class LoginCardState extends ViewState {
   readonly nameField: FormField;
   readonly passwordField: FormField;
   readonly passwordFocusNode = new FocusNode();
@@ -57,18 +57,18 @@ export class LoginCardState extends ChangeNotifier {
     return !this.isLoading && !this.isSubmitting;
   }
 
-  initState(): void {
+  override initState(): void {
     this.stopListening = this.options.loadingController.addStatusListener((status) =>
       this.handleLoadingAnimationStatus(status),
     );
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.stopListening?.();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.submitController.dispose();
-    this.removeListeners();
+    super.dispose();
   }
 
   handleLoadingAnimationStatus(status: AnimationStatus): void {
@@ -91,7 +91,7 @@ export class LoginCardState extends ChangeNotifier {
     clearFocus();
     const fields = [this.nameField, this.passwordField];
     const valid = validateForm(fields);
-    this.notifyListeners();
+    this.setState();
     if (!valid) return false;
     saveForm(fields);
     void this.submitController.forward();
@@ -128,6 +128,6 @@ export class LoginCardState extends ChangeNotifier {
 
   private update(change: () => void): void {
     change();
-    this.notifyListeners();
+    this.setState();
   }
 }

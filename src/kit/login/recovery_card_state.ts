@@ -1,6 +1,6 @@
 import { FocusNode } from '../../models/focus_node';
 import { AnimationController } from './animation_controller';
-import { ChangeNotifier } from './change_notifier';
+import { ViewState } from '../../helpers/view_state';
 import { FormField, saveForm, validateForm, type FieldValidator } from './form_field';
 import { LoginData } from './models/login_data';
 import type { Auth, CallbackAnswer } from './providers/auth';
@@ -23,7 +23,7 @@ export interface RecoveryCardOptions {
  * What the two password-recovery cards share: a form sent through one of the host's callbacks, and a back link.
  * Unlike the login card, an empty answer text counts as a failure here.
  */
-export abstract class RecoveryCardState extends ChangeNotifier {
+export abstract class RecoveryCardState extends ViewState {
   readonly submitController = new AnimationController(1000);
   /** A request is in flight: the button and the back link take no taps. */
   isSubmitting = false;
@@ -38,9 +38,9 @@ export abstract class RecoveryCardState extends ChangeNotifier {
   /** The back link; it takes no tap while a request is in flight. */
   abstract back(): void;
 
-  dispose(): void {
+  override dispose(): void {
     this.submitController.dispose();
-    this.removeListeners();
+    super.dispose();
   }
 
   /** From the button or the "done" key of the card's last field; true when the request succeeded. */
@@ -48,7 +48,7 @@ export abstract class RecoveryCardState extends ChangeNotifier {
     if (this.isSubmitting) return false;
     this.options.clearFocus();
     const valid = validateForm(this.fields);
-    this.notifyListeners();
+    this.setState();
     if (!valid) return false;
     saveForm(this.fields);
     void this.submitController.forward();
@@ -69,7 +69,7 @@ export abstract class RecoveryCardState extends ChangeNotifier {
 
   private setSubmitting(submitting: boolean): void {
     this.isSubmitting = submitting;
-    this.notifyListeners();
+    this.setState();
   }
 }
 

@@ -14,6 +14,7 @@ import type { ConnectivityStatus } from '../../platform/connectivity';
 import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
 import { homeCoachMarks } from './tutorial';
+import { Observable } from '../../helpers/observable';
 import { ViewState } from '../../helpers/view_state';
 
 /** How often the server versions are checked while the day overview is shown. */
@@ -24,17 +25,11 @@ export const TUTORIAL_DELAY_MS = 100;
 export const CONFETTI_MS = 1000;
 
 /** The 1-second confetti burst: the confirm flows play it, the screen draws it. */
-export class ConfettiController {
+export class ConfettiController extends Observable {
   readonly durationMs = CONFETTI_MS;
-  private readonly listeners = new Set<() => void>();
 
   play(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  onPlay(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.notify();
   }
 }
 
@@ -125,7 +120,7 @@ export class HomeState extends ViewState {
     this.context = services.context;
   }
 
-  initState(): void {
+  override initState(): void {
     this.setDate();
     this.start(this.syncData());
     this.start(this.getTemperatureAndLocation());

@@ -93,7 +93,7 @@ export class LoginScreenState extends ViewState {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.setState(() => (this.companyName = this.services.preferences.getString(PreferenceKeys.name) ?? ''));
     const timer = setTimeout(() => this.logoFlipController.flip(), LOGO_FLIP_DELAY_MS);
     this.own(() => clearTimeout(timer));

@@ -34,7 +34,7 @@ export function PinScreen({ args }: { args: RouteArguments }) {
   const services = useScreenServices();
   const state = useViewState(() => new PinScreenState(args, { ...services, exitApp }));
   const code = useSyncExternalStore(
-    (listener) => state.codeController.addListener(listener),
+    (listener) => state.codeController.subscribe(listener),
     () => state.codeController.text,
   );
   const input = useRef<HTMLIonInputOtpElement>(null);

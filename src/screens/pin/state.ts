@@ -70,7 +70,7 @@ export class PinScreenState extends ViewState {
   }
 
   /** A user back from a logout finds the last code filled in. */
-  initState(): void {
+  override initState(): void {
     this.codeController.text = this.services.preferences.getString(PreferenceKeys.companycode) ?? '';
   }
 

@@ -38,7 +38,7 @@ export class SplashState extends ViewState {
   }
 
   /** Both checks start at once and run side by side; neither waits for the other. */
-  initState(): void {
+  override initState(): void {
     void this.checkForUpdates();
     void this.checkLogin();
   }
