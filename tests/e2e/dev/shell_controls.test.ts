@@ -81,6 +81,8 @@ test('the alert dialog answers through its buttons and closes without an answer 
   await page.getByRole('button', { name: 'Ja' }).click();
   await expect(page.getByTestId('answer')).toHaveText('true');
   await page.getByRole('button', { name: 'Vraag' }).click();
+  // The dialog is presented over a frame or two; the tap beside it goes to its backdrop once it is there.
+  await expect(page.getByRole('heading', { name: 'Bon verwijderen' })).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByTestId('answer')).toHaveText('undefined');
