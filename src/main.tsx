@@ -4,6 +4,7 @@ import { App, createAppNavigator } from './app';
 import { Globals } from './helpers/globals';
 import { LocalNotifications } from './helpers/local_notifications';
 import { navigatorKey } from './helpers/navigator';
+import { installShell } from './helpers/shell';
 import { createStartupSteps, handleUncaughtError, runStartup } from './helpers/startup';
 import { createPlatform } from './platform';
 import { Api } from './services/api';
@@ -21,6 +22,7 @@ function runApp(): void {
   );
 }
 
+installShell();
 const steps = createStartupSteps(createPlatform(), {
   createApi: () => new Api(),
   // One look on every platform: the app is designed in material design, iOS included.

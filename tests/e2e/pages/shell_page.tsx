@@ -29,6 +29,7 @@ import { MyHttpOverrides } from '../../../src/helpers/http_overrides';
 import { definePage, Navigator, navigatorKey } from '../../../src/helpers/navigator';
 import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
 import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import { installShell } from '../../../src/helpers/shell';
 import { showErrorSnackbar, showInfoSnackbar, showSuccessSnackbar } from '../../../src/helpers/snackbars';
 import { showAlertDialog } from '../../../src/kit/dialog/alert_dialog';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
@@ -42,6 +43,7 @@ import '@ionic/react/css/typography.css';
 import '../../../src/style/global.css';
 
 setupIonicReact({ mode: 'md' });
+installShell();
 const platform = createPlatform();
 Globals.platform = platform;
 MyHttpOverrides.global = new MyHttpOverrides(platform.http, { sendUserAgent: false });
