@@ -1,7 +1,7 @@
-import { FocusNode } from '../../models/focus_node';
+import { FormTexts } from '../../forms/form_texts';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { ViewState } from '../../helpers/view_state';
-import { FormField, saveForm, validateForm, type FieldValidator } from './form_field';
+import type { FieldValidator } from './form_field';
 import { LoginData } from './models/login_data';
 import type { Auth } from './providers/auth';
 import { showErrorToast, type ToastCenter } from './toast';
@@ -27,9 +27,8 @@ export interface LoginCardOptions {
 
 /** The login card: e-mail and password, the "Inloggen" button and the forgot-password link. */
 export class LoginCardState extends ViewState {
-  readonly nameField: FormField;
-  readonly passwordField: FormField;
-  readonly passwordFocusNode = new FocusNode();
+  /** The typed e-mail address and password. */
+  readonly form: FormTexts<'email' | 'password'>;
   /** Drives the login button. */
   readonly submitController = new AnimationController(1000);
   /** The loading controller runs forward. */
@@ -44,8 +43,10 @@ export class LoginCardState extends ViewState {
   constructor(private readonly options: LoginCardOptions) {
     super();
     const { auth } = options;
-    this.nameField = new FormField(auth.email, options.emailValidator, (text) => (auth.email = text));
-    this.passwordField = new FormField(auth.password, options.passwordValidator, (text) => (auth.password = text));
+    this.form = new FormTexts({
+      email: { initial: auth.email, check: options.emailValidator, save: (text) => (auth.email = text) },
+      password: { initial: auth.password, check: options.passwordValidator, save: (text) => (auth.password = text) },
+    });
   }
 
   get loadingController(): AnimationController {
@@ -78,7 +79,7 @@ export class LoginCardState extends ViewState {
 
   /** The "next" key of the e-mail field. */
   onNameSubmitted(): void {
-    this.passwordFocusNode.requestFocus();
+    this.form.requestFocus('password');
   }
 
   /**
@@ -89,11 +90,10 @@ export class LoginCardState extends ViewState {
     if (this.isSubmitting) return false;
     const { auth, clearFocus } = this.options;
     clearFocus();
-    const fields = [this.nameField, this.passwordField];
-    const valid = validateForm(fields);
+    const valid = this.form.validate();
     this.setState();
     if (!valid) return false;
-    saveForm(fields);
+    this.form.save();
     void this.submitController.forward();
     this.update(() => (this.isSubmitting = true));
     const answer = await auth.onLogin(new LoginData(auth.email, auth.password));
@@ -114,7 +114,7 @@ export class LoginCardState extends ViewState {
   forgotPassword(): void {
     if (!this.canForgotPassword) return;
     this.options.clearFocus();
-    saveForm([this.nameField, this.passwordField]);
+    this.form.save();
     this.options.onForgotPassword();
   }
 
