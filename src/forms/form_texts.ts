@@ -1,4 +1,4 @@
-import { Observable } from '../helpers/observable';
+import { FormFocus } from './form_focus';
 
 /** Checks a field's text: the message to show under the field, or nothing when the text will do. */
 export type TextCheck = (text: string) => string | null | undefined;
@@ -16,11 +16,10 @@ export interface TextFieldSpec {
  * `text(key)` and hand every edit to `setText`; a state class asks for the focus with `requestFocus(key)`, and the
  * view holding that field's ref moves it (see `useFormFocus`).
  */
-export class FormTexts<Key extends string> extends Observable {
+export class FormTexts<Key extends string> extends FormFocus<Key> {
   readonly #specs: Readonly<Record<Key, TextFieldSpec>>;
   readonly #texts = new Map<Key, string>();
   readonly #errors = new Map<Key, string>();
-  #focusRequest: { readonly key: Key } | null = null;
 
   constructor(specs: Readonly<Record<Key, TextFieldSpec>>) {
     super();
@@ -62,16 +61,5 @@ export class FormTexts<Key extends string> extends Observable {
   /** Hands every field's text to its `save`. */
   save(): void {
     for (const key of this.keys) this.#specs[key].save?.(this.text(key));
-  }
-
-  /** Asks the view of `key` to move the keyboard focus to its input. */
-  requestFocus(key: Key): void {
-    this.#focusRequest = { key };
-    this.notify();
-  }
-
-  /** The focus request not yet answered; each request is a new object, so asking twice moves the focus twice. */
-  get focusRequest(): { readonly key: Key } | null {
-    return this.#focusRequest;
   }
 }

@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type RefObject } from 'react';
+import type { FormFocus } from './form_focus';
 import type { FormTexts } from './form_texts';
 
 /** The field's text and message; the calling view redraws whenever the form changes. */
@@ -19,7 +20,7 @@ export function useFormField<Key extends string>(
 
 /** Moves the focus to `input` whenever the form asks for it on `key`. */
 export function useFormFocus<Key extends string>(
-  form: FormTexts<Key> | null | undefined,
+  form: FormFocus<Key> | null | undefined,
   key: Key | undefined,
   input: RefObject<HTMLIonInputElement | null>,
 ): void {
