@@ -1,6 +1,7 @@
 import { addDays } from 'date-fns';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
+import { isOn, settingsView, userView } from '../../helpers/records';
+import { isJsonMap, ownValue } from '../../models/json_map';
 import { ViewState } from '../../helpers/view_state';
 import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
@@ -202,16 +203,16 @@ export class CustomDrawerState extends ViewState {
       console.warn('Instellingen voor het menu lezen mislukt', error);
       return;
     }
-    const app = ownValue(settings, 'app');
-    const hidesClients = ownValue(ownValue(this.userRecord, 'extras'), 'task_showclients');
+    const { app, component, whoiswhere, notification } = settingsView(settings);
+    const hidesClients = userView(this.userRecord).extras.task_showclients;
     this.setState(() => {
-      this.showMaterials = isSwitchOn(ownValue(settings, 'component'), 'components_active');
-      this.showWhoIsWhere = isSwitchOn(ownValue(settings, 'whoiswhere'), 'location_whoiswhere_active');
-      this.showClients = isSwitchOn(app, 'client_showclients_active') && hidesClients !== '0' && hidesClients !== 0;
-      this.showOrders = isSwitchOn(app, 'order_showorders_active');
-      this.showVehicles = isSwitchOn(app, 'vehicle_showvehicles_active');
-      this.showOwnHours = isSwitchOn(app, 'task_workedhours_active');
-      this.showChat = isSwitchOn(ownValue(settings, 'notification'), 'chat_active');
+      this.showMaterials = isOn(component.components_active);
+      this.showWhoIsWhere = isOn(whoiswhere.location_whoiswhere_active);
+      this.showClients = isOn(app.client_showclients_active) && hidesClients !== '0' && hidesClients !== 0;
+      this.showOrders = isOn(app.order_showorders_active);
+      this.showVehicles = isOn(app.vehicle_showvehicles_active);
+      this.showOwnHours = isOn(app.task_workedhours_active);
+      this.showChat = isOn(notification.chat_active);
     });
   }
 

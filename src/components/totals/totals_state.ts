@@ -1,5 +1,6 @@
 import { Duration } from '../../helpers/duration';
 import { Globals, type JsonMap } from '../../helpers/globals';
+import { settingsView } from '../../helpers/records';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { Streams } from '../../helpers/screen_services';
@@ -240,8 +241,8 @@ export class TotalsState extends ViewState {
   }
 
   private readFlags(): void {
-    const visible = ownValue(ownValue(Globals.settings, 'app'), 'task_totals_visible');
-    if (!Array.isArray(visible)) return;
+    const visible = settingsView(Globals.settings).app.task_totals_visible;
+    if (!visible) return;
     for (const row of ROWS) this[row.flag] = visible.includes(row.word);
   }
 
