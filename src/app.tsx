@@ -21,6 +21,7 @@ import '@fontsource/nunito/700.css';
 import '@mdi/font/css/materialdesignicons.min.css';
 import './style/fonts.css';
 import './style/global.css';
+import './style/themes.css';
 
 /** The app's navigator: the splash screen first, then the route table and the pushed pages. */
 export function createAppNavigator(): Navigator<ReactNode> {

@@ -3,7 +3,6 @@ import { useEffect, type RefObject } from 'react';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { Task } from '../../models/task';
-import { HomeTheme } from '../../style/themes';
 import { TotalsState } from './totals_state';
 import './totals.css';
 
@@ -51,12 +50,8 @@ export function Totals({ date, tasks, page, stateRef }: TotalsProps) {
     <div className={`totals ${home ? 'page-home' : 'page-other'}`} data-testid="totals">
       {rows.map((row) => (
         <div key={row.key} className={`totals-row${row.rule ? ` rule-${row.rule}` : ''}`} data-key={row.key}>
-          <span className="totals-label" style={home ? HomeTheme.totalsTitle : undefined}>
-            {row.label}
-          </span>
-          <span className="totals-value" style={home ? HomeTheme.totalsValue : undefined}>
-            {row.value}
-          </span>
+          <span className="totals-label">{row.label}</span>
+          <span className="totals-value">{row.value}</span>
         </div>
       ))}
     </div>

@@ -10,7 +10,6 @@ import { useWillPop } from '../../helpers/navigator_view';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
-import { GeneralTheme, HomeTheme } from '../../style/themes';
 import { ConfettiEmitter } from './confetti_emitter';
 import { FadingLine } from './fading_line';
 import { deviceHomeEnvironment } from './home_environment';
@@ -58,18 +57,16 @@ export function Home({ dayMode, args }: HomeProps) {
               className="home-date"
               onClick={() => void nav.pushNamedAndRemoveUntil('/calendar', state.metadata)}
             >
-              <div style={HomeTheme.dashboardDay}>{DateName.dayOf(state.date)}</div>
-              <div style={HomeTheme.dashboardDate}>{DateName.dateOf(state.date)}</div>
+              <div className="home-dashboard-day">{DateName.dayOf(state.date)}</div>
+              <div className="home-dashboard-date">{DateName.dateOf(state.date)}</div>
             </button>
             <button type="button" className="home-weather" onClick={() => void nav.pushNamedAndRemoveUntil('/weather')}>
               <div className="home-weather-reading">
                 <span className="home-weather-icon">{state.weatherIcon}</span>
-                <span className="home-temperature" style={HomeTheme.dashboardTemperature}>
-                  {state.temperature}
-                </span>
+                <span className="home-temperature home-dashboard-temperature">{state.temperature}</span>
                 <span className="home-degree" aria-label="graden" />
               </div>
-              <FadingLine text={state.city} className="home-city" style={HomeTheme.dashboardCountry} />
+              <FadingLine text={state.city} className="home-city home-dashboard-country" />
             </button>
           </div>
           <IonContent className="home-list" scrollY>
@@ -77,9 +74,7 @@ export function Home({ dayMode, args }: HomeProps) {
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
             {state.tasks.length === 0 ? (
-              <p className="home-empty" style={GeneralTheme.messageText}>
-                Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.
-              </p>
+              <p className="home-empty text-message">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
             ) : (
               state.tasks.map((task, index) => (
                 <TaskRow key={task.identifier ?? `task-${index}`} task={task} settings={state.settings} />

@@ -11,7 +11,6 @@ import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { useScreenSize } from '../../kit/login/use_screen_size';
 import { cssColor } from '../../services/api/theme';
-import { PinLoginTheme } from '../../style/themes';
 import { LogoCircle } from '../splash/logo_circle';
 import { useSharedElement } from '../splash/shared_element';
 import { exitApp } from './exit_app';
@@ -62,16 +61,12 @@ export function PinScreen({ args }: { args: RouteArguments }) {
           <ThemedImage size={150}>
             <LogoCircle ref={logo} color={Globals.api.getFendrovaColor(1)} />
           </ThemedImage>
-          <h1 className="pin-title" style={PinLoginTheme.title}>
-            {PinTexts.title}
-          </h1>
-          <p className="pin-description" style={PinLoginTheme.desc}>
-            {PinTexts.description}
-          </p>
+          <h1 className="pin-title">{PinTexts.title}</h1>
+          <p className="pin-description">{PinTexts.description}</p>
           <IonInputOtp
             ref={input}
             className="pin-code"
-            style={{ ...colours, ...PinLoginTheme.code }}
+            style={colours}
             data-filled={code.length}
             length={COMPANY_CODE_LENGTH}
             type="text"
