@@ -42,7 +42,6 @@ export class AuthCardState extends ViewState {
   readonly routeTransitionController = new AnimationController(1100);
   /** Set when the exit starts; until then the exit's last stretch is no stretch at all. */
   exit: ExitScale | null = null;
-  private stopListening: (() => void) | null = null;
   private measureLoginCard: (() => Size) | null = null;
 
   constructor(private readonly options: AuthCardOptions) {
@@ -54,13 +53,14 @@ export class AuthCardState extends ViewState {
   }
 
   override initState(): void {
-    this.stopListening = this.options.loadingController.addStatusListener((status) => {
-      if (status === 'completed') void this.cardLoadingController.forward();
-    });
+    this.own(
+      this.options.loadingController.addStatusListener((status) => {
+        if (status === 'completed') void this.cardLoadingController.forward();
+      }),
+    );
   }
 
   override dispose(): void {
-    this.stopListening?.();
     this.cardLoadingController.dispose();
     this.routeTransitionController.dispose();
     super.dispose();

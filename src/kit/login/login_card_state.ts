@@ -37,8 +37,6 @@ export class LoginCardState extends ViewState {
   isSubmitting = false;
   /** False: the card is drawn flat. */
   showShadow = true;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private stopListening: (() => void) | null = null;
 
   constructor(private readonly options: LoginCardOptions) {
     super();
@@ -59,15 +57,10 @@ export class LoginCardState extends ViewState {
   }
 
   override initState(): void {
-    this.stopListening = this.options.loadingController.addStatusListener((status) =>
-      this.handleLoadingAnimationStatus(status),
-    );
+    this.own(this.options.loadingController.addStatusListener((status) => this.handleLoadingAnimationStatus(status)));
   }
 
   override dispose(): void {
-    this.stopListening?.();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     this.submitController.dispose();
     super.dispose();
   }
@@ -119,11 +112,8 @@ export class LoginCardState extends ViewState {
   }
 
   private later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delayMs);
-    this.timers.add(timer);
+    const timer = setTimeout(action, delayMs);
+    this.own(() => clearTimeout(timer));
   }
 
   private update(change: () => void): void {
