@@ -11,7 +11,7 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
-import { add, car, construct } from 'ionicons/icons';
+import { add, car, construct, documentText, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AutoCompleteTextField } from '../../../src/components/auto_complete/auto_complete_text_field';
@@ -32,6 +32,7 @@ import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
 import { installShell } from '../../../src/helpers/shell';
 import { showErrorSnackbar, showInfoSnackbar, showSuccessSnackbar } from '../../../src/helpers/snackbars';
 import { showAlertDialog } from '../../../src/kit/dialog/alert_dialog';
+import { bottomSheets } from '../../../src/kit/dialog/bottom_sheets';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
 import { SheetHost } from '../../../src/kit/dialog/sheet_host';
 import { TextController } from '../../../src/models/text_controller';
@@ -112,6 +113,17 @@ function Controls() {
         }}
       >
         Vraag
+      </IonButton>
+      <IonButton
+        onClick={async () => {
+          const chosen = await bottomSheets.choose([
+            { label: 'Openen in de app', icon: documentText },
+            { label: 'Openen met een andere app', icon: openOutline },
+          ]);
+          setAnswer(String(chosen));
+        }}
+      >
+        Kiezen
       </IonButton>
       <p data-testid="answer">{answer}</p>
       <Flip controller={flip} duration={500} front={<IonItem>Voorkant</IonItem>} back={<IonItem>Achterkant</IonItem>} />
