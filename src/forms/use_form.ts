@@ -22,7 +22,7 @@ export function useFormField<Key extends string>(
 export function useFormFocus<Key extends string>(
   form: FormFocus<Key> | null | undefined,
   key: Key | undefined,
-  input: RefObject<HTMLIonInputElement | null>,
+  input: RefObject<{ setFocus(): Promise<void> } | null>,
 ): void {
   const request = useSyncExternalStore(
     (listener) => form?.subscribe(listener) ?? (() => undefined),

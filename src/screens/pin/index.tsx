@@ -1,8 +1,8 @@
 import { IonIcon, IonInputOtp, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { RoundButton } from '../../components/chrome/round_button';
-import { useFocusNode } from '../../components/controllers';
+import { useFormField, useFormFocus } from '../../forms/use_form';
 import { ThemedImage } from '../../components/chrome/themed_image';
 import { Globals } from '../../helpers/globals';
 import { useWillPop } from '../../helpers/navigator_view';
@@ -32,15 +32,12 @@ function blurFocused(): void {
 export function PinScreen({ args }: { args: RouteArguments }) {
   const services = useScreenServices();
   const state = useViewState(() => new PinScreenState(args, { ...services, exitApp }));
-  const code = useSyncExternalStore(
-    (listener) => state.codeController.subscribe(listener),
-    () => state.codeController.text,
-  );
+  const code = useFormField(state.form, 'code').text;
   const input = useRef<HTMLIonInputOtpElement>(null);
   const logo = useRef<HTMLDivElement>(null);
   useSharedElement('logo', logo);
   useWillPop(() => state.onWillPop());
-  useFocusNode(state.codeFocusNode, input);
+  useFormFocus(state.form, 'code', input);
   const screen = useScreenSize();
   const colours = {
     '--pin-colour': productColour(1),
@@ -79,8 +76,6 @@ export function PinScreen({ args }: { args: RouteArguments }) {
             value={code}
             aria-label="Bedrijfscode"
             onIonInput={(event) => state.onCodeChanged(String(event.detail.value ?? ''))}
-            onIonFocus={() => state.codeFocusNode.setHasFocus(true)}
-            onIonBlur={() => state.codeFocusNode.setHasFocus(false)}
           />
           <div className="pin-button" style={{ width: Math.min(screen.width - 90, 600) }}>
             <RoundButton

@@ -4,8 +4,7 @@ import type { Overlays } from '../../helpers/overlays';
 import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import type { Api } from '../../services/api';
-import { FocusNode } from '../../models/focus_node';
-import { TextController } from '../../models/text_controller';
+import { FormTexts } from '../../forms/form_texts';
 import { ViewState } from '../../helpers/view_state';
 
 /** A company code has this many characters. */
@@ -59,8 +58,8 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class PinScreenState extends ViewState {
   /** A code check is in flight; further presses are ignored. */
   isChecking = false;
-  readonly codeController = new TextController();
-  readonly codeFocusNode = new FocusNode();
+  /** The code as typed, kept in the form the input shows it. */
+  readonly form = new FormTexts({ code: {} });
 
   constructor(
     _args: RouteArguments,
@@ -71,18 +70,18 @@ export class PinScreenState extends ViewState {
 
   /** A user back from a logout finds the last code filled in. */
   override initState(): void {
-    this.codeController.text = this.services.preferences.getString(PreferenceKeys.companycode) ?? '';
+    this.form.setText('code', this.services.preferences.getString(PreferenceKeys.companycode) ?? '');
   }
 
   /** Every edit of the code input comes here first. */
   onCodeChanged(text: string): void {
-    this.codeController.text = formatCompanyCode(text);
+    this.form.setText('code', formatCompanyCode(text));
     this.setState();
   }
 
   async onCheckPressed(): Promise<void> {
     if (this.isChecking) return;
-    const code = this.codeController.text;
+    const code = this.form.text('code');
     const { api, preferences, overlays, clock } = this.services;
     if (code.length !== COMPANY_CODE_LENGTH) {
       overlays.showWarningSnackbar(PinTexts.incomplete);
@@ -114,9 +113,9 @@ export class PinScreenState extends ViewState {
       void this.services.nav.pushNamed('/login', null, LOGIN_SLIDE_IN);
       return;
     }
-    this.codeController.clear();
+    this.form.setText('code', '');
     this.setState();
-    this.codeFocusNode.requestFocus();
+    this.form.requestFocus('code');
     overlays.showErrorSnackbar(status === 500 ? PinTexts.wrongCode : PinTexts.noInternet);
   }
 

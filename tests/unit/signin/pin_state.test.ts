@@ -178,8 +178,8 @@ describe('checking the code', () => {
       await check(state);
       expect(recorded.events.at(-1)).toBe(`error: ${message}`);
       expect(recorded.events).not.toContain('login screen');
-      expect(state.codeController.text).toBe('');
-      expect(state.codeFocusNode.hasFocus).toBe(true);
+      expect(state.form.text('code')).toBe('');
+      expect(state.form.focusRequest).toEqual({ key: 'code' });
       expect(Globals.localStorage.getString('companycode')).toBe('BRINK');
       expect(Globals.localStorage.getString('subdomain')).toBe('brink');
     },
@@ -188,7 +188,7 @@ describe('checking the code', () => {
 
 it('fills in the last accepted code when the screen opens again', async () => {
   const { state } = await pinScreen({ companycode: 'ACME1' });
-  expect(state.codeController.text).toBe('ACME1');
+  expect(state.form.text('code')).toBe('ACME1');
 });
 
 it('never leaves the screen on back; only "Ja" ends the app', async () => {
