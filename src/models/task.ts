@@ -239,11 +239,11 @@ export class Task {
    */
   setField(key: string, value: unknown): void {
     const column = TASK_COLUMNS_BY_KEY.get(key);
-    if (column !== undefined) (this as unknown as Record<string, unknown>)[column.property] = value;
+    if (column !== undefined) Reflect.set(this, column.property, value);
   }
 
   private valueOf(property: string): unknown {
-    return (this as unknown as Record<string, unknown>)[property];
+    return Reflect.get(this, property);
   }
 
   private get extras(): unknown {
@@ -810,7 +810,7 @@ function decodeList(value: unknown, column: string): JsonMap[] | null {
 }
 
 function setProperty(task: Task, property: string, value: unknown): void {
-  (task as unknown as Record<string, unknown>)[property] = value;
+  Reflect.set(task, property, value);
 }
 
 function idOf(value: unknown): number | null {

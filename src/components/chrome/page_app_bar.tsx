@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { GeneralTheme } from '../../style/themes';
 import { themeCss } from './theme_colour';
 
 export interface PageAppBarProps {
@@ -22,7 +21,7 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
           </IonButton>
         </IonButtons>
         <IonTitle>
-          <span style={GeneralTheme.appBar}>{title}</span>
+          <span className="text-app-bar">{title}</span>
         </IonTitle>
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>

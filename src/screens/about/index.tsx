@@ -10,7 +10,6 @@ import { Globals } from '../../helpers/globals';
 import { usePageContext, useWillPop } from '../../helpers/navigator_view';
 import type { RouteArguments } from '../../helpers/routes';
 import { useViewState } from '../../helpers/use_view_state';
-import { AboutTheme, GeneralTheme } from '../../style/themes';
 import { AboutBottomBar } from './about_bottom_bar';
 import { ReleaseList } from './release_list';
 import { AboutScreenState, type AboutScreenServices } from './state';
@@ -71,7 +70,7 @@ function page(state: AboutScreenState): ReactNode {
                   onClick={() => tile.onTap?.()}
                 >
                   <NamedIcon name={tile.icon} size={26} />
-                  <span style={AboutTheme.tileText}>{tile.label}</span>
+                  <span className="about-tile-text">{tile.label}</span>
                 </button>
               </li>
             ))}
@@ -104,7 +103,7 @@ export function AboutScreen({ args }: { args: RouteArguments }) {
             <IonIcon icon={arrowBack} style={{ fontSize: 25, color: '#fff' }} />
           </IonButton>
         )}
-        <h1 style={GeneralTheme.appBar}>Over Fendrova</h1>
+        <h1 className="text-app-bar">Over Fendrova</h1>
       </header>
       <main className="about-body">{page(state)}</main>
       <AboutBottomBar

@@ -7,7 +7,6 @@ import { DrawerButton } from '../../components/chrome/drawer_button';
 import { Search } from '../../components/chrome/search';
 import { SearchButton } from '../../components/chrome/search_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
-import { GeneralTheme } from '../../style/themes';
 import { DraggableScrollbar } from './draggable_scrollbar';
 import { ROW_HEIGHT, type ReferenceListState } from './reference_list_state';
 import './reference.css';
@@ -57,12 +56,8 @@ export function ReferenceList({ state }: { state: ReferenceListState }) {
                   <button
                     key={item.key}
                     type="button"
-                    className={`reference-row ${state.kind.layout}`}
-                    style={{
-                      transform: `translateY(${item.start}px)`,
-                      height: ROW_HEIGHT,
-                      ...(state.hasBorder(item.index) ? GeneralTheme.border : null),
-                    }}
+                    className={`reference-row ${state.kind.layout}${state.hasBorder(item.index) ? ' reference-row-border' : ''}`}
+                    style={{ transform: `translateY(${item.start}px)`, height: ROW_HEIGHT }}
                     onClick={() => state.moreInfo(row)}
                   >
                     <span className="reference-row-lines">

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../src/helpers/globals';
+import { EMPTY_SNACKBAR, type JsonMap } from '../../../src/helpers/globals';
+import type { MetadataBundle } from '../../../src/services/api/metadata';
 import type { RouteArguments } from '../../../src/helpers/routes';
 import type { AlertDialogOptions } from '../../../src/kit/dialog/alert_dialog';
 import { InstallStatus, UpdateAvailability } from '../../../src/platform/app_update';
@@ -33,17 +34,21 @@ function splash(
 ) {
   const api = new Api();
   const recorded: Recorded = { routes: [], snackbars: [], dialogs: [], openedDatabase: 0 };
+  const getMetadata = options.getMetadata ?? (async () => BUNDLE);
+  const snackbar = (text: string) => (recorded.snackbars.push(text), EMPTY_SNACKBAR);
   const services: SplashServices = {
-    api: { canLogin: () => api.canLogin(), getMetadata: options.getMetadata ?? (async () => BUNDLE) },
-    platform: options.platform ?? 'web',
-    appUpdate: options.appUpdate ?? new FakeAppUpdate(),
+    // A test gives only the parts of the bundle the screen passes on.
+    api: { canLogin: () => api.canLogin(), getMetadata: () => getMetadata() as Promise<MetadataBundle> },
+    platform: { name: options.platform ?? 'web', appUpdate: options.appUpdate ?? new FakeAppUpdate() },
     openDatabaseInstance: async () => void recorded.openedDatabase++,
-    pushReplacementNamed: (name, args) => recorded.routes.push({ name, args }),
-    showSuccessSnackbar: (message) => recorded.snackbars.push(`success: ${message}`),
-    showErrorSnackbar: (message) => recorded.snackbars.push(`error: ${message}`),
-    showAlertDialog: (dialog) => recorded.dialogs.push(dialog),
+    nav: { pushReplacementNamed: async (name, args) => recorded.routes.push({ name, args: args ?? undefined }) },
+    overlays: {
+      showSuccessSnackbar: (message) => snackbar(`success: ${message}`),
+      showErrorSnackbar: (message) => snackbar(`error: ${message}`),
+      showAlertDialog: (dialog) => void recorded.dialogs.push(dialog),
+    },
   };
-  return { state: new SplashState(services), recorded };
+  return { state: new SplashState({}, services), recorded };
 }
 
 async function withCredentials(handler: FakeHttpHandler): Promise<void> {
