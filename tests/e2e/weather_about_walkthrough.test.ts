@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
+import { animationsSettled } from './support';
 import { forwardToLoopback } from '../support/fakes/http';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 
@@ -152,7 +153,7 @@ test('the about screen from the drawer: its tabs, the newest release pinned whil
   await about
     .getByRole('button', { name: 'Het niet doorzetten van voertuig2 en voertuig3 naar de backend opgelost.' })
     .click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.locator('.giffy-dialog');
   await expect(dialog).toContainText('Bugfix');
   await expect(dialog).toContainText('Het niet doorzetten van voertuig2 en voertuig3 naar de backend opgelost.');
   // The dialog and the drawer slide in; the pictures show them in place.
@@ -221,9 +222,11 @@ test('the walkthrough from the company-code screen: drags short of and past half
 
   // Taps pass the drag layer: the menu button opens the drawer.
   await page.locator('[data-testid="active-page"] [data-key="drawer"]').click();
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await expect(page.getByRole('navigation', { name: 'Menu', exact: true })).toBeVisible();
+  await animationsSettled(page);
   await page.goBack();
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Menu', exact: true })).toHaveCount(0);
+  await animationsSettled(page);
 
   // Pushed over the company-code screen, the back action returns to it.
   await page.goBack();
@@ -257,11 +260,12 @@ test('free days and statistics show their notice with the drawer, and each has i
   await expect(freeDays.getByText('Coming soon...')).toBeVisible();
   await expect(freeDays.locator('.custom-app-header-titles')).toContainText('Verlofdagen');
   await freeDays.locator('[data-key="drawer"]').click();
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
-  await page.waitForTimeout(800);
+  await expect(page.getByRole('navigation', { name: 'Menu', exact: true })).toBeVisible();
+  await animationsSettled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/freedays-drawer.png` });
   await page.goBack();
-  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
+  await expect(page.getByRole('navigation', { name: 'Menu', exact: true })).toHaveCount(0);
+  await animationsSettled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/freedays.png` });
   await page.goBack();
   await expect.poll(() => pageNames(page)).toEqual(['/home']);
