@@ -1,0 +1,191 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { Agent, request } from 'node:http';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The demo back-end under load: 200 clients, each one a device that logs in, uploads a day and downloads it again,
+// for 30 seconds against one server process. Beside it, in the same run, the same clients on the cheapest
+// authenticated route of the same server (`can_login`: the credential check and a constant reply), which is what
+// the server's framework, parser and credential check cost on their own. Afterwards every client's task must be
+// stored once, with the content of its last upload.
+
+const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 200);
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
+const PASSWORD = 'fendrova-load-test';
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+interface Target {
+  port: number;
+  host: string;
+  email: string;
+}
+
+interface Reply {
+  status: number;
+  body: string;
+}
+
+const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+function post(target: Target, path: string, fields: Record<string, string>, decode = false): Promise<Reply> {
+  const body = new URLSearchParams({ email: target.email, password: PASSWORD, ...fields }).toString();
+  return new Promise((done, fail) => {
+    const call = request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port: target.port,
+        method: 'POST',
+        path: `/api/app${path}`,
+        headers: {
+          host: target.host,
+          'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          'content-length': Buffer.byteLength(body),
+          // What the app's HTTP client asks for; the integrity check reads plain replies.
+          ...(decode ? {} : { 'accept-encoding': 'gzip, deflate, br' }),
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => {
+          if (decode) chunks.push(chunk);
+        });
+        response.on('end', () => done({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+        response.on('error', fail);
+      },
+    );
+    call.on('error', fail);
+    call.end(body);
+  });
+}
+
+function startServer(): Promise<{ child: ChildProcess; target: Target }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', '0', '--data', ':memory:'], {
+    cwd: root,
+    env: { ...process.env, FENDROVA_DEMO_PASSWORD: PASSWORD },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const port = /draait op http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
+      const host = /back-end ([a-z0-9-]+\.localhost:\d+)/.exec(output)?.[1];
+      const email = /Demo-login:\s+(\S+)/.exec(output)?.[1];
+      if (port && host && email) done({ child, target: { port: Number(port), host, email } });
+    });
+    child.on('exit', (code) => fail(new Error(`De server stopte (exit ${code})`)));
+  });
+}
+
+interface Figures {
+  requests: number;
+  errors: number;
+  latencies: number[];
+}
+
+/** Runs each client's scenario over and over until the time is up; every request's latency is kept. */
+async function drive(scenario: (client: number, round: number, call: typeof post) => Promise<void>) {
+  const figures: Figures = { requests: 0, errors: 0, latencies: [] };
+  const measured: typeof post = async (target, path, fields, decode) => {
+    const started = performance.now();
+    try {
+      const reply = await post(target, path, fields, decode);
+      if (reply.status !== 200) figures.errors++;
+      return reply;
+    } catch (error) {
+      figures.errors++;
+      throw error;
+    } finally {
+      figures.requests++;
+      figures.latencies.push(performance.now() - started);
+    }
+  };
+  const end = Date.now() + SECONDS * 1000;
+  const started = performance.now();
+  const rounds = new Array<number>(CLIENTS).fill(0);
+  await Promise.all(
+    rounds.map(async (_, client) => {
+      while (Date.now() < end) {
+        try {
+          await scenario(client, rounds[client] ?? 0, measured);
+          rounds[client] = (rounds[client] ?? 0) + 1;
+        } catch {
+          // counted as an error; the client goes on
+        }
+      }
+    }),
+  );
+  return { ...figures, seconds: (performance.now() - started) / 1000, rounds };
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * fraction))] ?? 0;
+}
+
+function report(label: string, result: Figures & { seconds: number }): void {
+  const sorted = [...result.latencies].sort((a, b) => a - b);
+  console.log(
+    `${label.padEnd(34)} ${(result.requests / result.seconds).toFixed(0).padStart(6)} requests/s   ` +
+      `p50 ${percentile(sorted, 0.5).toFixed(1).padStart(7)} ms   p99 ${percentile(sorted, 0.99).toFixed(1).padStart(7)} ms   ` +
+      `errors ${result.errors}`,
+  );
+}
+
+/** Each client works on a day of its own, far from the seeded planning. */
+function dayOf(client: number): string {
+  const day = new Date(2030, 0, 1 + client);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+function taskOf(client: number, round: number): Record<string, unknown> {
+  return {
+    identifier: `load-${client}`,
+    version: 1,
+    type: 'loonwerk',
+    start_time: `${dayOf(client)} 08:00:00`,
+    end_time: `${dayOf(client)} 12:00:00`,
+    description: `client ${client}, ronde ${round}`,
+    confirmed: 0,
+    deleted: 0,
+  };
+}
+
+const { child, target } = await startServer();
+try {
+  console.log(`\nServer under load: ${CLIENTS} clients, ${SECONDS} s per run, one server process`);
+  const flow = await drive(async (client, round, call) => {
+    await call(target, '/do_login', { tasks_only: '0', platform: 'web', version: '1.0.0' });
+    await call(target, '/set_tasks', { date: dayOf(client), tasks: JSON.stringify([taskOf(client, round)]) });
+    await call(target, '/get_tasks', { date: dayOf(client) });
+  });
+  report('login + day upload + download', flow);
+  const bare = await drive(async (_client, _round, call) => {
+    await call(target, '/can_login', {});
+  });
+  report('bare authenticated route', bare);
+
+  let lost = 0;
+  for (let client = 0; client < CLIENTS; client++) {
+    const rounds = flow.rounds[client] ?? 0;
+    const reply = await post(target, '/get_tasks', { date: dayOf(client) }, true);
+    const tasks = (
+      JSON.parse(reply.body) as { entries: { tasks: { identifier: string; description: string }[] }[] }
+    ).entries
+      .flatMap((entry) => entry.tasks)
+      .filter((task) => task.identifier === `load-${client}`);
+    // A round that was cut off by the end of the run may have stored its upload without finishing.
+    const expected = [`client ${client}, ronde ${rounds - 1}`, `client ${client}, ronde ${rounds}`];
+    if (rounds === 0 ? tasks.length > 1 : tasks.length !== 1 || !expected.includes(tasks[0]?.description ?? '')) {
+      lost++;
+    }
+  }
+  console.log(
+    lost === 0
+      ? `integrity: every client's task stored once with its last content (${CLIENTS} clients)`
+      : `integrity: ${lost} of ${CLIENTS} clients' tasks missing, doubled or not their last content`,
+  );
+} finally {
+  agent.destroy();
+  child.kill('SIGTERM');
+}
