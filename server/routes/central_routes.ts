@@ -4,41 +4,44 @@ import { simplePdf } from '../assets/pdf';
 import type { ServerContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { formOf, requiredField } from '../http/form';
+import { formSchema } from '../http/limits';
 
 /** The documents that clients, orders and vehicles point to. */
-const DOCUMENTS: Record<string, { title: string; lines: string[] }> = {
-  werkafspraken: {
-    title: 'Werkafspraken 2025',
-    lines: [
-      'Loonbedrijf Van den Brink B.V., Barneveld',
-      '',
-      'Werkzaamheden worden per uur of per eenheid afgerekend volgens de tarievenlijst 2025.',
-      'Aanrijtijd boven de 30 minuten wordt apart in rekening gebracht.',
-      'Wijzigingen in de planning graag uiterlijk de dag ervoor voor 16:00 doorgeven.',
-    ],
-  },
-  spuitprotocol: {
-    title: 'Spuitprotocol gewasbescherming',
-    lines: [
-      'Spuiten alleen bij windkracht 1 tot 4 Beaufort en geen regen binnen 2 uur.',
-      'Driftreducerende doppen (minimaal 75%) verplicht langs watergangen.',
-      'Middel, dosering en perceel altijd op de bon vastleggen.',
-    ],
-  },
-  'kenteken-vz123b': {
-    title: 'Kentekenbewijs VZ-123-B',
-    lines: [
-      'Merk: John Deere',
-      'Type: 6250R',
-      'Datum eerste toelating: 15-03-2021',
-      'Maximum constructiesnelheid: 40 km/h',
-    ],
-  },
-  'tekening-de-esch': {
-    title: 'Tekening bouwrijp maken De Esch',
-    lines: ['Kavels 1 tot en met 12, ophogen tot NAP +4,20 m.', 'Drainage: 60 mm, hart op hart 8 m, diepte 1,10 m.'],
-  },
-};
+const DOCUMENTS = new Map<string, { title: string; lines: string[] }>(
+  Object.entries({
+    werkafspraken: {
+      title: 'Werkafspraken 2025',
+      lines: [
+        'Loonbedrijf Van den Brink B.V., Barneveld',
+        '',
+        'Werkzaamheden worden per uur of per eenheid afgerekend volgens de tarievenlijst 2025.',
+        'Aanrijtijd boven de 30 minuten wordt apart in rekening gebracht.',
+        'Wijzigingen in de planning graag uiterlijk de dag ervoor voor 16:00 doorgeven.',
+      ],
+    },
+    spuitprotocol: {
+      title: 'Spuitprotocol gewasbescherming',
+      lines: [
+        'Spuiten alleen bij windkracht 1 tot 4 Beaufort en geen regen binnen 2 uur.',
+        'Driftreducerende doppen (minimaal 75%) verplicht langs watergangen.',
+        'Middel, dosering en perceel altijd op de bon vastleggen.',
+      ],
+    },
+    'kenteken-vz123b': {
+      title: 'Kentekenbewijs VZ-123-B',
+      lines: [
+        'Merk: John Deere',
+        'Type: 6250R',
+        'Datum eerste toelating: 15-03-2021',
+        'Maximum constructiesnelheid: 40 km/h',
+      ],
+    },
+    'tekening-de-esch': {
+      title: 'Tekening bouwrijp maken De Esch',
+      lines: ['Kavels 1 tot en met 12, ophogen tot NAP +4,20 m.', 'Drainage: 60 mm, hart op hart 8 m, diepte 1,10 m.'],
+    },
+  }),
+);
 
 /**
  * The maker's central host: the company-code lookup, the company images, the documents and the files that devices
@@ -49,7 +52,7 @@ export async function centralRoutes(app: FastifyInstance, context: ServerContext
   const images = new Map<string, Buffer>();
 
   /** An unknown code is answered with 500: that is the status the app shows as a wrong code. */
-  app.post('/api/get_endpoint', async (request) => {
+  app.post('/api/get_endpoint', formSchema({ code: 64 }, false), async (request) => {
     const code = requiredField(formOf(request), 'code');
     const company = store.companies.byCode(code);
     if (!company) throw new HttpError(500, 'Onbekende bedrijfscode.');
@@ -74,8 +77,9 @@ export async function centralRoutes(app: FastifyInstance, context: ServerContext
   });
 
   app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
-    const document = DOCUMENTS[request.params.name.replace(/\.pdf$/, '')];
-    if (!document || !request.params.name.endsWith('.pdf')) throw notFound();
+    const { name } = request.params;
+    const document = name.endsWith('.pdf') ? DOCUMENTS.get(name.slice(0, -'.pdf'.length)) : undefined;
+    if (!document) throw notFound();
     return reply.type('application/pdf').send(simplePdf(document.title, document.lines));
   });
 

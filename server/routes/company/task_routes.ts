@@ -9,6 +9,7 @@ import type { Company } from '../../store/companies';
 import { contentTypeOf, safeFileName } from '../../store/media';
 import { isFilled, storedTaskFields } from '../../task_rows';
 import { signedIn } from './company_request';
+import { BODY_LIMITS, FIELD_LENGTHS, formSchema } from '../../http/limits';
 
 /**
  * Inlined media become stored files: each item keeps what the device sent except the Base64 `data`, and gains the
@@ -44,7 +45,7 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
 export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/get_tasks_versions', async (request) => {
+  app.post('/get_tasks_versions', formSchema({ date: FIELD_LENGTHS.day }), async (request) => {
     const { company, user, form } = await signedIn(context, request, { allowInactive: true });
     const date = dayField(form);
     return {
@@ -54,7 +55,7 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
     };
   });
 
-  app.post('/get_tasks', async (request) => {
+  app.post('/get_tasks', formSchema({ date: FIELD_LENGTHS.day }), async (request) => {
     const { user, form } = await signedIn(context, request);
     const date = dayField(form);
     return { entries: entryObjects(context, user.id, date, date) };
@@ -64,38 +65,46 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
    * Every row of the day as the device holds it, soft-deleted ones included. Rows are matched by `identifier`;
    * a row that names another day moves its task to this one.
    */
-  app.post('/set_tasks', async (request) => {
-    const { company, user, form } = await signedIn(context, request);
-    const date = dayField(form);
-    const rows = objectListField(form, 'tasks');
-    for (const row of rows) {
-      if (typeof row.identifier !== 'string' || row.identifier.trim() === '') {
-        throw badRequest('Elke bon moet een identifier hebben.');
-      }
-    }
-    const now = dateTimeText(new Date());
-    const saved = store.transaction(() => {
-      const touchedDays = new Set([date]);
-      const result: JsonObject[] = [];
+  app.post(
+    '/set_tasks',
+    {
+      ...formSchema({ date: FIELD_LENGTHS.day, app_build_number: 64, app_version: 64, confirm: 8 }),
+      bodyLimit: BODY_LIMITS.dayUpload,
+    },
+    async (request) => {
+      const { company, user, form } = await signedIn(context, request);
+      const date = dayField(form);
+      const rows = objectListField(form, 'tasks');
       for (const row of rows) {
-        const identifier = String(row.identifier);
-        const existing = store.planning.task(user.id, identifier);
-        const fields = storedTaskFields(row);
-        if ('media' in fields) fields.media = storeMedia(context, company, fields.media ?? null, existing?.data.media);
-        const deleted = isFilled(row.deleted);
-        const confirmed = isFilled(row.confirmed);
-        if (existing) {
-          touchedDays.add(existing.date);
-          store.planning.replaceTask(existing.id, date, fields, confirmed, deleted);
-          result.push({ identifier, id: existing.id, version: existing.version, deleted: deleted ? 1 : 0 });
-        } else if (!deleted) {
-          const id = store.planning.insertTask(user.id, date, identifier, fields, confirmed);
-          result.push({ identifier, id, version: 1, deleted: 0 });
+        if (typeof row.identifier !== 'string' || row.identifier.trim() === '') {
+          throw badRequest('Elke bon moet een identifier hebben.');
         }
       }
-      for (const day of touchedDays) store.planning.refreshEntry(user.id, day, now);
-      return result;
-    });
-    return { tasks: saved };
-  });
+      const now = dateTimeText(new Date());
+      const saved = store.transaction(() => {
+        const touchedDays = new Set([date]);
+        const result: JsonObject[] = [];
+        for (const row of rows) {
+          const identifier = String(row.identifier);
+          const existing = store.planning.task(user.id, identifier);
+          const fields = storedTaskFields(row);
+          if ('media' in fields)
+            fields.media = storeMedia(context, company, fields.media ?? null, existing?.data.media);
+          const deleted = isFilled(row.deleted);
+          const confirmed = isFilled(row.confirmed);
+          if (existing) {
+            touchedDays.add(existing.date);
+            store.planning.replaceTask(existing.id, date, fields, confirmed, deleted);
+            result.push({ identifier, id: existing.id, version: existing.version, deleted: deleted ? 1 : 0 });
+          } else if (!deleted) {
+            const id = store.planning.insertTask(user.id, date, identifier, fields, confirmed);
+            result.push({ identifier, id, version: 1, deleted: 0 });
+          }
+        }
+        for (const day of touchedDays) store.planning.refreshEntry(user.id, day, now);
+        return result;
+      });
+      return { tasks: saved };
+    },
+  );
 }
