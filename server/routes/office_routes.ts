@@ -5,8 +5,9 @@ import { dateTimeText, isDayText } from '../dates';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { decodeBase64 } from '../http/form';
 import { BODY_LIMITS, FIELD_LENGTHS, jsonSchema, textOf } from '../http/limits';
-import { isJsonObject, type JsonObject } from '../json';
+import { isJsonObject, type Json, type JsonObject } from '../json';
 import { DEPENDENT_ROWS, isReferenceKind, type RowKind } from '../reference_kinds';
+import { withStorableUrls } from '../media_urls';
 import { chatMessageReply, referenceRow, taskReply } from '../replies';
 import type { Company } from '../store/companies';
 import type { User } from '../store/users';
@@ -109,6 +110,7 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
           if (typeof identifier !== 'string' || identifier.trim() === '')
             throw badRequest('Een identifier moet tekst zijn.');
           const fields = storedTaskFields(task);
+          if ('media' in fields) fields.media = withStorableUrls(fields.media ?? null, urls);
           const existing = store.planning.task(user.id, identifier);
           if (existing) {
             days.add(existing.date);
@@ -145,8 +147,8 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     {
       operation: { type: 'string', maxLength: 16 },
       type: { type: 'string', maxLength: 32 },
-      id: { type: ['integer', 'string'], maxLength: 20 },
-      data: { type: ['object', 'null'] },
+      id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
+      data: { anyOf: [{ type: 'object' }, { type: 'null' }] },
     },
     ['operation', 'type'],
   );
@@ -213,10 +215,14 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     return { id: user.id, data: null };
   }
 
-  /** Sections of the settings are merged key by key; a section the settings do not have is refused. */
+  /** Sections of the settings are merged key by key (null empties one); an unknown section is refused. */
   const settingsBody = {
     schema: {
-      body: { type: 'object', maxProperties: 50, additionalProperties: { type: 'object', maxProperties: 500 } },
+      body: {
+        type: 'object',
+        maxProperties: 50,
+        additionalProperties: { anyOf: [{ type: 'object', maxProperties: 500 }, { type: 'null' }] },
+      },
     },
   };
   app.patch<{ Params: CompanyParams }>('/:subdomain/settings', settingsBody, async (request) => {
@@ -224,10 +230,9 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     const changes = bodyOf(request);
     const settings: JsonObject = { ...company.settings };
     for (const [key, value] of Object.entries(changes)) {
-      const current = Object.hasOwn(settings, key) ? settings[key] : undefined;
-      if (!isJsonObject(current) || !isJsonObject(value))
-        throw badRequest(`De instellingen hebben geen sectie ${key}.`);
-      settings[key] = { ...current, ...value };
+      if (!Object.hasOwn(settings, key)) throw badRequest(`De instellingen hebben geen sectie ${key}.`);
+      const current = settings[key];
+      settings[key] = isJsonObject(current) && isJsonObject(value) ? { ...current, ...value } : (value as Json);
     }
     store.companies.saveSettings(company.id, settings);
     realtime.publish(company.subdomain, 'update-settings', {});

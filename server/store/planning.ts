@@ -65,10 +65,10 @@ export class Planning {
     return rows.map(fromTaskRow);
   }
 
-  task(userId: number, identifier: string): (StoredTask & { deleted: boolean }) | undefined {
+  task(userId: number, identifier: string): (StoredTask & { deleted: boolean; confirmed: boolean }) | undefined {
     const row = this.db.prepare('SELECT * FROM tasks WHERE user_id = ? AND identifier = ?').get(userId, identifier) as
-      (TaskRow & { deleted: number }) | undefined;
-    return row ? { ...fromTaskRow(row), deleted: row.deleted === 1 } : undefined;
+      (TaskRow & { deleted: number; confirmed: number }) | undefined;
+    return row ? { ...fromTaskRow(row), deleted: row.deleted === 1, confirmed: row.confirmed === 1 } : undefined;
   }
 
   insertTask(userId: number, date: string, identifier: string, data: JsonObject, confirmed: boolean): number {
@@ -76,7 +76,9 @@ export class Planning {
     const result = this.db
       .prepare('INSERT INTO tasks (user_id, date, identifier, confirmed, data) VALUES (?, ?, ?, ?, ?)')
       .run(userId, date, identifier, confirmed ? 1 : 0, JSON.stringify(data));
-    return Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    this.keepVersion(id);
+    return id;
   }
 
   /** Rewrites a task as the device sent it; the device's own change is not a new planning version. */
@@ -84,6 +86,7 @@ export class Planning {
     this.db
       .prepare('UPDATE tasks SET date = ?, data = ?, confirmed = ?, deleted = ? WHERE id = ?')
       .run(date, JSON.stringify(data), confirmed ? 1 : 0, deleted ? 1 : 0, id);
+    this.keepVersion(id);
   }
 
   /** An office change: the device must fetch the task again, so its version moves on. */
@@ -91,10 +94,32 @@ export class Planning {
     this.db
       .prepare('UPDATE tasks SET date = ?, data = ?, deleted = 0, version = version + 1 WHERE id = ?')
       .run(date, JSON.stringify(data), id);
+    this.keepVersion(id);
   }
 
   deleteTask(id: number): void {
     this.db.prepare('UPDATE tasks SET deleted = 1, version = version + 1 WHERE id = ?').run(id);
+    this.keepVersion(id);
+  }
+
+  /** The task as it was stored under an earlier (or its current) version; undefined when that was not kept. */
+  taskVersion(id: number, version: number): { data: JsonObject; deleted: boolean; confirmed: boolean } | undefined {
+    const row = this.db
+      .prepare('SELECT data, deleted, confirmed FROM task_versions WHERE task_id = ? AND version = ?')
+      .get(id, version) as { data: string; deleted: number; confirmed: number } | undefined;
+    return row ? { data: readObject(row.data), deleted: row.deleted === 1, confirmed: row.confirmed === 1 } : undefined;
+  }
+
+  /** Keeps the task's current content as the content of its current version. */
+  private keepVersion(id: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO task_versions (task_id, version, deleted, confirmed, data)
+         SELECT id, version, deleted, confirmed, data FROM tasks WHERE id = ?
+         ON CONFLICT (task_id, version) DO UPDATE
+         SET deleted = excluded.deleted, confirmed = excluded.confirmed, data = excluded.data`,
+      )
+      .run(id);
   }
 
   /** A day counts as confirmed once none of its tasks is left unconfirmed. */

@@ -7,7 +7,9 @@ import { isJsonObject, type Json, type JsonObject } from '../../json';
 import { entryObjects } from '../../replies';
 import type { Company } from '../../store/companies';
 import { contentTypeOf, safeFileName } from '../../store/media';
+import { storableMediaUrl } from '../../media_urls';
 import { isFilled, storedTaskFields } from '../../task_rows';
+import { isUnchanged } from '../../task_versions';
 import { signedIn } from './company_request';
 import { BODY_LIMITS, FIELD_LENGTHS, formSchema } from '../../http/limits';
 
@@ -26,7 +28,9 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
   }
   return media.map((item) => {
     if (!isJsonObject(item)) throw badRequest('Elk media-item moet een object zijn.');
-    const { data, ...kept } = item;
+    const { data, url: sentUrl, ...rest } = item;
+    const storable = storableMediaUrl(sentUrl, context.urls);
+    const kept = storable === undefined ? rest : { ...rest, url: storable };
     if (data !== undefined && typeof data !== 'string')
       throw badRequest('De data van een media-item moet Base64 zijn.');
     const bytes = data ? decodeBase64(data) : undefined;
@@ -37,8 +41,16 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
       return { ...kept, url: `/media/${id}/${filename}` };
     }
     const url = typeof item.localpath === 'string' ? earlier.get(item.localpath) : undefined;
-    return url === undefined ? kept : { ...kept, url };
+    return url === undefined || kept.url !== undefined ? kept : { ...kept, url };
   });
+}
+
+/** Whether the row is the device's untouched copy of a version older than the stored task. */
+function isOutdatedAndUnchanged(context: ServerContext, existing: { id: number; version: number }, row: JsonObject) {
+  const version = typeof row.version === 'string' && row.version.trim() !== '' ? Number(row.version) : row.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version >= existing.version) return false;
+  const base = context.store.planning.taskVersion(existing.id, version);
+  return base !== undefined && isUnchanged(base, row);
 }
 
 /** The day's planning: task versions, the day download and the day upload. */
@@ -63,7 +75,9 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
 
   /**
    * Every row of the day as the device holds it, soft-deleted ones included. Rows are matched by `identifier`;
-   * a row that names another day moves its task to this one.
+   * a row that names another day moves its task to this one. A row based on an older version than the stored one
+   * that the device left as it was does not undo the office's change: the stored task stays, and the device picks
+   * it up when it syncs (see README).
    */
   app.post(
     '/set_tasks',
@@ -87,6 +101,11 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
         for (const row of rows) {
           const identifier = String(row.identifier);
           const existing = store.planning.task(user.id, identifier);
+          if (existing && isOutdatedAndUnchanged(context, existing, row)) {
+            touchedDays.add(existing.date);
+            result.push({ identifier, id: existing.id, version: existing.version, deleted: existing.deleted ? 1 : 0 });
+            continue;
+          }
           const fields = storedTaskFields(row);
           if ('media' in fields)
             fields.media = storeMedia(context, company, fields.media ?? null, existing?.data.media);
