@@ -6,6 +6,7 @@ import { reverseGeocode, type KnownAddress } from '../../geo/reverse_geocode';
 import { badRequest } from '../../http/errors';
 import { field, type Form } from '../../http/form';
 import type { Company } from '../../store/companies';
+import type { User } from '../../store/users';
 import { signedIn } from './company_request';
 import { FIELD_LENGTHS, formSchema } from '../../http/limits';
 
@@ -32,6 +33,12 @@ function clientAddresses(context: ServerContext, company: Company): KnownAddress
   return known;
 }
 
+/** Only a user who switched on sharing with colleagues is on their map. */
+function sharesWithColleagues(user: User): boolean {
+  const flag = user.extras.location_whoiswhere;
+  return flag === true || flag === 1 || flag === '1' || flag === 'true';
+}
+
 /** Device positions for the office and the colleagues' map, and the address lookup of a position. */
 export function positionRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
@@ -45,13 +52,16 @@ export function positionRoutes(app: FastifyInstance, context: ServerContext): vo
   app.post('/get_locations', formSchema({}), async (request) => {
     const { company } = await signedIn(context, request);
     return {
-      locations: store.users.active(company.id).map((user) => ({
-        id: user.id,
-        name: user.name,
-        surname: user.surname,
-        location_coordinates: user.locationCoordinates,
-        location_lastseen: user.locationLastseen,
-      })),
+      locations: store.users
+        .active(company.id)
+        .filter(sharesWithColleagues)
+        .map((user) => ({
+          id: user.id,
+          name: user.name,
+          surname: user.surname,
+          location_coordinates: user.locationCoordinates,
+          location_lastseen: user.locationLastseen,
+        })),
     };
   });
 
