@@ -1,4 +1,6 @@
+import type {} from '@fastify/compress';
 import type { RouteShorthandOptions } from 'fastify';
+import { constants } from 'node:zlib';
 
 const MB = 1024 * 1024;
 
@@ -20,12 +22,27 @@ export const FIELD_LENGTHS = {
 } as const;
 
 /**
- * The schema of a form body: each named field is one text of at most the given length. Other fields are let
- * through (the app sends a few the back-end does not read), and the body as a whole is bounded by the route's limit.
+ * JSON replies are compressed for every request anew, so quickly: the fastest levels still shrink them five- to
+ * sixfold. (Files of the web app keep the stronger default: browsers keep them.)
+ */
+const REPLY_COMPRESSION = {
+  brotliOptions: {
+    params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: 1 },
+  },
+  zlibOptions: { level: 1 },
+  // Compressing a reply of this size in place is quicker than the stream round trips through the thread pool.
+  syncThreshold: 4 * MB,
+};
+
+/**
+ * The options of a route that takes a form: each named field is one text of at most the given length. Other fields
+ * are let through (the app sends a few the back-end does not read), and the body as a whole is bounded by the
+ * route's limit.
  */
 export function formSchema(fields: Readonly<Record<string, number>>, credentials = true): RouteShorthandOptions {
   const all = credentials ? { email: FIELD_LENGTHS.email, password: FIELD_LENGTHS.password, ...fields } : fields;
   return {
+    compress: REPLY_COMPRESSION,
     schema: {
       body: {
         type: 'object',

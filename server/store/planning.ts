@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { readObject, type JsonObject } from '../json';
+import { DecodedObjects, readObject, type JsonObject } from '../json';
 
 export interface EntryRow {
   id: number;
@@ -25,13 +25,20 @@ interface TaskRow {
   data: string;
 }
 
-function fromTaskRow(row: TaskRow): StoredTask {
-  return { id: row.id, date: row.date, identifier: row.identifier, version: row.version, data: readObject(row.data) };
-}
-
 /** A user's days (entries) and the tasks on them; deleted tasks are kept, marked, and no longer sent. */
 export class Planning {
+  /** Each login and day download reads a user's tasks. */
+  private readonly decoded = new DecodedObjects<number>();
+
   constructor(private readonly db: Database.Database) {}
+
+  private fromTaskRow = (row: TaskRow): StoredTask => ({
+    id: row.id,
+    date: row.date,
+    identifier: row.identifier,
+    version: row.version,
+    data: this.decoded.read(row.id, row.data),
+  });
 
   ensureEntry(userId: number, date: string): void {
     this.db.prepare('INSERT OR IGNORE INTO entries (user_id, date) VALUES (?, ?)').run(userId, date);
@@ -55,20 +62,20 @@ export class Planning {
     const rows = this.db
       .prepare('SELECT * FROM tasks WHERE user_id = ? AND date = ? AND deleted = 0 ORDER BY id')
       .all(userId, date) as TaskRow[];
-    return rows.map(fromTaskRow);
+    return rows.map(this.fromTaskRow);
   }
 
   tasksFrom(userId: number, firstDay: string): StoredTask[] {
     const rows = this.db
       .prepare('SELECT * FROM tasks WHERE user_id = ? AND date >= ? AND deleted = 0 ORDER BY date, id')
       .all(userId, firstDay) as TaskRow[];
-    return rows.map(fromTaskRow);
+    return rows.map(this.fromTaskRow);
   }
 
   task(userId: number, identifier: string): (StoredTask & { deleted: boolean; confirmed: boolean }) | undefined {
     const row = this.db.prepare('SELECT * FROM tasks WHERE user_id = ? AND identifier = ?').get(userId, identifier) as
       (TaskRow & { deleted: number; confirmed: number }) | undefined;
-    return row ? { ...fromTaskRow(row), deleted: row.deleted === 1, confirmed: row.confirmed === 1 } : undefined;
+    return row ? { ...this.fromTaskRow(row), deleted: row.deleted === 1, confirmed: row.confirmed === 1 } : undefined;
   }
 
   insertTask(userId: number, date: string, identifier: string, data: JsonObject, confirmed: boolean): number {
