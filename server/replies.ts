@@ -96,17 +96,42 @@ export function entryObjects(context: ServerContext, userId: number, firstDay: s
     }));
 }
 
-/** The whole state of a user, as the login sync mirrors it; a tasks-only login leaves the reference data out. */
-export function loginReply(context: ServerContext, company: Company, user: User, tasksOnly: boolean): JsonObject {
-  const firstDay = cutOffDay(new Date());
-  const reply: JsonObject = { user: userRecord(user), settings: company.settings };
-  if (!tasksOnly) {
-    for (const [kind, key] of Object.entries(REFERENCE_KINDS)) {
-      reply[key] = kind === 'user' ? colleagueList(context, company) : referenceList(context, company, kind as RowKind);
-    }
-    reply.notifications = context.store.notifications.ofUser(user.id).map((m) => chatMessageReply(m, context.urls));
+/**
+ * The fourteen reference lists of a company as the JSON members of the login reply. Every full login sends them,
+ * and they change only through the office (which moves the company's basicinfo version on) or through the
+ * accounts' own changes, so the text is built once per change of either.
+ */
+const referenceTexts = new WeakMap<ServerContext, Map<number, { stamp: string; text: string }>>();
+
+function referenceMembers(context: ServerContext, company: Company): string {
+  let ofContext = referenceTexts.get(context);
+  if (!ofContext) referenceTexts.set(context, (ofContext = new Map()));
+  const stamp = `${company.basicinfoVersion}:${context.store.users.stamp(company.id)}`;
+  const known = ofContext.get(company.id);
+  if (known?.stamp === stamp) return known.text;
+  const lists: JsonObject = {};
+  for (const [kind, key] of Object.entries(REFERENCE_KINDS)) {
+    lists[key] = kind === 'user' ? colleagueList(context, company) : referenceList(context, company, kind as RowKind);
   }
-  reply.entries = entryObjects(context, user.id, firstDay);
-  reply.ownhours = context.store.ownHours.list(user.id, firstDay).map(ownHourReply);
-  return reply;
+  const text = JSON.stringify(lists).slice(1, -1);
+  ofContext.set(company.id, { stamp, text });
+  return text;
+}
+
+/**
+ * The whole state of a user, as the login sync mirrors it, as JSON text; a tasks-only login leaves the reference
+ * data out.
+ */
+export function loginReply(context: ServerContext, company: Company, user: User, tasksOnly: boolean): string {
+  const firstDay = cutOffDay(new Date());
+  const json = (value: Json): string => JSON.stringify(value);
+  const members = [`"user":${json(userRecord(user))}`, `"settings":${json(company.settings)}`];
+  if (!tasksOnly) {
+    members.push(referenceMembers(context, company));
+    const notifications = context.store.notifications.ofUser(user.id).map((m) => chatMessageReply(m, context.urls));
+    members.push(`"notifications":${json(notifications)}`);
+  }
+  members.push(`"entries":${json(entryObjects(context, user.id, firstDay))}`);
+  members.push(`"ownhours":${json(context.store.ownHours.list(user.id, firstDay).map(ownHourReply))}`);
+  return `{${members.join(',')}}`;
 }

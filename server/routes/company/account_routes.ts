@@ -26,7 +26,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
 
   const device = FIELD_LENGTHS.name;
   const loginFields = { platform: device, name: device, version: device, identifier: device, push_token: 4096 };
-  app.post('/do_login', formSchema({ ...loginFields, tasks_only: 1 }), async (request) => {
+  app.post('/do_login', formSchema({ ...loginFields, tasks_only: 1 }), async (request, reply) => {
     const { company, user, form } = await signedIn(context, request);
     store.users.recordLogin(
       user.id,
@@ -38,7 +38,9 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       },
       field(form, 'push_token'),
     );
-    return loginReply(context, company, user, field(form, 'tasks_only') === '1');
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(loginReply(context, company, user, field(form, 'tasks_only') === '1'));
   });
 
   app.post('/do_reset_password', formSchema({}), async (request) => {
