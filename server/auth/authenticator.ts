@@ -71,7 +71,10 @@ export class Authenticator {
     this.accountKeys.set(request, account.toLowerCase());
     for (const limit of [this.accountLimit, this.clientLimit]) {
       const status = await limit(request, { increment: false });
-      if (!status.isAllowed && status.isExceeded) throw tooManyRequests(TOO_MANY, status.ttlInSeconds);
+      // Looked at before the attempt: the limit is reached once the allowed failures are used up.
+      if (!status.isAllowed && (status.isExceeded || status.remaining === 0)) {
+        throw tooManyRequests(TOO_MANY, status.ttlInSeconds);
+      }
     }
   }
 
