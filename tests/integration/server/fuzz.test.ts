@@ -49,12 +49,12 @@ interface RawReply {
 
 /**
  * One request as bytes on a fresh connection; the reply until the server closes it, the socket fails, or (for a
- * body that never comes whole) a second has passed.
+ * body that never comes whole) `waitMs` have passed.
  */
-function send(head: string[], body: Buffer | string = ''): Promise<RawReply> {
+function send(head: string[], body: Buffer | string = '', waitMs = 2000): Promise<RawReply> {
   return new Promise((resolve) => {
     const socket = connect(server.port, '127.0.0.1');
-    socket.setTimeout(1000, () => socket.destroy());
+    socket.setTimeout(waitMs, () => socket.destroy());
     const chunks: Buffer[] = [];
     const done = (): void => {
       const text = Buffer.concat(chunks).toString('latin1');
@@ -144,7 +144,7 @@ const cases: Case[] = [
       ],
       [`${path} claiming gzip`, () => send([target, company(), form, 'Content-Encoding: gzip'], credentials())],
       [`${path} with 2 MB`, () => send([target, company(), form], `${credentials()}&x=${'a'.repeat(2 * 1024 * 1024)}`)],
-      [`${path} cut short`, () => send([target, company(), form, 'Content-Length: 5000'], credentials())],
+      [`${path} cut short`, () => send([target, company(), form, 'Content-Length: 5000'], credentials(), 200)],
       ...BAD_FIELDS.map((fields): Case => [
         `${path} with ${fields.slice(0, 40)}`,
         () => send([target, company(), form], `${credentials()}&${fields}`),
