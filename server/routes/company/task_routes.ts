@@ -4,7 +4,7 @@ import { dateTimeText } from '../../dates';
 import { badRequest } from '../../http/errors';
 import { dayField, decodeBase64, objectListField } from '../../http/form';
 import { isJsonObject, type Json, type JsonObject } from '../../json';
-import { entryObjects } from '../../replies';
+import { entriesText } from '../../replies';
 import type { Company } from '../../store/companies';
 import { contentTypeOf, safeFileName } from '../../store/media';
 import { storableMediaUrl } from '../../media_urls';
@@ -67,10 +67,12 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
     };
   });
 
-  app.post('/get_tasks', formSchema({ date: FIELD_LENGTHS.day }), async (request) => {
+  app.post('/get_tasks', formSchema({ date: FIELD_LENGTHS.day }), async (request, reply) => {
     const { user, form } = await signedIn(context, request);
     const date = dayField(form);
-    return { entries: entryObjects(context, user.id, date, date) };
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"entries":${entriesText(context, user.id, date, date)}}`);
   });
 
   /**
