@@ -11,6 +11,8 @@ import { fileURLToPath } from 'node:url';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 200);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
+/** Each run first warms up (the clients' first sign-ins all arrive at once); only what follows is counted. */
+const WARM_UP_SECONDS = 3;
 const PASSWORD = 'fendrova-load-test';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -87,22 +89,25 @@ interface Figures {
 /** Runs each client's scenario over and over until the time is up; every request's latency is kept. */
 async function drive(scenario: (client: number, round: number, call: typeof post) => Promise<void>) {
   const figures: Figures = { requests: 0, errors: 0, latencies: [] };
+  const countFrom = performance.now() + WARM_UP_SECONDS * 1000;
   const measured: typeof post = async (target, path, fields, decode) => {
     const started = performance.now();
+    const counted = started >= countFrom;
     try {
       const reply = await post(target, path, fields, decode);
-      if (reply.status !== 200) figures.errors++;
+      if (reply.status !== 200 && counted) figures.errors++;
       return reply;
     } catch (error) {
-      figures.errors++;
+      if (counted) figures.errors++;
       throw error;
     } finally {
-      figures.requests++;
-      figures.latencies.push(performance.now() - started);
+      if (counted) {
+        figures.requests++;
+        figures.latencies.push(performance.now() - started);
+      }
     }
   };
-  const end = Date.now() + SECONDS * 1000;
-  const started = performance.now();
+  const end = Date.now() + (WARM_UP_SECONDS + SECONDS) * 1000;
   const rounds = new Array<number>(CLIENTS).fill(0);
   await Promise.all(
     rounds.map(async (_, client) => {
@@ -116,7 +121,7 @@ async function drive(scenario: (client: number, round: number, call: typeof post
       }
     }),
   );
-  return { ...figures, seconds: (performance.now() - started) / 1000, rounds };
+  return { ...figures, seconds: (performance.now() - countFrom) / 1000, rounds };
 }
 
 function percentile(sorted: number[], fraction: number): number {
@@ -153,7 +158,9 @@ function taskOf(client: number, round: number): Record<string, unknown> {
 
 const { child, target } = await startServer();
 try {
-  console.log(`\nServer under load: ${CLIENTS} clients, ${SECONDS} s per run, one server process`);
+  console.log(
+    `\nServer under load: ${CLIENTS} clients, ${SECONDS} s per run after ${WARM_UP_SECONDS} s of warm-up, one server process`,
+  );
   const flow = await drive(async (client, round, call) => {
     await call(target, '/do_login', { tasks_only: '0', platform: 'web', version: '1.0.0' });
     await call(target, '/set_tasks', { date: dayOf(client), tasks: JSON.stringify([taskOf(client, round)]) });
