@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +10,8 @@ import { fileURLToPath } from 'node:url';
 // stored once, with the content of its last upload.
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 200);
+/** The clients run in a few processes of their own, so that the load generator is never what holds them back. */
+const CLIENT_PROCESSES = 4;
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
 /** Each run first warms up (the clients' first sign-ins all arrive at once); only what follows is counted. */
 const WARM_UP_SECONDS = 3;
@@ -28,6 +30,8 @@ interface Reply {
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
+
+type Scenario = 'flow' | 'bare';
 
 function post(target: Target, path: string, fields: Record<string, string>, decode = false): Promise<Reply> {
   const body = new URLSearchParams({ email: target.email, password: PASSWORD, ...fields }).toString();
@@ -87,7 +91,10 @@ interface Figures {
 }
 
 /** Runs each client's scenario over and over until the time is up; every request's latency is kept. */
-async function drive(scenario: (client: number, round: number, call: typeof post) => Promise<void>) {
+async function drive(
+  clients: readonly number[],
+  scenario: (client: number, round: number, call: typeof post) => Promise<void>,
+) {
   const figures: Figures = { requests: 0, errors: 0, latencies: [] };
   const countFrom = performance.now() + WARM_UP_SECONDS * 1000;
   const measured: typeof post = async (target, path, fields, decode) => {
@@ -108,20 +115,21 @@ async function drive(scenario: (client: number, round: number, call: typeof post
     }
   };
   const end = Date.now() + (WARM_UP_SECONDS + SECONDS) * 1000;
-  const rounds = new Array<number>(CLIENTS).fill(0);
+  const rounds = new Map<number, number>();
   await Promise.all(
-    rounds.map(async (_, client) => {
+    clients.map(async (client) => {
+      rounds.set(client, 0);
       while (Date.now() < end) {
         try {
-          await scenario(client, rounds[client] ?? 0, measured);
-          rounds[client] = (rounds[client] ?? 0) + 1;
+          await scenario(client, rounds.get(client) ?? 0, measured);
+          rounds.set(client, (rounds.get(client) ?? 0) + 1);
         } catch {
           // counted as an error; the client goes on
         }
       }
     }),
   );
-  return { ...figures, seconds: (performance.now() - countFrom) / 1000, rounds };
+  return { ...figures, seconds: (performance.now() - countFrom) / 1000, rounds: [...rounds] };
 }
 
 function percentile(sorted: number[], fraction: number): number {
@@ -156,43 +164,90 @@ function taskOf(client: number, round: number): Record<string, unknown> {
   };
 }
 
-const { child, target } = await startServer();
-try {
-  console.log(
-    `\nServer under load: ${CLIENTS} clients, ${SECONDS} s per run after ${WARM_UP_SECONDS} s of warm-up, one server process`,
-  );
-  const flow = await drive(async (client, round, call) => {
-    await call(target, '/do_login', { tasks_only: '0', platform: 'web', version: '1.0.0' });
-    await call(target, '/set_tasks', { date: dayOf(client), tasks: JSON.stringify([taskOf(client, round)]) });
-    await call(target, '/get_tasks', { date: dayOf(client) });
-  });
-  report('login + day upload + download', flow);
-  const bare = await drive(async (_client, _round, call) => {
-    await call(target, '/can_login', {});
-  });
-  report('bare authenticated route', bare);
+function scenarioOf(name: Scenario, target: Target) {
+  return name === 'flow'
+    ? async (client: number, round: number, call: typeof post) => {
+        await call(target, '/do_login', { tasks_only: '0', platform: 'web', version: '1.0.0' });
+        await call(target, '/set_tasks', { date: dayOf(client), tasks: JSON.stringify([taskOf(client, round)]) });
+        await call(target, '/get_tasks', { date: dayOf(client) });
+      }
+    : async (_client: number, _round: number, call: typeof post) => {
+        await call(target, '/can_login', {});
+      };
+}
 
-  let lost = 0;
-  for (let client = 0; client < CLIENTS; client++) {
-    const rounds = flow.rounds[client] ?? 0;
-    const reply = await post(target, '/get_tasks', { date: dayOf(client) }, true);
-    const tasks = (
-      JSON.parse(reply.body) as { entries: { tasks: { identifier: string; description: string }[] }[] }
-    ).entries
-      .flatMap((entry) => entry.tasks)
-      .filter((task) => task.identifier === `load-${client}`);
-    // A round that was cut off by the end of the run may have stored its upload without finishing.
-    const expected = [`client ${client}, ronde ${rounds - 1}`, `client ${client}, ronde ${rounds}`];
-    if (rounds === 0 ? tasks.length > 1 : tasks.length !== 1 || !expected.includes(tasks[0]?.description ?? '')) {
-      lost++;
-    }
-  }
-  console.log(
-    lost === 0
-      ? `integrity: every client's task stored once with its last content (${CLIENTS} clients)`
-      : `integrity: ${lost} of ${CLIENTS} clients' tasks missing, doubled or not their last content`,
+type Result = Figures & { seconds: number; rounds: [number, number][] };
+
+/** One run: the clients spread over the threads, their figures put together. */
+async function run(name: Scenario, target: Target): Promise<Result> {
+  const parts = await Promise.all(
+    Array.from({ length: CLIENT_PROCESSES }, (_, part) => {
+      const clients = Array.from({ length: CLIENTS }, (_, client) => client).filter(
+        (client) => client % CLIENT_PROCESSES === part,
+      );
+      const worker = fork(fileURLToPath(import.meta.url), [], {
+        execArgv: ['--import', 'tsx'],
+        env: { ...process.env, LOAD_CLIENTS_OF: JSON.stringify({ name, target, clients }) },
+      });
+      return new Promise<Result>((resolve, reject) => {
+        worker.once('message', (result) => resolve(result as Result));
+        worker.once('error', reject);
+      });
+    }),
   );
-} finally {
+  return {
+    requests: parts.reduce((sum, part) => sum + part.requests, 0),
+    errors: parts.reduce((sum, part) => sum + part.errors, 0),
+    latencies: parts.flatMap((part) => part.latencies),
+    seconds: Math.max(...parts.map((part) => part.seconds)),
+    rounds: parts.flatMap((part) => part.rounds),
+  };
+}
+
+async function main(): Promise<void> {
+  const { child, target } = await startServer();
+  try {
+    console.log(
+      `\nServer under load: ${CLIENTS} clients in ${CLIENT_PROCESSES} processes, ${SECONDS} s per run after ` +
+        `${WARM_UP_SECONDS} s of warm-up, one server process`,
+    );
+    const flow = await run('flow', target);
+    report('login + day upload + download', flow);
+    report('bare authenticated route', await run('bare', target));
+
+    const rounds = new Map(flow.rounds);
+    let lost = 0;
+    for (let client = 0; client < CLIENTS; client++) {
+      const done = rounds.get(client) ?? 0;
+      const reply = await post(target, '/get_tasks', { date: dayOf(client) }, true);
+      const tasks = (
+        JSON.parse(reply.body) as { entries: { tasks: { identifier: string; description: string }[] }[] }
+      ).entries
+        .flatMap((entry) => entry.tasks)
+        .filter((task) => task.identifier === `load-${client}`);
+      // A round that was cut off by the end of the run may have stored its upload without finishing.
+      const expected = [`client ${client}, ronde ${done - 1}`, `client ${client}, ronde ${done}`];
+      if (done === 0 ? tasks.length > 1 : tasks.length !== 1 || !expected.includes(tasks[0]?.description ?? '')) {
+        lost++;
+      }
+    }
+    console.log(
+      lost === 0
+        ? `integrity: every client's task stored once with its last content (${CLIENTS} clients)`
+        : `integrity: ${lost} of ${CLIENTS} clients' tasks missing, doubled or not their last content`,
+    );
+  } finally {
+    agent.destroy();
+    child.kill('SIGTERM');
+  }
+}
+
+const clientsOf = process.env.LOAD_CLIENTS_OF;
+if (clientsOf === undefined) {
+  await main();
+} else {
+  const { name, target, clients } = JSON.parse(clientsOf) as { name: Scenario; target: Target; clients: number[] };
+  const result = await drive(clients, scenarioOf(name, target));
   agent.destroy();
-  child.kill('SIGTERM');
+  process.send?.(result, () => process.exit(0));
 }
