@@ -28,7 +28,7 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
       if (typeof row.identifier !== 'string' || row.identifier.trim() === '') {
         throw badRequest('Elke artikelboeking moet een identifier hebben.');
       }
-      const data: JsonObject = {};
+      const data = Object.create(null) as JsonObject;
       for (const [key, value] of Object.entries(row)) if (!DEVICE_KEYS.has(key)) data[key] = value;
       return { identifier: row.identifier, data: { ...data, confirmed: 1, confirmed_date: confirmedAt } };
     });
