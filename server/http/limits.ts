@@ -39,7 +39,7 @@ const REPLY_COMPRESSION = {
  * are let through (the app sends a few the back-end does not read), and the body as a whole is bounded by the
  * route's limit.
  */
-export function formSchema(fields: Readonly<Record<string, number>>, credentials = true): RouteShorthandOptions {
+export function formRoute(fields: Readonly<Record<string, number>>, credentials = true): RouteShorthandOptions {
   const all = credentials ? { email: FIELD_LENGTHS.email, password: FIELD_LENGTHS.password, ...fields } : fields;
   return {
     compress: REPLY_COMPRESSION,
@@ -55,7 +55,7 @@ export function formSchema(fields: Readonly<Record<string, number>>, credentials
 }
 
 /** A JSON object body with exactly these members (others are refused). */
-export function jsonSchema(
+export function jsonRoute(
   properties: Readonly<Record<string, object>>,
   required: readonly string[] = [],
 ): RouteShorthandOptions {

@@ -4,7 +4,7 @@ import { simplePdf } from '../assets/pdf';
 import type { ServerContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { formOf, requiredField } from '../http/form';
-import { formSchema } from '../http/limits';
+import { formRoute } from '../http/limits';
 
 /** The documents that clients, orders and vehicles point to. */
 const DOCUMENTS = new Map<string, { title: string; lines: string[] }>(
@@ -52,7 +52,7 @@ export async function centralRoutes(app: FastifyInstance, context: ServerContext
   const images = new Map<string, Buffer>();
 
   /** An unknown code is answered with 500: that is the status the app shows as a wrong code. */
-  app.post('/api/get_endpoint', formSchema({ code: 64 }, false), async (request) => {
+  app.post('/api/get_endpoint', formRoute({ code: 64 }, false), async (request) => {
     const code = requiredField(formOf(request), 'code');
     const company = store.companies.byCode(code);
     if (!company) throw new HttpError(500, 'Onbekende bedrijfscode.');

@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { dateTimeText, isDayText } from '../dates';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { decodeBase64 } from '../http/form';
-import { BODY_LIMITS, FIELD_LENGTHS, jsonSchema, textOf } from '../http/limits';
+import { BODY_LIMITS, FIELD_LENGTHS, jsonRoute, textOf } from '../http/limits';
 import { isJsonObject, type Json, type JsonObject } from '../json';
 import { DEPENDENT_ROWS, isReferenceKind, type RowKind } from '../reference_kinds';
 import { withStorableUrls } from '../media_urls';
@@ -89,7 +89,7 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
   };
 
   /** The day's planning becomes the list sent: known identifiers are changed, new ones added, the rest removed. */
-  const planningBody = jsonSchema({ tasks: { type: 'array', maxItems: 500, items: { type: 'object' } } }, ['tasks']);
+  const planningBody = jsonRoute({ tasks: { type: 'array', maxItems: 500, items: { type: 'object' } } }, ['tasks']);
   app.put<{ Params: UserParams & { date: string } }>(
     '/:subdomain/users/:userId/planning/:date',
     { ...planningBody, bodyLimit: BODY_LIMITS.planning },
@@ -143,7 +143,7 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
   );
 
   /** One reference row inserted, updated or deleted, in the shape of the realtime message that announces it. */
-  const basicinfoBody = jsonSchema(
+  const basicinfoBody = jsonRoute(
     {
       operation: { type: 'string', maxLength: 16 },
       type: { type: 'string', maxLength: 32 },
@@ -239,7 +239,7 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     return { settings };
   });
 
-  const chatBody = jsonSchema({ message: TEXT, title: NAME, from: NAME, image_data: { type: 'string' } });
+  const chatBody = jsonRoute({ message: TEXT, title: NAME, from: NAME, image_data: { type: 'string' } });
   app.post<{ Params: UserParams }>(
     '/:subdomain/users/:userId/chat',
     { ...chatBody, bodyLimit: BODY_LIMITS.picture },
@@ -270,7 +270,7 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
    * A push message for the user's last registered device. One that points to the chat also lands in the chat, so
    * that the message it announces is there when the user opens it.
    */
-  const announcementBody = jsonSchema(
+  const announcementBody = jsonRoute(
     { title: NAME, body: TEXT, action: textOf(32), image: textOf(2048), data: { type: 'object', maxProperties: 50 } },
     ['title', 'body'],
   );

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { ServerContext } from '../../context';
 import { dateTimeText } from '../../dates';
 import { badRequest, notFound, tooManyRequests } from '../../http/errors';
-import { FIELD_LENGTHS, formSchema } from '../../http/limits';
+import { FIELD_LENGTHS, formRoute } from '../../http/limits';
 import { field, formOf, requiredField } from '../../http/form';
 import { loginReply } from '../../replies';
 import { hashSecret, verifySecret } from '../../store/passwords';
@@ -19,14 +19,14 @@ const WRONG_CODE = 'De resetcode is onjuist of verlopen.';
 export function accountRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/can_login', formSchema({}), async (request) => {
+  app.post('/can_login', formRoute({}), async (request) => {
     await signedIn(context, request);
     return { can_login: true };
   });
 
   const device = FIELD_LENGTHS.name;
   const loginFields = { platform: device, name: device, version: device, identifier: device, push_token: 4096 };
-  app.post('/do_login', formSchema({ ...loginFields, tasks_only: 1 }), async (request, reply) => {
+  app.post('/do_login', formRoute({ ...loginFields, tasks_only: 1 }), async (request, reply) => {
     const { company, user, form } = await signedIn(context, request);
     store.users.recordLogin(
       user.id,
@@ -43,7 +43,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
       .send(loginReply(context, company, user, field(form, 'tasks_only') === '1'));
   });
 
-  app.post('/do_reset_password', formSchema({}), async (request) => {
+  app.post('/do_reset_password', formRoute({}), async (request) => {
     const company = companyOf(context, request);
     const email = requiredField(formOf(request), 'email').trim();
     const account = accountOf(company, email);
@@ -73,7 +73,7 @@ export function accountRoutes(app: FastifyInstance, context: ServerContext): voi
   });
 
   /** Wrong codes are counted per account over the last hour, across every code it asked for. */
-  app.post('/do_reset_password_confirm', formSchema({ code: 32 }), async (request) => {
+  app.post('/do_reset_password_confirm', formRoute({ code: 32 }), async (request) => {
     const company = companyOf(context, request);
     const form = formOf(request);
     const code = requiredField(form, 'code').trim();

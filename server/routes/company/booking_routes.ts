@@ -5,7 +5,7 @@ import { badRequest } from '../../http/errors';
 import { dayField, field, objectListField, requiredField } from '../../http/form';
 import type { JsonObject } from '../../json';
 import { signedIn } from './company_request';
-import { FIELD_LENGTHS, formSchema } from '../../http/limits';
+import { FIELD_LENGTHS, formRoute } from '../../http/limits';
 
 /** Keys of an uploaded booking row that belong to the device's own table. */
 const DEVICE_KEYS = new Set(['id', 'entry_id', 'server_id', 'identifier', 'confirmed', 'confirmed_date']);
@@ -19,7 +19,7 @@ function minutes(value: string, name: string): number {
 export function bookingRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/set_components', formSchema({ date: FIELD_LENGTHS.day }), async (request) => {
+  app.post('/set_components', formRoute({ date: FIELD_LENGTHS.day }), async (request) => {
     const { user, form } = await signedIn(context, request);
     const date = dayField(form);
     const rows = objectListField(form, 'components');
@@ -41,7 +41,7 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
 
   app.post(
     '/set_ownhours',
-    formSchema({
+    formRoute({
       identifier: FIELD_LENGTHS.identifier,
       date: FIELD_LENGTHS.day,
       start_time: 8,

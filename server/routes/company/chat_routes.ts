@@ -5,13 +5,13 @@ import { badRequest } from '../../http/errors';
 import { decodeBase64, field } from '../../http/form';
 import { chatMessageReply } from '../../replies';
 import { signedIn } from './company_request';
-import { BODY_LIMITS, FIELD_LENGTHS, formSchema } from '../../http/limits';
+import { BODY_LIMITS, FIELD_LENGTHS, formRoute } from '../../http/limits';
 
 /** The conversation between the user and the office. */
 export function chatRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/get_notifications', formSchema({}), async (request) => {
+  app.post('/get_notifications', formRoute({}), async (request) => {
     const { user } = await signedIn(context, request);
     return { notifications: store.notifications.ofUser(user.id).map((m) => chatMessageReply(m, context.urls)) };
   });
@@ -19,7 +19,7 @@ export function chatRoutes(app: FastifyInstance, context: ServerContext): void {
   /** A text, or a picture sent as Base64 in `filedata`; the user's own message counts as read by them. */
   app.post(
     '/set_notification',
-    { ...formSchema({ message: FIELD_LENGTHS.text, filename: FIELD_LENGTHS.name }), bodyLimit: BODY_LIMITS.picture },
+    { ...formRoute({ message: FIELD_LENGTHS.text, filename: FIELD_LENGTHS.name }), bodyLimit: BODY_LIMITS.picture },
     async (request) => {
       const { company, user, form } = await signedIn(context, request);
       const message = field(form, 'message');

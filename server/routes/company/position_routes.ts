@@ -8,7 +8,7 @@ import { field, type Form } from '../../http/form';
 import type { Company } from '../../store/companies';
 import type { User } from '../../store/users';
 import { signedIn } from './company_request';
-import { FIELD_LENGTHS, formSchema } from '../../http/limits';
+import { FIELD_LENGTHS, formRoute } from '../../http/limits';
 
 function positionField(form: Form): { lat: number; lng: number; text: string } {
   const text = field(form, 'location').trim();
@@ -43,13 +43,13 @@ function sharesWithColleagues(user: User): boolean {
 export function positionRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/set_location', formSchema({ location: FIELD_LENGTHS.position }), async (request) => {
+  app.post('/set_location', formRoute({ location: FIELD_LENGTHS.position }), async (request) => {
     const { user, form } = await signedIn(context, request);
     store.users.recordPosition(user.id, positionField(form).text, dateTimeText(new Date()));
     return { success: true };
   });
 
-  app.post('/get_locations', formSchema({}), async (request) => {
+  app.post('/get_locations', formRoute({}), async (request) => {
     const { company } = await signedIn(context, request);
     return {
       locations: store.users
@@ -66,7 +66,7 @@ export function positionRoutes(app: FastifyInstance, context: ServerContext): vo
   });
 
   /** The geocoding answer travels as JSON text inside `result`, as the app decodes it twice. */
-  app.post('/get_location_from_coordinates', formSchema({ location: FIELD_LENGTHS.position }), async (request) => {
+  app.post('/get_location_from_coordinates', formRoute({ location: FIELD_LENGTHS.position }), async (request) => {
     const { company, form } = await signedIn(context, request);
     const { lat, lng } = positionField(form);
     return { result: JSON.stringify(reverseGeocode(lat, lng, clientAddresses(context, company))) };

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { badRequest } from '../../http/errors';
 import { objectField } from '../../http/form';
-import { FIELD_LENGTHS, formSchema } from '../../http/limits';
+import { FIELD_LENGTHS, formRoute } from '../../http/limits';
 import { isJsonObject } from '../../json';
 import { userRecord } from '../../replies';
 import { hashSecret } from '../../store/passwords';
@@ -18,18 +18,18 @@ function text(value: unknown, name: string, maxLength: number = FIELD_LENGTHS.na
 export function settingsRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/get_settings', formSchema({}), async (request) => {
+  app.post('/get_settings', formRoute({}), async (request) => {
     const { company } = await signedIn(context, request);
     return { settings: company.settings };
   });
 
-  app.post('/get_user_settings', formSchema({}), async (request) => {
+  app.post('/get_user_settings', formRoute({}), async (request) => {
     const { user } = await signedIn(context, request);
     return { settings: userRecord(user) };
   });
 
   /** The device sends its whole user record; a non-empty `password` in it is the new password. */
-  app.post('/set_settings', formSchema({ user: 64 * 1024 }), async (request) => {
+  app.post('/set_settings', formRoute({ user: 64 * 1024 }), async (request) => {
     const { company, user, form } = await signedIn(context, request);
     const record = objectField(form, 'user');
     if (record.id !== undefined && Number(record.id) !== user.id) {

@@ -11,7 +11,7 @@ import { storableMediaUrl } from '../../media_urls';
 import { isFilled, storedTaskFields } from '../../task_rows';
 import { isUnchanged } from '../../task_versions';
 import { signedIn } from './company_request';
-import { BODY_LIMITS, FIELD_LENGTHS, formSchema } from '../../http/limits';
+import { BODY_LIMITS, FIELD_LENGTHS, formRoute } from '../../http/limits';
 
 /**
  * Inlined media become stored files: each item keeps what the device sent except the Base64 `data`, and gains the
@@ -57,7 +57,7 @@ function isOutdatedAndUnchanged(context: ServerContext, existing: { id: number; 
 export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/get_tasks_versions', formSchema({ date: FIELD_LENGTHS.day }), async (request) => {
+  app.post('/get_tasks_versions', formRoute({ date: FIELD_LENGTHS.day }), async (request) => {
     const { company, user, form } = await signedIn(context, request, { allowInactive: true });
     const date = dayField(form);
     return {
@@ -67,7 +67,7 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
     };
   });
 
-  app.post('/get_tasks', formSchema({ date: FIELD_LENGTHS.day }), async (request, reply) => {
+  app.post('/get_tasks', formRoute({ date: FIELD_LENGTHS.day }), async (request, reply) => {
     const { user, form } = await signedIn(context, request);
     const date = dayField(form);
     return reply
@@ -84,7 +84,7 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
   app.post(
     '/set_tasks',
     {
-      ...formSchema({ date: FIELD_LENGTHS.day, app_build_number: 64, app_version: 64, confirm: 8 }),
+      ...formRoute({ date: FIELD_LENGTHS.day, app_build_number: 64, app_version: 64, confirm: 8 }),
       bodyLimit: BODY_LIMITS.dayUpload,
     },
     async (request) => {
