@@ -37,6 +37,7 @@ function freePort() {
 run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts']);
 // The first-screen figure finds its own Chromium and says so when there is none.
 run('npx', ['tsx', 'bench/first_screen.ts']);
+run('npx', ['tsx', 'bench/server_load.ts']);
 
 const chromium = chromiumPath();
 if (!chromium) {
