@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../helpers/globals';
 import type { Field } from '../../models/field';
-import { isJsonMap, ownValue } from '../../models/json_map';
+import { isJsonMap, mapsOf, ownValue } from '../../models/json_map';
 import type { SqlValue } from '../../platform/sqlite';
 import { isUnselected } from './binding';
 import type { AddEditState } from './state';
@@ -57,10 +57,6 @@ function text(value: unknown): string {
 /** A database id as a statement value. */
 function idValue(value: unknown): SqlValue {
   return typeof value === 'number' ? value : String(value);
-}
-
-function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 function questionsOf(state: AddEditState): JsonMap[] {
@@ -169,7 +165,7 @@ export const dependants = {
   async setOperationDependants(): Promise<void> {
     const questions = questionsOf(this);
     const operation = selectedRow(this.task.operation);
-    const furtherOperations = listOf(this.task.operations);
+    const furtherOperations = mapsOf(this.task.operations);
     const isOnTask = (operationId: unknown): boolean =>
       sameId(operation?.['server_id'], operationId) ||
       furtherOperations.some((item) => sameId(item['operation_id'], operationId));
@@ -245,7 +241,7 @@ export const dependants = {
       });
     } else if (reset) {
       this.rebuild(() => {
-        this.orderList = listOf(ownValue(this.metadataBundle, 'orders'));
+        this.orderList = mapsOf(ownValue(this.metadataBundle, 'orders'));
         this.subcontractorList = [];
         if (subcontractorRow !== undefined && subcontractor !== null) clearSelection(this, subcontractorRow);
         if (orderRow !== undefined && order !== null) clearSelection(this, orderRow);
