@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { nl } from 'date-fns/locale';
+import { roundHalfAway } from './rounding';
 import type { TimeOfDay } from './time_of_day';
 
 /** The text of an input together with its selection, as an input formatter sees it. */
@@ -42,7 +43,7 @@ export function formatTimeOfDay(time: TimeOfDay, alwaysUse24HourFormat: boolean)
 export function wholeDegrees(temp: unknown): string | null {
   const value = Number(temp);
   if (temp === null || temp === undefined || temp === '' || !Number.isFinite(value)) return null;
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  const rounded = roundHalfAway(value);
   return String(rounded === 0 ? 0 : rounded);
 }
 
