@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format, fromUnixTime } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import { roundHalfAway } from './rounding';
 import type { TimeOfDay } from './time_of_day';
@@ -53,14 +53,9 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
-/** Seconds since 1970-01-01 UTC as a local date. */
-function localDate(epochSeconds: number): Date {
-  return new Date(epochSeconds * 1000);
-}
-
 /** The local clock time of a moment without leading zeros ("H:m": 06:05 reads "6:5"). */
 export function hourMinuteText(epochSeconds: number): string {
-  return format(localDate(epochSeconds), 'H:m', { locale: nl });
+  return format(fromUnixTime(epochSeconds), 'H:m', { locale: nl });
 }
 
 /**
@@ -68,5 +63,5 @@ export function hourMinuteText(epochSeconds: number): string {
  * Monday reads "ma, 24:00"). date-fns gives the two-letter Dutch weekday under its "short" width.
  */
 export function weekdayHourText(epochSeconds: number): string {
-  return format(localDate(epochSeconds), 'EEEEEE, k:mm', { locale: nl });
+  return format(fromUnixTime(epochSeconds), 'EEEEEE, k:mm', { locale: nl });
 }
