@@ -103,21 +103,18 @@ function isTrue(value: unknown): boolean {
  * shows one, the value rows and the attachments worked out from them. It writes nothing.
  */
 export class DetailCardState extends ViewState {
-  row: ReferenceRow;
   /** The name of the row's client; empty until the lookup has answered, and when there is none. */
   clientName = '';
 
   constructor(
     readonly kind: DetailCardKind,
-    private readonly args: ReferenceRow,
+    readonly row: ReferenceRow,
     protected readonly services: DetailCardServices,
   ) {
     super();
-    this.row = args;
   }
 
   initState(): void {
-    this.row = this.args;
     if (this.kind.rows.some((spec) => spec.key === 'clientName')) this.start(this.lookUpClientName());
   }
 
