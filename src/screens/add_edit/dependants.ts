@@ -8,20 +8,14 @@ import type { AddEditState } from './state';
 /** The subcontractor row blinks back and forth at this pace while the editor is open. */
 export const SUBCONTRACTOR_BLINK_MS = 800;
 
-type Lookup = 'client' | 'order' | 'operation';
-
 /**
- * The number of the latest run of each dependant that waits for the database, per editor. A quick second pick
- * starts a newer run; the older run's result arrives late and is dropped, so the lists follow the last pick.
+ * Starts a run of a dependant that waits for the database; the result tells whether it is still the latest when its
+ * lookup comes back. A quick second pick starts a newer run, and the older run's late result is dropped, so the
+ * lists follow the last pick.
  */
-const latestRuns = new WeakMap<AddEditState, Record<Lookup, number>>();
-
-/** Starts a run; the result tells whether it is still the latest when its lookup comes back. */
-function beginRun(state: AddEditState, lookup: Lookup): () => boolean {
-  const runs = latestRuns.get(state) ?? { client: 0, order: 0, operation: 0 };
-  latestRuns.set(state, runs);
-  const run = ++runs[lookup];
-  return () => runs[lookup] === run && state.mounted;
+function beginRun(state: AddEditState, lookup: keyof AddEditState['lookupRuns']): () => boolean {
+  const run = ++state.lookupRuns[lookup];
+  return () => state.lookupRuns[lookup] === run && state.mounted;
 }
 
 function isPresent(value: unknown): boolean {
