@@ -1,12 +1,12 @@
 import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
+import { isOpenableAddress, mailtoAddress, telAddress } from '../../helpers/links';
 import type { Navigator } from '../../helpers/navigator';
 import { inlinePdfViewerPage, type ReferenceRow } from '../../helpers/pages';
 import { handleUncaughtError } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { UrlLauncherPort } from '../../platform/url_launcher';
-import { isOpenableAddress, mailtoAddress, telAddress } from './links';
 import type { DetailCardApi } from './reference_api';
 import { lineText } from './reference_list_state';
 import { renamed, type RenamerWord } from './renamer';
