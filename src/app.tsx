@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { lazy, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useSyncExternalStore, type ComponentType, type CSSProperties, type ReactNode } from 'react';
 import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator, type PageFactories } from './helpers/navigator';
@@ -36,29 +36,29 @@ import '@mdi/font/css/materialdesignicons.min.css';
 import './style/fonts.css';
 import './style/global.css';
 
+/** A component exported by name from a module that is loaded when the component is first drawn. */
+function lazyNamed<Props extends object, Name extends string>(
+  load: () => Promise<Record<Name, ComponentType<Props>>>,
+  name: Name,
+) {
+  return lazy(() => load().then((module) => ({ default: module[name] })));
+}
+
 // Screens and pages away from the first road load when they are first opened, so that their libraries stay out of
 // the first bundle.
-const WeatherScreen = lazy(() => import('./screens/weather').then((m) => ({ default: m.WeatherScreen })));
-const Info = lazy(() => import('./screens/info').then((m) => ({ default: m.Info })));
-const FreeDays = lazy(() => import('./screens/freedays').then((m) => ({ default: m.FreeDays })));
-const Statistics = lazy(() => import('./screens/statistics').then((m) => ({ default: m.Statistics })));
-const AboutScreen = lazy(() => import('./screens/about').then((m) => ({ default: m.AboutScreen })));
-const Clients = lazy(() => import('./screens/clients').then((module) => ({ default: module.Clients })));
-const Orders = lazy(() => import('./screens/orders').then((module) => ({ default: module.Orders })));
-const Vehicles = lazy(() => import('./screens/vehicles').then((module) => ({ default: module.Vehicles })));
-const ClientDetailsScreen = lazy(() =>
-  import('./screens/clients/details').then((module) => ({ default: module.ClientDetailsScreen })),
-);
-const OrderDetailsScreen = lazy(() =>
-  import('./screens/orders/details').then((module) => ({ default: module.OrderDetailsScreen })),
-);
-const VehicleDetailsScreen = lazy(() =>
-  import('./screens/vehicles/details').then((module) => ({ default: module.VehicleDetailsScreen })),
-);
-const InlinePdfViewer = lazy(() =>
-  import('./components/pdf_viewer/inline_pdf_viewer').then((module) => ({ default: module.InlinePdfViewer })),
-);
-const Browser = lazy(() => import('./components/browser/browser').then((module) => ({ default: module.Browser })));
+const WeatherScreen = lazyNamed(() => import('./screens/weather'), 'WeatherScreen');
+const Info = lazyNamed(() => import('./screens/info'), 'Info');
+const FreeDays = lazyNamed(() => import('./screens/freedays'), 'FreeDays');
+const Statistics = lazyNamed(() => import('./screens/statistics'), 'Statistics');
+const AboutScreen = lazyNamed(() => import('./screens/about'), 'AboutScreen');
+const Clients = lazyNamed(() => import('./screens/clients'), 'Clients');
+const Orders = lazyNamed(() => import('./screens/orders'), 'Orders');
+const Vehicles = lazyNamed(() => import('./screens/vehicles'), 'Vehicles');
+const ClientDetailsScreen = lazyNamed(() => import('./screens/clients/details'), 'ClientDetailsScreen');
+const OrderDetailsScreen = lazyNamed(() => import('./screens/orders/details'), 'OrderDetailsScreen');
+const VehicleDetailsScreen = lazyNamed(() => import('./screens/vehicles/details'), 'VehicleDetailsScreen');
+const InlinePdfViewer = lazyNamed(() => import('./components/pdf_viewer/inline_pdf_viewer'), 'InlinePdfViewer');
+const Browser = lazyNamed(() => import('./components/browser/browser'), 'Browser');
 
 /** The screen of every route. */
 const screens: ScreenFactories<ReactNode> = {
