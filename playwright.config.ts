@@ -1,19 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { DEV_PORT, E2E_OFFICE_TOKEN, E2E_PORT } from './tests/e2e/env';
+import { CHROMIUM_ARGS, findChromium } from './tests/support/chromium';
 
 // Playwright's own browser download cannot run here; use the Chromium the machine has.
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium niet gevonden op PATH; zet CHROMIUM_PATH');
+  const found = findChromium();
+  if (found === null) throw new Error('Chromium niet gevonden op PATH; zet CHROMIUM_PATH');
+  return found;
 }
 
 const phone = {
@@ -21,14 +14,7 @@ const phone = {
   browserName: 'chromium' as const,
   launchOptions: {
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   },
 };
 

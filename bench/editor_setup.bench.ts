@@ -1,45 +1,21 @@
 import { bench, describe } from 'vitest';
-import { Globals, type JsonMap } from '../src/helpers/globals';
+import type { JsonMap } from '../src/helpers/globals';
 import { TaskListBuilder } from '../src/models/task';
 import { Api } from '../src/services/api';
 import type { AddEditApi } from '../src/screens/add_edit/api';
 import { AddEditState } from '../src/screens/add_edit/state';
-import { fillGlobals } from '../tests/support/globals';
-import { READ_DAY, seedLargeCompany } from './large_company';
+import { openLargeCompany, Timings } from './bench_support';
+import { READ_DAY } from './large_company';
 
 // Opening the editor on a stored task of the large company: the bundle in hand taken into the state, the form
 // built from the catalogue and the defaults with the client's and the order's lookups. It is set against reading
 // the day the task comes from, which the day overview does before the editor can be opened at all.
 
 const api = new Api();
-const samples = new Map<string, number[]>();
+const timings = new Timings();
 
-function timed(name: string, run: () => Promise<unknown>): () => Promise<void> {
-  return async () => {
-    const start = performance.now();
-    await run();
-    const list = samples.get(name) ?? [];
-    list.push(performance.now() - start);
-    samples.set(name, list);
-  };
-}
-
-function mean(name: string): number {
-  const list = samples.get(name) ?? [];
-  return list.reduce((sum, value) => sum + value, 0) / Math.max(1, list.length);
-}
-
-// Benchmarks run no suite hooks, so the company is stored while the file loads.
-await fillGlobals({
-  preferences: { user: JSON.stringify({ id: 1 }), subdomain: 'bench', settings: '{"general":{}}' },
-  api: () => api,
-});
-await Globals.openDatabaseInstance();
-const database = Globals.database;
-if (!database) throw new Error('the benchmark database did not open');
-await database.transaction(async (db) => {
-  await seedLargeCompany(db);
-  // The editor's lookups go by client and by order; give those rows the parents they have in a real company.
+// The editor's lookups go by client and by order; give those rows the parents they have in a real company.
+await openLargeCompany(api, async (db) => {
   await db.execute('UPDATE orders SET client_id = (server_id * 7 % 10000) + 1');
   await db.execute('UPDATE subcontractors SET client_id = (server_id * 13 % 10000) + 1');
   await db.execute('UPDATE suborders SET order_id = server_id');
@@ -84,8 +60,8 @@ if (probe.orderList.length === 0 || probe.orderList.length >= 5_000 || probe.sub
 }
 
 function report(): void {
-  const editor = mean('editor');
-  const day = mean('day');
+  const editor = timings.mean('editor');
+  const day = timings.mean('day');
   console.log(
     `editor set-up, large company: ${editor.toFixed(2)} ms, day read of 50 tasks ${day.toFixed(2)} ms, ` +
       `ratio ${(editor / day).toFixed(2)}x (budget 1x)`,
@@ -95,9 +71,9 @@ function report(): void {
 describe('opening the editor on a stored task of the large company', () => {
   bench(
     'getTasks: the day the task is read from',
-    timed('day', () => api.getTasks(false, READ_DAY)),
+    timings.timed('day', () => api.getTasks(false, READ_DAY)),
   );
-  bench('editor set-up: bundle, form and defaults with their lookups', timed('editor', openEditor), {
+  bench('editor set-up: bundle, form and defaults with their lookups', timings.timed('editor', openEditor), {
     teardown: (_task, mode) => {
       if (mode === 'run') report();
     },

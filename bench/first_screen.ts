@@ -3,7 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { startDemoServer } from '../server/demo_server';
-import { buildWebApp, CHROMIUM_ARGS, findChromium, freePort } from './browser';
+import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
+import { buildWebApp, freePort } from './browser';
 
 // The web build's first screen: from navigation to the company-code screen on view, in a fresh browser context
 // (empty caches, no service worker) each run, against the demo back-end on loopback. Printed with the JavaScript

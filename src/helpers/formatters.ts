@@ -1,5 +1,6 @@
-import { format } from 'date-fns';
+import { format, fromUnixTime } from 'date-fns';
 import { nl } from 'date-fns/locale';
+import { roundHalfAway } from './rounding';
 import type { TimeOfDay } from './time_of_day';
 
 /** The text of an input together with its selection, as an input formatter sees it. */
@@ -42,7 +43,7 @@ export function formatTimeOfDay(time: TimeOfDay, alwaysUse24HourFormat: boolean)
 export function wholeDegrees(temp: unknown): string | null {
   const value = Number(temp);
   if (temp === null || temp === undefined || temp === '' || !Number.isFinite(value)) return null;
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  const rounded = roundHalfAway(value);
   return String(rounded === 0 ? 0 : rounded);
 }
 
@@ -52,14 +53,9 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
-/** Seconds since 1970-01-01 UTC as a local date. */
-function localDate(epochSeconds: number): Date {
-  return new Date(epochSeconds * 1000);
-}
-
 /** The local clock time of a moment without leading zeros ("H:m": 06:05 reads "6:5"). */
 export function hourMinuteText(epochSeconds: number): string {
-  return format(localDate(epochSeconds), 'H:m', { locale: nl });
+  return format(fromUnixTime(epochSeconds), 'H:m', { locale: nl });
 }
 
 /**
@@ -67,5 +63,5 @@ export function hourMinuteText(epochSeconds: number): string {
  * Monday reads "ma, 24:00"). date-fns gives the two-letter Dutch weekday under its "short" width.
  */
 export function weekdayHourText(epochSeconds: number): string {
-  return format(localDate(epochSeconds), 'EEEEEE, k:mm', { locale: nl });
+  return format(fromUnixTime(epochSeconds), 'EEEEEE, k:mm', { locale: nl });
 }

@@ -11,6 +11,11 @@ export function asJsonMap(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
+/** The maps of a list, in order; anything else in it, or a value that is no list, gives none. */
+export function mapsOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
 /**
  * The value under an own key of a map. Keys often come from outside data (a task type, the renamer words), so an
  * inherited member such as "constructor" or "__proto__" never answers.

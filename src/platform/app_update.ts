@@ -47,7 +47,7 @@ const plugin = () => import('@capawesome/capacitor-app-update').then((module) =>
 
 class CapawesomeAppUpdate implements AppUpdatePort {
   async updateAvailability(): Promise<UpdateAvailability> {
-    return (await (await plugin()).getAppUpdateInfo()).updateAvailability as UpdateAvailability;
+    return (await (await plugin()).getAppUpdateInfo()).updateAvailability;
   }
 
   async startFlexibleUpdate(): Promise<boolean> {
@@ -58,7 +58,7 @@ class CapawesomeAppUpdate implements AppUpdatePort {
   async onInstallStatus(listener: (status: InstallStatus) => void): Promise<() => void> {
     const handle = await (
       await plugin()
-    ).addListener('onFlexibleUpdateStateChange', (state) => listener(state.installStatus as InstallStatus));
+    ).addListener('onFlexibleUpdateStateChange', (state) => listener(state.installStatus));
     return () => void handle.remove();
   }
 

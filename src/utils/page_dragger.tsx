@@ -1,4 +1,5 @@
 import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { roundHalfAway } from '../helpers/rounding';
 import type { SlideDirection, SlideUpdates, TransitionGoal } from './slide_update';
 
 /** A drag of this many units completes the slide. */
@@ -25,11 +26,6 @@ export function dragSlide(
 /** A release past the half completes the change; one at or short of it falls back. */
 export function settleGoal(slideFraction: number): TransitionGoal {
   return slideFraction > 0.5 ? 'open' : 'close';
-}
-
-/** Halves away from zero, as the walkthrough's rounding is defined. */
-export function roundHalfAway(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** Where a settle ends and how long it takes, linear at 0.005 of the slide per millisecond. */

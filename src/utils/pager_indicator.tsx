@@ -1,5 +1,5 @@
 import { cssColor, type Argb } from '../helpers/color';
-import { roundHalfAway } from './page_dragger';
+import { roundHalfAway } from '../helpers/rounding';
 import type { PageViewModel } from './pages';
 import type { SlideDirection } from './slide_update';
 

@@ -2,8 +2,8 @@ import { IonPage } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { PageAppBar } from '../chrome/page_app_bar';
 import { Globals } from '../../helpers/globals';
+import { isOpenableAddress } from '../../helpers/links';
 import { usePageContext, useWillPop } from '../../helpers/navigator_view';
-import { isOpenableAddress } from '../../screens/reference/links';
 import { opensInApp } from './browser_target';
 import './browser.css';
 

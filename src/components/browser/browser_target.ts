@@ -1,5 +1,5 @@
 import { config } from '../../config';
-import { isOpenableAddress } from '../../screens/reference/links';
+import { isOpenableAddress } from '../../helpers/links';
 
 /**
  * Whether the in-app browser shows the address itself: only pages of the viewer host the app is built for, over

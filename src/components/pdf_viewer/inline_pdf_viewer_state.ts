@@ -1,5 +1,5 @@
+import { isOpenableAddress } from '../../helpers/links';
 import { ViewState } from '../../helpers/view_state';
-import { isOpenableAddress } from '../../screens/reference/links';
 import type { PdfSource, PdfViewerHandle } from './pdf_document_view';
 
 export interface InlinePdfViewerArgs {

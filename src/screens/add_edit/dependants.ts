@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../helpers/globals';
 import type { Field } from '../../models/field';
-import { isJsonMap, ownValue } from '../../models/json_map';
+import { isJsonMap, mapsOf, ownValue } from '../../models/json_map';
 import type { SqlValue } from '../../platform/sqlite/types';
 import { isUnselected } from './binding';
 import type { AddEditState } from './state';
@@ -8,20 +8,14 @@ import type { AddEditState } from './state';
 /** The subcontractor row blinks back and forth at this pace while the editor is open. */
 export const SUBCONTRACTOR_BLINK_MS = 800;
 
-type Lookup = 'client' | 'order' | 'operation';
-
 /**
- * The number of the latest run of each dependant that waits for the database, per editor. A quick second pick
- * starts a newer run; the older run's result arrives late and is dropped, so the lists follow the last pick.
+ * Starts a run of a dependant that waits for the database; the result tells whether it is still the latest when its
+ * lookup comes back. A quick second pick starts a newer run, and the older run's late result is dropped, so the
+ * lists follow the last pick.
  */
-const latestRuns = new WeakMap<AddEditState, Record<Lookup, number>>();
-
-/** Starts a run; the result tells whether it is still the latest when its lookup comes back. */
-function beginRun(state: AddEditState, lookup: Lookup): () => boolean {
-  const runs = latestRuns.get(state) ?? { client: 0, order: 0, operation: 0 };
-  latestRuns.set(state, runs);
-  const run = ++runs[lookup];
-  return () => runs[lookup] === run && state.mounted;
+function beginRun(state: AddEditState, lookup: keyof AddEditState['lookupRuns']): () => boolean {
+  const run = ++state.lookupRuns[lookup];
+  return () => state.lookupRuns[lookup] === run && state.mounted;
 }
 
 function isPresent(value: unknown): boolean {
@@ -57,10 +51,6 @@ function text(value: unknown): string {
 /** A database id as a statement value. */
 function idValue(value: unknown): SqlValue {
   return typeof value === 'number' ? value : String(value);
-}
-
-function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 function questionsOf(state: AddEditState): JsonMap[] {
@@ -169,7 +159,7 @@ export const dependants = {
   async setOperationDependants(): Promise<void> {
     const questions = questionsOf(this);
     const operation = selectedRow(this.task.operation);
-    const furtherOperations = listOf(this.task.operations);
+    const furtherOperations = mapsOf(this.task.operations);
     const isOnTask = (operationId: unknown): boolean =>
       sameId(operation?.['server_id'], operationId) ||
       furtherOperations.some((item) => sameId(item['operation_id'], operationId));
@@ -245,7 +235,7 @@ export const dependants = {
       });
     } else if (reset) {
       this.rebuild(() => {
-        this.orderList = listOf(ownValue(this.metadataBundle, 'orders'));
+        this.orderList = mapsOf(ownValue(this.metadataBundle, 'orders'));
         this.subcontractorList = [];
         if (subcontractorRow !== undefined && subcontractor !== null) clearSelection(this, subcontractorRow);
         if (orderRow !== undefined && order !== null) clearSelection(this, orderRow);

@@ -33,7 +33,7 @@ export const lifecycle = {
 
   /** Takes the unsaved-changes warning away; saving and closing the editor call it too. Nothing on the web build. */
   withdrawUnsavedNotice(): void {
-    if (Globals.platform.name === 'web') return;
+    if (this.environment.isWeb) return;
     Globals.platform.localNotifications
       .cancel(UNSAVED_TASK_NOTIFICATION_ID)
       .catch((error: unknown) => console.error('Melding weghalen mislukt', error));

@@ -1,12 +1,8 @@
 import { Fields } from '../../data/fields';
 import type { JsonMap } from '../../helpers/globals';
 import { FieldListBuilder } from '../../models/field';
-import { asJsonMap, isJsonMap, ownValue } from '../../models/json_map';
+import { asJsonMap, isJsonMap, mapsOf, ownValue } from '../../models/json_map';
 import type { AddEditState } from './state';
-
-function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
-}
 
 /** The vehicles whose `vehicle_type`, read as text, is `type`; a vehicle without a type is in no list. */
 function vehiclesOfType(vehicles: readonly JsonMap[], type: string): JsonMap[] {
@@ -41,23 +37,23 @@ export const metadata = {
   async useMetadata(reload: boolean): Promise<void> {
     let bundle = unwrapped(this.metadataBundle);
     this.metadataBundle = bundle;
-    if (reload || listOf(ownValue(bundle, 'task_types')).length === 0) {
+    if (reload || mapsOf(ownValue(bundle, 'task_types')).length === 0) {
       const loaded: JsonMap = await this.services.api.getMetadata();
       if (!this.mounted) return;
       bundle = loaded;
       this.metadataBundle = loaded;
     }
-    const vehicles = listOf(ownValue(bundle, 'vehicles'));
+    const vehicles = mapsOf(ownValue(bundle, 'vehicles'));
     this.rebuild(() => {
       this.userRecord = asJsonMap(ownValue(bundle, 'user'));
       this.companySettings = asJsonMap(ownValue(bundle, 'settings'));
-      this.operationList = listOf(ownValue(bundle, 'operations'));
-      this.clientList = listOf(ownValue(bundle, 'clients'));
-      this.materialList = listOf(ownValue(bundle, 'materials'));
-      this.expenseList = listOf(ownValue(bundle, 'expenses'));
-      this.unitList = listOf(ownValue(bundle, 'units'));
-      this.linkList = listOf(ownValue(bundle, 'links'));
-      this.orderList = listOf(ownValue(bundle, 'orders'));
+      this.operationList = mapsOf(ownValue(bundle, 'operations'));
+      this.clientList = mapsOf(ownValue(bundle, 'clients'));
+      this.materialList = mapsOf(ownValue(bundle, 'materials'));
+      this.expenseList = mapsOf(ownValue(bundle, 'expenses'));
+      this.unitList = mapsOf(ownValue(bundle, 'units'));
+      this.linkList = mapsOf(ownValue(bundle, 'links'));
+      this.orderList = mapsOf(ownValue(bundle, 'orders'));
       this.vehicleList = vehiclesOfType(vehicles, '1');
       this.vehicle2List = vehiclesOfType(vehicles, '2');
       this.vehicle3List = vehiclesOfType(vehicles, '3');

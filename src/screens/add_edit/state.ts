@@ -100,6 +100,8 @@ export class AddEditState extends ViewState {
    * user sees and types, and becomes the task's free text through `setRelations`.
    */
   readonly rowTexts = new Map<string, string>();
+  /** The number of the latest run of each dependant that waits for the database. */
+  readonly lookupRuns = { client: 0, order: 0, operation: 0 };
 
   private builtFields: Field[] | null = null;
 

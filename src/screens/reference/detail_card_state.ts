@@ -1,12 +1,12 @@
 import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
+import { isOpenableAddress, mailtoAddress, telAddress } from '../../helpers/links';
 import type { Navigator } from '../../helpers/navigator';
 import { inlinePdfViewerPage, type ReferenceRow } from '../../helpers/pages';
 import { handleUncaughtError } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { UrlLauncherPort } from '../../platform/url_launcher';
-import { isOpenableAddress, mailtoAddress, telAddress } from './links';
 import type { DetailCardApi } from './reference_api';
 import { lineText } from './reference_list_state';
 import { renamed, type RenamerWord } from './renamer';
@@ -103,21 +103,18 @@ function isTrue(value: unknown): boolean {
  * shows one, the value rows and the attachments worked out from them. It writes nothing.
  */
 export class DetailCardState extends ViewState {
-  row: ReferenceRow;
   /** The name of the row's client; empty until the lookup has answered, and when there is none. */
   clientName = '';
 
   constructor(
     readonly kind: DetailCardKind,
-    private readonly args: ReferenceRow,
+    readonly row: ReferenceRow,
     protected readonly services: DetailCardServices,
   ) {
     super();
-    this.row = args;
   }
 
   initState(): void {
-    this.row = this.args;
     if (this.kind.rows.some((spec) => spec.key === 'clientName')) this.start(this.lookUpClientName());
   }
 

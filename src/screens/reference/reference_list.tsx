@@ -7,12 +7,21 @@ import { DrawerButton } from '../../components/chrome/drawer_button';
 import { Search } from '../../components/chrome/search';
 import { SearchButton } from '../../components/chrome/search_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
+import { Globals } from '../../helpers/globals';
+import { usePageContext } from '../../helpers/navigator_view';
 import { DraggableScrollbar } from './draggable_scrollbar';
-import { ROW_HEIGHT, type ReferenceListState } from './reference_list_state';
+import { appApi } from './reference_api';
+import { ROW_HEIGHT, type ReferenceListServices, type ReferenceListState } from './reference_list_state';
 import './reference.css';
 
 /** Rows drawn beyond the visible ones, so that a fast fling shows no gap. */
 const OVERSCAN = 6;
+
+/** The services of a reference list, built for the page it stands on. */
+export function useReferenceListServices(): ReferenceListServices {
+  const { navigator } = usePageContext();
+  return { api: appApi(), navigation: navigator, settings: Globals.settings };
+}
 
 /**
  * The one design of the reference lists: the header with the drawer button and the search, and the list of rows

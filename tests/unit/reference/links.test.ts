@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { opensInApp } from '../../../src/components/browser/browser_target';
-import { isOpenableAddress, mailtoAddress, telAddress } from '../../../src/screens/reference/links';
+import { isOpenableAddress, mailtoAddress, telAddress } from '../../../src/helpers/links';
 
 describe('links from back-end data', () => {
   it('builds a mail link only from one plain address, trimmed', () => {

@@ -1,35 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Changelog } from '../../../src/data/changelog';
-import { Navigator } from '../../../src/helpers/navigator';
-import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import type { Navigator } from '../../../src/helpers/navigator';
 import { AboutScreenState } from '../../../src/screens/about/state';
 import { FreeDaysState } from '../../../src/screens/freedays/state';
 import { StatisticsState } from '../../../src/screens/statistics/state';
 import { FakeUrlLauncher } from '../../support/fakes';
-
-const screens: ScreenFactories<string> = {
-  setting: () => 'setting',
-  clients: () => 'clients',
-  orders: () => 'orders',
-  vehicles: () => 'vehicles',
-  login: () => 'login',
-  ownhours: () => 'ownhours',
-  freedays: () => 'freedays',
-  statistics: () => 'statistics',
-  info: () => 'info',
-  whoiswhere: () => 'whoiswhere',
-  notifications: () => 'notifications',
-  materials: () => 'materials',
-  weather: () => 'weather',
-  pin: () => 'pin',
-  home: (dayMode) => `home:${dayMode}`,
-  calendar: () => 'calendar',
-  about: () => 'about',
-};
+import { installTestNavigator } from '../shell/shell_support';
 
 /** A navigator whose stack holds the given routes above the splash screen. */
 function stackOf(...routes: string[]): Navigator<string> {
-  const navigator = new Navigator<string>({ home: () => 'splash', routes: new Routes(screens), pages: {} });
+  const { navigator } = installTestNavigator();
   for (const route of routes) void navigator.pushNamed(route);
   return navigator;
 }

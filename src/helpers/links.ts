@@ -1,4 +1,4 @@
-import { schemeFor } from '../../config';
+import { schemeFor } from '../config';
 
 /**
  * Whether an address from back-end data may be opened: `https:` anywhere, plain `http:` only towards this
