@@ -20,3 +20,12 @@ export const addEditPage = definePage<AddEditArgs, unknown>('add_edit');
 
 /** The app's own PDF viewer. */
 export const inlinePdfViewerPage = definePage<{ title: string; url: string }>('inline_pdf_viewer');
+
+/** The list editor of one kind of time lines ("pause", "travel", "repair" or "wait"). */
+export const timesPage = definePage<
+  { kind: string; times: readonly JsonMap[] | null; taskType: JsonMap },
+  JsonMap[] | null
+>('times');
+
+/** The questions of a task; answers with the task's question list. */
+export const questionsPage = definePage<{ task: Task; metadataBundle: JsonMap | null }, JsonMap[] | null>('questions');

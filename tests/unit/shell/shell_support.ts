@@ -34,7 +34,13 @@ export function installTestNavigator(): { navigator: Navigator<string>; pushedAr
   const navigator = new Navigator<string>({
     home: () => 'splash',
     routes: new Routes(screens),
-    pages: { add_edit: page('add_edit'), inline_pdf_viewer: page('inline_pdf_viewer'), editor: page('editor') },
+    pages: {
+      add_edit: page('add_edit'),
+      inline_pdf_viewer: page('inline_pdf_viewer'),
+      editor: page('editor'),
+      times: page('times'),
+      questions: page('questions'),
+    },
   });
   navigatorKey.current = navigator as Navigator<unknown>;
   return { navigator, pushedArgs };
