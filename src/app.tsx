@@ -1,10 +1,11 @@
 import { IonApp } from '@ionic/react';
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { PickerHost } from './components/date_time_picker_host';
 import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator, type PageFactories } from './helpers/navigator';
 import { NavigatorView } from './helpers/navigator_view';
-import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pages';
+import { addEditPage, inlinePdfViewerPage, questionsPage, timesPage, type AddEditArgs } from './helpers/pages';
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
@@ -52,6 +53,8 @@ const screens: ScreenFactories<ReactNode> = {
 const pages: PageFactories<ReactNode> = {
   [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
   [inlinePdfViewerPage.name]: (args: { title: string }) => <PlaceholderScreen title={args.title} />,
+  [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
+  [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
 };
 
 /** The app's navigator: the splash screen first, then the route table and the pushed pages. */
@@ -74,6 +77,7 @@ export function App({ navigator }: { navigator: Navigator<ReactNode> }) {
     <IonApp style={themeStyle()}>
       <NavigatorView navigator={navigator} />
       <SheetHost />
+      <PickerHost />
       <DialogHost />
       <SnackbarHost />
     </IonApp>
