@@ -4,6 +4,7 @@ import { TaskListBuilder } from '../src/models/task';
 import { Api } from '../src/services/api';
 import type { AddEditApi } from '../src/screens/add_edit/api';
 import { AddEditState } from '../src/screens/add_edit/state';
+import { PlayedEditorEnvironment } from '../tests/support/editor_environment';
 import { openLargeCompany, Timings } from './bench_support';
 import { READ_DAY } from './large_company';
 
@@ -31,6 +32,11 @@ const editorApi: AddEditApi = {
   getMetadata: () => api.getMetadata(),
   getFromDb: (...args) => track(api.getFromDb(...args)),
   getFieldFromDb: (...args) => track(api.getFieldFromDb(...args)),
+  getTasks: (...args) => api.getTasks(...args),
+  insertTask: (...args) => api.insertTask(...args),
+  updateTasksOnServer: (...args) => api.updateTasksOnServer(...args),
+  isDemoAccount: (...args) => api.isDemoAccount(...args),
+  getThemeColor: (...args) => api.getThemeColor(...args),
 };
 
 function track<T>(lookup: Promise<T>): Promise<T> {
@@ -39,7 +45,7 @@ function track<T>(lookup: Promise<T>): Promise<T> {
 }
 
 async function openEditor(): Promise<AddEditState> {
-  const environment = { isWeb: true, onAppStateChange: () => () => undefined, hideKeyboard: () => undefined };
+  const environment = new PlayedEditorEnvironment(true);
   const args = { task: task!, date: READ_DAY, routeArguments: bundle, returnRoute: '/home' };
   const state = new AddEditState(args, null, environment, { api: editorApi });
   await state.useMetadata(false);

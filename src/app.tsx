@@ -1,5 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { PickerHost } from './components/date_time_picker_host';
 import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator } from './helpers/navigator';
@@ -44,6 +45,7 @@ export function App({ navigator }: { navigator: Navigator<ReactNode> }) {
     <IonApp style={themeStyle()}>
       <NavigatorView navigator={navigator} />
       <SheetHost />
+      <PickerHost />
       <DialogHost />
       <SnackbarHost />
     </IonApp>

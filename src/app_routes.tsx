@@ -10,6 +10,8 @@ import {
   clientDetailsPage,
   inlinePdfViewerPage,
   orderDetailsPage,
+  questionsPage,
+  timesPage,
   vehicleDetailsPage,
   type AddEditArgs,
   type ReferenceRow,
@@ -88,6 +90,8 @@ export const pages: PageFactories<ReactNode> = {
   [orderDetailsPage.name]: (row: ReferenceRow) => <OrderDetailsScreen row={row} />,
   [vehicleDetailsPage.name]: (row: ReferenceRow) => <VehicleDetailsScreen row={row} />,
   [browserPage.name]: (args: { title: string; url: string }) => <Browser {...args} />,
+  [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
+  [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
 };
 
 /** Fetches the screens a start goes on to while the splash screen shows, so that none of them waits for its code. */

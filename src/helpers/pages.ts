@@ -31,3 +31,12 @@ export const vehicleDetailsPage = definePage<ReferenceRow>('vehicle_details');
 
 /** The in-app browser: a web page of the viewer host in a frame under the app bar. */
 export const browserPage = definePage<{ title: string; url: string }>('browser');
+
+/** The list editor of one kind of time lines ("pause", "travel", "repair" or "wait"). */
+export const timesPage = definePage<
+  { kind: string; times: readonly JsonMap[] | null; taskType: JsonMap },
+  JsonMap[] | null
+>('times');
+
+/** The questions of a task; answers with the task's question list. */
+export const questionsPage = definePage<{ task: Task; metadataBundle: JsonMap | null }, JsonMap[] | null>('questions');

@@ -1,7 +1,17 @@
 import type { Api } from '../../services/api';
 
 /** The `Api` operations the task editor calls. */
-export type AddEditApi = Pick<Api, 'getMetadata' | 'getFromDb' | 'getFieldFromDb'>;
+export type AddEditApi = Pick<
+  Api,
+  | 'getMetadata'
+  | 'getFromDb'
+  | 'getFieldFromDb'
+  | 'getTasks'
+  | 'insertTask'
+  | 'updateTasksOnServer'
+  | 'isDemoAccount'
+  | 'getThemeColor'
+>;
 
 /** What the task editor is given to work with besides its arguments and the device. */
 export interface AddEditServices {

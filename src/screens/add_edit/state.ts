@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import type { PageContext } from '../../helpers/navigator';
+import { navigatorKey, type Navigator, type PageContext, type PageRef } from '../../helpers/navigator';
 import type { AddEditArgs } from '../../helpers/pages';
 import { handleUncaughtError } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
@@ -13,6 +13,10 @@ import { dependants, type Dependants } from './dependants';
 import type { AddEditEnvironment } from './environment';
 import { lifecycle, type Lifecycle } from './lifecycle';
 import { metadata, type Metadata } from './metadata';
+import { pickers, type Pickers } from './pickers';
+import { saving, type Saving } from './saving';
+import { timer, type Timer } from './timer';
+import { tutorial, type Tutorial } from './tutorial';
 
 /** The tutorial starts this long after the first frame. */
 export const TUTORIAL_DELAY_MS = 100;
@@ -35,7 +39,7 @@ export interface Tween<T> {
  * storage only on save. The operations live in the modules beside this file, each typed with `this: AddEditState`.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface AddEditState extends Metadata, Binding, Dependants, Lifecycle {}
+export interface AddEditState extends Metadata, Binding, Dependants, Lifecycle, Pickers, Saving, Timer, Tutorial {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddEditState extends ViewState {
@@ -94,6 +98,8 @@ export class AddEditState extends ViewState {
   /** The start of the running timer's current period. */
   timerStartTime: Date | null = null;
   activeTimerType = '';
+  /** The timer button shows a running timer (its animation run forward). */
+  timerButtonRunning = false;
   basicinfoSubscription: Subscription | null = null;
   /**
    * What is typed in each row, by the row's key. Values live in the task alone; a row's text is only what the
@@ -165,6 +171,22 @@ export class AddEditState extends ViewState {
     work.catch(handleUncaughtError);
   }
 
+  /** The navigator of the editor's page; the app's when the editor was made without one. */
+  get navigator(): Navigator<unknown> | null {
+    return this.context?.navigator ?? navigatorKey.current;
+  }
+
+  /** Opens a page over the editor and answers what it returned; undefined when it returned nothing. */
+  async pushPage<Args, Result>(page: PageRef<Args, Result>, args: Args): Promise<Result | undefined> {
+    const navigator = this.navigator;
+    return navigator ? navigator.push(page, args) : undefined;
+  }
+
+  /** Leaves the editor without a result. */
+  closeEditor(): void {
+    this.navigator?.pop();
+  }
+
   /** Fills every row's text from the task. */
   setFieldValue(): void {}
 
@@ -186,9 +208,6 @@ export class AddEditState extends ViewState {
   /** Runs the action the editor was opened with. */
   async checkAction(): Promise<void> {}
 
-  /** The first-run tour of the form, once per task type. */
-  async checkTutorial(): Promise<void> {}
-
   async openOperationsPicker(): Promise<void> {}
   async openComponentsPicker(): Promise<void> {}
   async openDistancePicker(): Promise<void> {}
@@ -203,4 +222,4 @@ export class AddEditState extends ViewState {
   async openLoadingUnloadingScreen(): Promise<void> {}
 }
 
-Object.assign(AddEditState.prototype, metadata, binding, dependants, lifecycle);
+Object.assign(AddEditState.prototype, metadata, binding, dependants, lifecycle, pickers, saving, timer, tutorial);

@@ -29,8 +29,10 @@ export function deviceHomeEnvironment(): HomeEnvironment {
     exitApp: endApp,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     showCoachMarks: (marks) => {
-      void import('./coach_marks')
-        .then(({ showCoachMarks }) => showCoachMarks(marks, themeCss(1)))
+      void import('../../components/coach_marks')
+        .then(({ showCoachMarks }) =>
+          showCoachMarks(marks, { overlayColour: themeCss(1), skipPlace: 'top-right', padding: 0 }),
+        )
         .catch((error: unknown) => console.error('De uitleg tonen mislukt', error));
     },
   };

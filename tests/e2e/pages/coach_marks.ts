@@ -1,4 +1,4 @@
-import { showCoachMarks } from '../../../src/screens/home/coach_marks';
+import { showCoachMarks } from '../../../src/components/coach_marks';
 import { homeCoachMarks } from '../../../src/screens/home/tutorial';
 import '../../../src/style/global.css';
 
@@ -7,9 +7,10 @@ import '../../../src/style/global.css';
  * the company colour of the demo company. The body's `data-tour` turns to "ended" once the tour is over.
  */
 document.body.dataset.tour = 'running';
-void showCoachMarks(
-  homeCoachMarks(window.innerWidth, window.innerHeight, { renamer: { confirm: 'Akkoord' } }),
-  'rgb(206, 159, 82)',
-).then(() => {
+void showCoachMarks(homeCoachMarks(window.innerWidth, window.innerHeight, { renamer: { confirm: 'Akkoord' } }), {
+  overlayColour: 'rgb(206, 159, 82)',
+  skipPlace: 'top-right',
+  padding: 0,
+}).then(() => {
   document.body.dataset.tour = 'ended';
 });

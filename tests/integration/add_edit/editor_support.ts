@@ -6,8 +6,8 @@ import type { Field } from '../../../src/models/field';
 import { Task, TaskListBuilder } from '../../../src/models/task';
 import type { Api } from '../../../src/services/api';
 import type { AddEditApi } from '../../../src/screens/add_edit/api';
-import type { AddEditEnvironment } from '../../../src/screens/add_edit/environment';
 import { AddEditState } from '../../../src/screens/add_edit/state';
+import { PlayedEditorEnvironment } from '../../support/editor_environment';
 import type { FakePlatform } from '../../support/fakes';
 
 export interface EditorOptions {
@@ -16,6 +16,7 @@ export interface EditorOptions {
   returnRoute?: string;
   /** The `Api` the editor calls; the app's own by default. */
   api?: AddEditApi;
+  action?: AddEditArgs['action'];
 }
 
 /** The editor as its page makes it, on the test's platform; every editor made here is disposed after the test. */
@@ -27,12 +28,10 @@ export class Editors {
     private readonly platform: FakePlatform,
   ) {}
 
-  environment(): AddEditEnvironment {
-    return {
-      isWeb: this.platform.name === 'web',
-      onAppStateChange: (listener) => this.platform.deviceInfo.onAppStateChange(listener),
-      hideKeyboard: () => undefined,
-    };
+  environment(): PlayedEditorEnvironment {
+    return new PlayedEditorEnvironment(this.platform.name === 'web', (listener) =>
+      this.platform.deviceInfo.onAppStateChange(listener),
+    );
   }
 
   make(task: Task, options: EditorOptions = {}): AddEditState {
@@ -41,7 +40,7 @@ export class Editors {
       date: options.date ?? new Date(),
       routeArguments: options.routeArguments === undefined ? null : options.routeArguments,
       returnRoute: options.returnRoute ?? '/home',
-      action: '',
+      action: options.action ?? '',
     };
     const state = new AddEditState(args, null, this.environment(), { api: options.api ?? this.api });
     this.made.push(state);
@@ -127,4 +126,19 @@ export async function pick(state: AddEditState, key: string, item: JsonMap): Pro
   if (key === 'client') await state.setClientDependants(false, true);
   else if (key === 'order') state.setOrderDependants(false, true);
   else if (key === 'operation') await state.setOperationDependants();
+}
+
+/** The device the editor was made with, as the test plays it. */
+export function played(state: AddEditState): PlayedEditorEnvironment {
+  return state.environment as PlayedEditorEnvironment;
+}
+
+/** Lets the pages and dialogs opened without waiting appear. */
+export async function until<T>(find: () => T | null | undefined): Promise<T> {
+  for (let i = 0; i < 200; i++) {
+    const found = find();
+    if (found !== null && found !== undefined) return found;
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  throw new Error('it did not appear');
 }

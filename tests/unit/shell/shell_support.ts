@@ -36,9 +36,17 @@ export function installTestNavigator(): { navigator: Navigator<string>; pushedAr
     home: () => 'splash',
     routes: new Routes(screens),
     pages: Object.fromEntries(
-      ['add_edit', 'inline_pdf_viewer', 'editor', 'client_details', 'order_details', 'vehicle_details', 'browser'].map(
-        (name) => [name, page(name)],
-      ),
+      [
+        'add_edit',
+        'inline_pdf_viewer',
+        'editor',
+        'client_details',
+        'order_details',
+        'vehicle_details',
+        'browser',
+        'times',
+        'questions',
+      ].map((name) => [name, page(name)]),
     ),
   });
   navigatorKey.current = navigator as Navigator<unknown>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CoachMarkTour } from '../../../src/screens/home/coach_mark_tour';
+import { CoachMarkTour } from '../../../src/components/coach_mark_tour';
 
 /** A tour of three marks that records what it shows: mark numbers, and "end". */
 function tourOfThree() {
@@ -33,5 +33,24 @@ describe('coach-mark tour', () => {
     const shown: string[] = [];
     new CoachMarkTour(0, { show: () => shown.push('show'), end: () => shown.push('end') }).start();
     expect(shown).toEqual(['end']);
+  });
+});
+
+describe('coach-mark tour: taps on the overlay', () => {
+  it('move on only from the marks that allow it; a tap on such a mark itself always moves on', () => {
+    const shown: (number | 'end')[] = [];
+    const tour = new CoachMarkTour(
+      3,
+      { show: (index) => shown.push(index), end: () => shown.push('end') },
+      (index) => index !== 1,
+    );
+    tour.start();
+    tour.tapOverlay();
+    tour.tapOverlay();
+    tour.tapOverlay();
+    expect(tour.index).toBe(1);
+    tour.tap();
+    tour.tapOverlay();
+    expect(shown).toEqual([0, 1, 2, 'end']);
   });
 });

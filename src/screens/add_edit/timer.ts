@@ -1,0 +1,180 @@
+import { Dates } from '../../helpers/dates';
+import { Globals, type JsonMap } from '../../helpers/globals';
+import { TIMER_NOTIFICATION_ID } from '../../helpers/local_notifications';
+import { renamerWord } from '../../helpers/renamer';
+import type { TimeOfDay } from '../../helpers/time_of_day';
+import type { Field } from '../../models/field';
+import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
+import { TaskListBuilder } from '../../models/task';
+import type { SaveStep } from './saving';
+import type { AddEditState } from './state';
+
+export const WORK_TIME = 'work_time';
+
+/** One timer type of the timer dialog. */
+export interface TimerTypeChoice {
+  readonly value: string;
+  readonly label: string;
+}
+
+/** What the timer dialog offers and what its buttons do; each button closes the dialog first. */
+export interface TimerDialogRequest {
+  /** True while a timer runs: the buttons then read "Wisselen" and "Stoppen". */
+  readonly running: boolean;
+  readonly choices: readonly TimerTypeChoice[];
+  readonly selected: string;
+  choose(value: string): void;
+  /** "Starten" or "Wisselen". */
+  start(): void;
+  /** "Stoppen"; "Annuleren" only closes the dialog. */
+  stop(): void;
+}
+
+/** The company's word for a timed entry: a "…_times" entry goes by the word of its "…_time" kin when there is one. */
+function timedWord(settings: JsonMap, row: Field): string {
+  const single = renamerWord(settings, row.key.replaceAll('_times', '_time'), '');
+  return single !== '' ? single : renamerWord(settings, row.key, row.label ?? row.key);
+}
+
+/**
+ * The timer types: "Werktijd" first, then every time and time-lines entry except the start and the end, in form
+ * order, by the company's word.
+ */
+export function timerTypeChoices(fields: readonly Field[], settings: JsonMap): TimerTypeChoice[] {
+  const timed = fields.filter(
+    (row) => (row.type === 'time' || row.type === 'times') && row.key !== 'start_time' && row.key !== 'end_time',
+  );
+  return [
+    { value: WORK_TIME, label: 'Werktijd' },
+    ...timed.map((row) => ({ value: row.key, label: timedWord(settings, row) })),
+  ];
+}
+
+/** The title of the running-timer notification for a timer type. */
+export function timerNotificationTitle(type: string, fields: readonly Field[], settings: JsonMap): string {
+  const row = fields.find((candidate) => candidate.key === type);
+  const word = type === WORK_TIME || row === undefined ? 'werktijd' : timedWord(settings, row).toLowerCase();
+  return `Er loopt een timer voor ${word}.`;
+}
+
+function at(day: Date, time: TimeOfDay): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+}
+
+function isReadable(date: Date | null): date is Date {
+  return date !== null && !Number.isNaN(date.getTime());
+}
+
+/** The task timer of the editor: the choice of type, starting and switching, and crediting a period. */
+export const timer = {
+  /** The timer dialog with the timer types; the dialog's buttons start, switch or stop. */
+  async openTimer(): Promise<void> {
+    const running = this.task.timerIsRunning === true;
+    const active = this.activeTimerType;
+    this.environment.showTimerDialog({
+      running,
+      choices: timerTypeChoices(this.fields, this.companySettings),
+      selected: active === '' || active === 'finished' ? WORK_TIME : active,
+      choose: (value) => {
+        this.activeTimerType = value;
+      },
+      start: () => this.start(this.startTimer()),
+      stop: () => {
+        if (running) this.stopTimer();
+      },
+    });
+  },
+
+  /**
+   * Starts or switches the timer and saves the task, closing the editor. The start itself runs inside the save,
+   * after its checks and dialogs: a save that stops there leaves every timer, and the notification, as it was.
+   */
+  startTimer(): Promise<void> {
+    this.environment.hideKeyboard();
+    return this.checkSave(false, true, this.timerStartStep());
+  },
+
+  timerStartStep(): SaveStep {
+    let title = '';
+    return {
+      beforeWrite: async () => {
+        const now = new Date();
+        await this.endOtherTimer(now);
+        if (!this.task.timerType) this.setStartTime(now);
+        if (this.task.timerIsRunning === true) this.setTimerValues(now);
+        const active = this.activeTimerType;
+        const type = active === '' || active === 'finished' ? WORK_TIME : active;
+        this.activeTimerType = type;
+        this.timerStartTime = now;
+        this.timerButtonRunning = true;
+        this.task.timerIsRunning = true;
+        this.task.timerStartTime = Dates.full(now);
+        this.task.timerType = type;
+        title = timerNotificationTitle(type, this.fields, this.companySettings);
+        this.rebuild();
+      },
+      afterWrite: () => {
+        Globals.cancelLocalNotification();
+        Globals.createLocalNotification({
+          content: {
+            id: TIMER_NOTIFICATION_ID,
+            channel_key: 'fendrova_timer',
+            title,
+            notification_layout: 'progress_bar',
+            locked: true,
+          },
+          actions: [
+            { key: 'stop_timer', label: 'Stoppen' },
+            { key: 'open_timer', label: 'Wisselen' },
+          ],
+        });
+      },
+    };
+  },
+
+  /** Ends and stores a timer that runs on another task of today; a failing write stops the start. */
+  async endOtherTimer(now: Date): Promise<void> {
+    const tasks = new TaskListBuilder(await this.services.api.getTasks(false, now), 'time').tasks;
+    const other = tasks.find((candidate) => candidate.timerIsRunning === true);
+    if (!other || other.identifier === this.task.identifier) return;
+    if (other.id !== null && other.id === this.task.id) return;
+    other.endTimer();
+    await this.services.api.insertTask(now, other, false);
+    Globals.cancelLocalNotification();
+  },
+
+  /** The start of a task's first timer is now, to the minute; only a start shown as a clock time takes it. */
+  setStartTime(now: Date): void {
+    const row = this.rowOf('start_time');
+    if (!row?.fields.some((sub) => sub.type === 'time')) return;
+    row.time = { hour: now.getHours(), minute: now.getMinutes() };
+    this.setModelValue(row, 'type', 'time', Dates.full(at(now, row.time)));
+  },
+
+  /**
+   * Credits the period from the timer's start to `end` to the task's timer type: a time-lines entry gets one more
+   * line, a time entry grows by the period. Work time is credited only by a task type without a start time, to
+   * its end entry. A start that cannot be read credits nothing, and no period counts less than nothing.
+   */
+  setTimerValues(end: Date): void {
+    const start = this.timerStartTime;
+    const type = this.task.timerType;
+    if (isReadable(start) && type) {
+      const minutes = Math.max(0, Math.floor((end.getTime() - start.getTime()) / 60_000));
+      const removesStart = isSwitchOn(ownValue(this.task.taskType, 'extras'), 'remove_start_time');
+      const target = type === WORK_TIME ? (removesStart ? this.rowOf('end_time') : undefined) : this.rowOf(type);
+      if (target?.type === 'times') {
+        const stored = this.getModelValue(target, 'type', 'times');
+        const lines = Array.isArray(stored) ? stored.filter(isJsonMap) : [];
+        this.setModelValue(target, 'type', 'times', [...lines, { from: Dates.full(start), to: Dates.full(end) }]);
+      } else if (target) {
+        const total = target.time.hour * 60 + target.time.minute + minutes;
+        target.time = { hour: Math.floor(total / 60) % 24, minute: total % 60 };
+        this.setModelValue(target, 'type', 'time', Dates.full(at(end, target.time)));
+      }
+    }
+    this.rebuild(() => this.setFieldValue());
+  },
+} satisfies ThisType<AddEditState>;
+
+export type Timer = typeof timer;
