@@ -16,6 +16,7 @@ import {
 } from './helpers/pages';
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
+import { DateDialogHost } from './components/date_dialog/date_dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
 import { Home } from './screens/home';
 import { LoginScreen } from './screens/login';
@@ -112,6 +113,7 @@ export function App({ navigator }: { navigator: Navigator<ReactNode> }) {
       <NavigatorView navigator={navigator} />
       <SheetHost />
       <DialogHost />
+      <DateDialogHost />
       <SnackbarHost />
     </IonApp>
   );

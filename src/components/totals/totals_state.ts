@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
 import { Duration } from '../../helpers/duration';
+import { renamerWord } from '../../helpers/renamer';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
@@ -241,8 +242,7 @@ export class TotalsState {
 
   /** A renamer word, or the default word when the section or the word is missing. */
   private word(key: WordKey): string {
-    const word = ownValue(ownValue(this.settings, 'renamer'), key);
-    return typeof word === 'string' && word !== '' ? word : DEFAULT_WORDS[key];
+    return renamerWord(this.settings, key, DEFAULT_WORDS[key]);
   }
 
   private label(key: TotalsKey): string {

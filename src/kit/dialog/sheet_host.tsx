@@ -1,5 +1,6 @@
 import { IonBackdrop, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
+import { NamedIcon } from '../../components/chrome/named_icon';
 import { bottomSheets, chooseSheetItem } from './bottom_sheets';
 import './dialog.css';
 
@@ -18,6 +19,11 @@ export function SheetHost() {
             {sheet.content.items.map((item, index) => (
               <IonItem key={index} button detail={false} onClick={() => chooseSheetItem(sheet, index)}>
                 {item.icon && <IonIcon slot="start" className="bottom-sheet-icon" icon={item.icon} />}
+                {item.namedIcon && (
+                  <span slot="start" className="bottom-sheet-icon">
+                    <NamedIcon name={item.namedIcon} />
+                  </span>
+                )}
                 <IonLabel>{item.label}</IonLabel>
               </IonItem>
             ))}

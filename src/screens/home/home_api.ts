@@ -15,6 +15,14 @@ export type HomeApi = Pick<
   | 'clearCredentials'
   | 'getTemperatureData'
   | 'isDemoAccount'
+  | 'getTaskById'
+  | 'insertTask'
+  | 'confirmTaskById'
+  | 'moveTaskById'
+  | 'duplicateTaskById'
+  | 'removeTaskById'
+  | 'updateTasksOnServer'
+  | 'getManureCodes'
 >;
 
 export function homeApi(): HomeApi {
