@@ -14,6 +14,7 @@ import { Task, TaskListBuilder } from '../../models/task';
 import type { ConnectivityStatus } from '../../platform/connectivity';
 import { homeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
+import type { TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
 import { ViewState } from '../../helpers/view_state';
 
@@ -61,7 +62,8 @@ function versionOf(value: unknown): number | null {
  * the device comes back online. Work started without waiting ends in the crash reporter when it fails; the next
  * check starts afresh.
  */
-export class HomeState extends ViewState {
+export class HomeState extends ViewState implements TaskHost {
+  readonly variant = 'home';
   date = new Date();
   readonly dayMode: DayMode;
   routeName = '/home';
@@ -96,7 +98,7 @@ export class HomeState extends ViewState {
     private readonly routeArguments: RouteArguments,
     private readonly environment: HomeEnvironment,
     /** The page the screen is on; dialogs and the login sync are asked from it. */
-    private readonly context: UiContext | null = null,
+    readonly context: UiContext | null = null,
   ) {
     super();
     this.dayMode = dayMode;
@@ -288,6 +290,10 @@ export class HomeState extends ViewState {
         dialog.close();
       },
     });
+  }
+
+  setUpdating(busy: boolean): void {
+    this.setState(() => (this.isUpdating = busy));
   }
 
   /** The refresh button: the conflict question may be asked again. */
