@@ -33,10 +33,7 @@ export function dateRange(day: Date): { first: Date; last: Date } {
 }
 
 /** A typed date "dd-MM-yyyy" read as a day inside the range, or the Dutch reason why it is none. */
-export function readTypedDate(
-  text: string,
-  range: { first: Date; last: Date },
-): { day: Date } | { error: string } {
+export function readTypedDate(text: string, range: { first: Date; last: Date }): { day: Date } | { error: string } {
   const trimmed = text.trim();
   const day = /^\d{2}-\d{2}-\d{4}$/.test(trimmed) ? Dates.parseDmy(trimmed) : null;
   if (day === null) return { error: DATE_DIALOG_TEXTS.formatError };

@@ -138,7 +138,8 @@ export async function doConfirmTasks(host: TaskHost, tasks: readonly Task[] = ho
     if (pauseMinutes !== null) {
       const paused = counted.reduce((sum, task) => sum + task.getTotalTimes('pause').inMinutes, 0);
       if (Math.floor(paused) < pauseMinutes) {
-        const pause = host.variant === 'home' ? word(settings, 'pause_time') : word(settings, 'pause_time').toLowerCase();
+        const pause =
+          host.variant === 'home' ? word(settings, 'pause_time') : word(settings, 'pause_time').toLowerCase();
         await ask(host, {
           image: 'assets/gifs/timer.gif',
           title: `Te weinig ${pause}`,
