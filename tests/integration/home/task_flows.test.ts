@@ -1,6 +1,8 @@
 import { addDays, startOfDay } from 'date-fns';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dateDialogs, chooseDate } from '../../../src/components/date_dialog/date_dialog';
+import { thumbnailSource } from '../../../src/components/task_info/attachment_picture';
+import { taskCardRows } from '../../../src/components/task_info/task_card_rows';
 import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { snackbars } from '../../../src/helpers/snackbars';
@@ -329,5 +331,29 @@ describe('confirming one task', () => {
     await run;
     expect(snackbars.current?.message).toMatch(/van de bon op de server\. Dit zal automatisch/);
     expect(host.confetti).toBe(0);
+  });
+});
+
+describe('the task card of a confirmed task from the back-end', () => {
+  it('shows its photo over the loopback back-end and its answered questions', async () => {
+    const day = new Date();
+    do day.setDate(day.getDate() - 1);
+    while (day.getDay() === 0 || day.getDay() === 6);
+    await app.api.getTasks(true, day);
+    const task = (await tasksOf(day)).find((candidate) => candidate.startTime?.endsWith('05:30:00'));
+    expect(task?.confirmed).toBe(true);
+    const rows = taskCardRows(task!, await app.api.getMetadata());
+    const media = rows.find((row) => row.number === 32)?.media ?? [];
+    expect(media).toHaveLength(1);
+    expect(thumbnailSource(media[0]!)).toEqual({ network: expect.stringMatching(/^http:\/\/.+\/media\/.+\.png$/) });
+    expect(rows.find((row) => row.number === 33)?.value).toContain('Bijzonderheden: Natte plek bij de sloot');
+  });
+
+  it('refuses pictures from a cleartext outside host or from outside the app’s own directories', () => {
+    expect(thumbnailSource({ path: 'http://example.com/a.png' })).toBeNull();
+    expect(thumbnailSource({ path: 'javascript:alert(1)' })).toBeNull();
+    expect(thumbnailSource({ localpath: '/etc/passwd' })).toBeNull();
+    expect(thumbnailSource({ path: 'https://example.com/a.png' })).toEqual({ network: 'https://example.com/a.png' });
+    expect(thumbnailSource({ localpath: '' })).toEqual({ asset: 'assets/icons/file.png' });
   });
 });
