@@ -104,6 +104,13 @@ async function menuEntry(page: Page, row: Locator, label: string): Promise<void>
   await page.locator('.bottom-sheet ion-item', { hasText: label }).click();
 }
 
+/** The top dialog once its entry animation has ended, so that a screenshot shows it in place. */
+async function settledDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.giffy-dialog').last();
+  await expect(dialog).toBeVisible();
+  await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
 async function snackbar(page: Page, text: string | RegExp): Promise<void> {
   await expect(page.getByText(text).first()).toBeVisible({ timeout: 15_000 });
 }
@@ -125,6 +132,9 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
     'Verplaatsen',
     'Verwijderen',
   ]);
+  await page
+    .locator('.bottom-sheet')
+    .evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)));
   await page.screenshot({ path: `${SCREENSHOTS}/menu.png` });
   await page.locator('.bottom-sheet ion-item', { hasText: 'Dupliceren' }).click();
   await page.getByRole('button', { name: 'Selecteren' }).click();
@@ -165,6 +175,7 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
     if ((await title.textContent()) === 'Let op!') break;
     await page.locator('.giffy-dialog-ok').click();
   }
+  await settledDialog(page);
   await page.screenshot({ path: `${SCREENSHOTS}/confirm_question.png` });
   await page.locator('.giffy-dialog-ok').click();
   await snackbar(page, /De bonnen zijn .+\./);
@@ -176,6 +187,7 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await expect(card).toBeVisible();
   await expect(card).toContainText('Soort bon');
   await expect(card.locator('.task-info-thumbnail')).toHaveCount(1);
+  await settledDialog(page);
   await page.screenshot({ path: `${SCREENSHOTS}/card.png` });
   await card.locator('.task-info-thumbnail').click();
   await expect(page.getByText('Voorbeeld')).toBeVisible();
