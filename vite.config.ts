@@ -20,6 +20,8 @@ export default defineConfig({
         globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,gif,svg}', 'assets/weathericons-*.woff'],
         // Workbox leaves out files over 2 MiB without failing the build; the main bundle has come close to that.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        // The icon font's stylesheet asks for its files with a version query ("?v=7.4.47"); the kept copy serves it.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^v$/],
         navigateFallback: 'index.html',
         // Requests to the back-ends always go to the network; only the app's own files are kept.
         navigateFallbackDenylist: [/^\/api\//, /^\/images\//],

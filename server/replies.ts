@@ -51,7 +51,7 @@ export function colleagueList(context: ServerContext, company: Company): JsonObj
 
 export function taskReply(task: Parameters<typeof taskObject>[0], urls: PublicUrls): JsonObject {
   const result = taskObject(task);
-  result.media = withAbsolutePaths(result.media, urls, 'url');
+  result.media = withAbsolutePaths(withAbsolutePaths(result.media, urls, 'url'), urls, 'path');
   if (typeof result.klic_link === 'string') result.klic_link = urls.absolute(result.klic_link);
   return result;
 }

@@ -7,6 +7,7 @@ import { Navigator } from './helpers/navigator';
 import { NavigatorView } from './helpers/navigator_view';
 import { Routes } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
+import { DateDialogHost } from './components/date_dialog/date_dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
 import { SplashScreen } from './screens/splash';
 import { pages, preloadScreens, screens } from './app_routes';
@@ -47,6 +48,7 @@ export function App({ navigator }: { navigator: Navigator<ReactNode> }) {
       <SheetHost />
       <PickerHost />
       <DialogHost />
+      <DateDialogHost />
       <SnackbarHost />
     </IonApp>
   );

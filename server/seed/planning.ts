@@ -242,3 +242,36 @@ export function seedChat(store: Store, user: { id: number; name: string }, today
     store.notifications.insert(user.id, { title: '', image: '', actions: null, ...message });
   }
 }
+
+/**
+ * The last working day before today gains a confirmed task with a photo and answered questions, so that the task
+ * card has its attachments and questions to show.
+ */
+export function seedConfirmedTaskWithPhoto(
+  store: Store,
+  userId: number,
+  refs: DemoReferences,
+  today: Date,
+  photoPath: string,
+): void {
+  let date = addDays(today, -1);
+  while (isWeekend(date)) date = addDays(date, -1);
+  const day = dayText(date);
+  const photo = { type: 'image', filename: 'perceel.png', localpath: '', desc: 'Perceel na het maaien' };
+  const task = withBooking(
+    {
+      ...mowing(day, refs),
+      start_time: `${day} 05:30:00`,
+      end_time: `${day} 07:00:00`,
+      media: [{ ...photo, url: photoPath, path: photoPath }],
+      questions: [
+        { question: 'Was het land goed berijdbaar?', answer: '1', answer_type: 'checkbox', required: 1 },
+        { question: 'Bijzonderheden', answer: 'Natte plek bij de sloot', answer_type: 'textarea', required: 0 },
+      ],
+    },
+    day,
+    true,
+  );
+  store.planning.insertTask(userId, day, randomUUID(), task.task, true);
+  store.planning.refreshEntry(userId, day, `${day} 17:45:00`);
+}

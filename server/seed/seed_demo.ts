@@ -5,7 +5,14 @@ import type { JsonObject } from '../json';
 import { hashSecret } from '../store/passwords';
 import type { Store } from '../store/store';
 import { growToLargeCompany } from './large_company';
-import { seedBookings, seedChat, seedColleagueTasks, seedOwnHours, seedTasks } from './planning';
+import {
+  seedBookings,
+  seedChat,
+  seedColleagueTasks,
+  seedConfirmedTaskWithPhoto,
+  seedOwnHours,
+  seedTasks,
+} from './planning';
 import { seedReferenceRows } from './reference_data';
 import { demoSettings } from './settings';
 
@@ -89,6 +96,7 @@ export async function seedDemo(store: Store, options: { size: SeedSize; today: D
       bytes: backgroundPng('#F2C14E', 480, 320),
     });
     seedChat(store, { id: demoUserId, name: 'Demo' }, options.today, `/media/${picture}/planning.png`);
+    seedConfirmedTaskWithPhoto(store, demoUserId, refs, options.today, `/media/${picture}/planning.png`);
     if (options.size === 'large') growToLargeCompany(store, companyId, demoUserId, refs, options.today);
     store.setMeta('seed_size', options.size);
   });

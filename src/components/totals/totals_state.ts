@@ -1,4 +1,5 @@
 import { Duration } from '../../helpers/duration';
+import { renamerWord } from '../../helpers/renamer';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { settingsView } from '../../helpers/records';
 import { ownValue } from '../../models/json_map';
@@ -248,8 +249,7 @@ export class TotalsState extends ViewState {
 
   /** A renamer word, or the default word when the section or the word is missing. */
   private word(key: WordKey): string {
-    const word = ownValue(ownValue(this.settings, 'renamer'), key);
-    return typeof word === 'string' && word !== '' ? word : DEFAULT_WORDS[key];
+    return renamerWord(this.settings, key, DEFAULT_WORDS[key]);
   }
 
   private label(key: TotalsKey): string {

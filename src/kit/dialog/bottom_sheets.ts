@@ -5,6 +5,8 @@ export interface SheetItem {
   readonly label: string;
   /** An icon of ionicons/icons. */
   readonly icon?: string;
+  /** A glyph of the named-icon font, by its name in lower camel case. */
+  readonly namedIcon?: string;
 }
 
 export interface SheetContent {

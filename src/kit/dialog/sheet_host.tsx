@@ -1,5 +1,6 @@
 import { IonActionSheet } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
+import { iconClassName } from '../../components/chrome/named_icon';
 import { bottomSheets, chooseSheetItem } from './bottom_sheets';
 import { useLeavingOverlays } from './use_leaving';
 import './dialog.css';
@@ -24,6 +25,8 @@ export function SheetHost() {
           buttons={sheet.content.items.map((item, index) => ({
             text: item.label,
             icon: item.icon,
+            // A glyph of the named-icon font stands before the label through the font's own class.
+            cssClass: item.namedIcon ? `bottom-sheet-named mdi mdi-${iconClassName(item.namedIcon)}` : undefined,
             handler: () => chooseSheetItem(sheet, index),
           }))}
           onDidDismiss={() => {

@@ -14,4 +14,12 @@ export type HomeApi = Pick<
   | 'clearCredentials'
   | 'getTemperatureData'
   | 'isDemoAccount'
+  | 'getTaskById'
+  | 'insertTask'
+  | 'confirmTaskById'
+  | 'moveTaskById'
+  | 'duplicateTaskById'
+  | 'removeTaskById'
+  | 'updateTasksOnServer'
+  | 'getManureCodes'
 >;

@@ -10,6 +10,10 @@ import { useWillPop } from '../../helpers/navigator_view';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
+import { RoundButton } from '../../components/chrome/round_button';
+import { themeCss } from '../../components/chrome/theme_colour';
+import { handleUncaughtError } from '../../helpers/startup';
+import { canConfirmTasks, confirmButtonCaption, showConfirmModal } from './confirm_day';
 import { ConfettiEmitter } from './confetti_emitter';
 import { FadingLine } from './fading_line';
 import { deviceHomeEnvironment } from './home_environment';
@@ -77,12 +81,26 @@ export function Home({ dayMode, args }: HomeProps) {
               <p className="home-empty text-message">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
             ) : (
               state.tasks.map((task, index) => (
-                <TaskRow key={task.identifier ?? `task-${index}`} task={task} settings={state.settings} />
+                <TaskRow
+                  key={task.identifier ?? `task-${index}`}
+                  host={state}
+                  task={task}
+                  previous={state.tasks[index - 1]}
+                  index={index}
+                />
               ))
             )}
           </IonContent>
           <Totals date={state.date} tasks={state.tasks} page="home" stateRef={state.totalsKey} />
-          <div className="home-confirm-row" />
+          <div className="home-confirm-row">
+            {canConfirmTasks(state, state.tasks) && (
+              <RoundButton
+                color={themeCss(1)}
+                text={confirmButtonCaption(state)}
+                onPressed={() => void showConfirmModal(state).catch(handleUncaughtError)}
+              />
+            )}
+          </div>
           {state.confettiController && <ConfettiEmitter controller={state.confettiController} />}
         </div>
         <HomeSpeedDial

@@ -14,6 +14,7 @@ import { Task, TaskListBuilder } from '../../models/task';
 import type { ConnectivityStatus } from '../../platform/connectivity';
 import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
+import type { TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
 import { Observable } from '../../helpers/observable';
 import { ViewState } from '../../helpers/view_state';
@@ -72,7 +73,8 @@ export interface HomeServices extends Pick<ScreenServices, 'preferences' | 'stre
  * the device comes back online. Work started without waiting ends in the crash reporter when it fails; the next
  * check starts afresh.
  */
-export class HomeState extends ViewState {
+export class HomeState extends ViewState implements TaskHost {
+  readonly variant = 'home';
   date = new Date();
   readonly dayMode: DayMode;
   routeName = '/home';
@@ -99,7 +101,8 @@ export class HomeState extends ViewState {
 
   private readonly routeArguments: RouteArguments;
   private readonly environment: HomeEnvironment;
-  private readonly context: ScreenServices['context'];
+  /** The page the screen is on; dialogs and the login sync are asked from it. */
+  readonly context: ScreenServices['context'];
 
   constructor(
     args: HomeArgs,
@@ -285,6 +288,14 @@ export class HomeState extends ViewState {
         dialog.close();
       },
     });
+  }
+
+  get api(): HomeApi {
+    return this.services.api;
+  }
+
+  setUpdating(busy: boolean): void {
+    this.setState(() => (this.isUpdating = busy));
   }
 
   /** The refresh button: the conflict question may be asked again. */

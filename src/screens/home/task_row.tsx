@@ -1,17 +1,162 @@
-import type { JsonMap } from '../../helpers/globals';
+import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { trash } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { NamedIcon } from '../../components/chrome/named_icon';
+import { TaskInfo } from '../../components/task_info/task_info';
+import { Helper } from '../../helpers/helper';
+import { renamerWord } from '../../helpers/renamer';
+import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
+import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
+import type { TaskHost } from './task_host';
+import { askDelete, canSwipeDelete, openTaskMenu } from './task_menu';
 
-/** One task of the day: its times and its three lines. */
-export function TaskRow({ task, settings }: { task: Task; settings: JsonMap }) {
+/** How long a press must last to open the row menu. */
+const LONG_PRESS_MS = 500;
+const LARGEST_TIME_PX = 21;
+const SMALLEST_TIME_PX = 12;
+
+/** The time text shrinks a pixel at a time, down to 12 px, until it fits its box without breaking a word. */
+function useFittedFontSize(text: string) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState(LARGEST_TIME_PX);
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    let fitted = LARGEST_TIME_PX;
+    box.style.fontSize = `${fitted}px`;
+    while (fitted > SMALLEST_TIME_PX && (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight)) {
+      fitted--;
+      box.style.fontSize = `${fitted}px`;
+    }
+    setSize(fitted);
+  }, [text]);
+  return { ref, size };
+}
+
+/** The status icon: the type's own icon until the check for something still to fill in has answered. */
+function useLineIcon(task: Task): string {
+  const [icon, setIcon] = useState(() => task.getIcon());
+  useEffect(() => {
+    let current = true;
+    task
+      .getTaskLineIcon('white')
+      .then((line) => current && setIcon(line.name))
+      .catch((error: unknown) => console.warn('Status van de bon bepalen mislukt', error));
+    return () => {
+      current = false;
+    };
+  }, [task]);
+  return icon;
+}
+
+function showsDuration(task: Task): boolean {
+  return ownValue(ownValue(task.taskType, 'app'), 'custom_show_duration') === '1';
+}
+
+/** The confirmed task's read-only dialog with the task card as its body. */
+function showConfirmedTask(host: TaskHost, task: Task): void {
+  void showAssetGiffyDialog(
+    {
+      image: 'assets/gifs/checked.gif',
+      title: `Bon ${renamerWord(host.settings, 'confirmed', 'Bevestigd').toLowerCase()}`,
+      description: <TaskInfo task={task} metadata={host.metadata} />,
+      buttonOkText: 'Sluiten',
+      onlyOkButton: true,
+    },
+    host.context,
+  );
+}
+
+export interface TaskRowProps {
+  host: TaskHost;
+  task: Task;
+  /** The row before this one; a running timer there drops this row's separator. */
+  previous: Task | undefined;
+  index: number;
+}
+
+/** One task of the day: its times, its three lines and its status; tap, long press and swipe act on it. */
+export function TaskRow({ host, task, previous, index }: TaskRowProps) {
+  const time = task.getRunningTime(host.settings);
+  const { ref: timeRef, size } = useFittedFontSize(time);
+  const icon = useLineIcon(task);
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const [removed, setRemoved] = useState(false);
+
+  const running = task.timerIsRunning === true;
+  const separated = host.variant === 'home' && index > 0 && !running && previous?.timerIsRunning !== true;
+  const first = task.getTaskFirstLine();
+  const second = task.getTaskSecondLine();
   const third = task.getTaskThirdLine();
+
+  const cancelPress = () => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    if (event.button !== 0) return;
+    longPressed.current = false;
+    cancelPress();
+    pressTimer.current = setTimeout(() => {
+      longPressed.current = true;
+      void openTaskMenu(host, task).catch((error: unknown) => console.error('Menu van de bon mislukt', error));
+    }, LONG_PRESS_MS);
+  };
+  const onTap = () => {
+    if (longPressed.current) return;
+    if (task.confirmed === true) showConfirmedTask(host, task);
+    else void host.navigate(host.date, task, false);
+  };
+  const onSwipe = async () => {
+    const answer = task.id === null ? false : await askDelete(host, task.id);
+    if (answer === true) setRemoved(true);
+    else await sliding.current?.close();
+  };
+
+  if (removed) return null;
   return (
-    <div className="home-task-row" data-identifier={task.identifier ?? ''}>
-      <div className="home-task-time text-times">{task.getRunningTime(settings)}</div>
-      <div className="home-task-lines">
-        <div className="text-title">{task.getTaskFirstLine()}</div>
-        <div className="text-subtitle">{task.getTaskSecondLine()}</div>
-        {third !== '' && <div className="text-subtitle">{third}</div>}
-      </div>
-    </div>
+    <IonItemSliding ref={sliding} disabled={!canSwipeDelete(task)} className="home-task-sliding">
+      <IonItemOptions side="start" onIonSwipe={() => void onSwipe()}>
+        <IonItemOption expandable className="home-task-swipe" aria-label="Verwijderen">
+          <IonIcon slot="icon-only" icon={trash} />
+        </IonItemOption>
+      </IonItemOptions>
+      <IonItem
+        lines="none"
+        detail={false}
+        button
+        className={`home-task-item${running ? ' home-task-running' : ''}${separated ? ' home-task-separated' : ''}`}
+        onClick={onTap}
+        onPointerDown={onPointerDown}
+        onPointerUp={cancelPress}
+        onPointerLeave={cancelPress}
+        onPointerCancel={cancelPress}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        <div className="home-task-row" data-identifier={task.identifier ?? ''}>
+          <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: size }}>
+            {time}
+          </div>
+          <div className="home-task-lines">
+            {first !== '' && (
+              <div className="home-task-line home-task-first text-title">
+                <span className="home-task-line-text">{first}</span>
+                {showsDuration(task) && (
+                  <span className="home-task-duration">{Helper.getTime(task.getTotalTimes('operation'))}</span>
+                )}
+              </div>
+            )}
+            {second !== '' && <div className="home-task-line text-subtitle">{second}</div>}
+            {third !== '' && <div className="home-task-line text-subtitle">{third}</div>}
+          </div>
+          <div className="home-task-status" data-icon={icon}>
+            <NamedIcon name={icon} size={24} color="#fff" />
+          </div>
+        </div>
+      </IonItem>
+    </IonItemSliding>
   );
 }

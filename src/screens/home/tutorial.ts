@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../helpers/globals';
-import { ownValue } from '../../models/json_map';
+import { renamerWord } from '../../helpers/renamer';
 
 /** One coach mark: a screen rectangle (logical pixels) with a title and a text shown above it. */
 export interface CoachMark {
@@ -10,11 +10,6 @@ export interface CoachMark {
   readonly height: number;
   readonly title: string;
   readonly text: string;
-}
-
-function renamerWord(settings: JsonMap, key: string, fallback: string): string {
-  const word = ownValue(ownValue(settings, 'renamer'), key);
-  return typeof word === 'string' && word !== '' ? word : fallback;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../helpers/globals';
-import { ownValue } from '../../models/json_map';
+import { renamerWord } from '../../helpers/renamer';
 
 /** A word of the settings' `renamer` section with the Dutch word shown when the company has none. */
 export interface RenamerWord {
@@ -9,6 +9,5 @@ export interface RenamerWord {
 
 /** The company's word, never "null" or "undefined": the fallback stands in for a missing or empty word. */
 export function renamed(settings: JsonMap, word: RenamerWord): string {
-  const value = ownValue(ownValue(settings, 'renamer'), word.key);
-  return typeof value === 'string' && value !== '' ? value : word.fallback;
+  return renamerWord(settings, word.key, word.fallback);
 }

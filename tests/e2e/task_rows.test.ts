@@ -1,0 +1,194 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
+import { forwardToLoopback } from '../support/fakes/http';
+import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+
+const SCREENSHOTS = 'test-results/task_rows';
+const COMPANY_CODE = 'DEMO1';
+const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
+const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
+// A worker of this walk alone, so that its deletes and confirmations leave the demo login's day as seeded.
+const WORKER = 'rij.walk@vandenbrink-loonwerk.nl';
+const PASSWORD = 'rijen-en-menu-1';
+
+async function office(method: 'POST' | 'PUT' | 'PATCH' | 'GET', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${OFFICE}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
+  return response.json();
+}
+
+async function post(path: string, fields: [string, string][]): Promise<number> {
+  const reply = await forwardToLoopback({
+    method: 'POST',
+    url: `${COMPANY_API}${path}`,
+    headers: { 'Content-Type': FORM_CONTENT_TYPE },
+    body: encodeForm(fields),
+    fields: [],
+  });
+  return reply.status;
+}
+
+/** The office adds the worker, the worker sets a password through the reset mail, the office plans today. */
+async function planWorkerDay(today: string): Promise<void> {
+  const added = (await office('POST', '/basicinfo', {
+    operation: 'insert',
+    type: 'user',
+    data: { email: WORKER, name: 'Rij', surname: 'Wandeling' },
+  })) as { id: number };
+  expect(await post('/do_reset_password', [['email', WORKER]])).toBe(200);
+  const { mails } = (await office('GET', '/outbox')) as { mails: { recipient: string; body: string }[] };
+  const code = /\b(\d{6})\b/.exec(mails.filter((mail) => mail.recipient === WORKER).at(-1)?.body ?? '')?.[1] ?? '';
+  expect(
+    await post('/do_reset_password_confirm', [
+      ['code', code],
+      ['email', WORKER],
+      ['password', PASSWORD],
+    ]),
+  ).toBe(200);
+  const task = (start: string, end: string, extra: Record<string, unknown> = {}) => ({
+    type: 'loonwerk',
+    start_time: `${today} ${start}:00`,
+    end_time: `${today} ${end}:00`,
+    client_custom_name: 'Maatschap Hoeve',
+    customfield1: '3',
+    customfield2: 'Droog',
+    pause_time: '00:15',
+    description: `Maaien ${start}`,
+    ...extra,
+  });
+  await office('PUT', `/users/${added.id}/planning/${today}`, {
+    tasks: [
+      task('00:30', '01:30', {
+        media: [{ type: 'image', filename: 'logo.png', localpath: '', path: '/images/demo/logo.png' }],
+      }),
+      task('01:30', '02:30'),
+      task('02:30', '03:30'),
+      task('03:30', '04:30', { timer_is_running: 1, timer_type: 'work_time', timer_start_time: `${today} 03:30:00` }),
+    ],
+  });
+  await office('PATCH', '/settings', { general: { times_minimal_work_hours: '0', times_minimal_pause_minutes: '0' } });
+}
+
+function todayInAmsterdam(offset = 0): string {
+  const date = new Date(Date.now() + offset * 86_400_000);
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(date);
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.goto('/');
+  const code = page.getByLabel('Bedrijfscode');
+  await expect(code).toBeVisible({ timeout: 15_000 });
+  await code.locator('input').first().click();
+  await page.keyboard.type(COMPANY_CODE, { delay: 30 });
+  await page.getByRole('button', { name: 'Controleren' }).click();
+  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(WORKER);
+  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await expect(page.locator('.home-task-row')).toHaveCount(4, { timeout: 30_000 });
+}
+
+async function longPress(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+async function menuEntry(page: Page, row: Locator, label: string): Promise<void> {
+  await longPress(page, row);
+  await page.locator('.bottom-sheet ion-item', { hasText: label }).click();
+}
+
+/** The top dialog once its entry animation has ended, so that a screenshot shows it in place. */
+async function settledDialog(page: Page): Promise<void> {
+  const dialog = page.locator('.giffy-dialog').last();
+  await expect(dialog).toBeVisible();
+  await dialog.evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+async function snackbar(page: Page, text: string | RegExp): Promise<void> {
+  await expect(page.getByText(text).first()).toBeVisible({ timeout: 15_000 });
+}
+
+test('a worker duplicates, moves, swipes away and confirms the day’s tasks, and opens a confirmed card', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await planWorkerDay(todayInAmsterdam());
+  await logIn(page);
+  const rows = page.locator('.home-task-row');
+  await expect(rows.nth(3)).toContainText('Nu');
+  await page.screenshot({ path: `${SCREENSHOTS}/running_timer_row.png` });
+
+  await longPress(page, rows.nth(1));
+  await expect(page.locator('.bottom-sheet ion-item')).toHaveText([
+    /Bevestig|bevestig/,
+    'Dupliceren',
+    'Verplaatsen',
+    'Verwijderen',
+  ]);
+  await page
+    .locator('.bottom-sheet')
+    .evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await page.screenshot({ path: `${SCREENSHOTS}/menu.png` });
+  await page.locator('.bottom-sheet ion-item', { hasText: 'Dupliceren' }).click();
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await snackbar(page, 'Deze bon is gedupliceerd.');
+  await expect(rows).toHaveCount(5);
+
+  await menuEntry(page, rows.nth(2), 'Verplaatsen');
+  const [year, month, day] = todayInAmsterdam(-1).split('-');
+  const typed = page.locator('.date-dialog ion-input input');
+  await typed.fill('99-99-2020');
+  await expect(page.getByText('Ongeldig formaat')).toBeVisible();
+  await typed.fill(`${day}-${month}-${year}`);
+  await page.getByRole('button', { name: 'Selecteren' }).click();
+  await snackbar(page, 'Deze bon is verplaatst.');
+  await expect(rows).toHaveCount(4);
+
+  const swiped = rows.nth(2);
+  const box = (await swiped.boundingBox())!;
+  await page.mouse.move(box.x + 10, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await expect(page.getByText('Bon verwijderen')).toBeVisible();
+  await page.getByRole('button', { name: 'Ja' }).click();
+  await snackbar(page, 'De bon is verwijderd.');
+  await expect(rows).toHaveCount(3);
+
+  await page.route('**/app/set_tasks', (route) => route.abort());
+  await menuEntry(page, rows.nth(1), 'Bevestig');
+  await page.locator('.giffy-dialog-ok').click();
+  await snackbar(page, /Er is iets misgegaan bij het .+ van de bon op de server/);
+  await page.unroute('**/app/set_tasks');
+
+  await page.locator('.home-confirm-row .round-button').click();
+  for (let asked = 0; asked < 3; asked++) {
+    const title = page.locator('.giffy-dialog-title');
+    await expect(title).toBeVisible();
+    if ((await title.textContent()) === 'Let op!') break;
+    await page.locator('.giffy-dialog-ok').click();
+  }
+  await settledDialog(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/confirm_question.png` });
+  await page.locator('.giffy-dialog-ok').click();
+  await snackbar(page, /De bonnen zijn .+\./);
+  await expect(page.locator('.home-task-status[data-icon="checkboxMarkedCircleOutline"]')).toHaveCount(3);
+  await expect(page.locator('.home-confirm-row .round-button')).toHaveCount(0);
+
+  await rows.first().click();
+  const card = page.getByTestId('task-info');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Soort bon');
+  await expect(card.locator('.task-info-thumbnail')).toHaveCount(1);
+  await settledDialog(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/card.png` });
+  await card.locator('.task-info-thumbnail').click();
+  await expect(page.getByText('Voorbeeld')).toBeVisible();
+});
