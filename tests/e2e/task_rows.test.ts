@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
+import { animationsSettled } from './support';
 import { forwardToLoopback } from '../support/fakes/http';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 
@@ -92,6 +93,8 @@ async function logIn(page: Page): Promise<void> {
 }
 
 async function longPress(page: Page, row: Locator): Promise<void> {
+  // A dialog or sheet that is still leaving takes the press itself.
+  await animationsSettled(page);
   const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
@@ -101,7 +104,7 @@ async function longPress(page: Page, row: Locator): Promise<void> {
 
 async function menuEntry(page: Page, row: Locator, label: string): Promise<void> {
   await longPress(page, row);
-  await page.locator('.bottom-sheet ion-item', { hasText: label }).click();
+  await page.locator('ion-action-sheet.bottom-sheet .action-sheet-button', { hasText: label }).click();
 }
 
 /** The top dialog once its entry animation has ended, so that a screenshot shows it in place. */
@@ -126,17 +129,15 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await page.screenshot({ path: `${SCREENSHOTS}/running_timer_row.png` });
 
   await longPress(page, rows.nth(1));
-  await expect(page.locator('.bottom-sheet ion-item')).toHaveText([
+  await expect(page.locator('ion-action-sheet.bottom-sheet .action-sheet-button')).toHaveText([
     /Bevestig|bevestig/,
     'Dupliceren',
     'Verplaatsen',
     'Verwijderen',
   ]);
-  await page
-    .locator('.bottom-sheet')
-    .evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await animationsSettled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/menu.png` });
-  await page.locator('.bottom-sheet ion-item', { hasText: 'Dupliceren' }).click();
+  await page.locator('ion-action-sheet.bottom-sheet .action-sheet-button', { hasText: 'Dupliceren' }).click();
   await page.getByRole('button', { name: 'Selecteren' }).click();
   await snackbar(page, 'Deze bon is gedupliceerd.');
   await expect(rows).toHaveCount(5);
@@ -164,20 +165,22 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
 
   await page.route('**/app/set_tasks', (route) => route.abort());
   await menuEntry(page, rows.nth(1), 'Bevestig');
-  await page.locator('.giffy-dialog-ok').click();
+  await page.locator('.giffy-dialog-ok').last().click();
   await snackbar(page, /Er is iets misgegaan bij het .+ van de bon op de server/);
   await page.unroute('**/app/set_tasks');
 
   await page.locator('.home-confirm-row .round-button').click();
   for (let asked = 0; asked < 3; asked++) {
-    const title = page.locator('.giffy-dialog-title');
+    // A dialog that was answered stays drawn while it leaves; the question asked now is the last one.
+    await animationsSettled(page);
+    const title = page.locator('.giffy-dialog-title').last();
     await expect(title).toBeVisible();
     if ((await title.textContent()) === 'Let op!') break;
-    await page.locator('.giffy-dialog-ok').click();
+    await page.locator('.giffy-dialog-ok').last().click();
   }
   await settledDialog(page);
   await page.screenshot({ path: `${SCREENSHOTS}/confirm_question.png` });
-  await page.locator('.giffy-dialog-ok').click();
+  await page.locator('.giffy-dialog-ok').last().click();
   await snackbar(page, /De bonnen zijn .+\./);
   await expect(page.locator('.home-task-status[data-icon="checkboxMarkedCircleOutline"]')).toHaveCount(3);
   await expect(page.locator('.home-confirm-row .round-button')).toHaveCount(0);
