@@ -8,7 +8,6 @@ import { isJsonObject, type Json, type JsonObject } from '../json';
 import { DEPENDENT_ROWS, isReferenceKind, type RowKind } from '../reference_kinds';
 import { chatMessageReply, referenceRow, taskReply } from '../replies';
 import type { Company } from '../store/companies';
-import { hashSecret } from '../store/passwords';
 import type { User } from '../store/users';
 import { emptyLists, storedTaskFields } from '../task_rows';
 
@@ -189,19 +188,6 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     store.users.deactivate(user.id);
     return { id: user.id, data: null };
   }
-
-  /** Gives an employee a password, so that a test or a demonstration can log in as that colleague. */
-  app.put<{ Params: CompanyParams }>('/:subdomain/password', async (request) => {
-    const company = companyOf(request.params);
-    const body = bodyOf(request);
-    const email = optionalText(body, 'email').trim();
-    const password = optionalText(body, 'password');
-    if (password.length < 8) throw badRequest('Een wachtwoord heeft minstens 8 tekens.');
-    const user = store.users.byEmail(company.id, email);
-    if (!user?.active) throw notFound('Deze medewerker bestaat niet.');
-    store.users.setPasswordHash(user.id, await hashSecret(password));
-    return { id: user.id };
-  });
 
   /** Sections are merged key by key; other entries are replaced. */
   app.patch<{ Params: CompanyParams }>('/:subdomain/settings', async (request) => {

@@ -96,16 +96,3 @@ describe('an account the office switched off', () => {
     expect(versions).toMatchObject({ status: 200, body: { can_login: false } });
   });
 });
-
-describe('a colleague’s password set by the office', () => {
-  it('lets that colleague log in, and refuses unknown people and short passwords', async () => {
-    const jan = 'jan.devries@vandenbrink-loonwerk.nl';
-    const login = () => post(server, '/app/can_login', { email: jan, password: 'Jan zijn wachtwoord' });
-    expect((await login()).status).toBe(401);
-    const set = (body: object) => server.office('PUT', '/demo/password', body);
-    expect((await set({ email: jan, password: 'Jan zijn wachtwoord' })).status).toBe(200);
-    expect((await login()).status).toBe(200);
-    expect((await set({ email: 'niemand@example.nl', password: 'lang genoeg' })).status).toBe(404);
-    expect((await set({ email: jan, password: 'kort' })).status).toBe(400);
-  });
-});
