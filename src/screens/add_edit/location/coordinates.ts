@@ -5,6 +5,12 @@ export interface LatLng {
   readonly longitude: number;
 }
 
+/** The visible part of the map. */
+export interface LatLngBounds {
+  readonly southWest: LatLng;
+  readonly northEast: LatLng;
+}
+
 /**
  * One number of a stored place: the shortest text that reads back as the same double, always with a decimal point
  * (52 is "52.0"); numbers below 0.000001 in size keep the exponent form ("1e-7").

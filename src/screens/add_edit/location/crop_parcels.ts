@@ -1,10 +1,4 @@
-import { formatCoordinate, type LatLng } from './coordinates';
-
-/** The visible part of the map. */
-export interface LatLngBounds {
-  readonly southWest: LatLng;
-  readonly northEast: LatLng;
-}
+import { formatCoordinate, type LatLng, type LatLngBounds } from './coordinates';
 
 /** One parcel outline as the map draws it. */
 export interface Polyline {
