@@ -4,7 +4,13 @@ import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator, type PageFactories } from './helpers/navigator';
 import { NavigatorView } from './helpers/navigator_view';
-import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pages';
+import {
+  addEditPage,
+  inlinePdfViewerPage,
+  locationPage,
+  type AddEditArgs,
+  type LocationScreenArgs,
+} from './helpers/pages';
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
@@ -33,6 +39,7 @@ const Info = lazy(() => import('./screens/info').then((m) => ({ default: m.Info 
 const FreeDays = lazy(() => import('./screens/freedays').then((m) => ({ default: m.FreeDays })));
 const Statistics = lazy(() => import('./screens/statistics').then((m) => ({ default: m.Statistics })));
 const AboutScreen = lazy(() => import('./screens/about').then((m) => ({ default: m.AboutScreen })));
+const LocationScreen = lazy(() => import('./screens/add_edit/location').then((m) => ({ default: m.LocationScreen })));
 
 /** The screen of every route. */
 const screens: ScreenFactories<ReactNode> = {
@@ -59,6 +66,7 @@ const screens: ScreenFactories<ReactNode> = {
 const pages: PageFactories<ReactNode> = {
   [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
   [inlinePdfViewerPage.name]: (args: { title: string }) => <PlaceholderScreen title={args.title} />,
+  [locationPage.name]: (args: LocationScreenArgs) => <LocationScreen {...args} />,
 };
 
 /** The app's navigator: the splash screen first, then the route table and the pushed pages. */

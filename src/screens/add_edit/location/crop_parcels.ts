@@ -1,3 +1,4 @@
+import { schemeFor } from '../../../config';
 import { formatCoordinate, type LatLng, type LatLngBounds } from './coordinates';
 
 /** One parcel outline as the map draws it. */
@@ -126,4 +127,10 @@ export function readParcelReply(body: unknown): ParcelLayer {
     if (!(error instanceof UnexpectedValue)) throw error;
   }
   return { polylines, areaText };
+}
+
+/** Scheme and host of the service setting; plain http only towards this machine (the demo back-end). */
+export function cropParcelOrigin(setting: string): string {
+  const url = new URL(setting);
+  return `${schemeFor(url.host, url.protocol.replace(/:$/, ''))}://${url.host}`;
 }
