@@ -157,7 +157,7 @@ export function LocationScreen(args: LocationScreenArgs) {
               <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
-          <IonTitle>
+          <IonTitle className="location-title">
             <span style={GeneralTheme.appBar}>{state.title}</span>
           </IonTitle>
           <IonButtons slot="end">
