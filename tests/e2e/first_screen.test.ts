@@ -14,3 +14,16 @@ test('the built app opens on its first screen without console errors', async ({ 
   await expect(page.locator('html')).toHaveClass(/\bmd\b/);
   expect(errors).toEqual([]);
 });
+
+test('the first screen loads no map library: leaflet comes with the location picker only', async ({ page }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response.text());
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
+  const bodies = await Promise.all(scripts);
+  expect(bodies.length).toBeGreaterThan(0);
+  // A class name that only leaflet's own code sets.
+  expect(bodies.filter((body) => body.includes('leaflet-pane'))).toEqual([]);
+});
