@@ -396,7 +396,8 @@ export class LocationPicker extends ViewState {
       this.setState(() => (this.leaving = false));
       throw error;
     }
-    const offline = address === '' && !(await this.services.connectivity.status()).connected;
+    const offline =
+      address === '' && !(await this.services.connectivity.status().catch(() => ({ connected: true }))).connected;
     if (!this.mounted) return;
     this.locationValue.reference = this.referenceController.text;
     this.locationValue.coordinates = coordinatesText(point);
