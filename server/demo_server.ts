@@ -16,6 +16,7 @@ import { isWebAppPage, sendWebApp, webApp } from './routes/web_app';
 import { applyDemoPassword, DEMO_COMPANY, seedDemo, type SeedSize } from './seed/seed_demo';
 import { cropParcels } from './standins/crop_parcels';
 import { klicViewer } from './standins/klic_viewer';
+import { mapTiles } from './standins/map_tiles';
 import { partsCatalogue } from './standins/parts_catalogue';
 import { weatherService } from './standins/weather_service';
 import { openStore } from './store/open_store';
@@ -69,7 +70,8 @@ async function centralHost(app: FastifyInstance, context: ServerContext): Promis
   await app.register(officeRoutes, { ...context, prefix: '/office' });
   await app.register(weatherService, { ...context, prefix: '/weather' });
   await app.register(partsCatalogue, { prefix: '/parts' });
-  await app.register(cropParcels, { prefix: '/wms/brpgewaspercelen' });
+  await app.register(cropParcels, { prefix: '/brpgewaspercelen/wms' });
+  await app.register(mapTiles, { prefix: '/tiles' });
   await app.register(klicViewer, { prefix: '/klic' });
 }
 

@@ -9,11 +9,13 @@ import {
   browserPage,
   clientDetailsPage,
   inlinePdfViewerPage,
+  locationPage,
   orderDetailsPage,
   questionsPage,
   timesPage,
   vehicleDetailsPage,
   type AddEditArgs,
+  type LocationScreenArgs,
   type ReferenceRow,
 } from './helpers/pages';
 import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
@@ -57,6 +59,9 @@ const InlinePdfViewer = lazyScreen<{ title: string; url: string }>(() =>
 const Browser = lazyScreen<{ title: string; url: string }>(() =>
   import('./components/browser/browser').then((module) => module.Browser),
 );
+const LocationScreen = lazyScreen<LocationScreenArgs>(() =>
+  import('./screens/add_edit/location').then((module) => module.LocationScreen),
+);
 
 /** What a route pushed without arguments hands its screen. */
 const NO_ARGS: RouteArguments = {};
@@ -90,6 +95,7 @@ export const pages: PageFactories<ReactNode> = {
   [orderDetailsPage.name]: (row: ReferenceRow) => <OrderDetailsScreen row={row} />,
   [vehicleDetailsPage.name]: (row: ReferenceRow) => <VehicleDetailsScreen row={row} />,
   [browserPage.name]: (args: { title: string; url: string }) => <Browser {...args} />,
+  [locationPage.name]: (args: LocationScreenArgs) => <LocationScreen {...args} />,
   [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
   [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
 };

@@ -45,7 +45,13 @@ export const config = {
   crashReportDsn: setting('CRASH_REPORT_DSN', ''),
   weatherBaseUrl: setting('WEATHER_BASE_URL', `http://127.0.0.1:${demoPort}/weather`),
   partsCatalogueUrl: setting('PARTS_CATALOGUE_URL', `http://127.0.0.1:${demoPort}/parts/graphql`),
-  cropParcelUrl: setting('CROP_PARCEL_URL', `http://127.0.0.1:${demoPort}/wms/brpgewaspercelen`),
+  /** Scheme and host of the national crop-parcel map service; the path of its WMS endpoint is fixed. */
+  cropParcelUrl: setting('CROP_PARCEL_URL', `http://127.0.0.1:${demoPort}`),
+  /** Tile address templates of the map picker's two views, `{z}/{x}/{y}` in the usual tile scheme. */
+  mapTilesUrl: setting('MAP_TILES_URL', `http://127.0.0.1:${demoPort}/tiles/map/{z}/{x}/{y}.png`),
+  satelliteTilesUrl: setting('SATELLITE_TILES_URL', `http://127.0.0.1:${demoPort}/tiles/satellite/{z}/{x}/{y}.png`),
+  /** "lat,lng" where the map picker opens when no position of the company or the place is known. */
+  mapCentre: setting('MAP_CENTRE', '52.1326,5.2913'),
   klicViewerUrl: setting('KLIC_VIEWER_URL', `http://127.0.0.1:${demoPort}/klic`),
   mapsNavigationUrl: setting('MAPS_NAVIGATION_URL', 'https://maps.google.com/maps'),
   remoteSupportKey: setting('REMOTE_SUPPORT_KEY', ''),

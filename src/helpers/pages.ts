@@ -40,3 +40,21 @@ export const timesPage = definePage<
 
 /** The questions of a task; answers with the task's question list. */
 export const questionsPage = definePage<{ task: Task; metadataBundle: JsonMap | null }, JsonMap[] | null>('questions');
+
+/** What an opener hands the map location picker. */
+export interface LocationScreenArgs {
+  /** The place to edit: `location`, `coordinates` and `reference`; the picker writes into this map and pops it. */
+  location: JsonMap;
+  /** Where the map starts when the place has no coordinates ("lat,lng"), or null. */
+  coordinates: string | null;
+  /** The task's type, whose `fields` switch the reference panel on; null from the question screen. */
+  taskType: JsonMap | null;
+  /** Selects the key of the reference switch only. */
+  kind: 'location' | 'load' | 'unload';
+}
+
+/** The place written into the given map, or {delete: true}; undefined when the user went back. */
+export type LocationScreenResult = JsonMap;
+
+/** The map location picker. */
+export const locationPage = definePage<LocationScreenArgs, LocationScreenResult>('location');

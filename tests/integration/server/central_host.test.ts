@@ -185,7 +185,7 @@ describe('parts catalogue stand-in', () => {
 describe('crop-parcel stand-in', () => {
   const getFeatureInfo = (bbox: string, extra = '') =>
     fetch(
-      `${server.url}/wms/brpgewaspercelen?REQUEST=GetFeatureInfo&SRS=EPSG%3A4326&QUERY_LAYERS=brpgewaspercelen` +
+      `${server.url}/brpgewaspercelen/wms?REQUEST=GetFeatureInfo&SRS=EPSG%3A4326&QUERY_LAYERS=brpgewaspercelen` +
         `&LAYERS=brpgewaspercelen&INFO_FORMAT=application%2Fjson&WIDTH=400&HEIGHT=700&X=200&Y=350&WIDTH=400&HEIGHT=700` +
         `&BBOX=${bbox}${extra}`,
     );
@@ -211,7 +211,19 @@ describe('crop-parcel stand-in', () => {
     const sea = await (await getFeatureInfo('1.0%2C52.0%2C1.1%2C52.1')).json();
     expect(sea.features).toEqual([]);
     expect((await getFeatureInfo('5.58%2C52.13%2C5.59')).status).toBe(400);
-    expect((await fetch(`${server.url}/wms/brpgewaspercelen?REQUEST=GetMap`)).status).toBe(400);
+    expect((await fetch(`${server.url}/brpgewaspercelen/wms?REQUEST=GetMap`)).status).toBe(400);
+  });
+});
+
+describe('map tile stand-in', () => {
+  it('draws map and satellite tiles as PNG and refuses tiles outside the world', async () => {
+    for (const kind of ['map', 'satellite']) {
+      const reply = await fetch(`${server.url}/tiles/${kind}/15/16850/10790.png`);
+      expect(reply.headers.get('content-type')).toBe('image/png');
+      expect([...new Uint8Array(await reply.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    }
+    expect((await fetch(`${server.url}/tiles/map/2/4/0.png`)).status).toBe(404);
+    expect((await fetch(`${server.url}/tiles/roads/2/1/1.png`)).status).toBe(404);
   });
 });
 

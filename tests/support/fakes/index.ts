@@ -32,6 +32,7 @@ export * from './http';
 export * from './launchers';
 export * from './local_notifications';
 export * from './location';
+export * from './location_map';
 export * from './preferences';
 export * from './push_messaging';
 export * from './realtime';
