@@ -1,10 +1,16 @@
 import { IonApp } from '@ionic/react';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
 import { Navigator, type PageFactories } from './helpers/navigator';
 import { NavigatorView } from './helpers/navigator_view';
-import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pages';
+import {
+  addEditPage,
+  bookingEditorPage,
+  inlinePdfViewerPage,
+  type AddEditArgs,
+  type BookingEditorArgs,
+} from './helpers/pages';
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
@@ -14,6 +20,11 @@ import { PinScreen } from './screens/pin';
 import { PlaceholderScreen } from './screens/placeholder';
 import { SplashScreen } from './screens/splash';
 import type { Api } from './services/api';
+
+const MaterialsScreen = lazy(() => import('./screens/materials').then((m) => ({ default: m.MaterialsScreen })));
+const BookingEditor = lazy(() =>
+  import('./screens/materials/booking_editor').then((m) => ({ default: m.BookingEditor })),
+);
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -40,7 +51,7 @@ const screens: ScreenFactories<ReactNode> = {
   info: () => <PlaceholderScreen title="Info" />,
   whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
   notifications: () => <PlaceholderScreen title="Berichten" />,
-  materials: () => <PlaceholderScreen title="Materialen" />,
+  materials: () => <MaterialsScreen />,
   weather: () => <PlaceholderScreen title="Weer" />,
   pin: () => <PinScreen />,
   home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
@@ -51,6 +62,7 @@ const screens: ScreenFactories<ReactNode> = {
 /** The view of every page that is pushed directly. */
 const pages: PageFactories<ReactNode> = {
   [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
+  [bookingEditorPage.name]: (args: BookingEditorArgs) => <BookingEditor {...args} />,
   [inlinePdfViewerPage.name]: (args: { title: string }) => <PlaceholderScreen title={args.title} />,
 };
 

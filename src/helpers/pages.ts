@@ -1,5 +1,6 @@
 import type { JsonMap } from './globals';
 import type { Task } from '../models/task';
+import type { Materials } from '../screens/materials/state';
 import { definePage } from './navigator';
 
 /** What the task editor is opened with, in the order of the editor's fields. */
@@ -20,3 +21,12 @@ export const addEditPage = definePage<AddEditArgs, unknown>('add_edit');
 
 /** The app's own PDF viewer. */
 export const inlinePdfViewerPage = definePage<{ title: string; url: string }>('inline_pdf_viewer');
+
+/** The material booking editor, pushed over the materials screen whose working set it edits. */
+export interface BookingEditorArgs {
+  materials: Materials;
+  /** The booking's place in the screen's list; -1 for a new booking. */
+  index: number;
+}
+
+export const bookingEditorPage = definePage<BookingEditorArgs>('booking_editor');

@@ -8,6 +8,18 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** The lower-cased texts of each row's values, made once per row: the rows do not change while they are offered. */
+const loweredTexts = new WeakMap<object, readonly string[]>();
+
+function textsOf(row: JsonMap): readonly string[] {
+  let texts = loweredTexts.get(row);
+  if (!texts) {
+    texts = Object.values(row).map((value) => textOf(value).toLowerCase());
+    loweredTexts.set(row, texts);
+  }
+  return texts;
+}
+
 /**
  * The rows in which every blank-separated word of the query occurs, ignoring case, in the text of at least one of
  * the row's values; in list order, at most 100. An empty query gives none.
@@ -20,7 +32,7 @@ export function filterSuggestions<Row extends JsonMap>(rows: readonly Row[], que
     .filter((word) => word !== '');
   const found: Row[] = [];
   for (const row of rows) {
-    const texts = Object.values(row).map((value) => textOf(value).toLowerCase());
+    const texts = textsOf(row);
     if (words.every((word) => texts.some((text) => text.includes(word)))) found.push(row);
     if (found.length === MAX_SUGGESTIONS) break;
   }
