@@ -27,7 +27,8 @@ export function ListActionBar(props: ListActionBarProps) {
       <IonFab className="list-action-fab">
         <IonFabButton
           title={props.tooltip}
-          aria-label={props.deleting ? 'Verwijderen' : props.tooltip}
+          aria-label={props.tooltip}
+          data-action={props.deleting ? 'delete' : 'add'}
           style={{ '--background': props.color, '--background-activated': props.color } as CSSProperties}
           onClick={props.onAction}
         >

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { logInAsColleague, openFromDrawer, setColleaguePassword } from './colleague';
+
+// One colleague for the whole file: the password is set once, the walks run one after another.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async () => {
+  await setColleaguePassword();
+});
+
+test('a booking is added from a suggestion, listed and confirmed, then deleted', async ({ page }) => {
+  await logInAsColleague(page);
+  await openFromDrawer(page, 'materials');
+  const screen = page.locator('[data-page="/materials"]');
+  await expect(screen.getByText('Er zijn nog geen artikelen')).toBeVisible();
+  await page.screenshot({ path: 'test-results/materials/empty.png' });
+
+  await screen.getByRole('button', { name: 'Artikel toevoegen' }).click();
+  const editor = page.locator('[data-page="booking_editor"]');
+  await expect(editor.getByText('Artikel toevoegen')).toBeVisible();
+  await editor.getByRole('textbox', { name: 'Artikel' }).pressSequentially('wikkel', { delay: 20 });
+  const suggestion = editor.getByRole('option').first();
+  await expect(suggestion).toBeVisible();
+  await page.screenshot({ path: 'test-results/materials/suggestions.png' });
+  const article = (await suggestion.textContent()) ?? '';
+  await suggestion.click();
+  await expect(editor.getByRole('textbox', { name: 'Artikel' })).toHaveValue(article);
+  await editor.getByRole('textbox', { name: 'Aantal' }).pressSequentially('-3', { delay: 20 });
+  await expect(editor.getByRole('textbox', { name: 'Aantal' })).toHaveValue('3');
+  await page.screenshot({ path: 'test-results/materials/editor.png' });
+  await editor.getByRole('button', { name: 'Opslaan' }).click();
+
+  await expect(page.getByText('Artikelen gesynchroniseerd met database.')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+  const row = screen.getByRole('listitem').filter({ hasText: article });
+  await expect(row).toContainText('Aantal: 3');
+  // Confirmed by the upload: nothing is left to send.
+  await expect(screen.getByRole('button', { name: 'Artikelen opslaan' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/materials/listed.png' });
+
+  const action = screen.getByRole('button', { name: 'Artikel toevoegen' });
+  await row.getByRole('checkbox').click();
+  await expect(screen.locator('[data-action="delete"]')).toBeVisible();
+  await action.click();
+  const question = page.getByText('Weet je zeker dat je de geselecteerde artikelen wilt verwijderen?');
+  await expect(question).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/materials/delete.png' });
+  await page.getByRole('button', { name: 'Verwijderen' }).last().click();
+  await expect(screen.getByText('Er zijn nog geen artikelen')).toBeVisible();
+  await expect(page.getByText('Artikelen gesynchroniseerd met database.')).toBeVisible();
+});
