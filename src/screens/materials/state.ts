@@ -124,7 +124,7 @@ export class Materials extends ViewState {
     ] as const) {
       void this.services.api
         .getFromDb('*', table)
-        .then((rows) => this.setState(() => store(rows.map((row) => ({ ...row })))))
+        .then((rows) => this.setState(() => store(rows)))
         .catch((error: unknown) => console.error(`De ${table} laden mislukt`, error));
     }
     this.refreshComponents();
