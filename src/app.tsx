@@ -8,8 +8,10 @@ import {
   addEditPage,
   bookingEditorPage,
   inlinePdfViewerPage,
+  ownHoursEditPage,
   type AddEditArgs,
   type BookingEditorArgs,
+  type OwnHoursEditArgs,
 } from './helpers/pages';
 import { Routes, type ScreenFactories } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
@@ -22,6 +24,8 @@ import { SplashScreen } from './screens/splash';
 import type { Api } from './services/api';
 
 const MaterialsScreen = lazy(() => import('./screens/materials').then((m) => ({ default: m.MaterialsScreen })));
+const OwnHoursScreen = lazy(() => import('./screens/ownhours').then((m) => ({ default: m.OwnHoursScreen })));
+const OwnHoursEdit = lazy(() => import('./screens/ownhours/edit').then((m) => ({ default: m.OwnHoursEdit })));
 const BookingEditor = lazy(() =>
   import('./screens/materials/booking_editor').then((m) => ({ default: m.BookingEditor })),
 );
@@ -45,7 +49,7 @@ const screens: ScreenFactories<ReactNode> = {
   orders: () => <PlaceholderScreen title="Orders" />,
   vehicles: () => <PlaceholderScreen title="Voertuigen" />,
   login: () => <LoginScreen />,
-  ownhours: () => <PlaceholderScreen title="Eigen uren" />,
+  ownhours: () => <OwnHoursScreen />,
   freedays: () => <PlaceholderScreen title="Vrije dagen" />,
   statistics: () => <PlaceholderScreen title="Statistieken" />,
   info: () => <PlaceholderScreen title="Info" />,
@@ -63,6 +67,7 @@ const screens: ScreenFactories<ReactNode> = {
 const pages: PageFactories<ReactNode> = {
   [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
   [bookingEditorPage.name]: (args: BookingEditorArgs) => <BookingEditor {...args} />,
+  [ownHoursEditPage.name]: (args: OwnHoursEditArgs) => <OwnHoursEdit {...args} />,
   [inlinePdfViewerPage.name]: (args: { title: string }) => <PlaceholderScreen title={args.title} />,
 };
 

@@ -30,3 +30,12 @@ export interface BookingEditorArgs {
 }
 
 export const bookingEditorPage = definePage<BookingEditorArgs>('booking_editor');
+
+/** The own-hours editor: the record to change (the listed object itself) or a new one. */
+export interface OwnHoursEditArgs {
+  ownHour: Task;
+  /** True for a stored record, false for a new one. */
+  isEdit: boolean;
+}
+
+export const ownHoursEditPage = definePage<OwnHoursEditArgs>('own_hours_edit');

@@ -49,3 +49,43 @@ test('a booking is added from a suggestion, listed and confirmed, then deleted',
   await expect(screen.getByText('Er zijn nog geen artikelen')).toBeVisible();
   await expect(page.getByText('Artikelen gesynchroniseerd met database.')).toBeVisible();
 });
+
+test('own hours are added with the pickers, uploaded, shown green and opened as a card', async ({ page }) => {
+  await logInAsColleague(page);
+  await openFromDrawer(page, 'ownhours');
+  const screen = page.locator('[data-page="/ownhours"]');
+  await expect(screen.getByText('Tot 60 dagen geleden')).toBeVisible();
+
+  await screen.getByRole('button', { name: 'Eigen uren toevoegen' }).click();
+  const editor = page.locator('[data-page="own_hours_edit"]');
+  await expect(editor.locator('.custom-app-header-titles')).toContainText('Eigen uren toevoegen');
+  await expect(editor.getByText('0 minuten')).toHaveCount(2);
+
+  await editor.getByRole('button', { name: 'Pauzetijd kiezen' }).click();
+  const picker = page.locator('ion-modal.ownhours-picker');
+  await expect(picker.locator('ion-picker-column').first()).toBeVisible();
+  await picker.locator('ion-picker-column').nth(1).getByText('30 min', { exact: true }).click();
+  await expect(editor.getByText('30 minuten')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ownhours/picker.png' });
+  await page.mouse.click(200, 100);
+  await expect(picker).toBeHidden();
+  await editor.getByRole('textbox', { name: 'Opmerking' }).fill('Werkplaats opgeruimd');
+  await page.screenshot({ path: 'test-results/ownhours/editor.png' });
+  await editor.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Eigen uren opgeslagen.')).toBeVisible();
+  await expect(editor).toHaveCount(0);
+
+  const row = screen.getByRole('listitem').first();
+  await expect(row).toContainText('Pauze: 00:30');
+  await screen.getByRole('button', { name: 'Alle uren opslaan' }).click();
+  await expect(page.getByText('Eigen uren gesynchroniseerd met database.')).toBeVisible();
+  await expect(row.getByRole('checkbox')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/ownhours/list.png' });
+
+  await row.click();
+  await expect(page.getByText('Uren bevestigd')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('Werkplaats opgeruimd')).toBeVisible();
+  await page.screenshot({ path: 'test-results/ownhours/card.png' });
+  await page.getByRole('button', { name: 'Sluiten' }).click();
+  await expect(page.getByText('Uren bevestigd')).toHaveCount(0);
+});
