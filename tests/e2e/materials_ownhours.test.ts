@@ -69,6 +69,14 @@ test('own hours are added with the pickers, uploaded, shown green and opened as 
   await page.screenshot({ path: 'test-results/ownhours/picker.png' });
   await page.mouse.click(200, 100);
   await expect(picker).toBeHidden();
+  // The editor has no menu button: its drawer opens by a swipe from the screen's left edge.
+  await page.mouse.move(5, 500);
+  await page.mouse.down();
+  await page.mouse.move(120, 500, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toBeVisible();
+  await page.mouse.click(380, 500);
+  await expect(page.getByRole('navigation', { name: 'Menu' })).toHaveCount(0);
   await editor.getByRole('textbox', { name: 'Opmerking' }).fill('Werkplaats opgeruimd');
   await page.screenshot({ path: 'test-results/ownhours/editor.png' });
   await editor.getByRole('button', { name: 'Opslaan' }).click();

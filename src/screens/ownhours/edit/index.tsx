@@ -118,7 +118,7 @@ export function OwnHoursEdit(args: OwnHoursEditArgs) {
 
   return (
     <IonPage className="ownhours-edit">
-      <DrawerFrame>
+      <DrawerFrame edgeSwipe>
         <CustomAppHeader
           leading={
             <IonButton
