@@ -233,7 +233,9 @@ describe('the list', () => {
   it('opens a new record at the current moment and reloads when the editor has closed', async () => {
     clock = new Date(2024, 2, 5, 14, 7, 30, 250);
     const state = screen();
+    navigator.push.mockImplementationOnce(() => stored('2024-03-04'));
     await state.showAddEdit(-1);
+    expect(state.ownHours.map((record) => record.date)).toEqual(['2024-03-04']);
     const { ownHour, isEdit } = navigator.push.mock.calls[0]![1];
     expect(isEdit).toBe(false);
     expect(ownHour).toMatchObject({
