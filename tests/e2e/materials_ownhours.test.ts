@@ -38,6 +38,15 @@ test('a booking is added from a suggestion, listed and confirmed, then deleted',
   await expect(screen.getByRole('button', { name: 'Artikelen opslaan' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/materials/listed.png' });
 
+  // Opened for an edit and left by its back arrow, the booking stays as it was.
+  await row.locator('.ticked-row-title').click();
+  await expect(editor.getByText('Artikel bewerken')).toBeVisible();
+  await expect(editor.getByRole('textbox', { name: 'Aantal' })).toHaveValue('3');
+  await editor.getByRole('textbox', { name: 'Aantal' }).fill('7');
+  await editor.getByRole('button', { name: 'Terug' }).click();
+  await expect(editor).toHaveCount(0);
+  await expect(row).toContainText('Aantal: 3');
+
   const action = screen.getByRole('button', { name: 'Artikel toevoegen' });
   await row.getByRole('checkbox').click();
   await expect(screen.locator('[data-action="delete"]')).toBeVisible();
@@ -85,12 +94,24 @@ test('own hours are added with the pickers, uploaded, shown green and opened as 
 
   const row = screen.getByRole('listitem').first();
   await expect(row).toContainText('Pauze: 00:30');
+
+  // Opened again and closed without a save, the record keeps its pause.
+  await row.locator('.ticked-row-title').click();
+  await expect(editor.locator('.custom-app-header-titles')).toContainText('Eigen uren bewerken');
+  await editor.getByRole('button', { name: 'Pauzetijd kiezen' }).click();
+  await picker.locator('ion-picker-column').nth(1).getByText('45 min', { exact: true }).click();
+  await expect(editor.getByText('45 minuten')).toBeVisible();
+  await page.mouse.click(200, 100);
+  await expect(picker).toBeHidden();
+  await editor.locator('[data-key="close_addedit"]').click();
+  await expect(editor).toHaveCount(0);
+  await expect(row).toContainText('Pauze: 00:30');
   await screen.getByRole('button', { name: 'Alle uren opslaan' }).click();
   await expect(page.getByText('Eigen uren gesynchroniseerd met database.')).toBeVisible();
   await expect(row.getByRole('checkbox')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/ownhours/list.png' });
 
-  await row.click();
+  await row.locator('.ticked-row-title').click();
   await expect(page.getByText('Uren bevestigd')).toBeInViewport({ ratio: 1 });
   await expect(page.getByText('Werkplaats opgeruimd')).toBeVisible();
   await page.screenshot({ path: 'test-results/ownhours/card.png' });
