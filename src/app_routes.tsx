@@ -6,16 +6,20 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { PageFactories } from './helpers/navigator';
 import {
   addEditPage,
+  bookingEditorPage,
   browserPage,
   clientDetailsPage,
   inlinePdfViewerPage,
   locationPage,
   orderDetailsPage,
+  ownHoursEditPage,
   questionsPage,
   timesPage,
   vehicleDetailsPage,
   type AddEditArgs,
+  type BookingEditorArgs,
   type LocationScreenArgs,
+  type OwnHoursEditArgs,
   type ReferenceRow,
 } from './helpers/pages';
 import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
@@ -62,6 +66,14 @@ const Browser = lazyScreen<{ title: string; url: string }>(() =>
 const LocationScreen = lazyScreen<LocationScreenArgs>(() =>
   import('./screens/add_edit/location').then((module) => module.LocationScreen),
 );
+const MaterialsScreen = lazyScreen(() => import('./screens/materials').then((module) => module.MaterialsScreen));
+const OwnHoursScreen = lazyScreen(() => import('./screens/ownhours').then((module) => module.OwnHoursScreen));
+const OwnHoursEdit = lazyScreen<OwnHoursEditArgs>(() =>
+  import('./screens/ownhours/edit').then((module) => module.OwnHoursEdit),
+);
+const BookingEditor = lazyScreen<BookingEditorArgs>(() =>
+  import('./screens/materials/booking_editor').then((module) => module.BookingEditor),
+);
 
 /** What a route pushed without arguments hands its screen. */
 const NO_ARGS: RouteArguments = {};
@@ -73,13 +85,13 @@ export const screens: ScreenFactories<ReactNode> = {
   orders: () => <Orders />,
   vehicles: () => <Vehicles />,
   login: () => <Login args={NO_ARGS} />,
-  ownhours: () => <PlaceholderScreen title="Eigen uren" />,
+  ownhours: () => <OwnHoursScreen />,
   freedays: () => <FreeDays />,
   statistics: () => <Statistics />,
   info: () => <Info />,
   whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
   notifications: () => <PlaceholderScreen title="Berichten" />,
-  materials: () => <PlaceholderScreen title="Materialen" />,
+  materials: () => <MaterialsScreen />,
   weather: () => <WeatherScreen />,
   pin: () => <Pin args={NO_ARGS} />,
   home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
@@ -96,6 +108,8 @@ export const pages: PageFactories<ReactNode> = {
   [vehicleDetailsPage.name]: (row: ReferenceRow) => <VehicleDetailsScreen row={row} />,
   [browserPage.name]: (args: { title: string; url: string }) => <Browser {...args} />,
   [locationPage.name]: (args: LocationScreenArgs) => <LocationScreen {...args} />,
+  [bookingEditorPage.name]: (args: BookingEditorArgs) => <BookingEditor {...args} />,
+  [ownHoursEditPage.name]: (args: OwnHoursEditArgs) => <OwnHoursEdit {...args} />,
   [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
   [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
 };

@@ -1,5 +1,6 @@
 import type { JsonMap } from './globals';
 import type { Task } from '../models/task';
+import type { Materials } from '../screens/materials/state';
 import { definePage } from './navigator';
 
 /** What the task editor is opened with, in the order of the editor's fields. */
@@ -58,3 +59,21 @@ export type LocationScreenResult = JsonMap;
 
 /** The map location picker. */
 export const locationPage = definePage<LocationScreenArgs, LocationScreenResult>('location');
+
+/** The material booking editor, pushed over the materials screen whose working set it edits. */
+export interface BookingEditorArgs {
+  materials: Materials;
+  /** The booking's place in the screen's list; -1 for a new booking. */
+  index: number;
+}
+
+export const bookingEditorPage = definePage<BookingEditorArgs>('booking_editor');
+
+/** The own-hours editor: the record to change (the listed object itself) or a new one. */
+export interface OwnHoursEditArgs {
+  ownHour: Task;
+  /** True for a stored record, false for a new one. */
+  isEdit: boolean;
+}
+
+export const ownHoursEditPage = definePage<OwnHoursEditArgs>('own_hours_edit');

@@ -1,19 +1,17 @@
 import { IonInput } from '@ionic/react';
 import {
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { interceptBackAction } from '../../helpers/back_action';
 import type { JsonMap } from '../../helpers/globals';
-import type { FocusNode } from '../../models/focus_node';
-import type { TextController } from '../../models/text_controller';
-import type { ViewKey } from '../../models/view_key';
-import { attachViewState, setControllerText, useFocusNode } from '../controllers';
 import { AutoCompleteTextFieldState } from './state';
 import './auto_complete.css';
 
@@ -22,18 +20,24 @@ export interface InputDecoration {
   labelText?: string;
 }
 
+export interface FocusableField {
+  setFocus(): Promise<void>;
+}
+
 export interface AutoCompleteTextFieldProps<Row extends JsonMap> {
-  controller: TextController;
+  /** The field's text; the owner keeps it and hears of every typed change through `textChanged`. */
+  value: string;
   decoration?: InputDecoration;
-  focusNode?: FocusNode;
+  /** Lets the owner give the field the keyboard focus. */
+  inputRef?: Ref<FocusableField>;
   /** One suggestion line. */
   itemBuilder: (row: Row) => ReactNode;
   /** Reaches the field's `AutoCompleteTextFieldState` while the field is on screen. */
-  fieldKey?: ViewKey<AutoCompleteTextFieldState<Row>>;
-  /** A tapped suggestion; the field leaves its own text alone, the caller sets it. */
+  fieldRef?: { current: AutoCompleteTextFieldState<Row> | null };
+  /** A tapped suggestion; the field leaves its own text alone, the owner sets it. */
   itemSubmitted: (row: Row) => void;
   suggestions: readonly Row[];
-  /** Every change of the text, typed or set through the controller. */
+  /** Every typed change of the text. */
   textChanged: (text: string) => void;
   liveSuggestions?: readonly unknown[] | null;
   readOnly?: boolean;
@@ -41,6 +45,8 @@ export interface AutoCompleteTextFieldProps<Row extends JsonMap> {
   style?: CSSProperties;
   /** "top" opens the list above the field, "bottom" below it. */
   suggestionsPosition?: 'top' | 'bottom';
+  /** Controls beside the input (a scan or clear button). */
+  trailing?: ReactNode;
 }
 
 /**
@@ -49,48 +55,37 @@ export interface AutoCompleteTextFieldProps<Row extends JsonMap> {
  * losing the focus, an empty text and the back action close the list too.
  */
 export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTextFieldProps<Row>) {
-  const { controller, focusNode, fieldKey, suggestions, liveSuggestions } = props;
+  const { value, fieldRef, suggestions, liveSuggestions } = props;
   const [state] = useState(() => new AutoCompleteTextFieldState<Row>({ suggestions, liveSuggestions }));
-  const input = useRef<HTMLIonInputElement>(null);
-  const latest = useRef(props);
+  const input = useRef<HTMLIonInputElement | null>(null);
   useLayoutEffect(() => {
-    latest.current = props;
     state.setSources({ suggestions, liveSuggestions });
   });
 
-  const text = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
   const rows = useSyncExternalStore(
     (listener) => state.subscribe(listener),
     () => state.suggestions,
   );
 
   useEffect(() => {
-    if (!fieldKey) return;
-    attachViewState(fieldKey, state);
+    if (!fieldRef) return;
+    fieldRef.current = state;
     return () => {
-      if (fieldKey.currentState === state) attachViewState(fieldKey, null);
+      if (fieldRef.current === state) fieldRef.current = null;
     };
-  }, [fieldKey, state]);
+  }, [fieldRef, state]);
 
-  useEffect(
-    () =>
-      controller.subscribe(() => {
-        latest.current.textChanged(controller.text);
-        if (controller.text === '') state.clear();
-      }),
-    [controller, state],
-  );
-
-  useFocusNode(focusNode, input);
+  useEffect(() => {
+    if (value === '') state.clear();
+  }, [value, state]);
 
   const open = rows.length > 0;
   useEffect(() => (open ? interceptBackAction(() => state.clear()) : undefined), [open, state]);
 
+  useImperativeHandle(props.inputRef, () => ({ setFocus: () => input.current?.setFocus() ?? Promise.resolve() }), []);
+
   const submit = (row: Row) => {
-    latest.current.itemSubmitted(row);
+    props.itemSubmitted(row);
     void input.current?.getInputElement().then((native) => native.blur());
     state.clear();
   };
@@ -98,29 +93,29 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
   const position = props.suggestionsPosition ?? 'top';
   return (
     <div className="autocomplete">
-      <IonInput
-        ref={input}
-        style={props.style}
-        value={text}
-        placeholder={props.decoration?.hintText}
-        label={props.decoration?.labelText}
-        labelPlacement={props.decoration?.labelText ? 'stacked' : undefined}
-        readonly={props.readOnly ?? false}
-        autocapitalize="sentences"
-        spellcheck={false}
-        enterkeyhint="go"
-        inputmode="text"
-        onIonInput={(event) => {
-          const typed = event.detail.value ?? '';
-          setControllerText(controller, typed);
-          void state.updateOverlay(typed);
-        }}
-        onIonFocus={() => focusNode?.setHasFocus(true)}
-        onIonBlur={() => {
-          focusNode?.setHasFocus(false);
-          state.clear();
-        }}
-      />
+      <div className="autocomplete-row">
+        <IonInput
+          ref={input}
+          style={props.style}
+          value={value}
+          placeholder={props.decoration?.hintText}
+          label={props.decoration?.labelText}
+          labelPlacement={props.decoration?.labelText ? 'stacked' : undefined}
+          aria-label={props.decoration?.labelText ? undefined : props.decoration?.hintText}
+          readonly={props.readOnly ?? false}
+          autocapitalize="sentences"
+          spellcheck={false}
+          enterkeyhint="go"
+          inputmode="text"
+          onIonInput={(event) => {
+            const typed = event.detail.value ?? '';
+            props.textChanged(typed);
+            void state.updateOverlay(typed);
+          }}
+          onIonBlur={() => state.clear()}
+        />
+        {props.trailing}
+      </div>
       {open && (
         <div className={`autocomplete-list autocomplete-list-${position}`} role="listbox">
           {rows.map((row, index) => (

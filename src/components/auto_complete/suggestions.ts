@@ -3,9 +3,27 @@ import type { JsonMap } from '../../helpers/globals';
 /** At most this many suggestions are offered. */
 export const MAX_SUGGESTIONS = 100;
 
-function textOf(value: unknown): string {
+function valueText(value: unknown): string {
   if (value !== null && typeof value === 'object') return JSON.stringify(value) ?? '';
   return String(value);
+}
+
+/**
+ * The lower-cased texts of a row's values joined by a character no typed word holds, made once per row: the rows do
+ * not change while they are offered, and one search through one text is what makes typing over large lists quick.
+ */
+const loweredTexts = new WeakMap<object, string>();
+const SEPARATOR = '\u0000';
+
+function textOf(row: JsonMap): string {
+  let text = loweredTexts.get(row);
+  if (text === undefined) {
+    text = Object.values(row)
+      .map((value) => valueText(value).toLowerCase())
+      .join(SEPARATOR);
+    loweredTexts.set(row, text);
+  }
+  return text;
 }
 
 /**
@@ -16,12 +34,13 @@ export function filterSuggestions<Row extends JsonMap>(rows: readonly Row[], que
   if (!query) return [];
   const words = query
     .toLowerCase()
+    .replaceAll(SEPARATOR, '')
     .split(' ')
     .filter((word) => word !== '');
   const found: Row[] = [];
   for (const row of rows) {
-    const texts = Object.values(row).map((value) => textOf(value).toLowerCase());
-    if (words.every((word) => texts.some((text) => text.includes(word)))) found.push(row);
+    const text = textOf(row);
+    if (words.every((word) => text.includes(word))) found.push(row);
     if (found.length === MAX_SUGGESTIONS) break;
   }
   return found;

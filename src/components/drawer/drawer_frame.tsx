@@ -5,12 +5,16 @@ import { CustomDrawer } from './custom_drawer';
 import { DrawerContext } from './drawer_context';
 import './drawer.css';
 
+/** How far a swipe from the left edge must travel before it opens the drawer. */
+const EDGE_SWIPE_PX = 30;
+
 /**
  * A screen frame with the navigation drawer, an Ionic menu: the `DrawerButton`s inside open it. The drawer's content
  * is made when it opens and thrown away when it has closed; a tap beside it or the back action closes it. It does
- * not open by a swipe from the edge, since the pages below the top one keep their frames.
+ * not open by Ionic's swipe from the edge, since the pages below the top one keep their menus; with `edgeSwipe` a
+ * strip along this page's own left edge opens it.
  */
-export function DrawerFrame({ children }: { children: ReactNode }) {
+export function DrawerFrame({ children, edgeSwipe = false }: { children: ReactNode; edgeSwipe?: boolean }) {
   const contentId = `drawer-content-${useId()}`;
   const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
@@ -21,6 +25,7 @@ export function DrawerFrame({ children }: { children: ReactNode }) {
     element.disabled = false;
     void element.open();
   }, []);
+  const swipeStart = useRef<number | null>(null);
   useEffect(() => (open ? interceptBackAction(() => void menu.current?.close()) : undefined), [open]);
   return (
     <DrawerContext.Provider value={openDrawer}>
@@ -37,6 +42,24 @@ export function DrawerFrame({ children }: { children: ReactNode }) {
       </IonMenu>
       <div id={contentId} className="drawer-content">
         {children}
+        {edgeSwipe && !open && (
+          <div
+            className="drawer-edge"
+            aria-hidden="true"
+            onPointerDown={(event) => {
+              swipeStart.current = event.clientX;
+              event.currentTarget.setPointerCapture(event.pointerId);
+            }}
+            onPointerMove={(event) => {
+              if (swipeStart.current !== null && event.clientX - swipeStart.current > EDGE_SWIPE_PX) {
+                swipeStart.current = null;
+                openDrawer();
+              }
+            }}
+            onPointerUp={() => (swipeStart.current = null)}
+            onPointerCancel={() => (swipeStart.current = null)}
+          />
+        )}
       </div>
     </DrawerContext.Provider>
   );

@@ -1,4 +1,5 @@
 import { Dates } from '../../helpers/dates';
+import { Globals } from '../../helpers/globals';
 import type { Component } from '../../models/component';
 import type { JsonMap } from '../../models/json_map';
 import type { Api } from './index';
@@ -18,15 +19,22 @@ const DAY_COMPONENTS =
 export const components = {
   /**
    * Saves a booking into the day of `date`, making the day's entry when needed, and sets the booking's `entry` to
-   * it (a map holding the entry's `id`). The stored booking with the same identifier is rewritten.
+   * it (a map holding the entry's `id`). The stored booking with the same identifier, else with the booking's own
+   * local id, is rewritten.
    */
   async insertComponent(date: Date, booking: Component): Promise<void> {
     const db = requireDatabase();
     const entry = await findOrCreateEntry(db, Dates.day(date));
     booking.entry = { id: entry.id };
-    const stored = await db.rawQuery('SELECT id FROM components WHERE identifier = ?', [
+    let stored = await db.rawQuery('SELECT id FROM components WHERE identifier = ?', [
       sqlValue(booking.identifier, 'components.identifier'),
     ]);
+    if (stored.length === 0 && booking.id !== null) {
+      // A stored booking that came without an identifier gets one on its own row instead of being saved twice.
+      booking.identifier ??= Globals.uuid.v4();
+      await db.rawUpdate('UPDATE components SET identifier = ? WHERE id = ?', [booking.identifier, booking.id]);
+      stored = await db.rawQuery('SELECT id FROM components WHERE id = ?', [booking.id]);
+    }
     // The local row id never goes into the back-end's id.
     const { id: _localId, ...map } = booking.toMap();
     await this.insertUpdateComponent(stored.length > 0 ? 'update' : 'insert', map, entry.id);

@@ -15,7 +15,6 @@ import { add, car, construct, documentText, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AutoCompleteTextField } from '../../../src/components/auto_complete/auto_complete_text_field';
-import { setControllerText } from '../../../src/components/controllers';
 import { Flip } from '../../../src/components/flip';
 import { FlipController } from '../../../src/components/flip_controller';
 import { InputField } from '../../../src/components/input_field';
@@ -66,7 +65,7 @@ function Page({ title, children }: { title: string; children?: ReactNode }) {
 
 function Controls() {
   const { navigator } = usePageContext();
-  const [part] = useState(() => new TextController());
+  const [partText, setPartText] = useState('');
   const [note] = useState(() => new TextController());
   const [email] = useState(() => new TextController());
   const [flip] = useState(() => new FlipController());
@@ -79,16 +78,19 @@ function Controls() {
     <Page title="Bediening">
       <div style={{ height: 180 }} />
       <AutoCompleteTextField<JsonMap>
-        controller={part}
+        value={partText}
         decoration={{ hintText: 'Onderdeel zoeken' }}
         suggestions={[]}
         liveSuggestions={[partsCatalogueSource]}
         itemBuilder={(row) => <span>{String(row.name)}</span>}
         itemSubmitted={(row) => {
           setPicked(String(row.name));
-          setControllerText(part, String(row.name));
+          setPartText(String(row.name));
         }}
-        textChanged={setTyped}
+        textChanged={(text) => {
+          setPartText(text);
+          setTyped(text);
+        }}
       />
       <p data-testid="picked">{picked}</p>
       <p data-testid="typed">{typed}</p>

@@ -1,0 +1,163 @@
+import { Dates } from '../../../helpers/dates';
+import { Duration } from '../../../helpers/duration';
+import { Helper } from '../../../helpers/helper';
+import type { OwnHoursEditArgs } from '../../../helpers/pages';
+import type { TimeOfDay } from '../../../helpers/time_of_day';
+import { ViewState } from '../../../helpers/view_state';
+import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
+import type { Task } from '../../../models/task';
+import { DELETE_FAILED, SAVE_FAILED, type OwnHoursCommon } from '../services';
+
+export type OwnHoursPicker = 'date' | 'start' | 'end' | 'pause' | 'travel';
+
+export interface OwnHoursEditServices extends OwnHoursCommon {
+  /** Closes the editor page. */
+  close(): void;
+  closeKeyboard(): void;
+}
+
+function timeOf(value: unknown): TimeOfDay {
+  return {
+    hour: Number.parseInt(Helper.getHour(value), 10) || 0,
+    minute: Number.parseInt(Helper.getMinute(value), 10) || 0,
+  };
+}
+
+function hm(time: TimeOfDay): string {
+  return `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+}
+
+function isAbsent(value: string | null): boolean {
+  return value === null || value === '' || value === 'null';
+}
+
+/**
+ * The own-hours editor: the record's values live here until a save writes them into the record and the local
+ * table; closing without saving leaves the record as it was. Nothing is checked before saving.
+ */
+export class OwnHoursEditState extends ViewState {
+  readonly ownHour: Task;
+  readonly isEdit: boolean;
+  chosenDate: Date;
+  startTime: TimeOfDay;
+  endTime: TimeOfDay | null;
+  pauseTime: Duration;
+  travelTime: Duration;
+  commentText: string;
+  /** The picker on screen, if any. */
+  picker: OwnHoursPicker | null = null;
+
+  constructor(
+    args: OwnHoursEditArgs,
+    private readonly services: OwnHoursEditServices,
+  ) {
+    super();
+    this.ownHour = args.ownHour;
+    this.isEdit = args.isEdit;
+    const record = args.ownHour;
+    this.startTime = timeOf(record.startTime);
+    this.endTime = isAbsent(record.endTime) ? null : timeOf(record.endTime);
+    this.pauseTime = Helper.getDuration(record.pauseTime);
+    this.travelTime = Helper.getDuration(record.travelTime);
+    this.chosenDate = Dates.parse(record.date ?? '') ?? services.now();
+    this.commentText = record.description ?? '';
+  }
+
+  initState(): void {}
+
+  /** The waste bin shows for a stored record that the back-end has not accepted yet. */
+  get canDelete(): boolean {
+    return this.isEdit && this.ownHour.confirmed !== true;
+  }
+
+  /** The date box: day, month and year without leading zeros (5-3-2024). */
+  get dateText(): string {
+    const date = this.chosenDate;
+    return `${date.getDate()}-${date.getMonth() + 1}-${date.getFullYear()}`;
+  }
+
+  openPicker(picker: OwnHoursPicker): void {
+    this.setState(() => (this.picker = picker));
+  }
+
+  closePicker(): void {
+    this.setState(() => (this.picker = null));
+  }
+
+  /** A new day from the date wheel; the time of day stays as it was. */
+  setDate(day: Date): void {
+    this.setState(() => {
+      const date = new Date(this.chosenDate);
+      date.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
+      this.chosenDate = date;
+    });
+  }
+
+  setTime(which: 'start' | 'end', time: TimeOfDay): void {
+    this.setState(() => {
+      if (which === 'start') this.startTime = time;
+      else this.endTime = time;
+    });
+  }
+
+  setDuration(which: 'pause' | 'travel', hours: number, minutes: number): void {
+    this.setState(() => {
+      const duration = Duration.ofMinutes(hours * 60 + minutes);
+      if (which === 'pause') this.pauseTime = duration;
+      else this.travelTime = duration;
+    });
+  }
+
+  setComment(text: string): void {
+    this.setState(() => (this.commentText = text));
+  }
+
+  /** Writes the values into the record and stores it; a failing write keeps the page and its values. */
+  async addEditCurrentItem(): Promise<void> {
+    const { api, snackbars, context } = this.services;
+    const progress = snackbars.showInfoSnackbar('Bezig met opslaan...', context, true);
+    const record = this.ownHour;
+    try {
+      if (isAbsent(record.identifier)) record.identifier = this.services.uuid();
+      record.date = Dates.day(this.chosenDate);
+      record.startTime = hm(this.startTime);
+      if (this.endTime) record.endTime = hm(this.endTime);
+      record.pauseTime = String(this.pauseTime.inMinutes);
+      record.travelTime = String(this.travelTime.inMinutes);
+      record.description = this.commentText;
+      await api.insertOwnHour(record);
+    } catch (error) {
+      console.error('Eigen uren opslaan mislukt', error);
+      snackbars.showErrorSnackbar(SAVE_FAILED, context);
+      return;
+    } finally {
+      progress.dismiss();
+    }
+    this.services.close();
+    snackbars.showSuccessSnackbar('Eigen uren opgeslagen.', context);
+  }
+
+  /** Asks, then deletes the record on this device only. */
+  delete(): void {
+    const text = 'Weet je zeker dat je de geselecteerde eigen uren wilt verwijderen?';
+    void this.services.showAlertDialog(
+      deleteDialog(text, this.services.context, (dialog) => void this.deleteNow(dialog)),
+    );
+  }
+
+  private async deleteNow(dialog: { close(): void }): Promise<void> {
+    const { api, snackbars, context } = this.services;
+    this.services.closeKeyboard();
+    try {
+      if (this.ownHour.id !== null) await api.removeOwnHour(this.ownHour.id);
+    } catch (error) {
+      console.error('Eigen uren verwijderen mislukt', error);
+      snackbars.showErrorSnackbar(DELETE_FAILED, context);
+      return;
+    } finally {
+      dialog.close();
+    }
+    this.services.close();
+    snackbars.showSuccessSnackbar('Uren verwijderd.', context);
+  }
+}

@@ -1,0 +1,117 @@
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { timerOutline } from 'ionicons/icons';
+import { useCallback, type CSSProperties } from 'react';
+import { CustomAppHeader } from '../../components/chrome/custom_app_header';
+import { DrawerButton } from '../../components/chrome/drawer_button';
+import { RefreshButton } from '../../components/chrome/refresh_button';
+import { themeCss } from '../../components/chrome/theme_colour';
+import { DrawerFrame } from '../../components/drawer/drawer_frame';
+import { ListActionBar } from '../../components/ticked_list/list_action_bar';
+import { TickedRow } from '../../components/ticked_list/ticked_row';
+import { Globals } from '../../helpers/globals';
+import type { PageContext } from '../../helpers/navigator';
+import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useViewState } from '../../helpers/use_view_state';
+import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
+import type { Task } from '../../models/task';
+import { ownHoursApi } from './api';
+import { OwnHourInfo } from './own_hour_info';
+import { OwnHours, ownHourLines, type OwnHoursServices } from './state';
+import '../../components/ticked_list/ticked_list.css';
+import './ownhours.css';
+
+const UNCONFIRMED = 'rgba(255, 0, 0, 0.247)';
+const CONFIRMED = 'rgba(0, 255, 0, 0.247)';
+
+function showInfo(ownHour: Task, context: PageContext): void {
+  void showAssetGiffyDialog(
+    {
+      image: 'assets/gifs/checked.gif',
+      title: 'Uren bevestigd',
+      description: <OwnHourInfo ownHour={ownHour} />,
+      buttonCancelText: 'Sluiten',
+      onlyCancelButton: true,
+    },
+    context,
+  );
+}
+
+function ownHoursServices(context: PageContext): OwnHoursServices {
+  return {
+    api: ownHoursApi(),
+    navigator: () => Globals.navigatorKey,
+    snackbars: Globals,
+    showAlertDialog: Globals.showAlertDialog,
+    now: () => new Date(),
+    uuid: () => Globals.uuid.v4(),
+    context,
+    showInfo: (ownHour) => showInfo(ownHour, context),
+  };
+}
+
+/** "Eigen uren": the own-hours records of the last 60 days, to add, change, delete and upload. */
+export function OwnHoursScreen() {
+  const context = usePageContext();
+  const state = useViewState(() => new OwnHours({}, ownHoursServices(context)));
+  useWillPop(useCallback(() => state.onWillPop(), [state]));
+  const color = themeCss(1);
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    void state.refreshOwnHours(true, true).finally(() => event.detail.complete());
+  };
+
+  return (
+    <IonPage className="ownhours">
+      <DrawerFrame>
+        <div className="ownhours-body">
+          <CustomAppHeader
+            leading={<DrawerButton />}
+            trailing={<RefreshButton onPressed={() => void state.refreshOwnHours(true, true)} />}
+            title="Eigen uren"
+            subtitle={`Tot ${state.windowDays} dagen geleden`}
+          />
+          <IonContent className="ownhours-list" scrollY>
+            {state.ownHours.length === 0 ? (
+              <p className="list-empty text-message" style={{ fontSize: 20 }}>
+                Er zijn nog geen eigen uren toegevoegd. Klik op het + teken om uren toe te voegen.
+              </p>
+            ) : (
+              <>
+                <IonRefresher slot="fixed" onIonRefresh={onPull} style={{ '--color': color } as CSSProperties}>
+                  <IonRefresherContent refreshingSpinner="crescent" />
+                </IonRefresher>
+                <div role="list">
+                  {state.ownHours.map((ownHour, index) => {
+                    const confirmed = ownHour.confirmed === true;
+                    return (
+                      <TickedRow
+                        key={ownHour.identifier ?? `ownhour-${index}`}
+                        icon={timerOutline}
+                        title={`Datum: ${ownHour.getDate()}`}
+                        lines={ownHourLines(ownHour)}
+                        ticked={state.ticked[index] === true}
+                        onTicked={confirmed ? undefined : (ticked) => state.setTicked(index, ticked)}
+                        onTap={() => state.tap(index)}
+                        onLongPress={() => state.longPress(index)}
+                        color={color}
+                        background={confirmed ? CONFIRMED : UNCONFIRMED}
+                      />
+                    );
+                  })}
+                </div>
+              </>
+            )}
+          </IonContent>
+          <ListActionBar
+            color={color}
+            uploadCaption={state.hasUnconfirmedOwnHour() ? state.uploadCaption : null}
+            onUpload={() => void state.upload()}
+            deleting={state.hasChecked()}
+            tooltip="Eigen uren toevoegen"
+            onAction={() => state.addRemoveOwnHourItem()}
+          />
+        </div>
+      </DrawerFrame>
+    </IonPage>
+  );
+}
