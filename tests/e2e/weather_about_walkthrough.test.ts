@@ -8,7 +8,8 @@ const SCREENSHOTS = 'test-results/weather_about_walkthrough';
 const COMPANY_CODE = 'DEMO1';
 const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
 const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
-const COLLEAGUE = 'sanne.bakker@vandenbrink-loonwerk.nl';
+// A colleague of this walk alone: other specs change the passwords of the seeded colleagues.
+const COLLEAGUE = 'weer.walk@vandenbrink-loonwerk.nl';
 /** Utrecht, so that the day overview finds and stores a city. */
 const POSITION = { latitude: 52.0907, longitude: 5.1214 };
 
@@ -23,7 +24,7 @@ async function send(method: 'GET' | 'POST' | 'PATCH', url: string, body: string,
   return { status: reply.status, body: reply.bodyText };
 }
 
-async function office(method: 'GET' | 'PATCH', path: string, body?: unknown): Promise<unknown> {
+async function office(method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${OFFICE}${path}`, {
     method,
     headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
@@ -33,8 +34,13 @@ async function office(method: 'GET' | 'PATCH', path: string, body?: unknown): Pr
   return response.json();
 }
 
-/** The colleague's own password, set through the back-end's password reset with the code from its outbox. */
+/** The office adds the colleague, who sets a password through the back-end's reset code from its outbox. */
 async function colleaguePassword(password: string): Promise<void> {
+  await office('POST', '/basicinfo', {
+    operation: 'insert',
+    type: 'user',
+    data: { email: COLLEAGUE, name: 'Weer', surname: 'Wandeling' },
+  });
   const form = (fields: [string, string][]) => ({
     body: encodeForm(fields),
     type: { 'Content-Type': FORM_CONTENT_TYPE },

@@ -32,6 +32,8 @@ export function DrawerFrame({ children, edgeSwipe = false }: { children: ReactNo
       <IonMenu
         ref={menu}
         className="drawer-menu"
+        // The drawer inside is the "Menu"; the frame around it gets a name of its own, so that one landmark has it.
+        aria-label="Navigatie"
         contentId={contentId}
         type="overlay"
         swipeGesture={false}

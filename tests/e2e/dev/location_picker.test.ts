@@ -12,6 +12,8 @@ const JAN = { email: 'jan.devries@vandenbrink-loonwerk.nl', password: 'Jan-kaart
 const START = '52.14075,5.58625';
 
 test.use({ geolocation: { latitude: 52.1421, longitude: 5.5849 }, permissions: ['geolocation'] });
+// Both walks reset the colleague's password; a reset asked meanwhile would spend the other's code.
+test.describe.configure({ mode: 'serial' });
 
 /** Gives the colleague a password the way a user would: the reset code from the back-end's outbox. */
 async function setColleaguePassword(request: APIRequestContext): Promise<void> {

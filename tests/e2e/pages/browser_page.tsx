@@ -10,6 +10,7 @@ import { Navigator, navigatorKey } from '../../../src/helpers/navigator';
 import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
 import { browserPage } from '../../../src/helpers/pages';
 import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import { installShell } from '../../../src/helpers/shell';
 import { createPlatform } from '../../../src/platform';
 import { Api } from '../../../src/services/api';
 
@@ -19,6 +20,7 @@ import '@ionic/react/css/typography.css';
 import '../../../src/style/global.css';
 
 setupIonicReact({ mode: 'md' });
+installShell();
 const platform = createPlatform();
 Globals.platform = platform;
 Globals.localStorage = await platform.openPreferences();

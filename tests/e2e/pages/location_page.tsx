@@ -9,6 +9,7 @@ import { Navigator, navigatorKey } from '../../../src/helpers/navigator';
 import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
 import { locationPage, type LocationScreenArgs } from '../../../src/helpers/pages';
 import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import { installShell } from '../../../src/helpers/shell';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
 import { SheetHost } from '../../../src/kit/dialog/sheet_host';
 import { createPlatform } from '../../../src/platform';
@@ -36,6 +37,7 @@ declare global {
 }
 
 setupIonicReact({ mode: 'md' });
+installShell();
 const platform = createPlatform();
 Globals.platform = platform;
 MyHttpOverrides.global = new MyHttpOverrides(platform.http, { sendUserAgent: false });
