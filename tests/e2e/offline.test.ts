@@ -1,9 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from './support';
 
 // The demo back-end's company code and demonstration login (server/seed, server/demo_server.ts).
-const COMPANY_CODE = 'DEMO1';
-const DEMO_EMAIL = 'demo@fendrova.nl';
-const DEMO_PASSWORD = process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo';
 
 const SCREENSHOTS = 'test-results/offline';
 
@@ -15,19 +13,6 @@ function watchConsoleErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return errors;
-}
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const code = page.getByLabel('Bedrijfscode');
-  await expect(code).toBeVisible({ timeout: 15_000 });
-  await code.locator('input').first().click();
-  await page.keyboard.type(COMPANY_CODE, { delay: 30 });
-  await page.getByRole('button', { name: 'Controleren' }).click();
-  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(DEMO_EMAIL);
-  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await expect(page.locator('.home-task-row').first()).toBeVisible({ timeout: 30_000 });
 }
 
 /** Resolves once the service worker has stored the app's files and is active. */

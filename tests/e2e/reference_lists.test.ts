@@ -1,24 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { logIn } from './support';
 
 // The demo back-end's company code and demonstration login (server/seed, server/demo_server.ts).
-const COMPANY_CODE = 'DEMO1';
-const DEMO_EMAIL = 'demo@fendrova.nl';
-const DEMO_PASSWORD = process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo';
 const SCREENSHOTS = 'test-results/reference-lists';
-
-/** A new user: the company code, then the login, ending on the day overview. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const code = page.getByLabel('Bedrijfscode');
-  await expect(code).toBeVisible({ timeout: 15_000 });
-  await code.locator('input').first().click();
-  await page.keyboard.type(COMPANY_CODE, { delay: 30 });
-  await page.getByRole('button', { name: 'Controleren' }).click();
-  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(DEMO_EMAIL);
-  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await expect(page.locator('.home-task-row').first()).toBeVisible({ timeout: 30_000 });
-}
 
 async function openFromDrawer(page: Page, key: string): Promise<void> {
   await page.locator('.nav-layer:not([inert]) [data-key="drawer"]').click();

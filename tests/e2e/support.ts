@@ -61,11 +61,11 @@ export async function loginCardEntered(page: Page): Promise<void> {
   await animationsSettled(page);
 }
 
-/** A new user: the company code, then the login, ending on the day overview with its tasks. */
-export async function logIn(page: Page): Promise<void> {
+/** A new user of the demo company (the demo login unless told), ending on the day overview with its tasks. */
+export async function logIn(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
   await openLoginScreen(page);
-  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(DEMO.email);
-  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(DEMO.password);
+  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(account.password);
   await page.getByRole('button', { name: 'Inloggen' }).click();
   await expect(page.locator('.home-task-row').first()).toBeVisible({ timeout: 30_000 });
 }

@@ -1,11 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
-import { animationsSettled } from './support';
+import { animationsSettled, logIn } from './support';
 import { forwardToLoopback } from '../support/fakes/http';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 
 const SCREENSHOTS = 'test-results/task_rows';
-const COMPANY_CODE = 'DEMO1';
 const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
 const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
 // A worker of this walk alone, so that its deletes and confirmations leave the demo login's day as seeded.
@@ -79,19 +78,6 @@ function todayInAmsterdam(offset = 0): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(date);
 }
 
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const code = page.getByLabel('Bedrijfscode');
-  await expect(code).toBeVisible({ timeout: 15_000 });
-  await code.locator('input').first().click();
-  await page.keyboard.type(COMPANY_CODE, { delay: 30 });
-  await page.getByRole('button', { name: 'Controleren' }).click();
-  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(WORKER);
-  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await expect(page.locator('.home-task-row')).toHaveCount(4, { timeout: 30_000 });
-}
-
 async function longPress(page: Page, row: Locator): Promise<void> {
   // A dialog or sheet that is still leaving takes the press itself.
   await animationsSettled(page);
@@ -123,7 +109,8 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
 }) => {
   test.setTimeout(120_000);
   await planWorkerDay(todayInAmsterdam());
-  await logIn(page);
+  await logIn(page, { email: WORKER, password: PASSWORD });
+  await expect(page.locator('.home-task-row')).toHaveCount(4, { timeout: 30_000 });
   const rows = page.locator('.home-task-row');
   await expect(rows.nth(3)).toContainText('Nu');
   await page.screenshot({ path: `${SCREENSHOTS}/running_timer_row.png` });
