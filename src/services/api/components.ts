@@ -2,7 +2,8 @@ import { Dates } from '../../helpers/dates';
 import type { Component } from '../../models/component';
 import type { JsonMap } from '../../models/json_map';
 import type { Api } from './index';
-import { findOrCreateEntry, openedDatabase, type Relation, requireDatabase, resolveRows, sqlValue } from './task_store';
+import { openedDatabase, requireDatabase, sqlValue } from './db';
+import { findOrCreateEntry, type Relation, resolveRows } from './task_store';
 
 /** The relations of a material booking, in the order they are resolved. */
 const COMPONENT_RELATIONS: readonly Relation[] = [

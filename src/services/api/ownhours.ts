@@ -4,7 +4,7 @@ import { isJsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { SqlRow, SqlValue } from '../../platform/sqlite';
 import type { Api } from './index';
-import { openedDatabase, requireDatabase, sqlValue } from './task_store';
+import { openedDatabase, requireDatabase, sqlValue } from './db';
 
 /** The row of an own-hours record, in statement order; `identifier` last, as the key of an update. */
 const COLUMNS = [

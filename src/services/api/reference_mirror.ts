@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { Api } from './index';
 import { writeInOneTransaction } from './one_transaction';
 import type { ReferenceRows } from './reference_rows';
-import { type LocalTable, requireDatabase, sqlValue } from './task_store';
+import { type LocalTable, requireDatabase, sqlValue } from './db';
 
 /** Rows of another table that point to a row of the mirrored table by its server id. */
 interface Dependants {

@@ -6,7 +6,7 @@ import { ownValue } from '../../models/json_map';
 import { type Task, TaskListBuilder } from '../../models/task';
 import type { Api } from './index';
 import { beginLocalChange } from './local_changes';
-import { requireDatabase } from './task_store';
+import { requireDatabase } from './db';
 
 /**
  * The stored task of a row id as a `Task`, soft-deleted or not; none when the id names no row or its task type

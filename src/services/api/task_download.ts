@@ -12,7 +12,7 @@ import {
   type ReplyDay,
   replyDays,
 } from './task_mirror';
-import { openedDatabase, sqlValue } from './task_store';
+import { openedDatabase, sqlValue } from './db';
 import { uploadMark } from './task_upload';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */

@@ -5,7 +5,7 @@ import type { SqlDatabase } from '../../platform/sqlite';
 import type { Api } from './index';
 import { daysWithLocalChanges } from './local_changes';
 import { writeInOneTransaction } from './one_transaction';
-import { requireDatabase, sqlValue } from './task_store';
+import { requireDatabase, sqlValue } from './db';
 import { daysUploadedSince, queuedDays } from './task_upload';
 
 /** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */

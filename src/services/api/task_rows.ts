@@ -4,7 +4,7 @@ import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
 import type { SqlValue } from '../../platform/sqlite';
 import type { Api } from './index';
-import { requireDatabase, sqlValue } from './task_store';
+import { requireDatabase, sqlValue } from './db';
 
 /**
  * Where a task object comes from. Objects from the back-end (the day download, the login mirror) must not overwrite

@@ -6,7 +6,7 @@ import { bytesToBase64 } from '../../platform/base64';
 import type { SqlRow } from '../../platform/sqlite';
 import type { Api } from './index';
 import { takeOverLocalChanges } from './local_changes';
-import { openedDatabase, sqlValue } from './task_store';
+import { openedDatabase, sqlValue } from './db';
 
 /** A day of the offline upload queue; only its `date` is read, other keys survive a rewrite. */
 type QueueItem = unknown;
