@@ -36,6 +36,8 @@ export function formatCompanyCode(text: string): string {
 export interface PinApi {
   /** Looks the code up and stores the company; the HTTP status, 0 when the request failed. */
   checkCode(code: string): Promise<number>;
+  /** Throws away the offline upload queues of every company but the one of `subdomain`. */
+  clearTaskQueuesOutside(subdomain: string): void;
 }
 
 /** What the company-code screen reaches outside itself. */
@@ -109,7 +111,7 @@ export class PinScreenState extends ViewState {
       const otherCompany = before.subdomain !== '' ? before.subdomain !== subdomain : before.code !== code;
       void preferences.setString(PreferenceKeys.companycode, code);
       // Days still waiting for upload belong to the company they were made for; another company must not get them.
-      if (otherCompany) void preferences.setString(PreferenceKeys.taskQueue, '');
+      if (otherCompany) api.clearTaskQueuesOutside(subdomain);
       this.services.pushLoginScreen();
       return;
     }

@@ -1,6 +1,7 @@
 import { Dates } from '../../helpers/dates';
 import type { Api } from './index';
-import { inLists, requireDatabase, sqlValue } from './db';
+import { inLists, sqlValue } from './db';
+import { localWrite } from './local_changes';
 
 /** Upload of a day's material bookings. */
 export const componentUpload = {
@@ -23,12 +24,14 @@ export const componentUpload = {
       ]);
       if (reply.status !== 200) return false;
       const ids = bookings.map((booking) => booking.id as number);
-      for (const list of inLists(ids)) {
-        await requireDatabase().rawUpdate(
-          `UPDATE components SET confirmed = 1, confirmed_date = ? WHERE id IN (${list.placeholders})`,
-          [confirmedAt, ...list.keys],
-        );
-      }
+      await localWrite(day, async (tx) => {
+        for (const list of inLists(ids)) {
+          await tx.rawUpdate(
+            `UPDATE components SET confirmed = 1, confirmed_date = ? WHERE id IN (${list.placeholders})`,
+            [confirmedAt, ...list.keys],
+          );
+        }
+      });
       return true;
     } catch (error) {
       console.warn(`Materialen van ${day} versturen mislukt`, error);

@@ -3,6 +3,8 @@ import type { Component } from '../../models/component';
 import type { JsonMap } from '../../models/json_map';
 import type { Api } from './index';
 import { openedDatabase, requireDatabase, sqlValue } from './db';
+import { localWrite } from './local_changes';
+import { writeComponentRow } from './task_rows';
 import { findOrCreateEntry, type Relation, resolveRows } from './task_store';
 
 /** The relations of a material booking, in the order they are resolved. */
@@ -22,15 +24,17 @@ export const components = {
    * it (a map holding the entry's `id`). The stored booking with the same identifier is rewritten.
    */
   async insertComponent(date: Date, booking: Component): Promise<void> {
-    const db = requireDatabase();
-    const entry = await findOrCreateEntry(db, Dates.day(date));
-    booking.entry = { id: entry.id };
-    const stored = await db.rawQuery('SELECT id FROM components WHERE identifier = ?', [
-      sqlValue(booking.identifier, 'components.identifier'),
-    ]);
-    // The local row id never goes into the back-end's id.
-    const { id: _localId, ...map } = booking.toMap();
-    await this.insertUpdateComponent(stored.length > 0 ? 'update' : 'insert', map, entry.id);
+    const day = Dates.day(date);
+    await localWrite(day, async (tx) => {
+      const entry = await findOrCreateEntry(tx, day);
+      booking.entry = { id: entry.id };
+      const stored = await tx.rawQuery('SELECT id FROM components WHERE identifier = ?', [
+        sqlValue(booking.identifier, 'components.identifier'),
+      ]);
+      // The local row id never goes into the back-end's id.
+      const { id: _localId, ...map } = booking.toMap();
+      await writeComponentRow(tx, stored.length > 0 ? 'update' : 'insert', map, entry.id);
+    });
   },
 
   /** The bookings of the day of `date` with their entry, client, material and unit resolved. */
@@ -42,7 +46,12 @@ export const components = {
 
   /** Deletes a booking for good; bookings have no soft delete. */
   async removeComponent(id: number): Promise<void> {
-    await requireDatabase().rawDelete('DELETE FROM components WHERE id = ?', [id]);
+    const [row] = await requireDatabase().rawQuery(
+      'SELECT entries.date FROM components INNER JOIN entries ON entries.id = components.entry_id WHERE components.id = ?',
+      [id],
+    );
+    const day = typeof row?.date === 'string' ? row.date : null;
+    await localWrite(day, (tx) => tx.rawDelete('DELETE FROM components WHERE id = ?', [id]));
   },
 
   /** The number of bookings of the day of `date`; 0 while no database can be opened. */

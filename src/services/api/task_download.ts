@@ -12,8 +12,9 @@ import {
   type ReplyDay,
   replyDays,
 } from './task_mirror';
+import { Globals } from '../../helpers/globals';
 import { openedDatabase, sqlValue } from './db';
-import { uploadMark } from './task_upload';
+import { loadedMarks } from './local_changes';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
 async function identifiersOfDays(
@@ -43,6 +44,7 @@ async function identifiersOfDays(
 async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay[], askedAt: number): Promise<void> {
   const db = await openedDatabase();
   if (!db) throw new Error('De lokale database is niet geopend');
+  await loadedMarks(db);
 
   const entryIds = new Map<string, unknown>();
   for (const day of days) {
@@ -77,7 +79,7 @@ export const taskDownload = {
   async getTasksFromServer(date: string): Promise<boolean> {
     try {
       await this.flushTaskQueue();
-      const askedAt = uploadMark();
+      const askedAt = Globals.sync.uploadMark();
       const response = await this.backendPost('/app/get_tasks', [['date', date]]);
       if (response.status !== 200) return true;
       const { entries } = decodeObject(response.bodyText);

@@ -1,12 +1,12 @@
 import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
+import { Globals } from '../../helpers/globals';
 import type { SqlDatabase } from '../../platform/sqlite';
-import type { Api } from './index';
-import { daysWithLocalChanges } from './local_changes';
-import { writeInOneTransaction } from './one_transaction';
 import { requireDatabase, sqlValue } from './db';
-import { daysUploadedSince, queuedDays } from './task_upload';
+import type { Api } from './index';
+import { daysWithUnsentWork, loadedMarks } from './local_changes';
+import { writeInOneTransaction } from './one_transaction';
 
 /** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */
 export interface ReplyDay {
@@ -125,15 +125,18 @@ function isDroppedTask(row: StoredRow | undefined, unsentDays: ReadonlySet<strin
 }
 
 /**
- * The days whose tasks a reply must leave as they are. A day saved on the device that no upload has taken over yet,
- * and a day in the offline upload queue, hold work the back-end has not got yet; a day uploaded while the reply was
- * on its way may hold work newer than the reply (`askedAt`, the upload mark taken when the reply was asked for).
- * Their tasks are neither overwritten nor removed; the next exchange brings what the back-end has.
+ * The back-end's id of an object it sent, written to a stored row that has none yet. A row the device made learns
+ * its id this way even where the rest of it must stay as it is (a day with unsent work, an upload holding the task
+ * lock): without it a removal on the back-end would never reach the device, and the next upload would make the row
+ * again.
  */
-export function daysWithUnsentWork(askedAt?: number): ReadonlySet<string> {
-  const days = new Set([...daysWithLocalChanges(), ...queuedDays()]);
-  if (askedAt !== undefined) for (const day of daysUploadedSince(askedAt)) days.add(day);
-  return days;
+function learnServerId(table: 'tasks' | 'components', object: JsonMap, identifier: string): Promise<unknown> | null {
+  const id = sentServerId(object);
+  if (idKey(id) === null) return null;
+  return requireDatabase().rawUpdate(`UPDATE ${table} SET server_id = ? WHERE identifier = ? AND server_id IS NULL`, [
+    sqlValue(id, `${table}.server_id`),
+    identifier,
+  ]);
 }
 
 /** The stored tasks and bookings, as read before a reply is written. */
@@ -179,7 +182,11 @@ export function issueDayContents(
       }
       received.tasks.add(identifier);
       const storedDay = stored.tasks.get(identifier)?.day;
-      if (typeof storedDay === 'string' && unsentDays.has(storedDay)) continue;
+      if ((typeof storedDay === 'string' && unsentDays.has(storedDay)) || Globals.tasksUpdateLock) {
+        const learned = learnServerId('tasks', task, identifier);
+        if (learned) statements.push(learned);
+        continue;
+      }
       statements.push(api.insertUpdateTask('update', { ...task, identifier }, entryId));
     }
     for (const booking of day.components) {
@@ -190,6 +197,12 @@ export function issueDayContents(
         continue;
       }
       received.components.add(identifier);
+      const storedDay = stored.components.get(identifier)?.day;
+      if (typeof storedDay === 'string' && unsentDays.has(storedDay)) {
+        const learned = learnServerId('components', booking, identifier);
+        if (learned) statements.push(learned);
+        continue;
+      }
       statements.push(api.insertUpdateComponent('update', { ...booking, identifier }, entryId));
     }
   }
@@ -250,7 +263,7 @@ async function removeCutOffDays(db: SqlDatabase): Promise<void> {
  * Removes a local day the back-end no longer holds: its tasks and bookings from the back-end go (tasks soft-deleted,
  * bookings deleted), while a task or booking the back-end never got stays, and keeps its day.
  */
-async function removeDay(api: Api, db: SqlDatabase, date: string): Promise<void> {
+async function removeDay(db: SqlDatabase, date: string): Promise<void> {
   for (const entry of await db.rawQuery('SELECT id FROM entries WHERE date LIKE ?', [date])) {
     const entryId = sqlValue(entry.id, 'entries.id');
     let keepsUnsentWork = false;
@@ -259,7 +272,7 @@ async function removeDay(api: Api, db: SqlDatabase, date: string): Promise<void>
         if (task.deleted !== 1) keepsUnsentWork = true;
         continue;
       }
-      await api.removeTaskById(Number(task.id));
+      await db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE id = ?', [sqlValue(task.id, 'tasks.id')]);
     }
     for (const booking of await db.rawQuery('SELECT id, server_id FROM components WHERE entry_id = ?', [entryId])) {
       if (booking.server_id === null) keepsUnsentWork = true;
@@ -290,6 +303,7 @@ export const taskMirror = {
    */
   async updateEntries(reply: JsonMap, askedAt?: number): Promise<void> {
     const db = requireDatabase();
+    await loadedMarks(db);
     await removeCutOffDays(db);
     const localDates = new Set<string>();
     for (const { date } of await db.rawQuery('SELECT date FROM entries')) {
@@ -314,7 +328,7 @@ export const taskMirror = {
     }
 
     for (const date of localDates) {
-      if (!receivedDates.has(date) && !daysWithUnsentWork(askedAt).has(date)) await removeDay(this, db, date);
+      if (!receivedDates.has(date) && !daysWithUnsentWork(askedAt).has(date)) await removeDay(db, date);
     }
   },
 } satisfies ThisType<Api>;

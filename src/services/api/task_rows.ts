@@ -2,15 +2,8 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
-import type { SqlValue } from '../../platform/sqlite';
+import { requireDatabase, type SqlExecutor, type SqlValue, sqlValue } from './db';
 import type { Api } from './index';
-import { requireDatabase, sqlValue } from './db';
-
-/**
- * Where a task object comes from. Objects from the back-end (the day download, the login mirror) must not overwrite
- * a stored task while a day upload runs; the device's own saves are always written.
- */
-export type TaskSource = 'backend' | 'device';
 
 /** The back-end's id: `server_id` when it is filled in, else `id`. */
 function serverId(object: JsonMap): unknown {
@@ -101,6 +94,40 @@ const UPDATE_COMPONENT_SQL = `UPDATE components SET ${COMPONENT_COLUMNS.slice(0,
   .map((column) => `${column} = ?`)
   .join(', ')} WHERE identifier = ?`;
 
+/** Writes one `tasks` row on `db`: mode "update" rewrites the rows with the object's identifier, any other inserts. */
+export async function writeTaskRow(db: SqlExecutor, mode: string, task: JsonMap, entryId: unknown): Promise<void> {
+  const identifier = taskIdentifier(task);
+  const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
+  if (mode === 'update') await db.rawUpdate(UPDATE_TASK_SQL, values);
+  else await db.rawInsert(INSERT_TASK_SQL, values);
+}
+
+/** Writes one `components` row on `db`: mode "update" rewrites the rows with the booking's identifier. */
+export async function writeComponentRow(
+  db: SqlExecutor,
+  mode: string,
+  booking: JsonMap,
+  entryId: unknown,
+): Promise<void> {
+  const identifier = sqlValue(booking.identifier ?? Globals.uuid.v4(), 'components.identifier');
+  const values: SqlValue[] = [
+    sqlValue(serverId(booking), 'components.server_id'),
+    sqlValue(entryId, 'components.entry_id'),
+    sqlValue(relationId(booking, 'client'), 'components.client_id'),
+    sqlValue(relationId(booking, 'material'), 'components.material_id'),
+    sqlValue(relationId(booking, 'unit'), 'components.unit_id'),
+    sqlValue(booking.client_custom_name, 'components.client_custom_name'),
+    sqlValue(booking.material_custom_name, 'components.material_custom_name'),
+    sqlValue(booking.unit_custom_name, 'components.unit_custom_name'),
+    sqlValue(booking.amount, 'components.amount'),
+    flag(booking.confirmed),
+    sqlValue(booking.confirmed_date, 'components.confirmed_date'),
+    identifier,
+  ];
+  if (mode === 'update') await db.rawUpdate(UPDATE_COMPONENT_SQL, values);
+  else await db.rawInsert(INSERT_COMPONENT_SQL, values);
+}
+
 /** The `entries` date of a confirmation: the calendar day of a date-time text, nothing for an empty value. */
 function entryConfirmedDate(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
@@ -110,41 +137,18 @@ function entryConfirmedDate(value: unknown): string | null {
 /** Server rows into the local store: a task, a material booking or a day, written from its JSON object. */
 export const taskRows = {
   /**
-   * Writes one `tasks` row: mode "update" rewrites the rows with the object's identifier (and brings them back
-   * when soft-deleted), any other mode inserts. An update from the back-end is left out while a day upload holds
-   * the task lock; `source` "device" marks the device's own save, which is always written.
+   * Writes one `tasks` row from the back-end: mode "update" rewrites the rows with the object's identifier (and
+   * brings them back when soft-deleted), any other mode inserts. An update is left out while a day upload holds the
+   * task lock. The device's own saves go through `localWrite` and `writeTaskRow` instead.
    */
-  async insertUpdateTask(mode: string, task: JsonMap, entryId: unknown, source: TaskSource = 'backend'): Promise<void> {
-    const identifier = taskIdentifier(task);
-    const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
-    if (mode === 'update') {
-      if (source === 'backend' && Globals.tasksUpdateLock) return;
-      await requireDatabase().rawUpdate(UPDATE_TASK_SQL, values);
-      return;
-    }
-    await requireDatabase().rawInsert(INSERT_TASK_SQL, values);
+  async insertUpdateTask(mode: string, task: JsonMap, entryId: unknown): Promise<void> {
+    if (mode === 'update' && Globals.tasksUpdateLock) return;
+    await writeTaskRow(requireDatabase(), mode, task, entryId);
   },
 
   /** Writes one `components` row: mode "update" rewrites the rows with the booking's identifier, any other inserts. */
   async insertUpdateComponent(mode: string, booking: JsonMap, entryId: unknown): Promise<void> {
-    const identifier = sqlValue(booking.identifier ?? Globals.uuid.v4(), 'components.identifier');
-    const values: SqlValue[] = [
-      sqlValue(serverId(booking), 'components.server_id'),
-      sqlValue(entryId, 'components.entry_id'),
-      sqlValue(relationId(booking, 'client'), 'components.client_id'),
-      sqlValue(relationId(booking, 'material'), 'components.material_id'),
-      sqlValue(relationId(booking, 'unit'), 'components.unit_id'),
-      sqlValue(booking.client_custom_name, 'components.client_custom_name'),
-      sqlValue(booking.material_custom_name, 'components.material_custom_name'),
-      sqlValue(booking.unit_custom_name, 'components.unit_custom_name'),
-      sqlValue(booking.amount, 'components.amount'),
-      flag(booking.confirmed),
-      sqlValue(booking.confirmed_date, 'components.confirmed_date'),
-      identifier,
-    ];
-    const db = requireDatabase();
-    if (mode === 'update') await db.rawUpdate(UPDATE_COMPONENT_SQL, values);
-    else await db.rawInsert(INSERT_COMPONENT_SQL, values);
+    await writeComponentRow(requireDatabase(), mode, booking, entryId);
   },
 
   /** Writes one `entries` row: mode "update" rewrites the rows of the object's date, any other mode inserts. */

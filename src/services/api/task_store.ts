@@ -8,13 +8,14 @@ import {
   openedDatabase,
   requireDatabase,
   rowsByKey,
-  type SqlDatabase,
+  type SqlExecutor,
   type SqlRow,
   type SqlValue,
   sqlValue,
 } from './db';
 import type { Api } from './index';
-import { beginLocalChange } from './local_changes';
+import { localWrite } from './local_changes';
+import { writeTaskRow } from './task_rows';
 
 /**
  * Which tasks belong to a day (its one parameter, the day text): every day from the date of the start to the date
@@ -62,7 +63,7 @@ const TASK_TYPE_SECTIONS = ['fields', 'app', 'attachments', 'print', 'menu', 'ex
  * The entry row of a day, made when the day has none yet. The insert tests and writes in one statement, so two
  * saves for a new day at the same time still make one entry.
  */
-export async function findOrCreateEntry(db: SqlDatabase, day: string): Promise<JsonMap> {
+export async function findOrCreateEntry(db: SqlExecutor, day: string): Promise<JsonMap> {
   await db.rawInsert(
     "INSERT INTO entries (date, confirmed, confirmed_date, comment) SELECT ?, 0, '', '' WHERE NOT EXISTS (SELECT 1 FROM entries WHERE date LIKE ?)",
     [day, day],
@@ -94,7 +95,7 @@ function decodedTaskType(row: SqlRow | undefined): JsonMap {
  * point into, not one per relation per row.
  */
 export async function resolveRows(
-  db: SqlDatabase,
+  db: SqlExecutor,
   rows: readonly SqlRow[],
   relations: readonly Relation[],
   withTaskType: boolean,
@@ -220,27 +221,18 @@ export const taskStore = {
   /**
    * Saves a task into the day of `date`, making the day's entry when needed, and sets the task's `entry` to it. The
    * stored row with the task's identifier is rewritten, unless `forceInsert` asks for a new row (a task that has
-   * just been given a new identifier). A save made on the device is written even while a day upload runs. The day
-   * counts as changed on the device before anything is written, so that a reply of the back-end arriving before
-   * the day's upload has taken the save over cannot write its older copy over it.
+   * just been given a new identifier). A save made on the device is written even while a day upload runs.
    */
   async insertTask(date: Date, task: Task, forceInsert: boolean): Promise<void> {
-    const db = requireDatabase();
     const day = Dates.day(date);
-    const ended = beginLocalChange(db, day);
-    try {
-      const entry = await findOrCreateEntry(db, day);
+    await localWrite(day, async (tx) => {
+      const entry = await findOrCreateEntry(tx, day);
       task.entry = entry;
-      const stored = await db.rawQuery('SELECT id FROM tasks WHERE identifier = ?', [
+      const stored = await tx.rawQuery('SELECT id FROM tasks WHERE identifier = ?', [
         sqlValue(task.identifier, 'identifier'),
       ]);
-      const mode = stored.length > 0 && !forceInsert ? 'update' : 'insert';
-      await this.insertUpdateTask(mode, task.toMap(), entry.id, 'device');
-    } catch (error) {
-      ended(false);
-      throw error;
-    }
-    ended(true);
+      await writeTaskRow(tx, stored.length > 0 && !forceInsert ? 'update' : 'insert', task.toMap(), entry.id);
+    });
   },
 } satisfies ThisType<Api>;
 

@@ -4,6 +4,8 @@ import { expect } from 'vitest';
 import { Task } from '../../../src/models/task';
 import type { SqlDatabase } from '../../../src/platform/sqlite';
 import { Api } from '../../../src/services/api';
+import { taskQueueKey } from '../../../src/services/api/local_changes';
+import { writeTaskRow } from '../../../src/services/api/task_rows';
 import { findOrCreateEntry } from '../../../src/services/api/task_store';
 import { FakeHttp, forwardToLoopback, type FakePlatform, type FakeHttpRequest } from '../../support/fakes';
 import { withFaults, type Fault, type FaultChooser } from '../../support/faults';
@@ -100,9 +102,9 @@ export async function countOf(table: string): Promise<number> {
   return Number(row?.n);
 }
 
-/** The days in the stored offline upload queue. */
+/** The stored offline upload queue of the current user. */
 export function queue(): unknown {
-  const text = Globals.localStorage.getString('task_queue') ?? '';
+  const text = Globals.localStorage.getString(taskQueueKey()) ?? '';
   return text === '' ? [] : JSON.parse(text);
 }
 
@@ -134,14 +136,14 @@ export async function saveTask(api: Api, day: string, fields: JsonMap): Promise<
 }
 
 /**
- * Stores a task as a save of an earlier run of the app left it: written on the device, but the app stopped before
- * an upload took it over, so nothing of this run guards its day.
+ * Stores a task as an app version without local-change marks left it: made on the device and never sent, with
+ * nothing but its missing server id to guard it.
  */
-export async function storeFromEarlierRun(api: Api, day: string, fields: JsonMap): Promise<Task> {
+export async function storeWithoutMark(day: string, fields: JsonMap): Promise<Task> {
   const task = taskOn(day, fields);
   const entry = await findOrCreateEntry(database(), day);
   const stored = await database().rawQuery('SELECT id FROM tasks WHERE identifier = ?', [task.identifier]);
-  await api.insertUpdateTask(stored.length > 0 ? 'update' : 'insert', task.toMap(), entry.id, 'device');
+  await writeTaskRow(database(), stored.length > 0 ? 'update' : 'insert', task.toMap(), entry.id);
   return task;
 }
 

@@ -13,7 +13,7 @@ import {
   serverDay,
   settled,
   startTestDemoServer,
-  storeFromEarlierRun,
+  storeWithoutMark,
   type SyncApp,
   type TestDemoServer,
 } from './sync_support';
@@ -57,7 +57,7 @@ describe('the download of a day', () => {
   it('updates changed tasks, adds new ones, soft-deletes dropped ones and keeps those never uploaded', async () => {
     const planned = (await serverDay(server, today)).tasks as JsonMap[];
     const [kept, dropped] = planned;
-    const unsent = await storeFromEarlierRun(app.api, today, { description: 'Nog niet verzonden' });
+    const unsent = await storeWithoutMark(today, { description: 'Nog niet verzonden' });
     await plan(today, [
       { ...kept, description: 'Gewijzigd' },
       { identifier: 'nieuw-op-kantoor', description: 'Nieuw' },
