@@ -20,10 +20,11 @@ import { writeTaskRow } from './task_rows';
 /**
  * Which tasks belong to a day (its one parameter, the day text): every day from the date of the start to the date
  * of the end, both included, unless the task is soft-deleted. A missing start counts as 1 January 1970; a missing
- * or unreadable end ("0000-00-00 00:00:00") puts the task on no day.
+ * or unreadable end ("0000-00-00 00:00:00") puts the task on no day. The days compare as "yyyy-MM-dd" texts, whose
+ * order is the order of the days.
  */
 export const DAY_CONDITION =
-  "(strftime('%s', ?) BETWEEN strftime('%s', date(IFNULL(start_time, '1970-01-01 00:00:00'))) AND strftime('%s', date(end_time))) AND deleted = 0";
+  "(date(?) BETWEEN date(IFNULL(start_time, '1970-01-01 00:00:00')) AND date(end_time)) AND deleted = 0";
 
 /** One reference of a row to a reference table: the row's `<key>_id` is the `server_id` of a row of `table`. */
 export interface Relation {

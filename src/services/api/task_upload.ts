@@ -24,10 +24,7 @@ function dayText(date: Date | string): string {
   return blank > 0 ? date.slice(0, blank) : date;
 }
 
-/**
- * One stored media item as it is sent: its file inlined as Base64. A file the app cannot read, or one outside its
- * own directories, gives no bytes (the file service never reads those), so its `data` is empty.
- */
+/** One stored media item as it is sent: its file inlined as Base64; a file the app cannot read gives empty `data`. */
 async function uploadMediaItem(item: JsonMap): Promise<JsonMap> {
   const bytes = await Globals.fileSystem.readFileAsBytes(item.localpath);
   return {
@@ -40,7 +37,8 @@ async function uploadMediaItem(item: JsonMap): Promise<JsonMap> {
 }
 
 /**
- * The media list of a task as it is sent. Items without a `localpath` are left out. A stored text that is no JSON
+ * The media list of a task as it is sent. Items without a `localpath`, or with one outside the app's own
+ * directories, are left out. A stored text that is no JSON
  * list, or an item that is no object, is left out with a message, so that one damaged task never keeps its whole
  * day from reaching the back-end.
  */
@@ -64,6 +62,14 @@ async function uploadMedia(stored: unknown, identifier: unknown): Promise<JsonMa
       continue;
     }
     if (item.localpath === undefined || item.localpath === null) continue;
+    // A path from outside the app's own directories (a task from the back-end can hold any text) is neither read
+    // nor sent: the device's paths are none of the back-end's business.
+    if (!(await Globals.fileSystem.isAppFile(String(item.localpath)))) {
+      console.error(
+        `Een media-item van bon ${String(identifier)} ligt buiten de mappen van de app en wordt niet verzonden`,
+      );
+      continue;
+    }
     sent.push(await uploadMediaItem(item));
   }
   return sent;

@@ -167,7 +167,9 @@ describe('the full mirror of the days', () => {
 
     // The day's upload went through: it left the queue, and the device's delete no longer marks the day.
     api.removeFromTaskQueue(monday);
-    await (await takeOverLocalChanges(Globals.database!, monday))();
+    await (
+      await takeOverLocalChanges(Globals.database!, monday)
+    )();
     await api.updateEntries(reply);
     expect((await tasks())[1]).toMatchObject({ identifier: 'taak-2', description: 'Taak 2' });
   });

@@ -103,14 +103,6 @@ describe('the upload of a day', () => {
     expect(JSON.parse(String(rows[0]?.media))).toEqual([
       { type: 'photo', filename: 'foto_1.jpg', localpath: photo, desc: 'voor', data: 'AQID+g==' },
       { type: 'photo', filename: 'weg.jpg', localpath: '/data/documents/weg.jpg', desc: '', data: '' },
-      { type: 'photo', filename: 'other_user.db', localpath: '/data/databases/other_user.db', desc: '', data: '' },
-      {
-        type: 'photo',
-        filename: 'terug.jpg',
-        localpath: '/data/documents/../databases/other_user.db',
-        desc: '',
-        data: '',
-      },
     ]);
     expect(read.mock.calls.map(([path]) => path)).toEqual([photo, '/data/documents/weg.jpg']);
 
