@@ -3,6 +3,7 @@ import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { expect } from 'vitest';
 import { Task } from '../../../src/models/task';
 import type { SqlDatabase } from '../../../src/platform/sqlite';
+import { CustomDrawerState } from '../../../src/components/drawer/custom_drawer_state';
 import { Api } from '../../../src/services/api';
 import { taskQueueKey } from '../../../src/services/api/local_changes';
 import { writeTaskRow } from '../../../src/services/api/task_rows';
@@ -52,6 +53,25 @@ export async function loggedInApp(server: TestDemoServer): Promise<SyncApp> {
   const app = await syncApp(server);
   expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
   return app;
+}
+
+/**
+ * The app started anew on the same device, as after it was killed: every bit of memory is gone (fresh `Globals`, a
+ * new `Api`), what the preference stores and the database file hold is kept. Requests the old app still had on their
+ * way never come back to it.
+ */
+export async function restartApp(server: TestDemoServer, app: SyncApp): Promise<SyncApp> {
+  const { preferences, protectedStorage, sqlite } = app.platform;
+  const db = Globals.database;
+  Globals.reset();
+  await db?.close();
+  return syncApp(server, { platform: { preferences, protectedStorage, sqlite } });
+}
+
+/** What the drawer's "Uitloggen" does, then the company-code screen with the same code: the login screen is next. */
+export async function logOutAndBack(server: TestDemoServer, app: SyncApp): Promise<void> {
+  new CustomDrawerState(app.api, () => null).logout();
+  expect(await app.api.checkCode(server.companyCode)).toBe(200);
 }
 
 /** The value of a form field of a request as it went out. */
