@@ -169,7 +169,9 @@ export const taskUpload = {
    * is marked confirmed when no task of it is left unconfirmed, the day leaves the offline queue and the tasks are
    * synced again (a tasks-only login) before the answer true. A refused or failed request queues the day and
    * answers false; a day without an entry sends nothing and answers false. The task lock is held from this call on
-   * until the upload has ended; uploads of the same day wait for each other.
+   * until the upload has ended; uploads of the same day wait for each other. The saves of the day it read keep the
+   * day from back-end replies until the back-end has accepted them. `login` is sent instead of the stored
+   * credentials, by the queue flush of a login in progress.
    */
   async updateTasksOnServer(date: Date | string, login?: StoredCredentials): Promise<boolean> {
     const sync = Globals.sync;
@@ -179,10 +181,9 @@ export const taskUpload = {
       const turn = sync.takeTurn(day);
       sync.noteUpload(day);
       try {
-        const db = await openedDatabase();
-        // The saves read by this upload: their mark is lifted once the back-end has accepted them.
-        const handOver = db ? await takeOverLocalChanges(db, day) : async () => undefined;
         await turn.ready;
+        const db = await openedDatabase();
+        const handOver = db ? await takeOverLocalChanges(db, day) : async () => undefined;
         const end = await uploadDay(this, day, login, handOver);
         if (end === 'nothing to send') await handOver();
         return end === 'accepted';
