@@ -8,6 +8,7 @@ import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { FAULTS, seededRandom } from '../../support/faults';
 import {
   dayFromToday,
+  editTask,
   loggedInApp,
   logOutAndBack,
   queue,
@@ -257,7 +258,8 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
     if (random() < 0.7) {
       task.description = `${task.description}, bewerkt`;
       return async () => {
-        await saveTask(sequence.app.api, task.day, { identifier, description: task.description });
+        await Globals.openDatabaseInstance();
+        await editTask(sequence.app.api, task.day, identifier, { description: task.description });
         log.push(`edit ${identifier} to ${task.description}`);
         await afterSave(sequence, task.day, ending);
       };

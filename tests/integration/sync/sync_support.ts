@@ -1,7 +1,7 @@
 import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { expect } from 'vitest';
-import { Task } from '../../../src/models/task';
+import { Task, TaskListBuilder } from '../../../src/models/task';
 import type { SqlDatabase } from '../../../src/platform/sqlite';
 import { CustomDrawerState } from '../../../src/components/drawer/custom_drawer_state';
 import { Api } from '../../../src/services/api';
@@ -153,6 +153,22 @@ export async function saveTask(api: Api, day: string, fields: JsonMap): Promise<
   const [year, month, date] = day.split('-').map(Number) as [number, number, number];
   await api.insertTask(new Date(year, month - 1, date), task, false);
   return task;
+}
+
+/**
+ * Changes a stored task as the editor does: the task as stored (server id, version and all), with `fields` set,
+ * saved over itself. A task the device does not hold yet is saved as new under its identifier.
+ */
+export async function editTask(api: Api, day: string, identifier: string, fields: JsonMap): Promise<void> {
+  const [row] = await database().rawQuery('SELECT * FROM tasks WHERE identifier = ?', [identifier]);
+  const [task] = row ? new TaskListBuilder([await api.parseTask(row)], 'date').tasks : [];
+  if (!task) {
+    await saveTask(api, day, { identifier, ...fields });
+    return;
+  }
+  for (const [key, value] of Object.entries(fields)) task.setField(key, value);
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  await api.insertTask(new Date(year, month - 1, date), task, false);
 }
 
 /**

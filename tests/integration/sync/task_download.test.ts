@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../src/helpers/globals';
 import type { FakeHttpReply } from '../../support/fakes';
 import {
   dayFromToday,
+  editTask,
   failing,
   holdFirstReply,
   loggedInApp,
@@ -139,7 +140,7 @@ describe('the download of a day', () => {
   it('leaves the tasks of a day whose upload fails again as the user left them', async () => {
     const planned = (await serverDay(server, today)).tasks as JsonMap[];
     const edited = planned[0]!;
-    await saveTask(app.api, today, { identifier: edited.identifier, description: 'Lokaal, niet verzonden' });
+    await editTask(app.api, today, String(edited.identifier), { description: 'Lokaal, niet verzonden' });
     app.setFaults(failing('/app/set_tasks', 'status500'));
     expect(await app.api.updateTasksOnServer(today)).toBe(false);
     await plan(
