@@ -9,6 +9,7 @@ import { FAULTS, seededRandom } from '../../support/faults';
 import {
   dayFromToday,
   editTask,
+  holdFirstReply,
   loggedInApp,
   logOutAndBack,
   queue,
@@ -281,6 +282,27 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
       await sequence.app.api.removeTaskById(Number(row.id));
       log.push(`delete ${identifier}`);
       await afterSave(sequence, task.day, ending);
+    };
+  }
+  if (choice < 0.7 && solo && live.length > 0) {
+    // The day's screen refreshes, and its reply comes in only after the worker changed a task and it was uploaded.
+    const [identifier, task] = pick(random, live);
+    busy.add(identifier);
+    sequence.planned.delete(identifier);
+    sequence.device.set(identifier, task);
+    task.deleted = false;
+    task.description = `${task.description}, tijdens verversen`;
+    return async () => {
+      const { app } = sequence;
+      const reply = holdFirstReply(app, '/app/get_tasks');
+      const download = app.api.getTasksFromServer(task.day);
+      await Promise.race([reply.arrived, download]);
+      await Globals.openDatabaseInstance();
+      await editTask(app.api, task.day, identifier, { description: task.description });
+      log.push(`edit ${identifier} to ${task.description} while ${task.day} is downloaded`);
+      log.push(`upload ${task.day}: ${await app.api.updateTasksOnServer(task.day)}`);
+      reply.release();
+      log.push(`download ${task.day}: ${await download}`);
     };
   }
   if (choice < 0.85) {
