@@ -1,6 +1,6 @@
 import { TASK_ROW_COLUMNS } from '../src/data/database_initial';
 import { Dates } from '../src/helpers/dates';
-import type { SqlExecutor, SqlValue } from '../src/platform/sqlite';
+import type { SqlExecutor, SqlValue } from '../src/platform/sqlite/types';
 
 // The large company of the performance budgets, with a year of days of 5 tasks each; the day read has 50.
 const SIZES = {

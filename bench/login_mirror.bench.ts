@@ -1,98 +1,40 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
-import { openAppDatabase } from '../src/helpers/database';
-import type { SqlValue } from '../src/platform/sqlite';
-import { createNodeSqlitePort } from '../src/platform/sqlite/node';
 import { Api } from '../src/services/api';
 import { httpTo } from '../tests/integration/backend/backend_support';
 import { startTestDemoServer, type TestDemoServer } from '../tests/support/demo_server';
 import { forwardToLoopback } from '../tests/support/fakes';
 import { fillGlobals } from '../tests/support/globals';
+import { bareTables, emptyAppDatabase, type BareTable } from './reply_rows';
 
 // The heaviest thing the app does: a first login of a large company, every reference table and a year of days
-// mirrored into an empty database. It is set against a bare bulk insert of the same rows on the same driver, one
-// transaction per table, which is as fast as these rows can get into SQLite.
+// mirrored into an empty database. Its physical limit is better-sqlite3 itself: one prepared insert per table, run
+// for every row inside one transaction, on a file with the same schema. The two alternate, after a warm-up of each,
+// so that the noise of a shared machine falls on both alike.
 
-/** The local table of each list of the login reply. */
-const REPLY_TABLES: Readonly<Record<string, string>> = {
-  clients: 'clients',
-  operations: 'operations',
-  materials: 'materials',
-  vehicles: 'vehicles',
-  units: 'units',
-  expenses: 'expenses',
-  tasktypes: 'task_types',
-  links: 'links',
-  subcontractors: 'subcontractors',
-  users: 'users',
-  orders: 'orders',
-  suborders: 'suborders',
-  plots: 'plots',
-  locations: 'locations',
-  notifications: 'notifications',
-  ownhours: 'ownhours',
-};
+const ROUNDS = 5;
 
 let server: TestDemoServer;
 let reply: JsonMap;
-const timings = { login: [] as number[], mirror: [] as number[], bulk: [] as number[] };
+let tables: BareTable[];
 let rows = 0;
+const timings = { login: [] as number[], sync: [] as number[], bare: [] as number[] };
 
-function value(item: unknown): SqlValue {
-  if (item === null || item === undefined) return null;
-  if (typeof item === 'object') return JSON.stringify(item);
-  return item as SqlValue;
-}
-
-/** The rows of the reply per local table, with only the columns that table has. */
-async function rowsPerTable(columnsOf: (table: string) => Promise<Set<string>>): Promise<Map<string, JsonMap[]>> {
-  const tables = new Map<string, JsonMap[]>();
-  const add = (table: string, row: JsonMap): void => {
-    const list = tables.get(table) ?? [];
-    list.push(row);
-    tables.set(table, list);
-  };
-  for (const [key, table] of Object.entries(REPLY_TABLES)) {
-    for (const item of (reply[key] ?? []) as JsonMap[]) add(table, { ...item, server_id: item.id, id: undefined });
-  }
-  for (const entry of (reply.entries ?? []) as JsonMap[]) {
-    add('entries', { date: entry.date, confirmed: 0, confirmed_date: '', comment: '' });
-    for (const task of entry.tasks as JsonMap[]) add('tasks', { ...task, server_id: task.id, id: undefined });
-    for (const booking of entry.components as JsonMap[]) add('components', { ...booking, id: undefined });
-  }
-  for (const [table, list] of tables) {
-    const columns = await columnsOf(table);
-    tables.set(
-      table,
-      list.map((row) => Object.fromEntries(Object.entries(row).filter(([column]) => columns.has(column)))),
-    );
-  }
-  return tables;
-}
-
-async function bareBulkInsert(): Promise<void> {
-  const db = await openAppDatabase(createNodeSqlitePort(mkdtempSync(join(tmpdir(), 'fendrova-bench-'))), 'bulk.db');
-  const columnsOf = async (table: string) =>
-    new Set((await db.rawQuery(`PRAGMA table_info(${table})`)).map((column) => String(column.name)));
-  const tables = await rowsPerTable(columnsOf);
-  const started = performance.now();
-  for (const [table, list] of tables) {
-    await db.transaction(async (tx) => {
-      for (const row of list) {
-        const columns = Object.keys(row);
-        await tx.rawInsert(
-          `INSERT INTO ${table} (${columns.map((column) => `"${column}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-          columns.map((column) => value(row[column])),
-        );
+async function bareInsert(): Promise<number> {
+  const db = new Database(await emptyAppDatabase());
+  try {
+    const started = performance.now();
+    db.transaction(() => {
+      for (const { sql, rows: list } of tables) {
+        const insert = db.prepare(sql);
+        for (const row of list) insert.run(row);
       }
-    });
+    })();
+    return performance.now() - started;
+  } finally {
+    db.close();
   }
-  timings.bulk.push(performance.now() - started);
-  rows = [...tables.values()].reduce((sum, list) => sum + list.length, 0);
-  await db.close();
 }
 
 async function freshDevice(): Promise<Api> {
@@ -108,27 +50,45 @@ async function freshDevice(): Promise<Api> {
 }
 
 /** The sync alone, from the decoded reply: the part of the login that is the device's own work. */
-async function mirrorOnly(): Promise<void> {
+async function syncOnly(): Promise<number> {
   const api = await freshDevice();
   const copy = JSON.parse(JSON.stringify(reply)) as JsonMap;
   const started = performance.now();
   await api.syncData(copy, null, false, false, false);
-  timings.mirror.push(performance.now() - started);
+  return performance.now() - started;
 }
 
-async function fullLogin(): Promise<void> {
+async function fullLogin(): Promise<number> {
   await freshDevice();
   const started = performance.now();
   const status = await (Globals.api as Api).authUser(server.demoLogin.email, server.demoLogin.password);
-  timings.login.push(performance.now() - started);
+  const took = performance.now() - started;
   if (status !== 200) throw new Error(`the login answered ${status}`);
   // The position tracking that the login starts without waiting ends before the next device replaces this one.
   await new Promise((resolve) => setTimeout(resolve, 50));
+  return took;
 }
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+function spread(values: readonly number[]): string {
+  return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+}
+
+/** One round: the baseline and the sync back to back, in alternating order, then a full login. */
+let round = 0;
+async function interleavedRound(): Promise<void> {
+  if (round++ % 2 === 0) {
+    timings.bare.push(await bareInsert());
+    timings.sync.push(await syncOnly());
+  } else {
+    timings.sync.push(await syncOnly());
+    timings.bare.push(await bareInsert());
+  }
+  timings.login.push(await fullLogin());
 }
 
 beforeAll(async () => {
@@ -141,6 +101,11 @@ beforeAll(async () => {
     fields: [],
   });
   reply = JSON.parse(response.bodyText) as JsonMap;
+  tables = await bareTables(reply);
+  rows = tables.reduce((sum, table) => sum + table.rows.length, 0);
+  // Warm-up: the first run of each pays for compiling, caches and the file system.
+  await bareInsert();
+  await syncOnly();
 }, 600_000);
 
 afterAll(async () => {
@@ -148,16 +113,22 @@ afterAll(async () => {
   Globals.reset();
   await previous?.close();
   await server.close();
-  const [login, mirror, bulk] = [median(timings.login), median(timings.mirror), median(timings.bulk)];
+  const [sync, bare, login] = [median(timings.sync), median(timings.bare), median(timings.login)];
   console.log(
-    `\nLogin of the large company (${rows} rows), medians: full login ${login.toFixed(0)} ms (ratio ` +
-      `${(login / bulk).toFixed(2)}×), the sync of the decoded reply alone ${mirror.toFixed(0)} ms (ratio ` +
-      `${(mirror / bulk).toFixed(2)}×); bare bulk insert of the same rows ${bulk.toFixed(0)} ms. Aim: within 3×.\n`,
+    [
+      `\nLogin of the large company (${rows} rows), medians of ${timings.sync.length} interleaved rounds after a warm-up:`,
+      `  sync of the decoded reply ${sync.toFixed(0)} ms (${spread(timings.sync)})`,
+      `  bare better-sqlite3 insert, one prepared statement per table, one transaction ${bare.toFixed(0)} ms (${spread(timings.bare)})`,
+      `  ratio ${(sync / bare).toFixed(2)}× (budget 1.5×); full login with the HTTP exchange ${login.toFixed(0)} ms\n`,
+    ].join('\n'),
   );
 });
 
-describe('login mirror of a large company', () => {
-  bench('full login on a fresh device', fullLogin, { iterations: 3, warmupIterations: 0, time: 0 });
-  bench('sync of the decoded login reply', mirrorOnly, { iterations: 3, warmupIterations: 0, time: 0 });
-  bench('bare bulk insert of the same rows', bareBulkInsert, { iterations: 3, warmupIterations: 0, time: 0 });
+describe('login of a large company', () => {
+  bench('sync of the decoded reply and bare insert, interleaved; a full login', interleavedRound, {
+    iterations: ROUNDS,
+    warmupIterations: 0,
+    time: 0,
+    warmupTime: 0,
+  });
 });

@@ -1,6 +1,7 @@
 // Builds the web app and serves it, together with the demo company back-end, on one port.
 // Extra arguments go to the demo back-end (for example `npm start -- --reset` or `npm start -- --port 4400`).
-import { spawnSync, spawn } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { serve } from './serve.mjs';
 
 const args = process.argv.slice(2);
 const portAt = args.indexOf('--port');
@@ -11,6 +12,4 @@ if (portAt >= 0 && args[portAt + 1]) env.VITE_DEMO_PORT = args[portAt + 1];
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env });
 if (build.status !== 0) process.exit(build.status || 1);
 
-const server = spawn('npx', ['tsx', 'server/main.ts', ...args], { stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+serve(args, env);

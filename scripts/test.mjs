@@ -10,6 +10,7 @@ const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.']],
   ['format', 'npx', ['prettier', '--check', '.']],
+  ['import cycles', 'node', ['scripts/import_cycles.mjs', 'src']],
   ['unit and integration tests', 'npx', ['vitest', 'run']],
   ['web build', 'npx', ['vite', 'build'], buildEnv],
   ['browser tests', 'npx', ['playwright', 'test'], buildEnv],

@@ -1,3 +1,5 @@
+import type { Authenticator } from './auth/authenticator';
+import type { RequestLog } from './http/errors';
 import type { RealtimeServer } from './realtime/realtime_server';
 import type { Store } from './store/store';
 
@@ -29,6 +31,8 @@ export class PublicUrls {
 /** What every route of the demo back-end works with. */
 export interface ServerContext {
   store: Store;
+  auth: Authenticator;
+  log: RequestLog;
   realtime: RealtimeServer;
   urls: PublicUrls;
   officeToken: string;

@@ -1,8 +1,12 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { Authenticator } from './auth/authenticator';
 import { PublicUrls, type ServerContext } from './context';
-import { handleError, notFound } from './http/errors';
+import { errorHandler, notFound, type RequestLog } from './http/errors';
+import { BODY_LIMITS } from './http/limits';
 import { companySubdomainOf } from './http/hosts';
 import { RealtimeServer } from './realtime/realtime_server';
 import { centralRoutes } from './routes/central_routes';
@@ -31,6 +35,8 @@ export interface DemoServerOptions {
   demoPassword?: string;
   /** The built web app; not served when it holds no index.html. */
   distDir?: string;
+  /** Gets a line for every refused or failed request; nothing by default. */
+  log?: RequestLog;
 }
 
 export interface DemoServer {
@@ -55,8 +61,6 @@ export interface DemoServer {
 const LOCAL_ORIGIN =
   /^(https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|[a-z0-9-]+\.localhost)(:\d+)?|capacitor:\/\/localhost)$/i;
 
-const BODY_LIMIT = 256 * 1024 * 1024;
-
 async function centralHost(app: FastifyInstance, context: ServerContext): Promise<void> {
   app.addHook('onRequest', async (request) => {
     if (companySubdomainOf(request.headers.host) !== undefined) throw notFound();
@@ -78,16 +82,33 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   if (fresh) await seedDemo(store, { size: options.size ?? 'normal', today: new Date() });
   await applyDemoPassword(store, demoPassword);
 
-  const realtime = new RealtimeServer(realtimeKey);
+  const log = options.log ?? ((): void => undefined);
+  const realtime = new RealtimeServer(realtimeKey, log);
   const urls = new PublicUrls();
-  const context: ServerContext = { store, realtime, urls, officeToken: options.officeToken, realtimeKey };
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
-  await app.register(formbody, { bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMITS.default,
+    forceCloseConnections: true,
+    // A body that does not fit its schema is refused, never quietly trimmed or converted.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
+  });
+  await app.register(rateLimit, { global: false });
+  const context: ServerContext = {
+    store,
+    auth: new Authenticator(app),
+    log,
+    realtime,
+    urls,
+    officeToken: options.officeToken,
+    realtimeKey,
+  };
+  await app.register(compress, { encodings: ['br', 'gzip', 'deflate'] });
+  await app.register(formbody);
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH'],
   });
-  app.setErrorHandler(handleError);
+  app.setErrorHandler(errorHandler(log));
 
   await app.register(async (central) => centralHost(central, context));
   const servesWebApp = options.distDir !== undefined && (await webApp(app, options.distDir));

@@ -20,3 +20,28 @@ export function readObject(text: string): JsonObject {
   const value = parseJson(text);
   return isJsonObject(value) ? value : {};
 }
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const item of Object.values(value)) deepFreeze(item);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/**
+ * Stored JSON objects that every request reads (a company's settings, the tasks of a day) decoded once per change:
+ * the decoded object is kept with the text it came from and shared, frozen, so no request can alter what the next
+ * one reads.
+ */
+export class DecodedObjects<K> {
+  private readonly decoded = new Map<K, { text: string; value: JsonObject }>();
+
+  read(key: K, text: string): JsonObject {
+    const known = this.decoded.get(key);
+    if (known?.text === text) return known.value;
+    const value = deepFreeze(readObject(text));
+    this.decoded.set(key, { text, value });
+    return value;
+  }
+}

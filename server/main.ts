@@ -49,6 +49,12 @@ const size = args.size ?? 'normal';
 if (size !== 'normal' && size !== 'large') fail(`Ongeldige grootte: ${size} (normal of large)`);
 const dataFile = args.data === ':memory:' ? args.data : resolve(args.data);
 
+// A fault in one request must not take the server down with everyone's data: it is logged and serving goes on.
+process.on('uncaughtException', (error) => console.error(`Onverwachte fout: ${error.stack ?? error.message}`));
+process.on('unhandledRejection', (reason) =>
+  console.error(`Onverwachte fout: ${reason instanceof Error ? (reason.stack ?? reason.message) : String(reason)}`),
+);
+
 const tokenFromSetting = args['office-token'] ?? process.env.FENDROVA_OFFICE_TOKEN;
 const officeToken = tokenFromSetting || randomBytes(18).toString('base64url');
 
@@ -62,6 +68,7 @@ try {
     demoPassword: process.env.FENDROVA_DEMO_PASSWORD || undefined,
     realtimeKey: process.env.FENDROVA_REALTIME_KEY || undefined,
     distDir: resolve(root, 'dist'),
+    log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
   console.log(`Fendrova demo-back-end draait op ${server.url}/`);
   console.log(
@@ -74,8 +81,17 @@ try {
   if (args.size !== undefined && size !== server.seedSize) {
     console.log(`  Let op: dit bestand is gevuld als "${server.seedSize}"; gebruik --reset voor "${size}".`);
   }
+  let stopping = false;
   const stop = (): void => {
-    void server.close().then(() => process.exit(0));
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`Stoppen mislukt: ${(error as Error).message}`);
+        process.exit(1);
+      },
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

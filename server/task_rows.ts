@@ -38,7 +38,8 @@ export function listValue(value: Json | undefined): Json {
 
 /** The fields of an uploaded task row that the back-end stores, list columns decoded. */
 export function storedTaskFields(row: JsonObject): JsonObject {
-  const fields: JsonObject = {};
+  // Keys come from the device: without a prototype, "__proto__" is stored as the field it is.
+  const fields = Object.create(null) as JsonObject;
   for (const [key, value] of Object.entries(row)) {
     if (!DEVICE_KEYS.has(key)) fields[key] = value;
   }

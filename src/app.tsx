@@ -1,19 +1,14 @@
 import { IonApp } from '@ionic/react';
-import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { SnackbarHost } from './components/snackbar_host';
 import { Globals } from './helpers/globals';
-import { Navigator, type PageFactories } from './helpers/navigator';
+import { Navigator } from './helpers/navigator';
 import { NavigatorView } from './helpers/navigator_view';
-import { addEditPage, inlinePdfViewerPage, type AddEditArgs } from './helpers/pages';
-import { Routes, type ScreenFactories } from './helpers/routes';
+import { Routes } from './helpers/routes';
 import { DialogHost } from './kit/dialog/dialog_host';
 import { SheetHost } from './kit/dialog/sheet_host';
-import { Home } from './screens/home';
-import { LoginScreen } from './screens/login';
-import { PinScreen } from './screens/pin';
-import { PlaceholderScreen } from './screens/placeholder';
 import { SplashScreen } from './screens/splash';
-import type { Api } from './services/api';
+import { pages, preloadScreens, screens } from './app_routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -26,33 +21,7 @@ import '@fontsource/nunito/700.css';
 import '@mdi/font/css/materialdesignicons.min.css';
 import './style/fonts.css';
 import './style/global.css';
-
-/** The screen of every route. */
-const screens: ScreenFactories<ReactNode> = {
-  setting: () => <PlaceholderScreen title="Instellingen" />,
-  clients: () => <PlaceholderScreen title="Klanten" />,
-  orders: () => <PlaceholderScreen title="Orders" />,
-  vehicles: () => <PlaceholderScreen title="Voertuigen" />,
-  login: () => <LoginScreen />,
-  ownhours: () => <PlaceholderScreen title="Eigen uren" />,
-  freedays: () => <PlaceholderScreen title="Vrije dagen" />,
-  statistics: () => <PlaceholderScreen title="Statistieken" />,
-  info: () => <PlaceholderScreen title="Info" />,
-  whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
-  notifications: () => <PlaceholderScreen title="Berichten" />,
-  materials: () => <PlaceholderScreen title="Materialen" />,
-  weather: () => <PlaceholderScreen title="Weer" />,
-  pin: () => <PinScreen />,
-  home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
-  calendar: () => <PlaceholderScreen title="Agenda" />,
-  about: () => <PlaceholderScreen title="Over" />,
-};
-
-/** The view of every page that is pushed directly. */
-const pages: PageFactories<ReactNode> = {
-  [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
-  [inlinePdfViewerPage.name]: (args: { title: string }) => <PlaceholderScreen title={args.title} />,
-};
+import './style/themes.css';
 
 /** The app's navigator: the splash screen first, then the route table and the pushed pages. */
 export function createAppNavigator(): Navigator<ReactNode> {
@@ -61,7 +30,7 @@ export function createAppNavigator(): Navigator<ReactNode> {
 
 /** The theme follows the company colour; it is read again whenever the pages change. */
 function themeStyle(): CSSProperties {
-  return (Globals.api as Api).getThemeData().cssVariables as CSSProperties;
+  return Globals.api.getThemeData().cssVariables as CSSProperties;
 }
 
 /** The app object: the pages of the navigator with the snackbar, the dialogs and the choice sheets over them. */
@@ -70,6 +39,7 @@ export function App({ navigator }: { navigator: Navigator<ReactNode> }) {
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
   );
+  useEffect(preloadScreens, []);
   return (
     <IonApp style={themeStyle()}>
       <NavigatorView navigator={navigator} />

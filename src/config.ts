@@ -49,6 +49,13 @@ export const config = {
   klicViewerUrl: setting('KLIC_VIEWER_URL', `http://127.0.0.1:${demoPort}/klic`),
   mapsNavigationUrl: setting('MAPS_NAVIGATION_URL', 'https://maps.google.com/maps'),
   remoteSupportKey: setting('REMOTE_SUPPORT_KEY', ''),
+  /** The app maker's contact values on the about screen; the support number in international form with "+". */
+  maker: {
+    website: setting('MAKER_WEBSITE', 'https://www.fendrova.nl'),
+    websiteDomain: setting('MAKER_WEBSITE_DOMAIN', 'fendrova.nl'),
+    email: setting('MAKER_EMAIL', 'info@fendrova.nl'),
+    supportPhone: setting('MAKER_SUPPORT_PHONE', '+31301234567'),
+  },
   /** Desktop-browser user agents; native builds send one of them, picked per client. */
   userAgents: [
     'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',

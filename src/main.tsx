@@ -4,6 +4,8 @@ import { App, createAppNavigator } from './app';
 import { Globals } from './helpers/globals';
 import { LocalNotifications } from './helpers/local_notifications';
 import { navigatorKey } from './helpers/navigator';
+import { registerOfflineStart } from './helpers/offline_start';
+import { installShell } from './helpers/shell';
 import { createStartupSteps, handleUncaughtError, runStartup } from './helpers/startup';
 import { createPlatform } from './platform';
 import { Api } from './services/api';
@@ -21,6 +23,7 @@ function runApp(): void {
   );
 }
 
+installShell();
 const steps = createStartupSteps(createPlatform(), {
   createApi: () => new Api(),
   // One look on every platform: the app is designed in material design, iOS included.
@@ -30,6 +33,7 @@ const steps = createStartupSteps(createPlatform(), {
   runApp,
 });
 
+registerOfflineStart();
 runStartup(steps).catch((error: unknown) => {
   handleUncaughtError(error);
   container.textContent = 'Fendrova kon niet starten. Sluit de app en probeer het opnieuw.';

@@ -12,7 +12,8 @@ export function formOf(request: FastifyRequest): Form {
   if (!/^application\/x-www-form-urlencoded\s*(;|$)/i.test(type) || !isJsonObject(request.body)) {
     throw badRequest('Het verzoek moet een formulier zijn.');
   }
-  const form: Record<string, string> = {};
+  // Field names come from outside: without a prototype, "__proto__" or "constructor" is just another field.
+  const form = Object.create(null) as Record<string, string>;
   for (const [name, value] of Object.entries(request.body)) {
     if (typeof value !== 'string') throw badRequest(`Het veld ${name} komt meer dan eens voor.`);
     form[name] = value;

@@ -2,13 +2,37 @@ import type { IncomingMessage, Server } from 'node:http';
 import { randomInt } from 'node:crypto';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import type { RequestLog } from '../http/errors';
 import { isJsonObject, parseJson, type JsonObject } from '../json';
 
 /** Channel names as the realtime service allows them for public channels. */
 const CHANNEL_NAME = /^[-a-zA-Z0-9_=@,.;]{1,164}$/;
 
 function send(socket: WebSocket, event: string, data: JsonObject, channel?: string): void {
+  if (socket.readyState !== socket.OPEN) return;
   socket.send(JSON.stringify({ event, ...(channel === undefined ? {} : { channel }), data: JSON.stringify(data) }));
+}
+
+/** Refuses an upgrade request before it becomes a WebSocket. */
+function refuse(socket: Duplex, status: string): void {
+  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
+}
+
+/** The app key and protocol version of an upgrade to `/app/<key>?protocol=7`; undefined for any other request. */
+function connectionOf(request: IncomingMessage): { key: string; protocol: string | null } | undefined {
+  const target = request.url ?? '';
+  if (!target.startsWith('/')) return undefined;
+  let url: URL;
+  let key: string | undefined;
+  try {
+    url = new URL(target, 'http://localhost');
+    const raw = /^\/app\/([^/]+)$/.exec(url.pathname)?.[1];
+    key = raw === undefined ? undefined : decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+  return key === undefined ? undefined : { key, protocol: url.searchParams.get('protocol') };
 }
 
 /**
@@ -22,20 +46,28 @@ export class RealtimeServer {
 
   constructor(
     private readonly appKey: string,
+    private readonly log: RequestLog,
     private readonly activityTimeoutSeconds = 120,
   ) {}
 
+  /** Any request to upgrade is answered here; whatever it holds, a bad one is refused and the server goes on. */
   attach(server: Server): void {
     server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-      const url = new URL(request.url ?? '/', 'http://localhost');
-      const key = /^\/app\/([^/]+)$/.exec(url.pathname)?.[1];
-      if (key === undefined) {
-        socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      socket.on('error', () => socket.destroy());
+      const connection = connectionOf(request);
+      if (connection === undefined) {
+        this.log('GET (upgrade) 404: geen realtime-adres');
+        refuse(socket, '404 Not Found');
         return;
       }
-      this.sockets.handleUpgrade(request, socket, head, (client) =>
-        this.open(client, decodeURIComponent(key), url.searchParams.get('protocol')),
-      );
+      try {
+        this.sockets.handleUpgrade(request, socket, head, (client) =>
+          this.open(client, connection.key, connection.protocol),
+        );
+      } catch (error) {
+        this.log(`GET (upgrade) 400: ${(error as Error).message}`);
+        refuse(socket, '400 Bad Request');
+      }
     });
   }
 

@@ -4,8 +4,10 @@ import type { ServerContext } from '../context';
 import { dateTimeText, isDayText } from '../dates';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { decodeBase64 } from '../http/form';
+import { BODY_LIMITS, FIELD_LENGTHS, jsonRoute, textOf } from '../http/limits';
 import { isJsonObject, type Json, type JsonObject } from '../json';
 import { DEPENDENT_ROWS, isReferenceKind, type RowKind } from '../reference_kinds';
+import { withStorableUrls } from '../media_urls';
 import { chatMessageReply, referenceRow, taskReply } from '../replies';
 import type { Company } from '../store/companies';
 import type { User } from '../store/users';
@@ -23,6 +25,9 @@ function bodyOf(request: FastifyRequest): JsonObject {
   if (!isJsonObject(request.body)) throw badRequest('Het verzoek moet een JSON-object zijn.');
   return request.body;
 }
+
+const NAME = textOf(FIELD_LENGTHS.name);
+const TEXT = textOf(FIELD_LENGTHS.text);
 
 function optionalText(body: JsonObject, name: string): string {
   const value = body[name] ?? '';
@@ -43,6 +48,12 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
     if (token === '' || !sameSecret(token, context.officeToken)) {
       throw new HttpError(401, 'Het kantoortoken ontbreekt of is onjuist.');
+    }
+  });
+  // The office speaks JSON: a form or any other kind of body is refused before it is checked as a change.
+  app.addHook('preValidation', async (request) => {
+    if (request.method !== 'GET' && !/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+      throw new HttpError(415, 'Het kantoor stuurt JSON (application/json).');
     }
   });
 
@@ -78,55 +89,70 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
   };
 
   /** The day's planning becomes the list sent: known identifiers are changed, new ones added, the rest removed. */
-  app.put<{ Params: UserParams & { date: string } }>('/:subdomain/users/:userId/planning/:date', async (request) => {
-    const company = companyOf(request.params);
-    const user = userOf(company, request.params);
-    const { date } = request.params;
-    if (!isDayText(date)) throw badRequest('De dag moet als jjjj-mm-dd worden gegeven.');
-    const tasks = bodyOf(request).tasks;
-    if (!Array.isArray(tasks) || !tasks.every(isJsonObject))
-      throw badRequest('Het veld tasks moet een lijst van bonnen zijn.');
-    const now = dateTimeText(new Date());
-    const changedDays = store.transaction(() => {
-      const days = new Set([date]);
-      const kept = new Set<number>();
-      for (const task of tasks as JsonObject[]) {
-        const identifier = task.identifier === undefined ? randomUUID() : task.identifier;
-        if (typeof identifier !== 'string' || identifier.trim() === '')
-          throw badRequest('Een identifier moet tekst zijn.');
-        const fields = storedTaskFields(task);
-        const existing = store.planning.task(user.id, identifier);
-        if (existing) {
-          days.add(existing.date);
-          store.planning.replanTask(existing.id, date, { ...existing.data, ...fields });
-          kept.add(existing.id);
-        } else {
-          const planned: JsonObject = {
-            ...emptyLists(),
-            start_time: `${date} 08:00:00`,
-            end_time: `${date} 17:00:00`,
-            confirmed: 0,
-            confirmed_date: '',
-            timer_is_running: 0,
-            invoiced: 0,
-            processed: 0,
-            ...fields,
-          };
-          kept.add(store.planning.insertTask(user.id, date, identifier, planned, false));
+  const planningBody = jsonRoute({ tasks: { type: 'array', maxItems: 500, items: { type: 'object' } } }, ['tasks']);
+  app.put<{ Params: UserParams & { date: string } }>(
+    '/:subdomain/users/:userId/planning/:date',
+    { ...planningBody, bodyLimit: BODY_LIMITS.planning },
+    async (request) => {
+      const company = companyOf(request.params);
+      const user = userOf(company, request.params);
+      const { date } = request.params;
+      if (!isDayText(date)) throw badRequest('De dag moet als jjjj-mm-dd worden gegeven.');
+      const tasks = bodyOf(request).tasks;
+      if (!Array.isArray(tasks) || !tasks.every(isJsonObject))
+        throw badRequest('Het veld tasks moet een lijst van bonnen zijn.');
+      const now = dateTimeText(new Date());
+      const changedDays = store.transaction(() => {
+        const days = new Set([date]);
+        const kept = new Set<number>();
+        for (const task of tasks as JsonObject[]) {
+          const identifier = task.identifier === undefined ? randomUUID() : task.identifier;
+          if (typeof identifier !== 'string' || identifier.trim() === '')
+            throw badRequest('Een identifier moet tekst zijn.');
+          const fields = storedTaskFields(task);
+          if ('media' in fields) fields.media = withStorableUrls(fields.media ?? null, urls);
+          const existing = store.planning.task(user.id, identifier);
+          if (existing) {
+            days.add(existing.date);
+            store.planning.replanTask(existing.id, date, { ...existing.data, ...fields });
+            kept.add(existing.id);
+          } else {
+            const planned: JsonObject = {
+              ...emptyLists(),
+              start_time: `${date} 08:00:00`,
+              end_time: `${date} 17:00:00`,
+              confirmed: 0,
+              confirmed_date: '',
+              timer_is_running: 0,
+              invoiced: 0,
+              processed: 0,
+              ...fields,
+            };
+            kept.add(store.planning.insertTask(user.id, date, identifier, planned, false));
+          }
         }
-      }
-      for (const task of store.planning.tasksOfDay(user.id, date)) {
-        if (!kept.has(task.id)) store.planning.deleteTask(task.id);
-      }
-      for (const day of days) store.planning.refreshEntry(user.id, day, now);
-      return days;
-    });
-    for (const day of changedDays) realtime.publish(company.subdomain, `update-tasks-user-${user.id}`, { date: day });
-    return { date, tasks: store.planning.tasksOfDay(user.id, date).map((task) => taskReply(task, urls)) };
-  });
+        for (const task of store.planning.tasksOfDay(user.id, date)) {
+          if (!kept.has(task.id)) store.planning.deleteTask(task.id);
+        }
+        for (const day of days) store.planning.refreshEntry(user.id, day, now);
+        return days;
+      });
+      for (const day of changedDays) realtime.publish(company.subdomain, `update-tasks-user-${user.id}`, { date: day });
+      return { date, tasks: store.planning.tasksOfDay(user.id, date).map((task) => taskReply(task, urls)) };
+    },
+  );
 
   /** One reference row inserted, updated or deleted, in the shape of the realtime message that announces it. */
-  app.post<{ Params: CompanyParams }>('/:subdomain/basicinfo', async (request) => {
+  const basicinfoBody = jsonRoute(
+    {
+      operation: { type: 'string', maxLength: 16 },
+      type: { type: 'string', maxLength: 32 },
+      id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 20 }] },
+      data: { anyOf: [{ type: 'object' }, { type: 'null' }] },
+    },
+    ['operation', 'type'],
+  );
+  app.post<{ Params: CompanyParams }>('/:subdomain/basicinfo', basicinfoBody, async (request) => {
     const company = companyOf(request.params);
     const body = bodyOf(request);
     const { operation, type } = body;
@@ -189,46 +215,66 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
     return { id: user.id, data: null };
   }
 
-  /** Sections are merged key by key; other entries are replaced. */
-  app.patch<{ Params: CompanyParams }>('/:subdomain/settings', async (request) => {
+  /** Sections of the settings are merged key by key (null empties one); an unknown section is refused. */
+  const settingsBody = {
+    schema: {
+      body: {
+        type: 'object',
+        maxProperties: 50,
+        additionalProperties: { anyOf: [{ type: 'object', maxProperties: 500 }, { type: 'null' }] },
+      },
+    },
+  };
+  app.patch<{ Params: CompanyParams }>('/:subdomain/settings', settingsBody, async (request) => {
     const company = companyOf(request.params);
     const changes = bodyOf(request);
     const settings: JsonObject = { ...company.settings };
     for (const [key, value] of Object.entries(changes)) {
-      const current: Json | undefined = settings[key];
-      settings[key] = isJsonObject(current) && isJsonObject(value) ? { ...current, ...value } : value;
+      if (!Object.hasOwn(settings, key)) throw badRequest(`De instellingen hebben geen sectie ${key}.`);
+      const current = settings[key];
+      settings[key] = isJsonObject(current) && isJsonObject(value) ? { ...current, ...value } : (value as Json);
     }
     store.companies.saveSettings(company.id, settings);
     realtime.publish(company.subdomain, 'update-settings', {});
     return { settings };
   });
 
-  app.post<{ Params: UserParams }>('/:subdomain/users/:userId/chat', async (request) => {
-    const company = companyOf(request.params);
-    const user = userOf(company, request.params);
-    const body = bodyOf(request);
-    const message = optionalText(body, 'message');
-    const imageData = optionalText(body, 'image_data');
-    if (message.trim() === '' && imageData === '') throw badRequest('Een bericht heeft tekst of een afbeelding nodig.');
-    let image = '';
-    if (imageData !== '') {
-      const path = store.media.insertPicture(company.id, decodeBase64(imageData), '', 'bericht');
-      if (path === undefined) throw badRequest('image_data moet een afbeelding in Base64 zijn.');
-      image = path;
-    }
-    return sendChat(company, user, {
-      from: optionalText(body, 'from') || 'Planning',
-      title: optionalText(body, 'title'),
-      message,
-      image,
-    });
-  });
+  const chatBody = jsonRoute({ message: TEXT, title: NAME, from: NAME, image_data: { type: 'string' } });
+  app.post<{ Params: UserParams }>(
+    '/:subdomain/users/:userId/chat',
+    { ...chatBody, bodyLimit: BODY_LIMITS.picture },
+    async (request) => {
+      const company = companyOf(request.params);
+      const user = userOf(company, request.params);
+      const body = bodyOf(request);
+      const message = optionalText(body, 'message');
+      const imageData = optionalText(body, 'image_data');
+      if (message.trim() === '' && imageData === '')
+        throw badRequest('Een bericht heeft tekst of een afbeelding nodig.');
+      let image = '';
+      if (imageData !== '') {
+        const path = store.media.insertPicture(company.id, decodeBase64(imageData), '', 'bericht');
+        if (path === undefined) throw badRequest('image_data moet een afbeelding in Base64 zijn.');
+        image = path;
+      }
+      return sendChat(company, user, {
+        from: optionalText(body, 'from') || 'Planning',
+        title: optionalText(body, 'title'),
+        message,
+        image,
+      });
+    },
+  );
 
   /**
    * A push message for the user's last registered device. One that points to the chat also lands in the chat, so
    * that the message it announces is there when the user opens it.
    */
-  app.post<{ Params: UserParams }>('/:subdomain/users/:userId/announcements', async (request) => {
+  const announcementBody = jsonRoute(
+    { title: NAME, body: TEXT, action: textOf(32), image: textOf(2048), data: { type: 'object', maxProperties: 50 } },
+    ['title', 'body'],
+  );
+  app.post<{ Params: UserParams }>('/:subdomain/users/:userId/announcements', announcementBody, async (request) => {
     const company = companyOf(request.params);
     const user = userOf(company, request.params);
     const body = bodyOf(request);

@@ -106,6 +106,7 @@ export function growToLargeCompany(
     });
   }
 
+  store.db.prepare('DELETE FROM task_versions WHERE task_id IN (SELECT id FROM tasks WHERE user_id = ?)').run(userId);
   store.db.prepare('DELETE FROM tasks WHERE user_id = ?').run(userId);
   store.db.prepare('DELETE FROM entries WHERE user_id = ?').run(userId);
   const operationIds = Object.values(refs.operations);

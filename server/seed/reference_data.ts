@@ -234,6 +234,10 @@ function pdf(name: string, label: string): JsonObject {
   return { name: label, path: `/files/${name}.pdf`, type: 'pdf' };
 }
 
+function picture(name: string, label: string): JsonObject {
+  return { name: label, path: `/files/${name}.png`, type: 'image' };
+}
+
 /** Inserts every reference row of the demo company, parents before the rows that point to them. */
 export function seedReferenceRows(store: Store, companyId: number): DemoReferences {
   const add = (kind: RowKind, data: JsonObject): number => store.referenceRows.insert(companyId, kind, data);
@@ -256,7 +260,12 @@ export function seedReferenceRows(store: Store, companyId: number): DemoReferenc
       manure_number: index % 2 === 0 ? String(103456780 + index) : '',
       manure_number2: '',
       relation_number: String(40000 + index * 7),
-      files: index < 3 ? [pdf('werkafspraken', 'Werkafspraken 2025.pdf')] : [],
+      files:
+        index === 0
+          ? [pdf('werkafspraken', 'Werkafspraken 2025.pdf'), picture('inrit-van-de-bunt', 'Inrit erf.png')]
+          : index < 3
+            ? [pdf('werkafspraken', 'Werkafspraken 2025.pdf')]
+            : [],
       coordinates: client.coordinates,
       description: client.description,
     }),
@@ -322,6 +331,7 @@ export function seedReferenceRows(store: Store, companyId: number): DemoReferenc
     [8, 'Bouwrijp maken kavels De Esch', 'Grondverzet, ophogen en drainage voor twaalf kavels.', 'open'],
     [10, 'Mest uitrijden voorjaar', 'Drijfmest uitrijden met de sleepvoet.', 'afgerond'],
     [5, 'Plantgaten en paalwerk', 'Plantgaten boren en hekpalen plaatsen.', 'open'],
+    [1, 'Kuilbulten afdekken najaar', 'Kuilbulten afdekken met folie en zandzakken.', 'gefactureerd'],
   ];
   const orders = orderSeeds.map(([clientIndex, name, description, status], index) =>
     add('order', {

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { readObject, type JsonObject } from '../json';
+import { DecodedObjects, type JsonObject } from '../json';
 
 export interface Company {
   id: number;
@@ -23,22 +23,25 @@ interface CompanyRow {
   basicinfo_version: number;
 }
 
-function fromRow(row: CompanyRow | undefined): Company | undefined {
-  if (!row) return undefined;
-  return {
-    id: row.id,
-    code: row.code,
-    name: row.name,
-    subdomain: row.subdomain,
-    themeColor: row.theme_color,
-    settings: readObject(row.settings),
-    settingsVersion: row.settings_version,
-    basicinfoVersion: row.basicinfo_version,
-  };
-}
-
 export class Companies {
+  /** Every company request reads its company, settings included. */
+  private readonly settings = new DecodedObjects<number>();
+
   constructor(private readonly db: Database.Database) {}
+
+  private fromRow(row: CompanyRow | undefined): Company | undefined {
+    if (!row) return undefined;
+    return {
+      id: row.id,
+      code: row.code,
+      name: row.name,
+      subdomain: row.subdomain,
+      themeColor: row.theme_color,
+      settings: this.settings.read(row.id, row.settings),
+      settingsVersion: row.settings_version,
+      basicinfoVersion: row.basicinfo_version,
+    };
+  }
 
   insert(company: { code: string; name: string; subdomain: string; themeColor: string; settings: JsonObject }): number {
     const result = this.db
@@ -49,18 +52,18 @@ export class Companies {
 
   /** Company codes are compared without regard to case. */
   byCode(code: string): Company | undefined {
-    return fromRow(this.db.prepare('SELECT * FROM companies WHERE code = ?').get(code) as CompanyRow | undefined);
+    return this.fromRow(this.db.prepare('SELECT * FROM companies WHERE code = ?').get(code) as CompanyRow | undefined);
   }
 
   bySubdomain(subdomain: string): Company | undefined {
-    return fromRow(
+    return this.fromRow(
       this.db.prepare('SELECT * FROM companies WHERE subdomain = ?').get(subdomain) as CompanyRow | undefined,
     );
   }
 
   all(): Company[] {
     return (this.db.prepare('SELECT * FROM companies ORDER BY id').all() as CompanyRow[]).map(
-      (row) => fromRow(row) as Company,
+      (row) => this.fromRow(row) as Company,
     );
   }
 

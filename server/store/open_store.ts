@@ -3,10 +3,25 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { SCHEMA, SCHEMA_VERSION } from './schema';
 
+/**
+ * Every repository prepares its SQL where it runs it, and one request runs dozens of statements: each is compiled
+ * once and then reused. (No statement is iterated, so one can never be in use twice at the same time.)
+ */
+function reusePreparedStatements(db: Database.Database): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) statements.set(sql, (statement = prepare(sql)));
+    return statement;
+  }) as Database.Database['prepare'];
+}
+
 /** Opens the data file (":memory:" for a throw-away store); true in `fresh` when the tables had to be created. */
 export function openStore(file: string, reset: boolean): { db: Database.Database; fresh: boolean } {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  reusePreparedStatements(db);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const hasSchema =

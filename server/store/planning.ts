@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { readObject, type JsonObject } from '../json';
+import { DecodedObjects, readObject, type JsonObject } from '../json';
 
 export interface EntryRow {
   id: number;
@@ -25,13 +25,20 @@ interface TaskRow {
   data: string;
 }
 
-function fromTaskRow(row: TaskRow): StoredTask {
-  return { id: row.id, date: row.date, identifier: row.identifier, version: row.version, data: readObject(row.data) };
-}
-
 /** A user's days (entries) and the tasks on them; deleted tasks are kept, marked, and no longer sent. */
 export class Planning {
+  /** Each login and day download reads a user's tasks. */
+  private readonly decoded = new DecodedObjects<number>();
+
   constructor(private readonly db: Database.Database) {}
+
+  private fromTaskRow = (row: TaskRow): StoredTask => ({
+    id: row.id,
+    date: row.date,
+    identifier: row.identifier,
+    version: row.version,
+    data: this.decoded.read(row.id, row.data),
+  });
 
   ensureEntry(userId: number, date: string): void {
     this.db.prepare('INSERT OR IGNORE INTO entries (user_id, date) VALUES (?, ?)').run(userId, date);
@@ -55,20 +62,20 @@ export class Planning {
     const rows = this.db
       .prepare('SELECT * FROM tasks WHERE user_id = ? AND date = ? AND deleted = 0 ORDER BY id')
       .all(userId, date) as TaskRow[];
-    return rows.map(fromTaskRow);
+    return rows.map(this.fromTaskRow);
   }
 
   tasksFrom(userId: number, firstDay: string): StoredTask[] {
     const rows = this.db
       .prepare('SELECT * FROM tasks WHERE user_id = ? AND date >= ? AND deleted = 0 ORDER BY date, id')
       .all(userId, firstDay) as TaskRow[];
-    return rows.map(fromTaskRow);
+    return rows.map(this.fromTaskRow);
   }
 
-  task(userId: number, identifier: string): (StoredTask & { deleted: boolean }) | undefined {
+  task(userId: number, identifier: string): (StoredTask & { deleted: boolean; confirmed: boolean }) | undefined {
     const row = this.db.prepare('SELECT * FROM tasks WHERE user_id = ? AND identifier = ?').get(userId, identifier) as
-      (TaskRow & { deleted: number }) | undefined;
-    return row ? { ...fromTaskRow(row), deleted: row.deleted === 1 } : undefined;
+      (TaskRow & { deleted: number; confirmed: number }) | undefined;
+    return row ? { ...this.fromTaskRow(row), deleted: row.deleted === 1, confirmed: row.confirmed === 1 } : undefined;
   }
 
   insertTask(userId: number, date: string, identifier: string, data: JsonObject, confirmed: boolean): number {
@@ -76,7 +83,9 @@ export class Planning {
     const result = this.db
       .prepare('INSERT INTO tasks (user_id, date, identifier, confirmed, data) VALUES (?, ?, ?, ?, ?)')
       .run(userId, date, identifier, confirmed ? 1 : 0, JSON.stringify(data));
-    return Number(result.lastInsertRowid);
+    const id = Number(result.lastInsertRowid);
+    this.keepVersion(id);
+    return id;
   }
 
   /** Rewrites a task as the device sent it; the device's own change is not a new planning version. */
@@ -84,6 +93,7 @@ export class Planning {
     this.db
       .prepare('UPDATE tasks SET date = ?, data = ?, confirmed = ?, deleted = ? WHERE id = ?')
       .run(date, JSON.stringify(data), confirmed ? 1 : 0, deleted ? 1 : 0, id);
+    this.keepVersion(id);
   }
 
   /** An office change: the device must fetch the task again, so its version moves on. */
@@ -91,10 +101,32 @@ export class Planning {
     this.db
       .prepare('UPDATE tasks SET date = ?, data = ?, deleted = 0, version = version + 1 WHERE id = ?')
       .run(date, JSON.stringify(data), id);
+    this.keepVersion(id);
   }
 
   deleteTask(id: number): void {
     this.db.prepare('UPDATE tasks SET deleted = 1, version = version + 1 WHERE id = ?').run(id);
+    this.keepVersion(id);
+  }
+
+  /** The task as it was stored under an earlier (or its current) version; undefined when that was not kept. */
+  taskVersion(id: number, version: number): { data: JsonObject; deleted: boolean; confirmed: boolean } | undefined {
+    const row = this.db
+      .prepare('SELECT data, deleted, confirmed FROM task_versions WHERE task_id = ? AND version = ?')
+      .get(id, version) as { data: string; deleted: number; confirmed: number } | undefined;
+    return row ? { data: readObject(row.data), deleted: row.deleted === 1, confirmed: row.confirmed === 1 } : undefined;
+  }
+
+  /** Keeps the task's current content as the content of its current version. */
+  private keepVersion(id: number): void {
+    this.db
+      .prepare(
+        `INSERT INTO task_versions (task_id, version, deleted, confirmed, data)
+         SELECT id, version, deleted, confirmed, data FROM tasks WHERE id = ?
+         ON CONFLICT (task_id, version) DO UPDATE
+         SET deleted = excluded.deleted, confirmed = excluded.confirmed, data = excluded.data`,
+      )
+      .run(id);
   }
 
   /** A day counts as confirmed once none of its tasks is left unconfirmed. */

@@ -2,7 +2,7 @@
  * The demo back-end's own tables. Tasks, bookings and reference rows keep the app's row objects as JSON in `data`,
  * so that whatever the app sends comes back unchanged; the columns beside it are what the back-end itself queries.
  */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -66,6 +66,16 @@ CREATE TABLE tasks (
 );
 CREATE INDEX tasks_by_day ON tasks (user_id, date);
 
+-- Each version of a task as it was last stored, so that an upload can be compared with the version it was based on.
+CREATE TABLE task_versions (
+  task_id INTEGER NOT NULL REFERENCES tasks (id),
+  version INTEGER NOT NULL,
+  deleted INTEGER NOT NULL,
+  confirmed INTEGER NOT NULL,
+  data TEXT NOT NULL,
+  PRIMARY KEY (task_id, version)
+);
+
 CREATE TABLE components (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users (id),
@@ -120,9 +130,16 @@ CREATE TABLE media (
 CREATE TABLE password_resets (
   user_id INTEGER PRIMARY KEY REFERENCES users (id),
   code_hash TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0
+  expires_at INTEGER NOT NULL
 );
+
+-- Code requests and wrong codes per account, counted over the last hour whatever code they were about.
+CREATE TABLE reset_events (
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  kind TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX reset_events_by_user ON reset_events (user_id, kind, at);
 
 CREATE TABLE outbox (
   id INTEGER PRIMARY KEY,

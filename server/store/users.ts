@@ -90,6 +90,16 @@ export class Users {
     return (rows as UserRow[]).map(fromRow);
   }
 
+  /** Changes whenever an account of the company is added, renamed or switched off. */
+  stamp(companyId: number): string {
+    const row = this.db
+      .prepare(
+        'SELECT COUNT(*) AS n, SUM(user_version) AS versions, SUM(active) AS active FROM users WHERE company_id = ?',
+      )
+      .get(companyId) as { n: number; versions: number | null; active: number | null };
+    return `${row.n}:${row.versions ?? 0}:${row.active ?? 0}`;
+  }
+
   /** The user's own record changed: its version moves on so the device reloads it. */
   saveProfile(id: number, profile: { email: string; name: string; surname: string; extras: JsonObject }): void {
     this.db

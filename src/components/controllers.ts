@@ -28,7 +28,7 @@ interface FocusTarget {
 export function useFocusNode(focusNode: FocusNode | null | undefined, input: RefObject<FocusTarget | null>): void {
   useEffect(() => {
     if (!focusNode) return;
-    return focusNode.addListener(() => {
+    return focusNode.subscribe(() => {
       const element = input.current;
       if (!element) return;
       if (focusNode.hasFocus) void element.setFocus();

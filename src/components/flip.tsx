@@ -21,7 +21,7 @@ const PERSPECTIVE_PX = 1 / 0.002;
  */
 export function Flip({ controller, front, back, duration, axis = 'vertical' }: FlipProps) {
   const isFront = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
+    (listener) => controller.subscribe(listener),
     () => controller.isFront,
   );
   const rotate = axis === 'vertical' ? 'rotateY' : 'rotateX';

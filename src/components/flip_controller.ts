@@ -1,9 +1,7 @@
-type Listener = () => void;
-
+import { Observable } from '../helpers/observable';
 /** Which side of a `Flip` is up; the front at first. */
-export class FlipController {
+export class FlipController extends Observable {
   private front = true;
-  private readonly listeners = new Set<Listener>();
 
   get isFront(): boolean {
     return this.front;
@@ -12,11 +10,6 @@ export class FlipController {
   /** Turns to the other side. */
   flip(): void {
     this.front = !this.front;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.notify();
   }
 }

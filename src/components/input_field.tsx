@@ -18,7 +18,7 @@ export interface InputFieldProps {
 /** The login cards' input: an icon left of a borderless input with only a thin rule under it. */
 export function InputField({ icon, controller, hint, obscure = false, keyboardType = 'text' }: InputFieldProps) {
   const text = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
+    (listener) => controller.subscribe(listener),
     () => controller.text,
   );
   const type = obscure ? 'password' : keyboardType === 'email' ? 'email' : 'text';

@@ -28,7 +28,7 @@ function withCrLf(text: string): string {
 export function TextareaCard(props: TextareaCardProps) {
   const { controller, focusNode, onChanged } = props;
   const text = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
+    (listener) => controller.subscribe(listener),
     () => controller.text,
   );
   const input = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);

@@ -13,6 +13,11 @@ function interceptorsChanged(): void {
   for (const listener of [...interceptorListeners]) listener();
 }
 
+/** Tells the back action's listeners that a page has set or dropped its will-pop question. */
+export function willPopChanged(): void {
+  interceptorsChanged();
+}
+
 /** While registered, the back action calls `close` instead of leaving the page. Returns the unregister function. */
 export function interceptBackAction(close: () => void): () => void {
   interceptors.push(close);
@@ -28,7 +33,9 @@ export function interceptBackAction(close: () => void): () => void {
 /**
  * What the system or browser back action takes away, in this order: an open choice sheet, the top dialog, what a
  * page asked to close first, a snackbar with progress indicator (it lies over the pages like a page of its own),
- * the top page. None of them answers a value.
+ * the top page. None of them answers a value. A lone page with a will-pop question of its own answers the back
+ * action itself (the day overview asks before the app closes, a reference list opens the day overview): true while
+ * it keeps the page, false when it lets the app go.
  */
 export async function handleBackAction(navigator: Navigator<unknown>): Promise<boolean> {
   if (bottomSheets.dismissTop() || dialogs.dismissTop()) return true;
@@ -42,7 +49,9 @@ export async function handleBackAction(navigator: Navigator<unknown>): Promise<b
     snackbar.dismiss();
     return true;
   }
-  return navigator.maybePop();
+  if (navigator.canPop) return navigator.maybePop();
+  const willPop = navigator.top.context.willPop;
+  return willPop !== null && !(await willPop());
 }
 
 /** Whether the back action has something to take away, so that it must stay inside the app. */
@@ -52,7 +61,8 @@ export function hasBackAction(navigator: Navigator<unknown>): boolean {
     dialogs.top !== null ||
     interceptors.length > 0 ||
     snackbars.current?.persistent === true ||
-    navigator.canPop
+    navigator.canPop ||
+    navigator.top.context.willPop !== null
   );
 }
 

@@ -1,6 +1,6 @@
 import { INITIAL_TABLES, LOCAL_TABLES } from '../data/database_initial';
 import { MIGRATIONS } from '../data/database_migrations';
-import type { SqlDatabase, SqlExecutor, SqlitePort } from '../platform/sqlite';
+import type { SqlDatabase, SqlExecutor, SqlitePort } from '../platform/sqlite/types';
 
 /** The schema version of a database with every migration run. */
 export const DATABASE_VERSION = MIGRATIONS.length + 1;
@@ -64,7 +64,8 @@ export async function openAppDatabase(
   });
   if (version === DATABASE_VERSION) {
     try {
-      for (const statement of LOOKUP_INDEXES) await db.execute(statement);
+      // One batch is one transaction: on the web build every commit is a write to the browser's storage.
+      await db.rawBatch(LOOKUP_INDEXES.map((sql) => ({ sql })));
     } catch (error) {
       await db.close();
       throw error;

@@ -5,28 +5,21 @@ import type { InAppReviewPort } from '../platform/in_app_review';
 import type { PreferenceStore } from '../platform/preferences';
 import type { ProtectedStore } from '../platform/protected_storage';
 import type { PushMessagingPort } from '../platform/push_messaging';
-import type { SqlDatabase } from '../platform/sqlite';
+import type { SqlDatabase } from '../platform/sqlite/types';
+import type { Api } from '../services/api';
 import { SyncState } from '../services/api/sync_state';
-import { isSafeFileName, type FileSystem } from '../services/filesystem';
+import type { FileSystem } from '../services/filesystem';
+import { isSafeFileName } from './file_names';
 import { databaseFileName, openAppDatabase } from './database';
 import { PreferenceKeys } from './preference_keys';
-import type { Navigator } from './navigator';
-import * as shell from './shell';
+import type * as Shell from './shell';
 import { ChangeStream } from './streams';
 
 /** A record as the app passes it around: the JSON form of a user, the settings, a row. */
 export type JsonMap = Record<string, unknown>;
 
-/**
- * What the shell itself calls on the `Api` service. The `Api` module widens this interface with all of its
- * operations (declaration merging), so that `Globals.api` has the full type without the shell importing `Api`.
- */
-export interface ApiLike {
-  /** The user record from the preference store (synchronous). */
-  getUser(): JsonMap;
-  /** The company settings record from the preference store (synchronous). */
-  getSettings(): JsonMap;
-}
+/** The app's own pictures of the company pictures' names, shipped with every build. */
+const APP_PICTURES = { logo: 'assets/logo.png', background: 'assets/background.jpg' } as const;
 
 /** Where a picture comes from: a file of the app, a web address or a picture among the app's assets. */
 export type ImageSource = { readonly file: string } | { readonly network: string } | { readonly asset: string };
@@ -38,6 +31,29 @@ export interface Snackbar {
 
 /** The snackbar that start-up puts in place, so that dismissing the last snackbar is always safe. */
 export const EMPTY_SNACKBAR: Snackbar = { dismiss: () => undefined };
+
+/**
+ * The shell's features that `Globals` hands out under the names the rest of the app uses: navigation, snackbars and
+ * dialogs, realtime, push messages, local notifications and quick actions. The shell sits above `Globals` and fills
+ * this in at start-up (`installShell`), so that `Globals` imports nothing from above.
+ */
+export interface ShellFeatures {
+  readonly navigator: () => ReturnType<typeof Shell.currentNavigator>;
+  readonly realtimeClient: typeof Shell.realtimeClient;
+  readonly showInfoSnackbar: typeof Shell.showInfoSnackbar;
+  readonly showSuccessSnackbar: typeof Shell.showSuccessSnackbar;
+  readonly showWarningSnackbar: typeof Shell.showWarningSnackbar;
+  readonly showErrorSnackbar: typeof Shell.showErrorSnackbar;
+  readonly showAlertDialog: typeof Shell.showAlertDialog;
+  readonly openPusherInstance: typeof Shell.openPusherInstance;
+  readonly setQuickActions: typeof Shell.setQuickActions;
+  readonly createLocalNotification: typeof Shell.createLocalNotification;
+  readonly cancelLocalNotification: typeof Shell.cancelLocalNotification;
+  readonly checkTerminatedPushMessages: typeof Shell.checkTerminatedPushMessages;
+  readonly disablePushNotifications: typeof Shell.disablePushNotifications;
+  /** Back to the state before start-up: no navigator, nothing on screen, no connections or listeners. */
+  readonly reset: () => void;
+}
 
 function notReady(what: string): never {
   throw new Error(`${what} is nog niet klaar: de start van de app heeft die stap nog niet gezet`);
@@ -63,14 +79,15 @@ function isAllowedPictureAddress(address: string): boolean {
  */
 export class Globals {
   private static platformPorts: Platform | null = null;
-  private static apiFactory: (() => ApiLike) | null = null;
-  private static apiInstance: ApiLike | null = null;
+  private static apiFactory: (() => Api) | null = null;
+  private static apiInstance: Api | null = null;
   private static preferenceStore: PreferenceStore | null = null;
   private static protectedStore: ProtectedStore | null = null;
   private static fileService: FileSystem | null = null;
   private static review: InAppReviewPort | null = null;
   private static databaseName: string | null = null;
   private static databaseOpening: Promise<void> = Promise.resolve();
+  private static shellFeatures: ShellFeatures | null = null;
 
   /** The open per-user, per-company database, or null while none is open. */
   static database: SqlDatabase | null = null;
@@ -98,27 +115,58 @@ export class Globals {
   static settingsStream = new ChangeStream();
   static chatStream = new ChangeStream();
 
+  /** Start-up hands in the shell's features once; they stay through `reset`, which only clears their state. */
+  static installShell(features: ShellFeatures): void {
+    Globals.shellFeatures = features;
+  }
+
+  private static get shell(): ShellFeatures {
+    return Globals.shellFeatures ?? notReady('De schil van de app');
+  }
+
   /** The app's navigator; the page on top is the default context of dialogs. Null until the app is drawn. */
-  static get navigatorKey(): Navigator<unknown> | null {
-    return shell.navigatorKey.current;
+  static get navigatorKey() {
+    return Globals.shell.navigator();
   }
 
   /** The realtime client, once `openPusherInstance` has connected it. */
   static get pusher() {
-    return shell.realtimeClient();
+    return Globals.shell.realtimeClient();
   }
 
-  static readonly showInfoSnackbar = shell.showInfoSnackbar;
-  static readonly showSuccessSnackbar = shell.showSuccessSnackbar;
-  static readonly showWarningSnackbar = shell.showWarningSnackbar;
-  static readonly showErrorSnackbar = shell.showErrorSnackbar;
-  static readonly showAlertDialog = shell.showAlertDialog;
-  static readonly openPusherInstance = shell.openPusherInstance;
-  static readonly setQuickActions = shell.setQuickActions;
-  static readonly createLocalNotification = shell.createLocalNotification;
-  static readonly cancelLocalNotification = shell.cancelLocalNotification;
-  static readonly checkTerminatedPushMessages = shell.checkTerminatedPushMessages;
-  static readonly disablePushNotifications = shell.disablePushNotifications;
+  static get showInfoSnackbar() {
+    return Globals.shell.showInfoSnackbar;
+  }
+  static get showSuccessSnackbar() {
+    return Globals.shell.showSuccessSnackbar;
+  }
+  static get showWarningSnackbar() {
+    return Globals.shell.showWarningSnackbar;
+  }
+  static get showErrorSnackbar() {
+    return Globals.shell.showErrorSnackbar;
+  }
+  static get showAlertDialog() {
+    return Globals.shell.showAlertDialog;
+  }
+  static get openPusherInstance() {
+    return Globals.shell.openPusherInstance;
+  }
+  static get setQuickActions() {
+    return Globals.shell.setQuickActions;
+  }
+  static get createLocalNotification() {
+    return Globals.shell.createLocalNotification;
+  }
+  static get cancelLocalNotification() {
+    return Globals.shell.cancelLocalNotification;
+  }
+  static get checkTerminatedPushMessages() {
+    return Globals.shell.checkTerminatedPushMessages;
+  }
+  static get disablePushNotifications() {
+    return Globals.shell.disablePushNotifications;
+  }
 
   private constructor() {}
 
@@ -131,12 +179,13 @@ export class Globals {
   }
 
   /** Registers how the one `Api` object is made; it is made on first read of `api`. */
-  static registerApi(factory: () => ApiLike): void {
+  static registerApi(factory: () => Api): void {
     Globals.apiFactory = factory;
     Globals.apiInstance = null;
   }
 
-  static get api(): ApiLike {
+  /** Typed through a type-only import: the shell does not load the `Api` module, start-up hands it in. */
+  static get api(): Api {
     Globals.apiInstance ??= (Globals.apiFactory ?? notReady('De Api'))();
     return Globals.apiInstance;
   }
@@ -241,7 +290,7 @@ export class Globals {
     if (name && isSafeFileName(name)) return { file: Globals.fileSystem.localPath(name) };
     const address = Globals.localStorage.getString(`${key}_url`);
     if (address && isAllowedPictureAddress(address)) return { network: address };
-    return { asset: `assets/${key}.png` };
+    return { asset: APP_PICTURES[key] };
   }
 
   /** Back to the state before start-up: no ports, no records, flags off, fresh streams. */
@@ -269,6 +318,6 @@ export class Globals {
     Globals.basicinfoStream = new ChangeStream();
     Globals.settingsStream = new ChangeStream();
     Globals.chatStream = new ChangeStream();
-    shell.resetShell();
+    Globals.shellFeatures?.reset();
   }
 }

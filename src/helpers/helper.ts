@@ -439,14 +439,11 @@ export class Helper {
     if (textOf(asRow(task.operation).price_per) === 'amount' && isBlankOrNullText(task.operationAmount)) return true;
     for (const line of asRows(task.operations)) {
       if (!isBlankOrNullText(line.amount) || !Helper.checkNotEmpty(line.operation_id)) continue;
-      if (Globals.database === null) await Globals.openDatabaseInstance();
-      const database = Globals.database;
-      if (database === null) return false;
       const operationId = line.operation_id;
-      const rows = await database.rawQuery('SELECT price_per FROM operations WHERE server_id = ?', [
+      const pricePer = await Globals.api.getFieldFromDb('price_per', 'operations', 'server_id = ?', [
         typeof operationId === 'number' ? operationId : textOf(operationId),
       ]);
-      if (textOf(rows[0]?.price_per) === 'amount') return true;
+      if (textOf(pricePer) === 'amount') return true;
     }
     return false;
   }

@@ -14,6 +14,8 @@ import { shellApi } from './shell_api';
 
 /** The running-timer notification. */
 export const TIMER_NOTIFICATION_ID = 2;
+/** The task editor's warning that a change is not saved yet. */
+export const UNSAVED_TASK_NOTIFICATION_ID = 3;
 
 export const NOTIFICATION_CHANNELS: readonly NotificationChannel[] = [
   { id: 'fendrova_general', name: 'Algemeen', importance: 4 },

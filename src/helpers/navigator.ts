@@ -1,3 +1,4 @@
+import { Observable } from './observable';
 import type { RouteArguments, RouteTransition, Routes } from './routes';
 
 /**
@@ -84,20 +85,18 @@ interface StackItem<Screen> {
   complete: (value: unknown) => void;
 }
 
-type Listener = () => void;
-
 /**
  * The app's page stack. `push` and the named-route calls return the answer that `pop(value)` gives the page;
  * a page left by the back action, or removed from below, answers undefined. Pages below the top stay in the stack
  * (their views stay mounted and their timers keep running).
  */
-export class Navigator<Screen> {
+export class Navigator<Screen> extends Observable {
   private stack: StackItem<Screen>[] = [];
   private snapshot: readonly NavigatorEntry<Screen>[] = [];
   private nextKey = 1;
-  private readonly listeners = new Set<Listener>();
 
   constructor(private readonly options: NavigatorOptions<Screen>) {
+    super();
     this.stack = [this.item('/', 'home', options.home(), null).item];
     this.publish();
   }
@@ -120,11 +119,6 @@ export class Navigator<Screen> {
 
   get canPop(): boolean {
     return this.stack.length > 1;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   push<Args, Result>(page: PageRef<Args, Result>, args: Args): Promise<Result | undefined> {
@@ -239,7 +233,7 @@ export class Navigator<Screen> {
 
   private publish(): void {
     this.snapshot = this.stack.map((item) => item.entry);
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 }
 

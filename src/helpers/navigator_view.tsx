@@ -1,7 +1,7 @@
 import { Component, createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { isNative } from '../platform/runtime';
-import { handleBackAction, hasBackAction, subscribeBackAction } from './back_action';
+import { handleBackAction, hasBackAction, subscribeBackAction, willPopChanged } from './back_action';
 import type { Navigator, NavigatorEntry, PageContext, WillPop } from './navigator';
 import './navigator.css';
 
@@ -19,8 +19,13 @@ export function useWillPop(willPop: WillPop | null): void {
   const context = usePageContext();
   useEffect(() => {
     context.setWillPop(willPop);
+    willPopChanged();
     return () => {
-      if (context.willPop === willPop) context.setWillPop(null);
+      if (context.willPop !== willPop) return;
+      context.setWillPop(null);
+      // A page that only renews its question sets the new one in the same commit: telling the listeners after it
+      // keeps the browser-back guard from being dropped and put back in between.
+      queueMicrotask(willPopChanged);
     };
   }, [context, willPop]);
 }
@@ -127,10 +132,8 @@ function useHardwareBack(navigator: Navigator<unknown>): void {
     });
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_ACTION_PRIORITY, async () => {
+        // On the last page the back action leaves the app, unless the page's own question kept it.
         if ((await handleBackAction(navigator)) || navigator.canPop) return;
-        // On the last page the back action leaves the app, unless the page wants to ask first.
-        const willPop = navigator.top.context.willPop;
-        if (willPop && !(await willPop())) return;
         await App.exitApp();
       });
     };

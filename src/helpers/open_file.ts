@@ -1,5 +1,5 @@
 import { map } from 'ionicons/icons';
-import { isSafeFileName } from '../services/filesystem';
+import { isSafeFileName } from './file_names';
 import { Globals } from './globals';
 import { navigatorKey, type UiContext } from './navigator';
 import { inlinePdfViewerPage } from './pages';

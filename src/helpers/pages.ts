@@ -20,3 +20,14 @@ export const addEditPage = definePage<AddEditArgs, unknown>('add_edit');
 
 /** The app's own PDF viewer. */
 export const inlinePdfViewerPage = definePage<{ title: string; url: string }>('inline_pdf_viewer');
+
+/** One row of a reference table (a client, an order, a vehicle) as the local database gives it. */
+export type ReferenceRow = Readonly<JsonMap>;
+
+/** The detail cards of one reference row: the row map with the columns of its table. */
+export const clientDetailsPage = definePage<ReferenceRow>('client_details');
+export const orderDetailsPage = definePage<ReferenceRow>('order_details');
+export const vehicleDetailsPage = definePage<ReferenceRow>('vehicle_details');
+
+/** The in-app browser: a web page of the viewer host in a frame under the app bar. */
+export const browserPage = definePage<{ title: string; url: string }>('browser');

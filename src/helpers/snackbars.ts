@@ -1,5 +1,6 @@
 import { Globals } from './globals';
 import type { UiContext } from './navigator';
+import { Observable } from './observable';
 
 export type SnackbarKind = 'info' | 'success' | 'warning' | 'error';
 
@@ -27,25 +28,17 @@ export interface Snackbar {
   dismiss(): void;
 }
 
-type Listener = () => void;
-
 /**
  * The one snackbar on screen. Every show first dismisses the one before; the new one is what `Globals.flushbar`
  * hands out. Timers run on the platform's clock, so tests can drive them with fake timers.
  */
-export class SnackbarCenter {
+export class SnackbarCenter extends Observable {
   private shown: Snackbar | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
   /** The snackbar on screen, or null. */
   get current(): Snackbar | null {
     return this.shown;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   show(kind: SnackbarKind, message: string, persistent = false, immediate = false): Snackbar {
@@ -75,10 +68,6 @@ export class SnackbarCenter {
     if (!persistent) timer = setTimeout(() => snackbar.dismiss(), SNACKBAR_DURATION_MS);
     this.notify();
     return snackbar;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }
 

@@ -3,7 +3,8 @@ import { nl } from 'date-fns/locale';
 import { config } from '../config';
 import type { Platform } from '../platform';
 import { FileSystem } from '../services/filesystem';
-import { EMPTY_SNACKBAR, Globals, type ApiLike } from './globals';
+import type { Api } from '../services/api';
+import { EMPTY_SNACKBAR, Globals } from './globals';
 import { MyHttpOverrides } from './http_overrides';
 
 /** One step of the start-up; the steps run one after another, each awaited. */
@@ -15,7 +16,7 @@ export interface StartupStep {
 /** The parts of the start-up that belong to the app object and to the shell's notification handling. */
 export interface StartupHooks {
   /** Makes the one `Api` object; registered so that `Globals.api` makes it on first use. */
-  createApi(): ApiLike;
+  createApi(): Api;
   /** Sets up the UI toolkit before anything is drawn. */
   initUiBinding(): void | Promise<void>;
   /** The local notification channels and the handler of notification buttons. */
@@ -52,7 +53,8 @@ function guardUncaughtErrors(target: EventTarget): void {
 }
 
 function defaultErrorTarget(): EventTarget | null {
-  return typeof globalThis.addEventListener === 'function' ? (globalThis as unknown as EventTarget) : null;
+  const target: Partial<EventTarget> = globalThis;
+  return typeof target.addEventListener === 'function' ? (globalThis as EventTarget) : null;
 }
 
 /**

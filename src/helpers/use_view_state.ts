@@ -1,15 +1,11 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { ViewState } from './view_state';
 
-interface ScreenState extends ViewState {
-  initState(): void;
-}
-
 /**
  * A screen's state object: made once when the view first appears, started after the first render, disposed with
  * the view; the view redraws whenever the state changes.
  */
-export function useViewState<State extends ScreenState>(make: () => State): State {
+export function useViewState<State extends ViewState>(make: () => State): State {
   const [state] = useState(make);
   useSyncExternalStore(
     (listener) => state.subscribe(listener),
@@ -20,4 +16,12 @@ export function useViewState<State extends ScreenState>(make: () => State): Stat
     return () => state.dispose();
   }, [state]);
   return state;
+}
+
+/** Redraws the calling view whenever a state object that someone else owns changes. */
+export function useRedrawOn(state: ViewState): void {
+  useSyncExternalStore(
+    (listener) => state.subscribe(listener),
+    () => state.version,
+  );
 }

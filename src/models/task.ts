@@ -3,6 +3,7 @@ import { Dates } from '../helpers/dates';
 import { Duration } from '../helpers/duration';
 import { Globals } from '../helpers/globals';
 import { Helper } from '../helpers/helper';
+import { iconKey } from '../helpers/icon_name';
 import { PreferenceKeys } from '../helpers/preference_keys';
 import { sortWithUnkeyedItems } from '../helpers/stable_sort';
 import { type JsonMap, asJsonMap, isJsonMap, isSwitchOn, ownValue } from './json_map';
@@ -64,15 +65,6 @@ function todayAtMinutes(now: Date, minutes: number): Date {
 /** A duration value ("HH:mm" or a date-time) with the elapsed time added, as today's date at the summed time. */
 function creditedTime(value: unknown, elapsed: Duration, now: Date): string {
   return Dates.full(todayAtMinutes(now, Helper.getDuration(value).inMinutes + elapsed.inMinutes));
-}
-
-function lowerCamelCase(words: readonly string[]): string {
-  return words
-    .map((word, index) => {
-      const lower = word.toLowerCase();
-      return index === 0 ? lower : lower.charAt(0).toUpperCase() + lower.slice(1);
-    })
-    .join('');
 }
 
 /**
@@ -247,11 +239,11 @@ export class Task {
    */
   setField(key: string, value: unknown): void {
     const column = TASK_COLUMNS_BY_KEY.get(key);
-    if (column !== undefined) (this as unknown as Record<string, unknown>)[column.property] = value;
+    if (column !== undefined) Reflect.set(this, column.property, value);
   }
 
   private valueOf(property: string): unknown {
-    return (this as unknown as Record<string, unknown>)[property];
+    return Reflect.get(this, property);
   }
 
   private get extras(): unknown {
@@ -470,12 +462,7 @@ export class Task {
   getIcon(): string {
     const icon = ownValue(ownValue(this.taskType, 'app'), 'icon');
     if (typeof icon !== 'string' || icon.trim() === '') return 'clipboardTextOutline';
-    const words = icon
-      .trim()
-      .replace(/^mdi-/, '')
-      .split('-')
-      .filter((word) => word !== '');
-    return lowerCamelCase(words);
+    return iconKey(icon);
   }
 
   /** The row's status icon: confirmed, something still to fill in, or the task type's own icon. */
@@ -823,7 +810,7 @@ function decodeList(value: unknown, column: string): JsonMap[] | null {
 }
 
 function setProperty(task: Task, property: string, value: unknown): void {
-  (task as unknown as Record<string, unknown>)[property] = value;
+  Reflect.set(task, property, value);
 }
 
 function idOf(value: unknown): number | null {

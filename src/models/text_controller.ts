@@ -1,11 +1,10 @@
-type Listener = () => void;
-
+import { Observable } from '../helpers/observable';
 /** The text of one input, held outside the view so that state classes can read and set it. */
-export class TextController {
+export class TextController extends Observable {
   private value: string;
-  private readonly listeners = new Set<Listener>();
 
   constructor(text = '') {
+    super();
     this.value = text;
   }
 
@@ -17,20 +16,10 @@ export class TextController {
   set text(text: string) {
     if (text === this.value) return;
     this.value = text;
-    for (const listener of [...this.listeners]) listener();
+    this.notify();
   }
 
   clear(): void {
     this.text = '';
-  }
-
-  /** Returns the function that removes the listener again. */
-  addListener(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.removeListener(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
   }
 }

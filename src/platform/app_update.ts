@@ -4,6 +4,19 @@ import { platformName } from './runtime';
 export const UpdateAvailability = { unknown: 0, notAvailable: 1, available: 2, inProgress: 3 } as const;
 export type UpdateAvailability = (typeof UpdateAvailability)[keyof typeof UpdateAvailability];
 
+/** Where a flexible update stands, as the Play Core library numbers it. */
+export const InstallStatus = {
+  unknown: 0,
+  pending: 1,
+  downloading: 2,
+  installing: 3,
+  installed: 4,
+  failed: 5,
+  canceled: 6,
+  downloaded: 11,
+} as const;
+export type InstallStatus = (typeof InstallStatus)[keyof typeof InstallStatus];
+
 export interface StoreVersion {
   installed: string;
   /** The version in the store; null when the store did not say. */
@@ -17,8 +30,13 @@ export interface StoreVersion {
 export interface AppUpdatePort {
   /** Android's in-app update availability. */
   updateAvailability(): Promise<UpdateAvailability>;
-  /** Downloads the update while the app keeps running; true when it is ready to install. */
+  /**
+   * Asks the user to take the update; true when they accept. The download then runs while the app keeps running and
+   * reports its progress through `onInstallStatus`.
+   */
   startFlexibleUpdate(): Promise<boolean>;
+  /** Follows the flexible update's install status; the answer stops following it. */
+  onInstallStatus(listener: (status: InstallStatus) => void): Promise<() => void>;
   /** Installs a downloaded flexible update (the app restarts). */
   completeFlexibleUpdate(): Promise<void>;
   storeVersion(): Promise<StoreVersion | null>;
@@ -35,6 +53,13 @@ class CapawesomeAppUpdate implements AppUpdatePort {
   async startFlexibleUpdate(): Promise<boolean> {
     const { code } = await (await plugin()).startFlexibleUpdate();
     return code === 0;
+  }
+
+  async onInstallStatus(listener: (status: InstallStatus) => void): Promise<() => void> {
+    const handle = await (
+      await plugin()
+    ).addListener('onFlexibleUpdateStateChange', (state) => listener(state.installStatus as InstallStatus));
+    return () => void handle.remove();
   }
 
   async completeFlexibleUpdate(): Promise<void> {
@@ -57,6 +82,9 @@ class NoAppUpdate implements AppUpdatePort {
   }
   async startFlexibleUpdate(): Promise<boolean> {
     return false;
+  }
+  async onInstallStatus(): Promise<() => void> {
+    return () => undefined;
   }
   async completeFlexibleUpdate(): Promise<void> {}
   async storeVersion(): Promise<StoreVersion | null> {

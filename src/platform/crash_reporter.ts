@@ -68,19 +68,58 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
 /** Reports held while the SDK starts; its start is asynchronous and drops what is captured before it has a client. */
 const MAX_EARLY_REPORTS = 20;
 
+/** How long after the page's load event the SDK is fetched: the first screen is up by then. */
+const SDK_DELAY_MS = 2_000;
+
+/** Resolves a while after the page's load event, when the browser is next idle. */
+function afterFirstScreen(): Promise<void> {
+  if (typeof window === 'undefined') return Promise.resolve();
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise<void>((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+  return loaded
+    .then(() => new Promise((resolve) => setTimeout(resolve, SDK_DELAY_MS)))
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          if (typeof window.requestIdleCallback === 'function') {
+            window.requestIdleCallback(() => resolve(), { timeout: SDK_DELAY_MS });
+          } else resolve();
+        }),
+    );
+}
+
 /** @sentry/capacitor with @sentry/react, loaded only when reporting is switched on. */
 class SentryCrashReporter implements CrashReporter {
   private sentry: typeof import('@sentry/capacitor') | null = null;
   private early: unknown[] = [];
+  private earlyRoutes: string[] = [];
   private user: CrashReportUser | null = null;
   private off = false;
 
   async start(options: CrashReporterOptions): Promise<void> {
     if (options.dsn === '') {
-      this.off = true;
-      this.early = [];
+      this.stayOff();
       return;
     }
+    // The SDK is nearly as large as all the code of the first screen: it loads once that screen is up, so that it
+    // never holds it back, and what is reported before then is held.
+    void afterFirstScreen()
+      .then(() => this.load(options))
+      .catch((error: unknown) => {
+        this.stayOff();
+        console.warn('Foutrapportage starten mislukt', error);
+      });
+  }
+
+  private stayOff(): void {
+    this.off = true;
+    this.early = [];
+    this.earlyRoutes = [];
+  }
+
+  private async load(options: CrashReporterOptions): Promise<void> {
     const [sentry, react] = await Promise.all([import('@sentry/capacitor'), import('@sentry/react')]);
     sentry.init(
       {
@@ -97,6 +136,7 @@ class SentryCrashReporter implements CrashReporter {
     }
     this.sentry = sentry;
     if (this.user) sentry.setUser(this.user);
+    for (const route of this.earlyRoutes.splice(0)) this.recordNavigation(route);
     for (const error of this.early.splice(0)) sentry.captureException(error);
   }
 
@@ -111,7 +151,8 @@ class SentryCrashReporter implements CrashReporter {
   }
 
   recordNavigation(route: string): void {
-    this.sentry?.addBreadcrumb({ category: 'navigation', message: route, level: 'info' });
+    if (this.sentry) this.sentry.addBreadcrumb({ category: 'navigation', message: route, level: 'info' });
+    else if (!this.off && this.earlyRoutes.length < MAX_EARLY_REPORTS) this.earlyRoutes.push(route);
   }
 }
 

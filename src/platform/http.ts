@@ -109,6 +109,9 @@ export class FetchHttpPort extends BaseHttpPort {
     headers: Readonly<Record<string, string>>,
     body?: string,
   ): Promise<HttpResponse> {
+    // A browser that knows it has no network would only fail the request, and print a network error for every try
+    // while the app works offline; the caller sees the same failure either way.
+    if (globalThis.navigator?.onLine === false) throw new TypeError('Geen netwerkverbinding');
     const reply = await fetch(url, { method, headers: { ...headers }, body });
     const replyHeaders: Record<string, string> = {};
     reply.headers.forEach((value, key) => {

@@ -21,7 +21,7 @@ import { createPushMessaging, type PushMessagingPort } from './push_messaging';
 import { createQuickActions, type QuickActionsPort } from './quick_actions';
 import { createRealtimePort, type RealtimePort } from './realtime';
 import { platformName } from './runtime';
-import type { SqlitePort } from './sqlite';
+import type { SqlitePort } from './sqlite/types';
 import { createSqlitePort } from './sqlite/index';
 import { createSystemUi, type SystemUiPort } from './system_ui';
 import { createUrlLauncher, type UrlLauncherPort } from './url_launcher';

@@ -1,10 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DateName } from '../../src/components/chrome/date_name';
-
-// The demo back-end's company code and demonstration login (server/seed, server/demo_server.ts).
-const COMPANY_CODE = 'DEMO1';
-const DEMO_EMAIL = 'demo@fendrova.nl';
-const DEMO_PASSWORD = process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo';
+import { logIn } from './support';
 
 /** Today in the browser's time zone (the config's Europe/Amsterdam). */
 function todayInAmsterdam(): Date {
@@ -13,20 +9,6 @@ function todayInAmsterdam(): Date {
     .split('-')
     .map(Number);
   return new Date(year!, month! - 1, day!);
-}
-
-/** A new user: the company code, then the login, ending on the day overview. */
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  const code = page.getByLabel('Bedrijfscode');
-  await expect(code).toBeVisible({ timeout: 15_000 });
-  await code.locator('input').first().click();
-  await page.keyboard.type(COMPANY_CODE, { delay: 30 });
-  await page.getByRole('button', { name: 'Controleren' }).click();
-  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(DEMO_EMAIL);
-  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Inloggen' }).click();
-  await expect(page.locator('.home-task-row').first()).toBeVisible({ timeout: 30_000 });
 }
 
 test('after logging in, the day overview shows today’s tasks with the date and the totals', async ({ page }) => {
@@ -77,4 +59,24 @@ test('taking the network away shows the no-internet bar until it returns', async
   await page.getByRole('button', { name: 'Wifi instellingen' }).click();
   await context.setOffline(false);
   await expect(bar).toHaveCount(0);
+});
+
+test('the speed dial leaves the last line of the totals free, upright and turned sideways', async ({ page }) => {
+  await logIn(page);
+  const lastLine = page.getByTestId('totals').locator('.totals-row').last();
+  const dial = page.locator('.unicorn-main');
+  for (const [name, size] of [
+    ['portrait', { width: 412, height: 915 }],
+    ['landscape', { width: 915, height: 412 }],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect(lastLine).toContainText('Uren huidige maand');
+    const line = (await lastLine.boundingBox())!;
+    const button = (await dial.boundingBox())!;
+    expect(button.y, name).toBeGreaterThanOrEqual(line.y + line.height);
+    await page.screenshot({
+      path: `test-results/home/bottom-${name}.png`,
+      clip: { x: 0, y: Math.max(0, line.y - 120), width: size.width, height: size.height - Math.max(0, line.y - 120) },
+    });
+  }
 });

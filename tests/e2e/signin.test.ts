@@ -1,18 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-
-/** The demo company of the demo back-end, and its demo login. */
-const DEMO = {
-  code: 'DEMO1',
-  name: 'Loonbedrijf Van den Brink',
-  colour: 'rgb(46, 125, 79)',
-  email: 'demo@fendrova.nl',
-  password: process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo',
-};
+import { animationsSettled, DEMO, loginCardEntered, openLoginScreen, typeCompanyCode } from './support';
 
 const SCREENSHOTS = 'test-results/signin';
-
-/** The kit waits a second before its entrance, which itself takes 400 + 1150 ms. */
-const KIT_ENTRANCE_MS = 2600;
 
 /** Waits until a toast of the kit has slid in and stands at the bottom edge of the screen. */
 async function expectToastAtBottom(page: Page, toast: Locator): Promise<void> {
@@ -23,26 +12,16 @@ async function expectToastAtBottom(page: Page, toast: Locator): Promise<void> {
   await expect.poll(bottomEdge).toBe(page.viewportSize()?.height);
 }
 
-async function typeCompanyCode(page: Page, code: string): Promise<void> {
-  await page.locator('ion-input-otp input').first().click();
-  await page.keyboard.type(code);
-}
-
-/** From a first start to the login screen of the demo company. */
-async function openLoginScreen(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
-  await typeCompanyCode(page, DEMO.code.toLowerCase());
-  await page.getByRole('button', { name: 'Controleren' }).click();
-  await expect(page.getByRole('heading', { name: DEMO.name })).toBeVisible();
-  await page.waitForTimeout(KIT_ENTRANCE_MS);
-}
-
 test.describe('sign-in', () => {
   test('a new user enters the company code, logs in with the demo account and lands on the day overview', async ({
     page,
   }) => {
     test.setTimeout(90_000);
+    const consoleErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(`${message.text()} (${message.location().url})`);
+    });
+    page.on('pageerror', (error) => consoleErrors.push(error.message));
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible();
     await typeCompanyCode(page, 'demo-1');
@@ -56,7 +35,7 @@ test.describe('sign-in', () => {
       '1',
     ]);
     // Each new character fades in over 300 ms.
-    await page.waitForTimeout(350);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/company-code.png` });
 
     await page.getByRole('button', { name: 'Controleren' }).click();
@@ -67,7 +46,7 @@ test.describe('sign-in', () => {
     // The login screen slides in from the right edge; the lookup's name, colour and logo are on it.
     await expect(page.locator('.nav-layer[data-page="/login"]')).toHaveClass(/nav-slide-in/);
     await expect(page.getByRole('heading', { name: DEMO.name })).toBeVisible();
-    await page.waitForTimeout(KIT_ENTRANCE_MS);
+    await loginCardEntered(page);
     await expect(page.locator('.kit-button-surface').first()).toHaveCSS('background-color', DEMO.colour);
     await expect(page.locator('.flip-back img')).toHaveAttribute('src', /\/images\/demo\/logo\.png$/);
     await expect(page.locator('.flip')).toHaveAttribute('data-side', 'back');
@@ -102,6 +81,10 @@ test.describe('sign-in', () => {
     releaseCheck();
     await expect(home).toBeVisible({ timeout: 30_000 });
     await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toHaveCount(0);
+    // The one error is the browser's own line for the refusal of the wrong password, which the app showed above.
+    expect(consoleErrors).toEqual([
+      expect.stringMatching(/status of 401 \(Unauthorized\) \(http:\/\/demo\.localhost:\d+\/api\/app\/do_login\)$/),
+    ]);
   });
 
   test('an incomplete or unknown company code is refused on the spot', async ({ page }) => {
@@ -149,7 +132,7 @@ test.describe('sign-in', () => {
     await expect(refusal).toContainText('Ingevoerde resetcode is onjuist. (Foutcode: 400)');
     await expectToastAtBottom(page, refusal);
     // The button grows back once its reverse run has ended.
-    await page.waitForTimeout(1000);
+    await animationsSettled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/confirm-recover.png` });
 
     await page.getByRole('button', { name: 'Ga terug' }).click();

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { databaseFileName } from '../../src/helpers/database';
 import { Globals } from '../../src/helpers/globals';
 import { Helper } from '../../src/helpers/helper';
-import type { SqlitePort } from '../../src/platform/sqlite';
+import type { SqlitePort } from '../../src/platform/sqlite/types';
+import { Api } from '../../src/services/api';
 import { fillGlobals } from '../support/globals';
 
 const USER = JSON.stringify({ id: 12, name: 'Jan', extras: {} });
@@ -92,7 +93,7 @@ describe('Globals.openDatabaseInstance', () => {
 
 describe('Helper.hasUnfilledAmounts', () => {
   async function withOperations(): Promise<void> {
-    await fillGlobals({ preferences: { user: USER, subdomain: 'acme' } });
+    await fillGlobals({ preferences: { user: USER, subdomain: 'acme' }, api: () => new Api() });
     await Globals.openDatabaseInstance();
     for (const [serverId, pricePer] of [
       [1, 'amount'],

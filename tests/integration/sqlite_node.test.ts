@@ -2,7 +2,13 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { OpenDatabaseOptions, SqlDatabase, SqlExecutor, SqlitePort } from '../../src/platform/sqlite';
+import type {
+  OpenDatabaseOptions,
+  SqlDatabase,
+  SqlExecutor,
+  SqlitePort,
+  SqlValue,
+} from '../../src/platform/sqlite/types';
 import { createNodeSqlitePort } from '../../src/platform/sqlite/node';
 
 const NAME = 'user_7_acme_planning_v1.3.1.db';
@@ -350,5 +356,79 @@ describe('transactions', () => {
       await tx.rawInsert('INSERT INTO job (client_id) VALUES (?)', [1]);
     });
     expect(await db.rawQuery('SELECT client_id FROM job')).toEqual([{ client_id: 1 }]);
+  });
+});
+
+describe('batches', () => {
+  const MIXED = `CREATE TABLE one_by_one (id INTEGER PRIMARY KEY, whole INTEGER, real REAL, text TEXT, json TEXT, free);
+    CREATE TABLE batched (id INTEGER PRIMARY KEY, whole INTEGER, real REAL, text TEXT, json TEXT, free)`;
+  const INSERT = (table: string) => `INSERT INTO ${table} (whole, real, text, json, free) VALUES (?, ?, ?, ?, ?)`;
+  // The traps: whole numbers into a TEXT or REAL column, texts of digits into an INTEGER one, booleans, bigints.
+  const ROWS: SqlValue[][] = [
+    [7, 12.5, 'Maaien', '{"fields":{"start_time":"1"},"list":[1,2.5,null]}', 77],
+    [-3, 0, '77', '[]', 2.25],
+    ['42', 3, 77, '""', '0012'],
+    [2n ** 40n, -0.125, '', 'null', true],
+    [null, null, null, null, null],
+    [false, 1e21, "O'Neill; DROP", '{"a":"é ✓"}', 'tekst'],
+  ];
+  const SELECT = (table: string) =>
+    `SELECT whole, typeof(whole) AS t1, real, typeof(real) AS t2, text, typeof(text) AS t3, json, free, typeof(free) AS t5 FROM ${table} ORDER BY id`;
+
+  it('stores mixed rows exactly as single statements store them, and counts the changes', async () => {
+    const db = await open({ version: 1, onCreate: (tx) => tx.execute(MIXED) });
+    for (const row of ROWS) await db.rawInsert(INSERT('one_by_one'), row);
+    const changes = await db.rawBatch(ROWS.map((args) => ({ sql: INSERT('batched'), args })));
+    expect(changes).toBe(ROWS.length);
+    const batched = await db.rawQuery(SELECT('batched'));
+    expect(batched).toEqual(await db.rawQuery(SELECT('one_by_one')));
+    expect(batched[0]).toMatchObject({ t1: 'integer', t2: 'real', free: 77, t5: 'integer' });
+    expect(batched[2]).toMatchObject({ whole: 42, t1: 'integer', text: '77', t3: 'text' });
+  });
+
+  it('runs mixed statements in order, each seeing the ones before it', async () => {
+    const db = await openTasks();
+    const changes = await db.rawBatch([
+      { sql: 'INSERT INTO task (title) VALUES (?)', args: ['een'] },
+      { sql: 'INSERT INTO task (title) VALUES (?)', args: ['twee'] },
+      { sql: 'UPDATE task SET done = ? WHERE title = ?', args: [true, 'een'] },
+      { sql: 'INSERT INTO task (title) VALUES (?)', args: ['drie'] },
+      { sql: 'DELETE FROM task WHERE title = ?', args: ['twee'] },
+      { sql: 'UPDATE task SET title = title || ?', args: ['!'] },
+    ]);
+    expect(changes).toBe(7);
+    expect(await db.rawQuery('SELECT title, done FROM task ORDER BY id')).toEqual([
+      { title: 'een!', done: 1 },
+      { title: 'drie!', done: null },
+    ]);
+    expect(await db.rawBatch([])).toBe(0);
+  });
+
+  it.each([
+    ['on the handle', false],
+    ['inside a transaction', true],
+  ])('rolls the whole batch back when a row fails %s, over several driver calls', async (_, inTransaction) => {
+    const db = await openTasks();
+    await db.rawInsert('INSERT INTO task (title) VALUES (?)', ['bestaand']);
+    // Enough values for more than one call to the driver; the failing row is the very last one.
+    const rows = Array.from({ length: 40_000 }, (_, index) => ({
+      sql: 'INSERT INTO task (title, done) VALUES (?, ?)',
+      args: [`rij ${index}`, index],
+    }));
+    const failing = [...rows, { sql: 'INSERT INTO task (title) VALUES (?)', args: [null] }];
+    const run = (executor: SqlExecutor) => executor.rawBatch(failing);
+    if (inTransaction) {
+      await db.transaction(async (tx) => {
+        await tx.rawUpdate('UPDATE task SET done = ?', [1]);
+        await expect(run(tx)).rejects.toThrow(/NOT NULL/);
+      });
+    } else {
+      await expect(run(db)).rejects.toThrow(/NOT NULL/);
+    }
+    expect(await db.rawQuery('SELECT title, done FROM task')).toEqual([
+      { title: 'bestaand', done: inTransaction ? 1 : null },
+    ]);
+    expect(await db.rawBatch(rows.slice(0, 3))).toBe(3);
+    await expect(db.transaction(async () => 'geen open transactie')).resolves.toBe('geen open transactie');
   });
 });

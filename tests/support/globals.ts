@@ -1,9 +1,11 @@
-import { Globals, type ApiLike, type JsonMap } from '../../src/helpers/globals';
+import { Globals, type JsonMap } from '../../src/helpers/globals';
 import { MyHttpOverrides } from '../../src/helpers/http_overrides';
 import { PreferenceKeys } from '../../src/helpers/preference_keys';
 import { FileSystem } from '../../src/services/filesystem';
 import { createFakePlatform, FakePreferences, type FakePlatform, type FakePlatformOverrides } from './fakes';
 import type { PreferenceSeed } from './fakes/preferences';
+import { Api } from '../../src/services/api';
+import { standInApi } from './stand_in_api';
 
 export interface FillGlobalsOptions {
   /** Ports to use instead of the default fakes. */
@@ -11,7 +13,7 @@ export interface FillGlobalsOptions {
   /** What the preference store holds when it opens. */
   preferences?: PreferenceSeed;
   /** Makes `Globals.api`; by default a stand-in that reads the stored user and settings records. */
-  api?: () => ApiLike;
+  api?: () => Api | Partial<Api>;
 }
 
 function storedRecord(key: string): JsonMap {
@@ -20,10 +22,15 @@ function storedRecord(key: string): JsonMap {
 }
 
 /** Reads the records the way the app stores them, for tests of the shell that run without the `Api` service. */
-export const storedRecordsApi = (): ApiLike => ({
-  getUser: () => storedRecord(PreferenceKeys.user),
-  getSettings: () => storedRecord(PreferenceKeys.settings),
-});
+export const storedRecordsApi = (): Api =>
+  standInApi({
+    getUser: () => storedRecord(PreferenceKeys.user),
+    getSettings: () => storedRecord(PreferenceKeys.settings),
+  });
+
+function asApi(made: Api | Partial<Api>): Api {
+  return made instanceof Api ? made : standInApi(made);
+}
 
 /**
  * Fills Globals as start-up does, with the fake platform: the ports, the opened preference and protected stores, the
@@ -36,7 +43,8 @@ export async function fillGlobals(options: FillGlobalsOptions = {}): Promise<Fak
     ...options.platform,
   });
   Globals.platform = platform;
-  Globals.registerApi(options.api ?? storedRecordsApi);
+  const makeApi = options.api;
+  Globals.registerApi(makeApi ? () => asApi(makeApi()) : storedRecordsApi);
   Globals.localStorage = await platform.openPreferences();
   Globals.protectedStorage = await platform.openProtectedStorage();
   Globals.documentDirectory = platform.name === 'web' ? null : await platform.fileSystem.documentsDirectory();

@@ -1,6 +1,10 @@
 import { afterEach } from 'vitest';
 import { Globals } from '../../src/helpers/globals';
 import { MyHttpOverrides } from '../../src/helpers/http_overrides';
+import { installShell } from '../../src/helpers/shell';
+
+// The app hands `Globals` the shell's features before start-up; so do the tests, once per file.
+installShell();
 
 // Every test starts from the state before start-up. Fill Globals in `beforeEach` (for instance with
 // `fillGlobals` of tests/support/globals.ts), not in `beforeAll`: the state is wiped after every test.

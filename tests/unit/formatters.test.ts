@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DateWeekExtensions } from '../../src/extensions/week_of_year';
-import { formatTimeOfDay, UpperCaseTextFormatter } from '../../src/helpers/formatters';
+import {
+  decimalText,
+  formatTimeOfDay,
+  hourMinuteText,
+  UpperCaseTextFormatter,
+  weekdayHourText,
+  wholeDegrees,
+} from '../../src/helpers/formatters';
 
 describe('UpperCaseTextFormatter', () => {
   it('upper-cases the new text and keeps the new selection', () => {
@@ -33,5 +40,45 @@ describe('DateWeekExtensions.weekOfYear', () => {
     [new Date(2024, 2, 11, 0, 30), 11],
   ])('%s is in week %i', (date, week) => {
     expect(DateWeekExtensions.weekOfYear(date)).toBe(week);
+  });
+});
+
+describe('the weather texts, in Europe/Amsterdam', () => {
+  const at = (text: string) => new Date(text).getTime() / 1000;
+
+  it.each([
+    [2.5, '3'],
+    [-2.5, '-3'],
+    [280 - 273.15, '7'],
+    [0, '0'],
+  ])('%s degrees read %s', (celsius, text) => {
+    expect(wholeDegrees(celsius)).toBe(text);
+  });
+
+  it.each([
+    [3, '3.0'],
+    [4, '4.0'],
+    [3.6, '3.6'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('a wind speed of %s reads %s', (speed, text) => {
+    expect(decimalText(speed)).toBe(text);
+  });
+
+  it.each([
+    ['2026-06-01T06:05:00+02:00', '6:5'],
+    ['2026-06-01T21:30:00+02:00', '21:30'],
+    ['2026-01-10T00:00:00+01:00', '0:0'],
+  ])('sunrise and sunset at %s read %s', (moment, text) => {
+    expect(hourMinuteText(at(moment))).toBe(text);
+  });
+
+  it.each([
+    // Local midnight belongs to the day that begins, as hour 24.
+    ['2026-01-05T00:00:00+01:00', 'ma, 24:00'],
+    ['2026-01-04T23:00:00Z', 'ma, 24:00'],
+    ['2026-03-29T03:00:00+02:00', 'zo, 3:00'],
+    ['2026-01-10T13:07:00+01:00', 'za, 13:07'],
+  ])('a forecast entry at %s reads %s', (moment, text) => {
+    expect(weekdayHourText(at(moment))).toBe(text);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../src/helpers/globals';
 import { ChangeStream } from '../../src/helpers/streams';
 import { fillGlobals } from '../support/globals';
+import { standInApi } from '../support/stand_in_api';
 
 describe('ChangeStream', () => {
   it('hands nothing to a listener before the first signal, then every signal', () => {
@@ -66,7 +67,7 @@ describe('Globals state', () => {
   });
 
   it('makes the Api once, on first read', () => {
-    const factory = vi.fn(() => ({ getUser: () => ({}), getSettings: () => ({}) }));
+    const factory = vi.fn(() => standInApi({ getUser: () => ({}), getSettings: () => ({}) }));
     Globals.registerApi(factory);
     expect(factory).not.toHaveBeenCalled();
     expect(Globals.api).toBe(Globals.api);
@@ -104,7 +105,7 @@ describe('Globals.getBackendImage', () => {
     expect(Globals.getBackendImage('background')).toEqual({ file: '/data/documents/achtergrond.jpg' });
     Globals.reset();
     await fillGlobals({ preferences: {} });
-    expect(Globals.getBackendImage('background')).toEqual({ asset: 'assets/background.png' });
+    expect(Globals.getBackendImage('background')).toEqual({ asset: 'assets/background.jpg' });
   });
 
   it('finds the file without a documents directory on the web build', async () => {

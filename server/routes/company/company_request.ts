@@ -4,7 +4,6 @@ import { HttpError, notFound, unauthorized } from '../../http/errors';
 import { field, formOf, type Form } from '../../http/form';
 import { companySubdomainOf } from '../../http/hosts';
 import type { Company } from '../../store/companies';
-import { verifySecret } from '../../store/passwords';
 import type { User } from '../../store/users';
 
 /** The company whose back-end a request reached, by its host `<subdomain>.localhost`. */
@@ -13,6 +12,11 @@ export function companyOf(context: ServerContext, request: FastifyRequest): Comp
   const company = subdomain === undefined ? undefined : context.store.companies.bySubdomain(subdomain);
   if (!company) throw notFound('Onbekend bedrijf.');
   return company;
+}
+
+/** The name rate limits count an account's failed attempts under, whether or not the account exists. */
+export function accountOf(company: Company, email: string): string {
+  return `${company.id}:${email.trim()}`;
 }
 
 export interface SignedIn {
@@ -36,7 +40,7 @@ export async function signedIn(
   const password = field(form, 'password');
   if (email === '' || password === '') throw unauthorized();
   const user = context.store.users.byEmail(company.id, email);
-  const accepted = await verifySecret(password, user?.passwordHash);
+  const accepted = await context.auth.verify(request, accountOf(company, email), user, password);
   if (!user || !accepted) throw unauthorized();
   if (!user.active && !options.allowInactive)
     throw new HttpError(403, 'Dit account heeft geen toegang meer tot de app.');

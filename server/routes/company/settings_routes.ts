@@ -2,13 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../../context';
 import { badRequest } from '../../http/errors';
 import { objectField } from '../../http/form';
+import { FIELD_LENGTHS, formRoute } from '../../http/limits';
 import { isJsonObject } from '../../json';
 import { userRecord } from '../../replies';
 import { hashSecret } from '../../store/passwords';
 import { signedIn } from './company_request';
 
-function text(value: unknown, name: string): string {
+function text(value: unknown, name: string, maxLength: number = FIELD_LENGTHS.name): string {
   if (typeof value !== 'string') throw badRequest(`Het veld ${name} van de gebruiker moet tekst zijn.`);
+  if (value.length > maxLength) throw badRequest(`Het veld ${name} van de gebruiker is te lang.`);
   return value.trim();
 }
 
@@ -16,24 +18,24 @@ function text(value: unknown, name: string): string {
 export function settingsRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/get_settings', async (request) => {
+  app.post('/get_settings', formRoute({}), async (request) => {
     const { company } = await signedIn(context, request);
     return { settings: company.settings };
   });
 
-  app.post('/get_user_settings', async (request) => {
+  app.post('/get_user_settings', formRoute({}), async (request) => {
     const { user } = await signedIn(context, request);
     return { settings: userRecord(user) };
   });
 
   /** The device sends its whole user record; a non-empty `password` in it is the new password. */
-  app.post('/set_settings', async (request) => {
+  app.post('/set_settings', formRoute({ user: 64 * 1024 }), async (request) => {
     const { company, user, form } = await signedIn(context, request);
     const record = objectField(form, 'user');
     if (record.id !== undefined && Number(record.id) !== user.id) {
       throw badRequest('Dit gebruikersrecord hoort bij een andere gebruiker.');
     }
-    const email = record.email === undefined ? user.email : text(record.email, 'email');
+    const email = record.email === undefined ? user.email : text(record.email, 'email', FIELD_LENGTHS.email);
     if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest('Vul een geldig e-mailadres in.');
     const owner = store.users.byEmail(company.id, email);
     if (owner && owner.id !== user.id) throw badRequest('Dit e-mailadres is al in gebruik.');
@@ -41,7 +43,9 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
       throw badRequest('Het veld extras van de gebruiker moet een object zijn.');
     }
     const newPassword = record.password ?? '';
-    if (typeof newPassword !== 'string') throw badRequest('Het veld password van de gebruiker moet tekst zijn.');
+    if (typeof newPassword !== 'string' || newPassword.length > FIELD_LENGTHS.password) {
+      throw badRequest('Het veld password van de gebruiker moet een tekst van hoogstens 1024 tekens zijn.');
+    }
     const passwordHash = newPassword.trim() === '' ? undefined : await hashSecret(newPassword);
     store.transaction(() => {
       store.users.saveProfile(user.id, {
@@ -52,6 +56,7 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
       });
       if (passwordHash !== undefined) store.users.setPasswordHash(user.id, passwordHash);
     });
+    if (passwordHash !== undefined) context.auth.forget(user.id);
     return { success: true };
   });
 }

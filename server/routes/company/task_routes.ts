@@ -4,11 +4,14 @@ import { dateTimeText } from '../../dates';
 import { badRequest } from '../../http/errors';
 import { dayField, decodeBase64, objectListField } from '../../http/form';
 import { isJsonObject, type Json, type JsonObject } from '../../json';
-import { entryObjects } from '../../replies';
+import { entriesText } from '../../replies';
 import type { Company } from '../../store/companies';
 import { contentTypeOf, safeFileName } from '../../store/media';
+import { storableMediaUrl } from '../../media_urls';
 import { isFilled, storedTaskFields } from '../../task_rows';
+import { isUnchanged } from '../../task_versions';
 import { signedIn } from './company_request';
+import { BODY_LIMITS, FIELD_LENGTHS, formRoute } from '../../http/limits';
 
 /**
  * Inlined media become stored files: each item keeps what the device sent except the Base64 `data`, and gains the
@@ -25,7 +28,9 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
   }
   return media.map((item) => {
     if (!isJsonObject(item)) throw badRequest('Elk media-item moet een object zijn.');
-    const { data, ...kept } = item;
+    const { data, url: sentUrl, ...rest } = item;
+    const storable = storableMediaUrl(sentUrl, context.urls);
+    const kept = storable === undefined ? rest : { ...rest, url: storable };
     if (data !== undefined && typeof data !== 'string')
       throw badRequest('De data van een media-item moet Base64 zijn.');
     const bytes = data ? decodeBase64(data) : undefined;
@@ -36,15 +41,23 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
       return { ...kept, url: `/media/${id}/${filename}` };
     }
     const url = typeof item.localpath === 'string' ? earlier.get(item.localpath) : undefined;
-    return url === undefined ? kept : { ...kept, url };
+    return url === undefined || kept.url !== undefined ? kept : { ...kept, url };
   });
+}
+
+/** Whether the row is the device's untouched copy of a version older than the stored task. */
+function isOutdatedAndUnchanged(context: ServerContext, existing: { id: number; version: number }, row: JsonObject) {
+  const version = typeof row.version === 'string' && row.version.trim() !== '' ? Number(row.version) : row.version;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version >= existing.version) return false;
+  const base = context.store.planning.taskVersion(existing.id, version);
+  return base !== undefined && isUnchanged(base, row);
 }
 
 /** The day's planning: task versions, the day download and the day upload. */
 export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store } = context;
 
-  app.post('/get_tasks_versions', async (request) => {
+  app.post('/get_tasks_versions', formRoute({ date: FIELD_LENGTHS.day }), async (request) => {
     const { company, user, form } = await signedIn(context, request, { allowInactive: true });
     const date = dayField(form);
     return {
@@ -54,48 +67,65 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
     };
   });
 
-  app.post('/get_tasks', async (request) => {
+  app.post('/get_tasks', formRoute({ date: FIELD_LENGTHS.day }), async (request, reply) => {
     const { user, form } = await signedIn(context, request);
     const date = dayField(form);
-    return { entries: entryObjects(context, user.id, date, date) };
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"entries":${entriesText(context, user.id, date, date)}}`);
   });
 
   /**
    * Every row of the day as the device holds it, soft-deleted ones included. Rows are matched by `identifier`;
-   * a row that names another day moves its task to this one.
+   * a row that names another day moves its task to this one. A row based on an older version than the stored one
+   * that the device left as it was does not undo the office's change: the stored task stays, and the device picks
+   * it up when it syncs (see README).
    */
-  app.post('/set_tasks', async (request) => {
-    const { company, user, form } = await signedIn(context, request);
-    const date = dayField(form);
-    const rows = objectListField(form, 'tasks');
-    for (const row of rows) {
-      if (typeof row.identifier !== 'string' || row.identifier.trim() === '') {
-        throw badRequest('Elke bon moet een identifier hebben.');
-      }
-    }
-    const now = dateTimeText(new Date());
-    const saved = store.transaction(() => {
-      const touchedDays = new Set([date]);
-      const result: JsonObject[] = [];
+  app.post(
+    '/set_tasks',
+    {
+      ...formRoute({ date: FIELD_LENGTHS.day, app_build_number: 64, app_version: 64, confirm: 8 }),
+      bodyLimit: BODY_LIMITS.dayUpload,
+    },
+    async (request) => {
+      const { company, user, form } = await signedIn(context, request);
+      const date = dayField(form);
+      const rows = objectListField(form, 'tasks');
       for (const row of rows) {
-        const identifier = String(row.identifier);
-        const existing = store.planning.task(user.id, identifier);
-        const fields = storedTaskFields(row);
-        if ('media' in fields) fields.media = storeMedia(context, company, fields.media ?? null, existing?.data.media);
-        const deleted = isFilled(row.deleted);
-        const confirmed = isFilled(row.confirmed);
-        if (existing) {
-          touchedDays.add(existing.date);
-          store.planning.replaceTask(existing.id, date, fields, confirmed, deleted);
-          result.push({ identifier, id: existing.id, version: existing.version, deleted: deleted ? 1 : 0 });
-        } else if (!deleted) {
-          const id = store.planning.insertTask(user.id, date, identifier, fields, confirmed);
-          result.push({ identifier, id, version: 1, deleted: 0 });
+        if (typeof row.identifier !== 'string' || row.identifier.trim() === '') {
+          throw badRequest('Elke bon moet een identifier hebben.');
         }
       }
-      for (const day of touchedDays) store.planning.refreshEntry(user.id, day, now);
-      return result;
-    });
-    return { tasks: saved };
-  });
+      const now = dateTimeText(new Date());
+      const saved = store.transaction(() => {
+        const touchedDays = new Set([date]);
+        const result: JsonObject[] = [];
+        for (const row of rows) {
+          const identifier = String(row.identifier);
+          const existing = store.planning.task(user.id, identifier);
+          if (existing && isOutdatedAndUnchanged(context, existing, row)) {
+            touchedDays.add(existing.date);
+            result.push({ identifier, id: existing.id, version: existing.version, deleted: existing.deleted ? 1 : 0 });
+            continue;
+          }
+          const fields = storedTaskFields(row);
+          if ('media' in fields)
+            fields.media = storeMedia(context, company, fields.media ?? null, existing?.data.media);
+          const deleted = isFilled(row.deleted);
+          const confirmed = isFilled(row.confirmed);
+          if (existing) {
+            touchedDays.add(existing.date);
+            store.planning.replaceTask(existing.id, date, fields, confirmed, deleted);
+            result.push({ identifier, id: existing.id, version: existing.version, deleted: deleted ? 1 : 0 });
+          } else if (!deleted) {
+            const id = store.planning.insertTask(user.id, date, identifier, fields, confirmed);
+            result.push({ identifier, id, version: 1, deleted: 0 });
+          }
+        }
+        for (const day of touchedDays) store.planning.refreshEntry(user.id, day, now);
+        return result;
+      });
+      return { tasks: saved };
+    },
+  );
 }

@@ -59,7 +59,7 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
   });
 
   const text = useSyncExternalStore(
-    (listener) => controller.addListener(listener),
+    (listener) => controller.subscribe(listener),
     () => controller.text,
   );
   const rows = useSyncExternalStore(
@@ -77,7 +77,7 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
 
   useEffect(
     () =>
-      controller.addListener(() => {
+      controller.subscribe(() => {
         latest.current.textChanged(controller.text);
         if (controller.text === '') state.clear();
       }),

@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../helpers/globals';
+import { ViewState } from '../../helpers/view_state';
 import { fetchLiveSuggestions } from './live_sources';
 import { filterSuggestions } from './suggestions';
 
@@ -9,18 +10,17 @@ export interface AutoCompleteSources<Row extends JsonMap> {
   liveSuggestions?: readonly unknown[] | null;
 }
 
-type Listener = () => void;
-
 /**
  * The suggestion list of an `AutoCompleteTextField`. Editors reach it through the field's key and call
  * `updateOverlay("")` after they set the field's text themselves, which closes the list.
  */
-export class AutoCompleteTextFieldState<Row extends JsonMap = JsonMap> {
+export class AutoCompleteTextFieldState<Row extends JsonMap = JsonMap> extends ViewState {
   private rows: readonly Row[] = [];
   private query = '';
-  private readonly listeners = new Set<Listener>();
 
-  constructor(private sources: AutoCompleteSources<Row>) {}
+  constructor(private sources: AutoCompleteSources<Row>) {
+    super();
+  }
 
   /** The suggestions on screen. */
   get suggestions(): readonly Row[] {
@@ -34,11 +34,6 @@ export class AutoCompleteTextFieldState<Row extends JsonMap = JsonMap> {
   /** The view hands over the sources it was drawn with. */
   setSources(sources: AutoCompleteSources<Row>): void {
     this.sources = sources;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   /**
@@ -73,7 +68,6 @@ export class AutoCompleteTextFieldState<Row extends JsonMap = JsonMap> {
 
   private show(rows: readonly Row[]): void {
     if (rows.length === 0 && this.rows.length === 0) return;
-    this.rows = rows;
-    for (const listener of [...this.listeners]) listener();
+    this.setState(() => (this.rows = rows));
   }
 }

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { GeneralTheme } from '../../style/themes';
 import { companyBackdrop } from './company_backdrop';
 import './chrome.css';
 
@@ -24,14 +23,12 @@ export function CustomAppHeader({ leading, trailing, title, subtitle }: CustomAp
       <div className="custom-app-header-content">
         <div className={`custom-app-header-row${spread ? ' spread' : ''}`}>
           {leading}
-          <span className="custom-app-header-row-title" style={GeneralTheme.pageTitle}>
-            {title}
-          </span>
+          <span className="custom-app-header-row-title text-page-title">{title}</span>
           {spread && trailing}
         </div>
         <div className="custom-app-header-titles">
-          <div style={GeneralTheme.pageTitle}>{title}</div>
-          <div style={GeneralTheme.pageSubTitle}>{subtitle}</div>
+          <div className="text-page-title">{title}</div>
+          <div className="text-page-subtitle">{subtitle}</div>
         </div>
       </div>
     </header>

@@ -15,15 +15,14 @@ import {
   timer,
   today,
 } from 'ionicons/icons';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { Globals } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
-import { CustomDrawerTheme, GeneralTheme } from '../../style/themes';
 import { companyBackdrop } from '../chrome/company_backdrop';
 import { imageUrl } from '../chrome/image_url';
 import { themeCss } from '../chrome/theme_colour';
 import { ThemedImage } from '../chrome/themed_image';
-import type { Api } from '../../services/api';
 import { CustomDrawerState, type DrawerIcon } from './custom_drawer_state';
 import './drawer.css';
 
@@ -55,12 +54,8 @@ function DrawerHeader({ userName }: { userName: string }) {
           </div>
         </ThemedImage>
         <div className="drawer-header-names">
-          <div style={GeneralTheme.pageTitle} className="drawer-user-name">
-            {userName}
-          </div>
-          <div style={GeneralTheme.pageSubTitle} className="drawer-company-name">
-            {companyName}
-          </div>
+          <div className="drawer-user-name text-page-title">{userName}</div>
+          <div className="drawer-company-name text-page-subtitle">{companyName}</div>
         </div>
       </div>
     </div>
@@ -72,33 +67,19 @@ function DrawerHeader({ userName }: { userName: string }) {
  * open; every opening counts and reads the settings anew.
  */
 export function CustomDrawer() {
-  const state = useViewState(() => new CustomDrawerState(Globals.api as Api, () => Globals.navigatorKey));
+  const services = useScreenServices();
+  const state = useViewState(() => new CustomDrawerState({}, services));
 
   return (
     <nav className="custom-drawer" aria-label="Menu">
       <DrawerHeader userName={String(state.userRecord.name ?? '')} />
       <ul className="drawer-entries">
         {state.entries.map((entry) => (
-          <li key={entry.key} style={CustomDrawerTheme.tileBorder}>
-            <button
-              type="button"
-              className="drawer-tile"
-              data-key={entry.key}
-              style={{ ...CustomDrawerTheme.tileMargin, ...CustomDrawerTheme.tileContentPadding }}
-              onClick={() => state.choose(entry.key)}
-            >
-              <IonIcon icon={ICONS[entry.icon]} className="drawer-tile-icon" style={CustomDrawerTheme.tileIconMargin} />
-              <span className="drawer-tile-label" style={CustomDrawerTheme.tileText}>
-                {entry.label}
-              </span>
-              {entry.badge !== '' && (
-                <span
-                  className="drawer-tile-badge"
-                  style={{ ...CustomDrawerTheme.tileDecoration, ...CustomDrawerTheme.tileCount }}
-                >
-                  {entry.badge}
-                </span>
-              )}
+          <li key={entry.key} className="drawer-entry">
+            <button type="button" className="drawer-tile" data-key={entry.key} onClick={() => state.choose(entry.key)}>
+              <IonIcon icon={ICONS[entry.icon]} className="drawer-tile-icon" />
+              <span className="drawer-tile-label">{entry.label}</span>
+              {entry.badge !== '' && <span className="drawer-tile-badge">{entry.badge}</span>}
             </button>
           </li>
         ))}

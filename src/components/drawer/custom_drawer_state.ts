@@ -1,8 +1,10 @@
 import { addDays } from 'date-fns';
-import type { Subscription } from 'rxjs';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
+import { isOn, settingsView, userView } from '../../helpers/records';
+import { isJsonMap, ownValue } from '../../models/json_map';
 import { ViewState } from '../../helpers/view_state';
+import type { RouteArguments } from '../../helpers/routes';
+import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import type { Api } from '../../services/api';
 
 /** The `Api` operations the drawer calls. */
@@ -19,9 +21,10 @@ export type DrawerApi = Pick<
   | 'clearCredentials'
 >;
 
-/** Where the drawer's entries lead; `Globals.navigatorKey` in the app. */
-export interface DrawerNavigator {
-  pushNamedAndRemoveUntil(name: string, args?: JsonMap | null): unknown;
+/** What the drawer reaches outside itself; every entry leads to a screen that becomes the only page. */
+export interface DrawerServices extends Pick<ScreenServices, 'clock' | 'streams'> {
+  readonly api: DrawerApi;
+  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil'>;
 }
 
 export type DrawerIcon =
@@ -162,19 +165,19 @@ export class CustomDrawerState extends ViewState {
   showOwnHours = false;
   metadataBundle: JsonMap = {};
   userRecord: JsonMap = {};
-  private settingsSubscription: Subscription | null = null;
+  private readonly api: DrawerApi;
 
   constructor(
-    private readonly api: DrawerApi,
-    private readonly navigator: () => DrawerNavigator | null,
-    private readonly now: () => Date = () => new Date(),
+    _args: RouteArguments,
+    private readonly services: DrawerServices,
   ) {
     super();
+    this.api = services.api;
   }
 
-  initState(): void {
+  override initState(): void {
     this.userRecord = this.api.getUser();
-    const today = this.now();
+    const today = this.services.clock.now();
     // The counts are about the real calendar: tomorrow is today's date plus one day, whatever the clock change.
     const tomorrow = addDays(today, 1);
     this.count('todayCount', () => this.api.getTasksCount(today), taskBadge);
@@ -187,8 +190,7 @@ export class CustomDrawerState extends ViewState {
       (bundle) => this.setState(() => (this.metadataBundle = isJsonMap(bundle) ? bundle : {})),
       (error: unknown) => console.warn('Metadata voor het menu laden mislukt', error),
     );
-    this.settingsSubscription = Globals.settingsStream.listen(() => void this.setMenu());
-    this.own(() => this.settingsSubscription?.unsubscribe());
+    this.own(this.services.streams.settings.listen(() => void this.setMenu()));
     void this.setMenu();
   }
 
@@ -201,16 +203,16 @@ export class CustomDrawerState extends ViewState {
       console.warn('Instellingen voor het menu lezen mislukt', error);
       return;
     }
-    const app = ownValue(settings, 'app');
-    const hidesClients = ownValue(ownValue(this.userRecord, 'extras'), 'task_showclients');
+    const { app, component, whoiswhere, notification } = settingsView(settings);
+    const hidesClients = userView(this.userRecord).extras.task_showclients;
     this.setState(() => {
-      this.showMaterials = isSwitchOn(ownValue(settings, 'component'), 'components_active');
-      this.showWhoIsWhere = isSwitchOn(ownValue(settings, 'whoiswhere'), 'location_whoiswhere_active');
-      this.showClients = isSwitchOn(app, 'client_showclients_active') && hidesClients !== '0' && hidesClients !== 0;
-      this.showOrders = isSwitchOn(app, 'order_showorders_active');
-      this.showVehicles = isSwitchOn(app, 'vehicle_showvehicles_active');
-      this.showOwnHours = isSwitchOn(app, 'task_workedhours_active');
-      this.showChat = isSwitchOn(ownValue(settings, 'notification'), 'chat_active');
+      this.showMaterials = isOn(component.components_active);
+      this.showWhoIsWhere = isOn(whoiswhere.location_whoiswhere_active);
+      this.showClients = isOn(app.client_showclients_active) && hidesClients !== '0' && hidesClients !== 0;
+      this.showOrders = isOn(app.order_showorders_active);
+      this.showVehicles = isOn(app.vehicle_showvehicles_active);
+      this.showOwnHours = isOn(app.task_workedhours_active);
+      this.showChat = isOn(notification.chat_active);
     });
   }
 
@@ -241,14 +243,14 @@ export class CustomDrawerState extends ViewState {
       return;
     }
     const args = entry.args === 'metadata' ? this.metadataBundle : entry.args === 'about' ? { show_menu: true } : null;
-    this.navigator()?.pushNamedAndRemoveUntil(entry.route, args);
+    void this.services.nav.pushNamedAndRemoveUntil(entry.route, args);
   }
 
   /** Forgets the stored login and the company's values, gives up push messaging and opens the company-code screen. */
   logout(): void {
     this.api.clearCredentials();
     Globals.disablePushNotifications();
-    this.navigator()?.pushNamedAndRemoveUntil('/pin');
+    void this.services.nav.pushNamedAndRemoveUntil('/pin');
   }
 
   private count(field: Badge, read: () => Promise<number>, badge: (count: number) => string): void {

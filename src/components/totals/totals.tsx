@@ -1,9 +1,8 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Globals } from '../../helpers/globals';
+import { useEffect, type RefObject } from 'react';
+import { useScreenServices } from '../../helpers/use_screen_services';
+import { useViewState } from '../../helpers/use_view_state';
 import type { Task } from '../../models/task';
-import { HomeTheme } from '../../style/themes';
-import type { Api } from '../../services/api';
 import { TotalsState } from './totals_state';
 import './totals.css';
 
@@ -23,18 +22,15 @@ export interface TotalsProps {
  * or another task list; until it completes the previous values stay (a spinner before the first).
  */
 export function Totals({ date, tasks, page, stateRef }: TotalsProps) {
-  const [state] = useState(() => new TotalsState(date, tasks, Globals.api as Api));
-  const rows = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.shown,
-  );
+  const services = useScreenServices();
+  const state = useViewState(() => new TotalsState({ date, tasks }, services));
+  const rows = state.shown;
 
   useEffect(() => {
-    state.initState();
-    if (stateRef) stateRef.current = state;
+    if (!stateRef) return;
+    stateRef.current = state;
     return () => {
-      if (stateRef?.current === state) stateRef.current = null;
-      state.dispose();
+      if (stateRef.current === state) stateRef.current = null;
     };
   }, [state, stateRef]);
 
@@ -54,12 +50,8 @@ export function Totals({ date, tasks, page, stateRef }: TotalsProps) {
     <div className={`totals ${home ? 'page-home' : 'page-other'}`} data-testid="totals">
       {rows.map((row) => (
         <div key={row.key} className={`totals-row${row.rule ? ` rule-${row.rule}` : ''}`} data-key={row.key}>
-          <span className="totals-label" style={home ? HomeTheme.totalsTitle : undefined}>
-            {row.label}
-          </span>
-          <span className="totals-value" style={home ? HomeTheme.totalsValue : undefined}>
-            {row.value}
-          </span>
+          <span className="totals-label">{row.label}</span>
+          <span className="totals-value">{row.value}</span>
         </div>
       ))}
     </div>

@@ -1,8 +1,10 @@
-import type { Subscription } from 'rxjs';
 import { Duration } from '../../helpers/duration';
 import { Globals, type JsonMap } from '../../helpers/globals';
+import { settingsView } from '../../helpers/records';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
+import type { Streams } from '../../helpers/screen_services';
+import { ViewState } from '../../helpers/view_state';
 import type { Api } from '../../services/api';
 
 /** The keys of a computation's result, in their order. */
@@ -40,6 +42,17 @@ type Flag =
 
 /** The week and month sums over the local store. */
 export type TotalsApi = Pick<Api, 'getWeekWorkTime' | 'getWeekTravelTime' | 'getMonthWorkTime' | 'getMonthTravelTime'>;
+
+/** The day and its tasks, as the host loaded them. */
+export interface TotalsArgs {
+  readonly date: Date;
+  readonly tasks: readonly Task[];
+}
+
+export interface TotalsServices {
+  readonly api: TotalsApi;
+  readonly streams: Pick<Streams, 'settings'>;
+}
 
 /** One shown row. */
 export interface TotalsRow {
@@ -107,7 +120,7 @@ function travelAllowance(value: unknown): Duration {
  * the flags follow that list at the start of every computation and stay as they were while the list is missing.
  * Several computations may run at once; only the one started last is shown.
  */
-export class TotalsState {
+export class TotalsState extends ViewState {
   settings: JsonMap;
   showSubtotal = false;
   showPause = false;
@@ -124,35 +137,30 @@ export class TotalsState {
   /** The rows of the last computation shown; null until the first one completes. */
   shown: readonly TotalsRow[] | null = null;
 
-  private settingsSubscription: Subscription | null = null;
+  date: Date;
+  tasks: readonly Task[];
   private latest = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly api: TotalsApi;
 
   constructor(
-    public date: Date,
-    public tasks: readonly Task[],
-    private readonly api: TotalsApi,
+    args: TotalsArgs,
+    private readonly services: TotalsServices,
   ) {
+    super();
+    this.date = args.date;
+    this.tasks = args.tasks;
+    this.api = services.api;
     this.settings = Globals.settings;
   }
 
   /** Follows the settings signal: new words and switches, and a fresh computation with them. */
-  initState(): void {
-    this.settingsSubscription = Globals.settingsStream.listen(() => {
-      this.settings = Globals.settings;
-      this.refresh();
-    });
-  }
-
-  dispose(): void {
-    this.settingsSubscription?.unsubscribe();
-    this.settingsSubscription = null;
-    this.listeners.clear();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  override initState(): void {
+    this.own(
+      this.services.streams.settings.listen(() => {
+        this.settings = Globals.settings;
+        this.refresh();
+      }),
+    );
   }
 
   /** The host drew another day or task list: compute for them. */
@@ -168,8 +176,7 @@ export class TotalsState {
     this.getDurations().then(
       (result) => {
         if (run !== this.latest) return;
-        this.shown = this.rows(result);
-        for (const listener of [...this.listeners]) listener();
+        this.setState(() => (this.shown = this.rows(result)));
       },
       // A failed computation keeps what is shown.
       (error: unknown) => console.warn('Urentotalen berekenen mislukt', error),
@@ -234,8 +241,8 @@ export class TotalsState {
   }
 
   private readFlags(): void {
-    const visible = ownValue(ownValue(Globals.settings, 'app'), 'task_totals_visible');
-    if (!Array.isArray(visible)) return;
+    const visible = settingsView(Globals.settings).app.task_totals_visible;
+    if (!visible) return;
     for (const row of ROWS) this[row.flag] = visible.includes(row.word);
   }
 

@@ -1,7 +1,8 @@
-import { IonBackdrop, IonButton } from '@ionic/react';
+import { createAnimation, IonButton, IonModal } from '@ionic/react';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { dialogs, pressDialogButton, type GiffyContent } from './asset_giffy_dialog';
 import type { OpenDialog } from './dialogs';
+import { useLeavingOverlays } from './use_leaving';
 import './dialog.css';
 
 function titleView(title: ReactNode): ReactNode {
@@ -10,6 +11,42 @@ function titleView(title: ReactNode): ReactNode {
 
 function descriptionView(description: ReactNode): ReactNode {
   return typeof description === 'string' ? <p className="giffy-dialog-text">{description}</p> : description;
+}
+
+function modalParts(base: HTMLElement) {
+  const root = base.shadowRoot;
+  return {
+    backdrop: root?.querySelector('ion-backdrop') ?? base,
+    wrapper: root?.querySelector('.modal-wrapper') ?? base,
+  };
+}
+
+/** The dialog comes in from the left edge over a darkening backdrop. */
+function enterFromLeft(base: HTMLElement) {
+  const { backdrop, wrapper } = modalParts(base);
+  return createAnimation()
+    .addElement(base)
+    .easing('ease-out')
+    .duration(300)
+    .addAnimation([
+      createAnimation().addElement(backdrop).fromTo('opacity', '0.01', 'var(--backdrop-opacity)'),
+      createAnimation()
+        .addElement(wrapper)
+        .fromTo('transform', 'translateX(-100vw)', 'translateX(0)')
+        .fromTo('opacity', '1', '1'),
+    ]);
+}
+
+function fadeOut(base: HTMLElement) {
+  const { backdrop, wrapper } = modalParts(base);
+  return createAnimation()
+    .addElement(base)
+    .easing('ease-in')
+    .duration(150)
+    .addAnimation([
+      createAnimation().addElement(backdrop).fromTo('opacity', 'var(--backdrop-opacity)', '0'),
+      createAnimation().addElement(wrapper).fromTo('opacity', '1', '0'),
+    ]);
 }
 
 /** `AssetGiffyDialog`: the picture covering its area, the title, the description and the buttons. */
@@ -38,19 +75,32 @@ function AssetGiffyDialog({ dialog }: { dialog: OpenDialog<GiffyContent> }) {
   );
 }
 
-/** Draws the open dialogs over the pages, the newest on top; a tap beside a dialog closes it without a value. */
+/**
+ * Draws each open dialog in an Ionic modal, the newest on top; a tap beside a dialog, the Android back button and
+ * the browser back button close it without a value.
+ */
 export function DialogHost() {
   const open = useSyncExternalStore(
     (listener) => dialogs.subscribe(listener),
     () => dialogs.open,
   );
+  const { drawn, gone } = useLeavingOverlays(open);
   return (
     <>
-      {open.map((dialog) => (
-        <div key={dialog.id} className="giffy-dialog-layer">
-          <IonBackdrop tappable visible onIonBackdropTap={() => dialog.close()} />
+      {drawn.map((dialog) => (
+        <IonModal
+          key={dialog.id}
+          className="giffy-modal"
+          isOpen={!dialog.closed}
+          enterAnimation={enterFromLeft}
+          leaveAnimation={fadeOut}
+          onDidDismiss={() => {
+            dialog.close();
+            gone(dialog);
+          }}
+        >
           <AssetGiffyDialog dialog={dialog} />
-        </div>
+        </IonModal>
       ))}
     </>
   );

@@ -1,3 +1,5 @@
+import { Observable } from '../../helpers/observable';
+
 /** An open dialog as its content and its buttons see it. */
 export interface DialogHandle<Result = unknown> {
   /** Closes the dialog; its completion carries `value`. A second close does nothing. */
@@ -13,16 +15,13 @@ export interface OpenDialog<Content = unknown> extends DialogHandle {
   readonly result: Promise<unknown>;
 }
 
-type Listener = () => void;
-
 /**
  * The modal dialogs on screen, the newest on top. The dialog host draws them; the back action and a tap beside a
  * dialog close the top one without a value.
  */
-export class DialogCenter<Content = unknown> {
+export class DialogCenter<Content = unknown> extends Observable {
   private stack: OpenDialog<Content>[] = [];
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
 
   get open(): readonly OpenDialog<Content>[] {
     return this.stack;
@@ -30,11 +29,6 @@ export class DialogCenter<Content = unknown> {
 
   get top(): OpenDialog<Content> | null {
     return this.stack[this.stack.length - 1] ?? null;
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
   }
 
   show(content: Content): OpenDialog<Content> {
@@ -66,9 +60,5 @@ export class DialogCenter<Content = unknown> {
     const top = this.top;
     top?.close();
     return top !== null;
-  }
-
-  private notify(): void {
-    for (const listener of [...this.listeners]) listener();
   }
 }

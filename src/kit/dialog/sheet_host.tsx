@@ -1,28 +1,36 @@
-import { IonBackdrop, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonActionSheet } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { bottomSheets, chooseSheetItem } from './bottom_sheets';
+import { useLeavingOverlays } from './use_leaving';
 import './dialog.css';
 
-/** Draws the open choice sheets at the bottom edge; a tap beside a sheet closes it without a choice. */
+/**
+ * Draws each open choice sheet as an Ionic action sheet at the bottom edge; a tap beside it, the Android back
+ * button and the browser back button close it without a choice.
+ */
 export function SheetHost() {
   const open = useSyncExternalStore(
     (listener) => bottomSheets.subscribe(listener),
     () => bottomSheets.open,
   );
+  const { drawn, gone } = useLeavingOverlays(open);
   return (
     <>
-      {open.map((sheet) => (
-        <div key={sheet.id} className="bottom-sheet-layer">
-          <IonBackdrop tappable visible onIonBackdropTap={() => sheet.close()} />
-          <IonList className="bottom-sheet" role="dialog" aria-modal="true">
-            {sheet.content.items.map((item, index) => (
-              <IonItem key={index} button detail={false} onClick={() => chooseSheetItem(sheet, index)}>
-                {item.icon && <IonIcon slot="start" className="bottom-sheet-icon" icon={item.icon} />}
-                <IonLabel>{item.label}</IonLabel>
-              </IonItem>
-            ))}
-          </IonList>
-        </div>
+      {drawn.map((sheet) => (
+        <IonActionSheet
+          key={sheet.id}
+          className="bottom-sheet"
+          isOpen={!sheet.closed}
+          buttons={sheet.content.items.map((item, index) => ({
+            text: item.label,
+            icon: item.icon,
+            handler: () => chooseSheetItem(sheet, index),
+          }))}
+          onDidDismiss={() => {
+            sheet.close();
+            gone(sheet);
+          }}
+        />
       ))}
     </>
   );

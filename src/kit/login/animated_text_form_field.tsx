@@ -1,12 +1,11 @@
 import type { AutocompleteTypes } from '@ionic/core';
 import { IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosed } from 'ionicons/icons';
-import { useRef, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
-import { setControllerText, useFocusNode } from '../../components/controllers';
-import type { FocusNode } from '../../models/focus_node';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import type { FormTexts } from '../../forms/form_texts';
+import { useFormField, useFormFocus } from '../../forms/use_form';
 import type { AnimationController } from './animation_controller';
 import { Curves, WHOLE_RUN, interval, type Curve, type Interval } from './curves';
-import type { FormField } from './form_field';
 import { useDrive } from './use_drive';
 
 /** The width a field starts from while the card's loading run widens it. */
@@ -30,7 +29,7 @@ const AUTOCOMPLETE: Readonly<Record<string, AutocompleteTypes>> = {
   password: 'current-password',
 };
 
-export interface AnimatedTextFormFieldProps {
+export interface AnimatedTextFormFieldProps<Key extends string = string> {
   /** The full width while a loading controller drives the field. */
   width: number;
   labelText: string;
@@ -39,9 +38,9 @@ export interface AnimatedTextFormFieldProps {
   keyboardType?: 'email' | 'text';
   textInputAction: 'next' | 'done';
   obscureText?: boolean;
-  /** The field's text, validation message and save action. */
-  field: FormField;
-  focusNode?: FocusNode;
+  /** The card's form and this field's key in it: the text, the message of the last check and focus requests. */
+  form: FormTexts<Key>;
+  name: Key;
   onFieldSubmitted: (text: string) => void;
   autoFillHints?: readonly string[];
   /** The card's loading run; without it the field is drawn plainly at the width its parent gives. */
@@ -50,7 +49,7 @@ export interface AnimatedTextFormFieldProps {
 }
 
 /** The kit's input: a filled, fully rounded field that can grow into place with the card's loading run. */
-export function AnimatedTextFormField({
+export function AnimatedTextFormField<Key extends string>({
   width,
   labelText,
   prefixIcon,
@@ -58,21 +57,18 @@ export function AnimatedTextFormField({
   keyboardType,
   textInputAction,
   obscureText = false,
-  field,
-  focusNode,
+  form,
+  name,
   onFieldSubmitted,
   autoFillHints,
   loadingController,
   interval: portion = WHOLE_RUN,
-}: AnimatedTextFormFieldProps) {
+}: AnimatedTextFormFieldProps<Key>) {
   const scaled = useRef<HTMLDivElement>(null);
   const sized = useRef<HTMLDivElement>(null);
   const suffix = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLIonInputElement>(null);
-  const text = useSyncExternalStore(
-    (listener) => field.controller.addListener(listener),
-    () => field.controller.text,
-  );
+  const { text, error } = useFormField(form, name);
   const portionKey = `${portion.begin} ${portion.end} ${portion.curve}`;
 
   useDrive(
@@ -104,15 +100,14 @@ export function AnimatedTextFormField({
     portionKey,
   );
 
-  useFocusNode(focusNode, input);
+  useFormFocus(form, name, input);
 
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter') return;
     event.preventDefault();
-    onFieldSubmitted(field.controller.text);
+    onFieldSubmitted(form.text(name));
   };
 
-  const error = field.error;
   const autocomplete = autoFillHints?.map((hint) => AUTOCOMPLETE[hint]).find((value) => value !== undefined);
   return (
     <div ref={scaled} className="kit-field">
@@ -132,9 +127,7 @@ export function AnimatedTextFormField({
           autocorrect={false}
           spellcheck={false}
           errorText={error ?? undefined}
-          onIonInput={(event) => setControllerText(field.controller, event.detail.value ?? '')}
-          onIonFocus={() => focusNode?.setHasFocus(true)}
-          onIonBlur={() => focusNode?.setHasFocus(false)}
+          onIonInput={(event) => form.setText(name, event.detail.value ?? '')}
           onKeyDown={onKeyDown}
         >
           <span slot="start" className="kit-field-prefix" aria-hidden="true">
@@ -151,13 +144,13 @@ export function AnimatedTextFormField({
   );
 }
 
-export type AnimatedPasswordTextFormFieldProps = Omit<
-  AnimatedTextFormFieldProps,
+export type AnimatedPasswordTextFormFieldProps<Key extends string> = Omit<
+  AnimatedTextFormFieldProps<Key>,
   'prefixIcon' | 'suffixIcon' | 'keyboardType' | 'obscureText'
 >;
 
 /** The kit's password input: a lock before it and a show/hide toggle after it. */
-export function AnimatedPasswordTextFormField(props: AnimatedPasswordTextFormFieldProps) {
+export function AnimatedPasswordTextFormField<Key extends string>(props: AnimatedPasswordTextFormFieldProps<Key>) {
   const [obscured, setObscured] = useState(true);
   const toggle = (
     <button

@@ -9,7 +9,7 @@ import { LoginCard } from './login_card';
 import { Matrix } from './matrix';
 import { Paddings, type Insets } from './paddings';
 import { RecoverCard } from './recover_card';
-import { useChangeNotifier } from './use_change_notifier';
+import { useRedrawOn } from '../../helpers/use_view_state';
 import { useDrive } from './use_drive';
 import { useScreenSize } from './use_screen_size';
 
@@ -84,7 +84,7 @@ export function AuthCard(props: AuthCardProps) {
         screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
       }),
   );
-  useChangeNotifier(state);
+  useRedrawOn(state);
   useEffect(() => {
     state.initState();
     return () => state.dispose();

@@ -1,5 +1,5 @@
 import { AnimationController } from './animation_controller';
-import { ChangeNotifier } from './change_notifier';
+import { ViewState } from '../../helpers/view_state';
 import type { Size } from './widget_size';
 
 /** The pages of the card switcher. */
@@ -34,7 +34,7 @@ export interface AuthCardOptions {
 }
 
 /** The card switcher: which card is shown, the login card's entrance and the exit after a successful login. */
-export class AuthCardState extends ChangeNotifier {
+export class AuthCardState extends ViewState {
   pageIndex: number = AuthPage.login;
   /** The login card's fields and button enter while it runs forward and leave while it runs in reverse. */
   readonly cardLoadingController = new AnimationController(1150, 300);
@@ -42,7 +42,6 @@ export class AuthCardState extends ChangeNotifier {
   readonly routeTransitionController = new AnimationController(1100);
   /** Set when the exit starts; until then the exit's last stretch is no stretch at all. */
   exit: ExitScale | null = null;
-  private stopListening: (() => void) | null = null;
   private measureLoginCard: (() => Size) | null = null;
 
   constructor(private readonly options: AuthCardOptions) {
@@ -53,17 +52,18 @@ export class AuthCardState extends ChangeNotifier {
     return this.options.loadingController;
   }
 
-  initState(): void {
-    this.stopListening = this.options.loadingController.addStatusListener((status) => {
-      if (status === 'completed') void this.cardLoadingController.forward();
-    });
+  override initState(): void {
+    this.own(
+      this.options.loadingController.addStatusListener((status) => {
+        if (status === 'completed') void this.cardLoadingController.forward();
+      }),
+    );
   }
 
-  dispose(): void {
-    this.stopListening?.();
+  override dispose(): void {
     this.cardLoadingController.dispose();
     this.routeTransitionController.dispose();
-    this.removeListeners();
+    super.dispose();
   }
 
   /** The view hands over how to measure the login card while it is laid out, and null when it is not. */
@@ -74,13 +74,13 @@ export class AuthCardState extends ChangeNotifier {
   /** One page on (true) or one page back (false). */
   switchPage(next: boolean): void {
     this.pageIndex += next ? 1 : -1;
-    this.notifyListeners();
+    this.setState();
   }
 
   /** From the confirm card straight back to the login card. */
   returnToLogin(): void {
     this.pageIndex = AuthPage.login;
-    this.notifyListeners();
+    this.setState();
   }
 
   /** The login card reports a successful login: the exit runs, then the frame hears that it is over. */
@@ -96,7 +96,7 @@ export class AuthCardState extends ChangeNotifier {
   async forwardChangeRouteAnimation(): Promise<void> {
     const screen = this.options.screenSize();
     this.exit = exitScale(screen, this.measureLoginCard?.() ?? screen);
-    this.notifyListeners();
+    this.setState();
     this.options.onSubmit();
     await this.cardLoadingController.reverse();
     await this.routeTransitionController.forward();

@@ -38,23 +38,24 @@ export function ConfirmRecoverCard(props: ConfirmRecoverCardProps) {
             labelText={messages.resetCodeHint}
             prefixIcon={<IonIcon icon={checkmarkCircle} className="kit-field-icon" />}
             textInputAction="next"
-            field={state.codeField}
+            form={state.form}
+            name="code"
             onFieldSubmitted={() => state.onCodeSubmitted()}
           />
           <AnimatedPasswordTextFormField
             width={width}
             labelText={messages.passwordHint}
             textInputAction="next"
-            field={state.passwordField}
-            focusNode={state.passwordFocusNode}
+            form={state.form}
+            name="password"
             onFieldSubmitted={() => state.onPasswordSubmitted()}
           />
           <AnimatedPasswordTextFormField
             width={width}
             labelText={messages.confirmPasswordHint}
             textInputAction="done"
-            field={state.confirmPasswordField}
-            focusNode={state.confirmPasswordFocusNode}
+            form={state.form}
+            name="confirmPassword"
             onFieldSubmitted={() => void state.submit()}
           />
           <div className="kit-confirm-button-gap" />

@@ -65,7 +65,8 @@ export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function Log
             prefixIcon={<IonIcon icon={personCircle} className="kit-field-icon" />}
             keyboardType="email"
             textInputAction="next"
-            field={state.nameField}
+            form={state.form}
+            name="email"
             onFieldSubmitted={() => state.onNameSubmitted()}
             autoFillHints={['email', 'username']}
             loadingController={state.loadingController}
@@ -75,8 +76,8 @@ export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function Log
             width={field}
             labelText={messages.passwordHint}
             textInputAction="done"
-            field={state.passwordField}
-            focusNode={state.passwordFocusNode}
+            form={state.form}
+            name="password"
             onFieldSubmitted={() => void state.submit()}
             autoFillHints={['password']}
             loadingController={state.loadingController}

@@ -1,7 +1,7 @@
-import { FocusNode } from '../../models/focus_node';
+import { FormTexts } from '../../forms/form_texts';
 import { AnimationController, type AnimationStatus } from './animation_controller';
-import { ChangeNotifier } from './change_notifier';
-import { FormField, saveForm, validateForm, type FieldValidator } from './form_field';
+import { ViewState } from '../../helpers/view_state';
+import type { FieldValidator } from './form_field';
 import { LoginData } from './models/login_data';
 import type { Auth } from './providers/auth';
 import { showErrorToast, type ToastCenter } from './toast';
@@ -26,10 +26,9 @@ export interface LoginCardOptions {
 }
 
 /** The login card: e-mail and password, the "Inloggen" button and the forgot-password link. */
-export class LoginCardState extends ChangeNotifier {
-  readonly nameField: FormField;
-  readonly passwordField: FormField;
-  readonly passwordFocusNode = new FocusNode();
+export class LoginCardState extends ViewState {
+  /** The typed e-mail address and password. */
+  readonly form: FormTexts<'email' | 'password'>;
   /** Drives the login button. */
   readonly submitController = new AnimationController(1000);
   /** The loading controller runs forward. */
@@ -38,14 +37,14 @@ export class LoginCardState extends ChangeNotifier {
   isSubmitting = false;
   /** False: the card is drawn flat. */
   showShadow = true;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private stopListening: (() => void) | null = null;
 
   constructor(private readonly options: LoginCardOptions) {
     super();
     const { auth } = options;
-    this.nameField = new FormField(auth.email, options.emailValidator, (text) => (auth.email = text));
-    this.passwordField = new FormField(auth.password, options.passwordValidator, (text) => (auth.password = text));
+    this.form = new FormTexts({
+      email: { initial: auth.email, check: options.emailValidator, save: (text) => (auth.email = text) },
+      password: { initial: auth.password, check: options.passwordValidator, save: (text) => (auth.password = text) },
+    });
   }
 
   get loadingController(): AnimationController {
@@ -57,18 +56,13 @@ export class LoginCardState extends ChangeNotifier {
     return !this.isLoading && !this.isSubmitting;
   }
 
-  initState(): void {
-    this.stopListening = this.options.loadingController.addStatusListener((status) =>
-      this.handleLoadingAnimationStatus(status),
-    );
+  override initState(): void {
+    this.own(this.options.loadingController.addStatusListener((status) => this.handleLoadingAnimationStatus(status)));
   }
 
-  dispose(): void {
-    this.stopListening?.();
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+  override dispose(): void {
     this.submitController.dispose();
-    this.removeListeners();
+    super.dispose();
   }
 
   handleLoadingAnimationStatus(status: AnimationStatus): void {
@@ -78,7 +72,7 @@ export class LoginCardState extends ChangeNotifier {
 
   /** The "next" key of the e-mail field. */
   onNameSubmitted(): void {
-    this.passwordFocusNode.requestFocus();
+    this.form.requestFocus('password');
   }
 
   /**
@@ -89,11 +83,10 @@ export class LoginCardState extends ChangeNotifier {
     if (this.isSubmitting) return false;
     const { auth, clearFocus } = this.options;
     clearFocus();
-    const fields = [this.nameField, this.passwordField];
-    const valid = validateForm(fields);
-    this.notifyListeners();
+    const valid = this.form.validate();
+    this.setState();
     if (!valid) return false;
-    saveForm(fields);
+    this.form.save();
     void this.submitController.forward();
     this.update(() => (this.isSubmitting = true));
     const answer = await auth.onLogin(new LoginData(auth.email, auth.password));
@@ -114,20 +107,17 @@ export class LoginCardState extends ChangeNotifier {
   forgotPassword(): void {
     if (!this.canForgotPassword) return;
     this.options.clearFocus();
-    saveForm([this.nameField, this.passwordField]);
+    this.form.save();
     this.options.onForgotPassword();
   }
 
   private later(delayMs: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, delayMs);
-    this.timers.add(timer);
+    const timer = setTimeout(action, delayMs);
+    this.own(() => clearTimeout(timer));
   }
 
   private update(change: () => void): void {
     change();
-    this.notifyListeners();
+    this.setState();
   }
 }

@@ -1,5 +1,6 @@
 import './login_kit.css';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
+import { useViewState } from '../../helpers/use_view_state';
 import type { AnimationController } from './animation_controller';
 import { AuthCard } from './auth_card';
 import { Curves, interval } from './curves';
@@ -66,7 +67,7 @@ function Header({ logo, title, titleStyle, titleController }: HeaderProps) {
  */
 export function LoginKit(props: LoginKitProps) {
   const { logo, title = '', background, messages, theme, appTheme } = props;
-  const [state] = useState(
+  const state = useViewState(
     () =>
       new LoginKitState({
         onLogin: props.onLogin,
@@ -74,10 +75,6 @@ export function LoginKit(props: LoginKitProps) {
         onConfirmRecover: props.onConfirmRecover,
       }),
   );
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
   const screen = useScreenSize();
   const layout = kitLayout(screen);
   const kitTheme = mergeTheme(theme, appTheme);

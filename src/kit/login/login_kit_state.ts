@@ -1,3 +1,4 @@
+import { ViewState } from '../../helpers/view_state';
 import { AnimationController } from './animation_controller';
 import type { FieldValidator } from './form_field';
 import { Auth, type AuthCallbacks } from './providers/auth';
@@ -34,17 +35,17 @@ export const defaultEmailValidator: FieldValidator = (text) =>
 export const defaultPasswordValidator: FieldValidator = (text) => (!text ? 'Vul een wachtwoord in!' : null);
 
 /** The frame of the kit: its entrance, the shared sign-in state and the toasts. */
-export class LoginKitState {
+export class LoginKitState extends ViewState {
   /** The entrance: the login card flips in while it runs. */
   readonly loadingController = new AnimationController(400);
   /** Fades the header's title. */
   readonly titleController = new AnimationController(400);
   readonly toasts = new ToastCenter();
   private sharedAuth: Auth | null = null;
-  private entranceTimer: ReturnType<typeof setTimeout> | null = null;
-  private stopListening: (() => void) | null = null;
 
-  constructor(private readonly callbacks: AuthCallbacks) {}
+  constructor(private readonly callbacks: AuthCallbacks) {
+    super();
+  }
 
   /** Made from the host's callbacks on first use; lives as long as the frame. */
   get auth(): Auth {
@@ -52,15 +53,15 @@ export class LoginKitState {
     return this.sharedAuth;
   }
 
-  initState(): void {
-    this.stopListening = this.loadingController.addStatusListener((status) => {
-      if (status === 'forward') void this.titleController.forward();
-      else if (status === 'reverse') void this.titleController.reverse();
-    });
-    this.entranceTimer = setTimeout(() => {
-      this.entranceTimer = null;
-      void this.loadingController.forward();
-    }, ENTRANCE_DELAY_MS);
+  override initState(): void {
+    this.own(
+      this.loadingController.addStatusListener((status) => {
+        if (status === 'forward') void this.titleController.forward();
+        else if (status === 'reverse') void this.titleController.reverse();
+      }),
+    );
+    const entrance = setTimeout(() => void this.loadingController.forward(), ENTRANCE_DELAY_MS);
+    this.own(() => clearTimeout(entrance));
   }
 
   /** The title fades out when a successful login starts the exit. */
@@ -68,9 +69,8 @@ export class LoginKitState {
     void this.titleController.reverse();
   }
 
-  dispose(): void {
-    if (this.entranceTimer !== null) clearTimeout(this.entranceTimer);
-    this.stopListening?.();
+  override dispose(): void {
+    super.dispose();
     this.loadingController.dispose();
     this.titleController.dispose();
     this.toasts.clear();

@@ -38,7 +38,8 @@ export function RecoverCard(props: RecoverCardProps) {
           prefixIcon={<IonIcon icon={personCircle} className="kit-field-icon" />}
           keyboardType="email"
           textInputAction="done"
-          field={state.nameField}
+          form={state.form}
+          name="email"
           onFieldSubmitted={() => void state.submit()}
           autoFillHints={['email']}
         />

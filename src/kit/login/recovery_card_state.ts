@@ -1,7 +1,7 @@
-import { FocusNode } from '../../models/focus_node';
+import { FormTexts } from '../../forms/form_texts';
 import { AnimationController } from './animation_controller';
-import { ChangeNotifier } from './change_notifier';
-import { FormField, saveForm, validateForm, type FieldValidator } from './form_field';
+import { ViewState } from '../../helpers/view_state';
+import type { FieldValidator } from './form_field';
 import { LoginData } from './models/login_data';
 import type { Auth, CallbackAnswer } from './providers/auth';
 import type { LoginMessages } from './providers/login_messages';
@@ -23,7 +23,7 @@ export interface RecoveryCardOptions {
  * What the two password-recovery cards share: a form sent through one of the host's callbacks, and a back link.
  * Unlike the login card, an empty answer text counts as a failure here.
  */
-export abstract class RecoveryCardState extends ChangeNotifier {
+export abstract class RecoveryCardState extends ViewState {
   readonly submitController = new AnimationController(1000);
   /** A request is in flight: the button and the back link take no taps. */
   isSubmitting = false;
@@ -32,25 +32,26 @@ export abstract class RecoveryCardState extends ChangeNotifier {
     super();
   }
 
-  protected abstract get fields(): readonly FormField[];
+  /** The card's typed texts. */
+  abstract readonly form: FormTexts<string>;
   protected abstract request(): Promise<CallbackAnswer>;
   protected abstract get successMessage(): string;
   /** The back link; it takes no tap while a request is in flight. */
   abstract back(): void;
 
-  dispose(): void {
+  override dispose(): void {
     this.submitController.dispose();
-    this.removeListeners();
+    super.dispose();
   }
 
   /** From the button or the "done" key of the card's last field; true when the request succeeded. */
   async submit(): Promise<boolean> {
     if (this.isSubmitting) return false;
     this.options.clearFocus();
-    const valid = validateForm(this.fields);
-    this.notifyListeners();
+    const valid = this.form.validate();
+    this.setState();
     if (!valid) return false;
-    saveForm(this.fields);
+    this.form.save();
     void this.submitController.forward();
     this.setSubmitting(true);
     const answer = await this.request();
@@ -69,22 +70,20 @@ export abstract class RecoveryCardState extends ChangeNotifier {
 
   private setSubmitting(submitting: boolean): void {
     this.isSubmitting = submitting;
-    this.notifyListeners();
+    this.setState();
   }
 }
 
 /** The recovery card: asks for the e-mail address and requests a reset code. */
 export class RecoverCardState extends RecoveryCardState {
-  readonly nameField: FormField;
+  readonly form: FormTexts<'email'>;
 
   constructor(options: RecoveryCardOptions & { readonly emailValidator: FieldValidator }) {
     super(options);
     const { auth } = options;
-    this.nameField = new FormField(auth.email, options.emailValidator, (text) => (auth.email = text));
-  }
-
-  protected get fields(): readonly FormField[] {
-    return [this.nameField];
+    this.form = new FormTexts({
+      email: { initial: auth.email, check: options.emailValidator, save: (text) => (auth.email = text) },
+    });
   }
 
   protected get successMessage(): string {
@@ -98,37 +97,27 @@ export class RecoverCardState extends RecoveryCardState {
   /** The back link keeps what was typed, valid or not. */
   back(): void {
     if (this.isSubmitting) return;
-    saveForm([this.nameField]);
+    this.form.save();
     this.options.onBack();
   }
 }
 
 /** The confirm card: the reset code from the e-mail and the new password, twice. */
 export class ConfirmRecoverCardState extends RecoveryCardState {
-  readonly codeField: FormField;
-  readonly passwordField: FormField;
-  readonly confirmPasswordField: FormField;
-  readonly passwordFocusNode = new FocusNode();
-  readonly confirmPasswordFocusNode = new FocusNode();
+  readonly form: FormTexts<'code' | 'password' | 'confirmPassword'>;
   /** The reset code saved from its field. */
   code = '';
 
   constructor(options: RecoveryCardOptions & { readonly passwordValidator: FieldValidator }) {
     super(options);
     const { auth, messages } = options;
-    this.codeField = new FormField(
-      '',
-      (text) => (text ? null : messages.resetCodeError),
-      (text) => (this.code = text),
-    );
-    this.passwordField = new FormField('', options.passwordValidator, (text) => (auth.password = text));
-    this.confirmPasswordField = new FormField('', (text) =>
-      text === this.passwordField.text ? null : messages.confirmPasswordError,
-    );
-  }
-
-  protected get fields(): readonly FormField[] {
-    return [this.codeField, this.passwordField, this.confirmPasswordField];
+    this.form = new FormTexts({
+      code: { check: (text) => (text ? null : messages.resetCodeError), save: (text) => (this.code = text) },
+      password: { check: options.passwordValidator, save: (text) => (auth.password = text) },
+      confirmPassword: {
+        check: (text) => (text === this.form.text('password') ? null : messages.confirmPasswordError),
+      },
+    });
   }
 
   protected get successMessage(): string {
@@ -142,12 +131,12 @@ export class ConfirmRecoverCardState extends RecoveryCardState {
 
   /** The "next" key of the code field. */
   onCodeSubmitted(): void {
-    this.passwordFocusNode.requestFocus();
+    this.form.requestFocus('password');
   }
 
   /** The "next" key of the new-password field. */
   onPasswordSubmitted(): void {
-    this.confirmPasswordFocusNode.requestFocus();
+    this.form.requestFocus('confirmPassword');
   }
 
   /** The back link leaves the shared state as it is. */

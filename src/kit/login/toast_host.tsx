@@ -1,62 +1,75 @@
-import { IonIcon } from '@ionic/react';
+import { createAnimation, IonToast } from '@ionic/react';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useSyncExternalStore } from 'react';
+import { useLeavingOverlays } from '../dialog/use_leaving';
 import type { KitToast, ToastCenter } from './toast';
 
-/** A vertical drag this far takes a toast away. */
-const SWIPE_DISTANCE = 40;
+function wrapperOf(base: HTMLElement): Element {
+  return base.shadowRoot?.querySelector('.toast-wrapper') ?? base;
+}
 
-function Toast({ toast }: { toast: KitToast }) {
-  const start = useRef<number | null>(null);
-  const element = useRef<HTMLDivElement>(null);
-  const onPointerDown = (event: PointerEvent) => {
-    start.current = event.clientY;
-    element.current?.setPointerCapture?.(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (start.current === null || !element.current) return;
-    element.current.style.transform = `translateY(${event.clientY - start.current}px)`;
-  };
-  const onPointerUp = (event: PointerEvent) => {
-    const moved = start.current === null ? 0 : event.clientY - start.current;
-    start.current = null;
-    if (element.current) element.current.style.transform = '';
-    // A tap and a swipe both take the toast away; only a small wobble of the finger keeps it.
-    if (Math.abs(moved) >= SWIPE_DISTANCE || Math.abs(moved) < 8) toast.dismiss();
-  };
+/**
+ * Where Ionic keeps a bottom toast in material design: 8 px above the edge (and the safe area), a place its swipe
+ * gesture returns the toast to. The kit's stylesheet moves the toast those 8 px down, so it sits on the edge.
+ */
+const IONIC_REST = 'translateY(calc(-8px - var(--ion-safe-area-bottom, 0px)))';
+
+/** In from below, as the kit's toasts have always come. */
+function slideUp(base: HTMLElement) {
+  return createAnimation()
+    .addElement(wrapperOf(base))
+    .easing('cubic-bezier(0.4, 0, 0.2, 1)')
+    .duration(350)
+    .fromTo('transform', 'translateY(100%)', IONIC_REST)
+    .fromTo('opacity', '1', '1');
+}
+
+function slideDown(base: HTMLElement) {
+  return createAnimation()
+    .addElement(wrapperOf(base))
+    .easing('cubic-bezier(0.4, 0, 0.2, 1)')
+    .duration(250)
+    .fromTo('transform', IONIC_REST, 'translateY(100%)');
+}
+
+/**
+ * One toast of the kit: a full-width bar at the bottom edge with an icon, the title and the message. A tap or a
+ * vertical swipe takes it away; an error toast is announced at once.
+ */
+function Toast({ toast, gone }: { toast: KitToast; gone: (toast: KitToast) => void }) {
   return (
-    <div
-      ref={element}
+    <IonToast
+      isOpen={!toast.dismissed}
       className={`kit-toast kit-toast-${toast.kind}`}
-      role={toast.kind === 'error' ? 'alert' : 'status'}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => {
-        start.current = null;
-        if (element.current) element.current.style.transform = '';
+      position="bottom"
+      header={toast.title}
+      message={toast.message}
+      icon={toast.kind === 'success' ? checkmark : alertCircleOutline}
+      swipeGesture="vertical"
+      enterAnimation={slideUp}
+      leaveAnimation={slideDown}
+      htmlAttributes={toast.kind === 'error' ? { role: 'alert' } : {}}
+      onClick={() => toast.dismiss()}
+      onDidDismiss={() => {
+        toast.dismiss();
+        gone(toast);
       }}
-    >
-      <IonIcon className="kit-toast-icon" icon={toast.kind === 'success' ? checkmark : alertCircleOutline} />
-      <div className="kit-toast-text">
-        <div className="kit-toast-title">{toast.title}</div>
-        <div className="kit-toast-message">{toast.message}</div>
-      </div>
-    </div>
+    />
   );
 }
 
-/** The kit's toasts: full-width bars at the bottom edge, the newest at the bottom. */
+/** The kit's toasts; the center decides how long each stays. */
 export function ToastHost({ toasts }: { toasts: ToastCenter }) {
   const shown = useSyncExternalStore(
     (listener) => toasts.subscribe(listener),
     () => toasts.toasts,
   );
+  const { drawn, gone } = useLeavingOverlays(shown);
   return (
-    <div className="kit-toasts">
-      {shown.map((toast) => (
-        <Toast key={toast.id} toast={toast} />
+    <>
+      {drawn.map((toast) => (
+        <Toast key={toast.id} toast={toast} gone={gone} />
       ))}
-    </div>
+    </>
   );
 }

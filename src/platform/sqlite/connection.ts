@@ -1,17 +1,26 @@
-import type { SqlRow } from '../sqlite';
+import type { SqlRow } from './types';
 
 /** A parameter value as the drivers receive it: booleans are already 1/0. */
 export type BoundValue = string | number | bigint | Uint8Array | null;
 
+/** One SQL text of a batch, prepared once and run for each list of arguments in `rows`, in order. */
+export interface BatchStep {
+  sql: string;
+  rows: readonly (readonly BoundValue[])[];
+}
+
 /**
  * One unit of work for a driver. `query` returns rows, `run` reports changes and the last rowid, `execute` runs a
- * parameterless script of one or more statements, `control` begins or ends the transaction.
+ * parameterless script of one or more statements, `control` begins or ends the transaction, `batch` runs its steps
+ * in order and reports their summed changes; it stops at the first failing row, and undoing the rows before it is
+ * left to the caller.
  */
 export type SqlStatement =
   | { kind: 'query'; sql: string; args: readonly BoundValue[] }
   | { kind: 'run'; sql: string; args: readonly BoundValue[] }
   | { kind: 'execute'; sql: string }
-  | { kind: 'control'; command: 'BEGIN' | 'COMMIT' | 'ROLLBACK' };
+  | { kind: 'control'; command: 'BEGIN' | 'COMMIT' | 'ROLLBACK' }
+  | { kind: 'batch'; steps: readonly BatchStep[] };
 
 export interface SqlResult {
   rows: SqlRow[];
@@ -26,7 +35,7 @@ export function noResult(): SqlResult {
 
 /**
  * What a driver supplies for one open file. Ordering, transactions, versioning and value conversion are done once,
- * above it, so `exec` only ever sees one statement at a time.
+ * above it, so `exec` only ever sees one statement (or one batch) at a time.
  */
 export interface SqlConnection {
   exec(statement: SqlStatement): SqlResult | Promise<SqlResult>;

@@ -1,6 +1,16 @@
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../sqlite';
-import type { BoundValue, SqlConnection, SqlResult, SqlStatement } from './connection';
+import type { BatchStep, BoundValue, SqlConnection, SqlResult, SqlStatement } from './connection';
 import { SerialQueue } from './queue';
+import type { SqlCommand, SqlDatabase, SqlExecutor, SqlRow, SqlValue } from './types';
+
+/**
+ * Bound values per driver call of a batch. On the web build every call is one message to the database worker, which
+ * copies it whole. From 10,000 to 500,000 values per message, 50,000 rows went in equally fast; at this size a call
+ * of the largest rows (tasks, about a hundred columns) stays near a megabyte.
+ */
+const BATCH_VALUES_PER_CALL = 50_000;
+
+/** Makes a batch one unit wherever it runs: a transaction of its own outside one, a nested one inside. */
+const BATCH_SAVEPOINT = 'batch';
 
 /**
  * Wraps a driver connection in the `SqlDatabase` every layer above uses: statements queue up and reach the driver
@@ -11,7 +21,12 @@ export function createSqlDatabase(path: string, connection: SqlConnection): SqlD
 }
 
 abstract class StatementExecutor implements SqlExecutor {
-  protected abstract submit(statement: SqlStatement): Promise<SqlResult>;
+  /** Runs `task` on the connection in its turn; nothing else reaches the connection until it has settled. */
+  protected abstract schedule<T>(task: (connection: SqlConnection) => Promise<T>): Promise<T>;
+
+  private submit(statement: SqlStatement): Promise<SqlResult> {
+    return this.schedule((connection) => execOn(connection, statement));
+  }
 
   async rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     return (await this.submit({ kind: 'query', sql, args: bind(args) })).rows;
@@ -34,6 +49,12 @@ abstract class StatementExecutor implements SqlExecutor {
   async execute(sql: string): Promise<void> {
     await this.submit({ kind: 'execute', sql });
   }
+
+  rawBatch(commands: readonly SqlCommand[]): Promise<number> {
+    const calls = batchCalls(commands);
+    if (calls.length === 0) return this.schedule(async () => 0);
+    return this.schedule((connection) => runBatch(connection, calls));
+  }
 }
 
 class QueuedDatabase extends StatementExecutor implements SqlDatabase {
@@ -47,9 +68,9 @@ class QueuedDatabase extends StatementExecutor implements SqlDatabase {
     super();
   }
 
-  protected submit(statement: SqlStatement): Promise<SqlResult> {
+  protected schedule<T>(task: (connection: SqlConnection) => Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new Error(`Database ${this.path} is closed`));
-    return this.queue.add(() => execOn(this.connection, statement));
+    return this.queue.add(() => task(this.connection));
   }
 
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
@@ -66,20 +87,28 @@ class QueuedDatabase extends StatementExecutor implements SqlDatabase {
         throw error;
       }
       await scope.end();
-      try {
-        await execOn(this.connection, { kind: 'control', command: 'COMMIT' });
-      } catch (error) {
-        // A COMMIT refused (a deferred constraint, a full disk) leaves the transaction open.
-        await this.rollback();
-        throw error;
-      }
+      await this.commitOrRollBack();
       return result;
     });
+  }
+
+  commit(): Promise<void> {
+    return this.schedule(() => this.commitOrRollBack());
   }
 
   close(): Promise<void> {
     this.closed ??= this.queue.add(() => this.connection.close());
     return this.closed;
+  }
+
+  private async commitOrRollBack(): Promise<void> {
+    try {
+      await execOn(this.connection, { kind: 'control', command: 'COMMIT' });
+    } catch (error) {
+      // A COMMIT refused (a deferred constraint, a full disk) leaves the transaction open.
+      await this.rollback();
+      throw error;
+    }
   }
 
   /** The error that ended the transaction is what the caller needs; SQLite may already have rolled back itself. */
@@ -101,9 +130,9 @@ class TransactionScope extends StatementExecutor {
     super();
   }
 
-  protected submit(statement: SqlStatement): Promise<SqlResult> {
+  protected schedule<T>(task: (connection: SqlConnection) => Promise<T>): Promise<T> {
     if (this.ended) return Promise.reject(new Error('The transaction has already ended'));
-    return this.queue.add(() => execOn(this.connection, statement));
+    return this.queue.add(() => task(this.connection));
   }
 
   /** Lets statements the work issued but did not await finish inside the transaction. */
@@ -120,6 +149,53 @@ async function execOn(connection: SqlConnection, statement: SqlStatement): Promi
   } catch (error) {
     throw asError(error);
   }
+}
+
+/**
+ * The commands as driver calls: consecutive commands with the same SQL text become one step, and a call holds at
+ * most `BATCH_VALUES_PER_CALL` values (a command without arguments counts as one).
+ */
+function batchCalls(commands: readonly SqlCommand[]): BatchStep[][] {
+  const calls: BatchStep[][] = [];
+  let steps: BatchStep[] = [];
+  let values = 0;
+  let step: { sql: string; rows: BoundValue[][] } | undefined;
+  for (const { sql, args } of commands) {
+    const row = bind(args);
+    const size = Math.max(1, row.length);
+    if (values > 0 && values + size > BATCH_VALUES_PER_CALL) {
+      calls.push(steps);
+      steps = [];
+      values = 0;
+      step = undefined;
+    }
+    if (step?.sql !== sql) {
+      step = { sql, rows: [] };
+      steps.push(step);
+    }
+    step.rows.push(row);
+    values += size;
+  }
+  if (steps.length > 0) calls.push(steps);
+  return calls;
+}
+
+/** Runs the calls of one batch under a savepoint, so that a failing row undoes the rows before it as well. */
+async function runBatch(connection: SqlConnection, calls: readonly BatchStep[][]): Promise<number> {
+  await execOn(connection, { kind: 'execute', sql: `SAVEPOINT ${BATCH_SAVEPOINT}` });
+  let changes = 0;
+  try {
+    for (const steps of calls) changes += (await execOn(connection, { kind: 'batch', steps })).changes;
+    await execOn(connection, { kind: 'execute', sql: `RELEASE ${BATCH_SAVEPOINT}` });
+  } catch (error) {
+    // Also after a refused RELEASE (a deferred constraint at the end of a batch's own transaction).
+    await execOn(connection, {
+      kind: 'execute',
+      sql: `ROLLBACK TO ${BATCH_SAVEPOINT}; RELEASE ${BATCH_SAVEPOINT}`,
+    }).catch(() => undefined);
+    throw error;
+  }
+  return changes;
 }
 
 function bind(args: readonly SqlValue[] | undefined): BoundValue[] {

@@ -1,5 +1,5 @@
 import type { Platform } from '../index';
-import type { SqlitePort } from '../sqlite';
+import type { SqlitePort } from './types';
 import { createNativeSqlitePort } from './native';
 import { createWebSqlitePort } from './web';
 

@@ -1,6 +1,6 @@
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { SqlitePort, SqlRow } from '../sqlite';
+import type { SqlitePort, SqlRow } from './types';
 import { noResult, type BoundValue, type SqlConnection, type SqlResult, type SqlStatement } from './connection';
 import { createSqlitePortFrom } from './port';
 
@@ -69,6 +69,22 @@ function nativeConnection(
           else if (statement.command === 'COMMIT') await db.commitTransaction();
           else await db.rollbackTransaction();
           return noResult();
+        case 'batch': {
+          const rows = statement.steps.flatMap(({ sql, rows }) => rows.map((args) => ({ sql, args })));
+          // The plugin reads a list as the first value as many rows of values, and iOS sends a blob as a list.
+          if (rows.some(({ args }) => args.some((value) => value instanceof Uint8Array))) {
+            let changes = 0;
+            for (const { sql, args } of rows) {
+              changes += (await db.run(sql, toNative(args, platform), false)).changes?.changes ?? 0;
+            }
+            return { rows: [], changes, lastInsertRowid: 0 };
+          }
+          // One bridge call for the whole batch, one entry per row: the plugin's own many-rows form writes the values
+          // into the SQL text instead of binding them, and only for an INSERT.
+          const set = rows.map(({ sql, args }) => ({ statement: sql, values: toNative(args, platform) }));
+          const { changes } = await db.executeSet(set, false);
+          return { rows: [], changes: changes?.changes ?? 0, lastInsertRowid: 0 };
+        }
       }
     },
     async close() {

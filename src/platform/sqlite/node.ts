@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { SqlitePort } from '../sqlite';
+import type { SqlitePort } from './types';
 import { noResult, type BoundValue, type SqlConnection, type SqlResult, type SqlStatement } from './connection';
 import { createSqlitePortFrom, IN_MEMORY } from './port';
 
@@ -75,6 +75,14 @@ function nodeConnection(db: Database.Database): SqlConnection {
         case 'control':
           db.exec(statement.command);
           return noResult();
+        case 'batch': {
+          let changes = 0;
+          for (const { sql, rows } of statement.steps) {
+            const prepared = prepare(sql);
+            for (const row of rows) changes += prepared.run(...bindable(row)).changes;
+          }
+          return { rows: [], changes, lastInsertRowid: 0 };
+        }
       }
     },
     close() {

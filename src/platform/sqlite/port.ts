@@ -1,4 +1,4 @@
-import type { OpenDatabaseOptions, SqlDatabase, SqlitePort } from '../sqlite';
+import type { OpenDatabaseOptions, SqlDatabase, SqlitePort } from './types';
 import type { SqliteDriver } from './connection';
 import { createSqlDatabase } from './database';
 import { applyVersion, checkVersion } from './version';

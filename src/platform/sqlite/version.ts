@@ -1,4 +1,4 @@
-import type { OpenDatabaseOptions, SqlDatabase, SqlExecutor } from '../sqlite';
+import type { OpenDatabaseOptions, SqlDatabase, SqlExecutor } from './types';
 
 /** SQLite keeps `user_version` as a signed 32-bit integer; 0 marks a file no schema has been written to. */
 const MAX_VERSION = 0x7fffffff;

@@ -1,4 +1,4 @@
-import type { SqlitePort } from '../sqlite';
+import type { SqlitePort } from './types';
 import { createSqlitePortFrom } from './port';
 import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
 
@@ -9,53 +9,61 @@ type Request = WithoutId<WorkerRequest>;
  * The web build's driver: SQLite compiled to WebAssembly, storing its files in the origin-private file system
  * ("opfs-sahpool"), inside a module worker because that storage only offers synchronous access there. The worker
  * starts on the first open; the files survive reloads. Make one per page: only one worker at a time can hold the
- * storage, so a second page of the same origin fails to open until the first one is gone.
+ * storage, so a second page of the same origin fails to open until the first one is gone. A worker that dies takes
+ * its open databases with it; the next open starts a fresh one.
  */
 export function createWebSqlitePort(): SqlitePort {
-  const worker = new WorkerClient();
+  let worker: WorkerClient | undefined;
+  const live = (): WorkerClient => {
+    if (!worker || worker.failure) worker = new WorkerClient();
+    return worker;
+  };
   return createSqlitePortFrom({
     databasesPath: async () => '',
     async connect(name) {
-      const handle = await worker.call({ type: 'open', name });
+      // The handle belongs to this worker: once it has died, its statements fail instead of reaching another one.
+      const owner = live();
+      const handle = await owner.call({ type: 'open', name });
       return {
-        exec: (statement) => worker.call({ type: 'exec', handle, statement }),
+        exec: (statement) => owner.call({ type: 'exec', handle, statement }),
         close: async () => {
-          await worker.call({ type: 'close', handle });
+          await owner.call({ type: 'close', handle });
         },
       };
     },
     async remove(name) {
-      await worker.call({ type: 'remove', name });
+      await live().call({ type: 'remove', name });
     },
   });
 }
 
+/** One database worker and the calls waiting for its replies. */
 class WorkerClient {
-  private worker: Worker | undefined;
+  private readonly worker: Worker;
   private nextId = 1;
   private readonly pending = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
   /** Once the worker has died its handles are gone; every later call fails the same way instead of hanging. */
-  private failure: Error | undefined;
+  failure: Error | undefined;
 
-  call<R extends Request>(request: R): Promise<WorkerReplies[R['type']]> {
-    if (this.failure) return Promise.reject(this.failure);
-    const worker = (this.worker ??= this.start());
-    const id = this.nextId++;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ ...request, id });
-    });
-  }
-
-  private start(): Worker {
-    const worker = new Worker(new URL('./web.worker.ts', import.meta.url), { type: 'module' });
-    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.settle(event.data));
-    worker.addEventListener('error', (event) => {
+  constructor() {
+    this.worker = new Worker(new URL('./web.worker.ts', import.meta.url), { type: 'module' });
+    this.worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.settle(event.data));
+    this.worker.addEventListener('error', (event) => {
       event.preventDefault();
       this.fail(new Error(`The database worker stopped: ${event.message || 'it could not be loaded'}`));
     });
-    worker.addEventListener('messageerror', () => this.fail(new Error('The database worker sent an unreadable reply')));
-    return worker;
+    this.worker.addEventListener('messageerror', () =>
+      this.fail(new Error('The database worker sent an unreadable reply')),
+    );
+  }
+
+  call<R extends Request>(request: R): Promise<WorkerReplies[R['type']]> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ ...request, id });
+    });
   }
 
   private settle(reply: WorkerResponse): void {
@@ -73,7 +81,7 @@ class WorkerClient {
 
   private fail(error: Error): void {
     this.failure = error;
-    this.worker?.terminate();
+    this.worker.terminate();
     for (const waiting of this.pending.values()) waiting.reject(error);
     this.pending.clear();
   }

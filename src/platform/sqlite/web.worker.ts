@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { noResult, type SqlResult, type SqlStatement } from './connection';
+import { noResult, type BatchStep, type SqlResult, type SqlStatement } from './connection';
+import { jsonInsert } from './json_insert';
 import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
 
 /**
@@ -81,7 +82,38 @@ function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlRe
     case 'control':
       db.exec(statement.command);
       return noResult();
+    case 'batch':
+      return { rows: [], changes: runSteps(db, statement.steps), lastInsertRowid: 0 };
   }
+}
+
+/**
+ * Each step's SQL is prepared once and stepped for every row, or a plain insert runs once over all its rows; a
+ * failing row ends the batch with its error.
+ */
+function runSteps(db: Database, steps: readonly BatchStep[]): number {
+  let changes = 0;
+  for (const step of steps) {
+    const asJson = jsonInsert(step);
+    if (asJson) {
+      db.exec({ sql: asJson.sql, bind: [asJson.rows] });
+      changes += Number(db.changes());
+      continue;
+    }
+    const { sql, rows } = step;
+    const prepared = db.prepare(sql);
+    try {
+      for (const row of rows) {
+        if (row.length > 0) prepared.bind(row);
+        prepared.stepReset();
+        changes += Number(db.changes());
+      }
+    } finally {
+      // Also after an error: an open statement would keep the database busy for every later one.
+      prepared.finalize();
+    }
+  }
+  return changes;
 }
 
 function database(handle: number): Database {

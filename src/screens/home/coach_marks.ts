@@ -1,10 +1,10 @@
+import { CoachMarkTour } from './coach_mark_tour';
 import type { CoachMark } from './tutorial';
 import './coach_marks.css';
 
 /**
  * Shows coach marks one after another with driver.js, loaded only now, over the overlay colour at 90 %. Each mark
- * lights up a rectangle of the
- * screen; a tap on it or on the overlay goes on to the next one, and "Ik snap het!" at the top right ends the tour.
+ * lights up a rectangle of the screen; `CoachMarkTour` decides what a tap does. Resolves once the tour is over.
  */
 export async function showCoachMarks(marks: readonly CoachMark[], overlayColour: string): Promise<void> {
   const [{ driver }] = await Promise.all([import('driver.js'), import('driver.js/dist/driver.css')]);
@@ -29,24 +29,36 @@ export async function showCoachMarks(marks: readonly CoachMark[], overlayColour:
   skip.textContent = 'Ik snap het!';
   document.body.append(layer, skip);
 
-  const tour = driver({
+  let ended: () => void = () => undefined;
+  const over = new Promise<void>((resolve) => (ended = resolve));
+  const cleanUp = () => {
+    layer.remove();
+    skip.remove();
+    ended();
+  };
+  const overlay = driver({
     overlayColor: overlayColour,
     overlayOpacity: 0.9,
-    overlayClickBehavior: 'nextStep',
+    overlayClickBehavior: () => tour.tap(),
+    // driver.js blocks every tap outside the lit-up mark; the skip control has to stay tappable.
+    allowedElements: [skip],
+    allowClose: false,
     allowKeyboardControl: false,
     showButtons: [],
     popoverClass: 'coach-mark-popover',
     stagePadding: 0,
     steps: marks.map((mark, index) => ({
       element: targets[index],
-      advanceOn: 'click',
       popover: { title: mark.title, description: mark.text, side: 'top', align: 'center' },
     })),
-    onDestroyed: () => {
-      layer.remove();
-      skip.remove();
-    },
+    onDestroyed: cleanUp,
   });
-  skip.addEventListener('click', () => tour.destroy());
-  tour.drive();
+  const tour = new CoachMarkTour(marks.length, {
+    show: (index) => (overlay.isActive() ? overlay.moveTo(index) : overlay.drive(index)),
+    end: () => (overlay.isActive() ? overlay.destroy() : cleanUp()),
+  });
+  for (const target of targets) target.addEventListener('click', () => tour.tap());
+  skip.addEventListener('click', () => tour.skip());
+  tour.start();
+  return over;
 }

@@ -8,7 +8,7 @@ import type { ConfettiController } from './state';
 export function ConfettiEmitter({ controller }: { controller: ConfettiController }) {
   useEffect(
     () =>
-      controller.onPlay(() => {
+      controller.subscribe(() => {
         import('canvas-confetti')
           .then(({ default: confetti }) =>
             confetti({

@@ -1,4 +1,3 @@
-import { Globals } from '../../helpers/globals';
 import type { Api } from '../../services/api';
 
 /** The `Api` operations the day overview calls. */
@@ -16,7 +15,3 @@ export type HomeApi = Pick<
   | 'getTemperatureData'
   | 'isDemoAccount'
 >;
-
-export function homeApi(): HomeApi {
-  return Globals.api as Api;
-}

@@ -6,11 +6,10 @@ import { DrawerButton } from '../../components/chrome/drawer_button';
 import { RefreshButton } from '../../components/chrome/refresh_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Totals } from '../../components/totals/totals';
-import { Globals } from '../../helpers/globals';
-import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useWillPop } from '../../helpers/navigator_view';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
-import { GeneralTheme, HomeTheme } from '../../style/themes';
 import { ConfettiEmitter } from './confetti_emitter';
 import { FadingLine } from './fading_line';
 import { deviceHomeEnvironment } from './home_environment';
@@ -29,8 +28,11 @@ export interface HomeProps {
 
 /** The day overview: the day's tasks with the date, the weather, the totals and the speed dial of task types. */
 export function Home({ dayMode, args }: HomeProps) {
-  const context = usePageContext();
-  const state = useViewState(() => new HomeState(dayMode, args, deviceHomeEnvironment(), context));
+  const services = useScreenServices();
+  const { context, nav } = services;
+  const state = useViewState(
+    () => new HomeState({ dayMode, routeArguments: args }, { ...services, environment: deviceHomeEnvironment() }),
+  );
   useEffect(() => state.afterLayout(), [state]);
   useWillPop(useCallback(() => state.onWillPop(), [state]));
 
@@ -39,7 +41,6 @@ export function Home({ dayMode, args }: HomeProps) {
     event.detail.complete();
     state.onPullToRefresh();
   };
-  const navigator = Globals.navigatorKey;
 
   return (
     <IonPage className="home" style={{ background: companyBackdrop() }}>
@@ -54,24 +55,18 @@ export function Home({ dayMode, args }: HomeProps) {
             <button
               type="button"
               className="home-date"
-              onClick={() => navigator?.pushNamedAndRemoveUntil('/calendar', state.metadata)}
+              onClick={() => void nav.pushNamedAndRemoveUntil('/calendar', state.metadata)}
             >
-              <div style={HomeTheme.dashboardDay}>{DateName.dayOf(state.date)}</div>
-              <div style={HomeTheme.dashboardDate}>{DateName.dateOf(state.date)}</div>
+              <div className="home-dashboard-day">{DateName.dayOf(state.date)}</div>
+              <div className="home-dashboard-date">{DateName.dateOf(state.date)}</div>
             </button>
-            <button
-              type="button"
-              className="home-weather"
-              onClick={() => navigator?.pushNamedAndRemoveUntil('/weather')}
-            >
+            <button type="button" className="home-weather" onClick={() => void nav.pushNamedAndRemoveUntil('/weather')}>
               <div className="home-weather-reading">
                 <span className="home-weather-icon">{state.weatherIcon}</span>
-                <span className="home-temperature" style={HomeTheme.dashboardTemperature}>
-                  {state.temperature}
-                </span>
+                <span className="home-temperature home-dashboard-temperature">{state.temperature}</span>
                 <span className="home-degree" aria-label="graden" />
               </div>
-              <FadingLine text={state.city} className="home-city" style={HomeTheme.dashboardCountry} />
+              <FadingLine text={state.city} className="home-city home-dashboard-country" />
             </button>
           </div>
           <IonContent className="home-list" scrollY>
@@ -79,9 +74,7 @@ export function Home({ dayMode, args }: HomeProps) {
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
             {state.tasks.length === 0 ? (
-              <p className="home-empty" style={GeneralTheme.messageText}>
-                Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.
-              </p>
+              <p className="home-empty text-message">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
             ) : (
               state.tasks.map((task, index) => (
                 <TaskRow key={task.identifier ?? `task-${index}`} task={task} settings={state.settings} />

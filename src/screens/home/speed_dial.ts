@@ -1,4 +1,5 @@
 import type { JsonMap } from '../../helpers/globals';
+import { iconKey } from '../../helpers/icon_name';
 import { decodeTaskType, offeredTaskTypes } from '../../helpers/quick_actions';
 import { ownValue } from '../../models/json_map';
 
@@ -18,11 +19,10 @@ export interface SpeedDialEntry {
 
 const HEX_COLOUR = /^[0-9a-f]{1,8}$/i;
 
-/** `app.icon` without "mdi-", its hyphenated parts joined in lower camel case; "plus" when the type names none. */
+/** `app.icon` without "mdi-", its words joined in lower camel case; "plus" when the type names none. */
 export function iconNameOf(appIcon: unknown): string {
   if (typeof appIcon !== 'string' || appIcon === '') return 'plus';
-  const [first = '', ...rest] = appIcon.replace(/^mdi-/, '').split('-');
-  return first + rest.map((part) => part.charAt(0).toUpperCase() + part.slice(1)).join('');
+  return iconKey(appIcon);
 }
 
 /** `app.color` (hexadecimal, with or without "#") fully opaque; the company colour when it names none. */

@@ -1,19 +1,21 @@
 import { addDays, startOfDay } from 'date-fns';
-import type { Subscription } from 'rxjs';
 import type { TotalsState } from '../../components/totals/totals_state';
 import { Globals, type JsonMap } from '../../helpers/globals';
+import { wholeDegrees } from '../../helpers/formatters';
 import { Helper } from '../../helpers/helper';
-import type { UiContext } from '../../helpers/navigator';
 import { addEditPage } from '../../helpers/pages';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import type { Overlays } from '../../helpers/overlays';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
+import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { handleUncaughtError } from '../../helpers/startup';
 import { isJsonMap } from '../../models/json_map';
 import { Task, TaskListBuilder } from '../../models/task';
 import type { ConnectivityStatus } from '../../platform/connectivity';
-import { homeApi } from './home_api';
+import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
 import { homeCoachMarks } from './tutorial';
+import { Observable } from '../../helpers/observable';
 import { ViewState } from '../../helpers/view_state';
 
 /** How often the server versions are checked while the day overview is shown. */
@@ -24,17 +26,11 @@ export const TUTORIAL_DELAY_MS = 100;
 export const CONFETTI_MS = 1000;
 
 /** The 1-second confetti burst: the confirm flows play it, the screen draws it. */
-export class ConfettiController {
+export class ConfettiController extends Observable {
   readonly durationMs = CONFETTI_MS;
-  private readonly listeners = new Set<() => void>();
 
   play(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  onPlay(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.notify();
   }
 }
 
@@ -42,14 +38,6 @@ export class ConfettiController {
 export function isOnline(status: ConnectivityStatus): boolean {
   if (status.type === 'wifi' || status.type === 'cellular') return true;
   return status.type === 'unknown' && status.connected;
-}
-
-/** A temperature text as whole degrees, halves away from zero (11.6 → "12", -2.5 → "-3"); null when it is no number. */
-export function wholeDegrees(temp: unknown): string | null {
-  const value = Number(temp);
-  if (temp === null || temp === undefined || temp === '' || !Number.isFinite(value)) return null;
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return String(rounded === 0 ? 0 : rounded);
 }
 
 function listOf(value: unknown): JsonMap[] {
@@ -60,6 +48,22 @@ function versionOf(value: unknown): number | null {
   if (value === null || value === undefined || value === '') return null;
   const version = Number(value);
   return Number.isFinite(version) ? version : null;
+}
+
+/** What the day overview is opened with. */
+export interface HomeArgs {
+  /** "today" for `/home`, "tomorrow" for `/tomorrow`. */
+  readonly dayMode: DayMode;
+  /** The route's arguments; an empty map when none were given. */
+  readonly routeArguments: RouteArguments;
+}
+
+/** What the day overview reaches outside itself; `context` is its page, which dialogs and the login sync ask from. */
+export interface HomeServices extends Pick<ScreenServices, 'preferences' | 'streams' | 'clock' | 'context'> {
+  readonly api: HomeApi;
+  readonly nav: Pick<Navigation, 'push'>;
+  readonly overlays: Pick<Overlays, 'showInfoSnackbar' | 'dismissSnackbar' | 'showAlertDialog'>;
+  readonly environment: HomeEnvironment;
 }
 
 /**
@@ -89,28 +93,27 @@ export class HomeState extends ViewState {
   /** Where the `Totals` view hands in its state, so that a reload can make it recompute. */
   readonly totalsKey: { current: TotalsState | null } = { current: null };
 
-  private versionTimer: ReturnType<typeof setInterval> | null = null;
-  private connectivitySubscription: (() => void) | null = null;
-  private tasksSubscription: Subscription | null = null;
-  private basicinfoSubscription: Subscription | null = null;
-  private settingsSubscription: Subscription | null = null;
   /** The reconnect refresh under way, so that a second online result meanwhile does not start another. */
   private reconnecting: Promise<void> | null = null;
   private latestOnline = false;
 
+  private readonly routeArguments: RouteArguments;
+  private readonly environment: HomeEnvironment;
+  private readonly context: ScreenServices['context'];
+
   constructor(
-    dayMode: DayMode,
-    private readonly routeArguments: RouteArguments,
-    private readonly environment: HomeEnvironment,
-    /** The page the screen is on; dialogs and the login sync are asked from it. */
-    private readonly context: UiContext | null = null,
+    args: HomeArgs,
+    private readonly services: HomeServices,
   ) {
     super();
-    this.dayMode = dayMode;
-    this.metadata = { ...routeArguments };
+    this.dayMode = args.dayMode;
+    this.routeArguments = args.routeArguments;
+    this.metadata = { ...args.routeArguments };
+    this.environment = services.environment;
+    this.context = services.context;
   }
 
-  initState(): void {
+  override initState(): void {
     this.setDate();
     this.start(this.syncData());
     this.start(this.getTemperatureAndLocation());
@@ -129,19 +132,9 @@ export class HomeState extends ViewState {
     this.own(() => clearTimeout(timer));
   }
 
-  override dispose(): void {
-    if (this.versionTimer !== null) clearInterval(this.versionTimer);
-    this.versionTimer = null;
-    this.connectivitySubscription?.();
-    this.tasksSubscription?.unsubscribe();
-    this.settingsSubscription?.unsubscribe();
-    this.basicinfoSubscription?.unsubscribe();
-    super.dispose();
-  }
-
   /** Today keeps the present moment; tomorrow is local midnight of the next calendar day. */
   setDate(): void {
-    const now = new Date();
+    const now = this.services.clock.now();
     this.date = this.dayMode === 'tomorrow' ? addDays(startOfDay(now), 1) : now;
   }
 
@@ -149,7 +142,7 @@ export class HomeState extends ViewState {
     if (this.routeArguments.skipped_login === true) this.skippedLogin = true;
     this.start(this.getMetadataAndTasks(false));
     if (this.skippedLogin) {
-      const status = await homeApi().authUser(undefined, undefined, false, this.context, true, true);
+      const status = await this.services.api.authUser(undefined, undefined, false, this.context, true, true);
       if (status === 200) this.start(this.getMetadataAndTasks(true));
     }
     this.start(this.checkNewTasks(false));
@@ -158,7 +151,7 @@ export class HomeState extends ViewState {
   /** Uses the route arguments as the bundle when they hold task types, unless `force`; then reloads the tasks. */
   async getMetadataAndTasks(force: boolean): Promise<void> {
     if (force || listOf(this.metadata.task_types).length === 0) {
-      this.metadata = await homeApi().getMetadata();
+      this.metadata = await this.services.api.getMetadata();
     }
     const bundle = this.metadata;
     this.setState(() => {
@@ -174,18 +167,17 @@ export class HomeState extends ViewState {
    * day is fixed from start-up on, so a late result always belongs to the day that is shown.
    */
   async refreshTasks(download: boolean, showMessages: boolean): Promise<void> {
-    if (showMessages) Globals.showInfoSnackbar('Bezig met het vernieuwen van bonnen.', this.context, true);
-    const rows = await homeApi().getTasks(download, this.date);
+    if (showMessages) this.services.overlays.showInfoSnackbar('Bezig met het vernieuwen van bonnen.', true);
+    const rows = await this.services.api.getTasks(download, this.date);
     this.setState(() => {
       this.tasks = new TaskListBuilder(rows, 'time').tasks;
       this.totalsKey.current?.getDurations().catch(() => undefined);
     });
     if (showMessages && this.mounted) {
-      Globals.showInfoSnackbar(
+      this.services.overlays.showInfoSnackbar(
         this.tasks.length === 0
           ? 'Er zijn voor deze dag nog geen bonnen ingepland.'
           : 'De bonnen voor deze dag zijn vernieuwd.',
-        this.context,
       );
     }
   }
@@ -198,9 +190,9 @@ export class HomeState extends ViewState {
   async checkNewTasks(manual: boolean): Promise<void> {
     if (!this.mounted) return;
     if (!this.tasks.some((task) => task.timerIsRunning === true)) Globals.cancelLocalNotification();
-    if (manual) Globals.showInfoSnackbar('Bezig met het controleren op nieuwe bonnen.', this.context, true);
+    if (manual) this.services.overlays.showInfoSnackbar('Bezig met het controleren op nieuwe bonnen.', true);
     try {
-      const api = homeApi();
+      const api = this.services.api;
       const reply = (await api.getServerTasksAndStatus(this.date)) ?? {};
       if (this.isUpdating || !this.mounted) return;
       if (Object.hasOwn(reply, 'can_login') && reply.can_login !== true) {
@@ -212,13 +204,13 @@ export class HomeState extends ViewState {
       if (isJsonMap(reply.versions)) await this.reloadChangedRecords(reply.versions);
       if (Object.hasOwn(reply, 'tasks')) this.compareTasks(listOf(reply.tasks), manual);
     } finally {
-      if (manual) Globals.flushbar.dismiss();
+      if (manual) this.services.overlays.dismissSnackbar();
     }
   }
 
   private async reloadChangedRecords(versions: JsonMap): Promise<void> {
-    const api = homeApi();
-    const store = Globals.localStorage;
+    const api = this.services.api;
+    const store = this.services.preferences;
     const userVersion = versionOf(versions.user);
     if (userVersion !== null && userVersion !== (store.getInt(PreferenceKeys.userVersion) ?? 0)) {
       const user = await api.getServerUserSettings();
@@ -272,8 +264,7 @@ export class HomeState extends ViewState {
     } else if (changed && !this.isUpdating) {
       this.start(this.refreshTasks(true, manual));
     } else if (manual) {
-      Globals.showAlertDialog({
-        context: this.context,
+      void this.services.overlays.showAlertDialog({
         image: 'assets/gifs/empty.gif',
         title: 'Geen nieuwe bonnen',
         text: 'Er zijn geen nieuwe bonnen gevonden.',
@@ -283,8 +274,7 @@ export class HomeState extends ViewState {
   }
 
   private askConflict(): void {
-    Globals.showAlertDialog({
-      context: this.context,
+    void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/planning_changed.gif',
       title: 'Aangepaste bonnen',
       text: 'In de planning zijn èèn of meerdere bonnen die je ook al hebt aangepast, aangepast. Wil je deze aanpassingen overnemen? De door jou aangevulde informatie wordt hiermee ongedaan gemaakt.',
@@ -309,22 +299,26 @@ export class HomeState extends ViewState {
   }
 
   async setListeners(): Promise<void> {
-    this.versionTimer = setInterval(() => this.start(this.onVersionTick()), VERSION_CHECK_MS);
+    const timer = setInterval(() => this.start(this.onVersionTick()), VERSION_CHECK_MS);
+    this.own(() => clearInterval(timer));
     Globals.openPusherInstance();
-    this.tasksSubscription = Globals.tasksStream.listen(() => {
-      if (!this.isUpdating) this.start(this.refreshTasks(false, false));
-    });
-    this.basicinfoSubscription = Globals.basicinfoStream.listen(() => this.start(this.getMetadataAndTasks(true)));
-    this.settingsSubscription = Globals.settingsStream.listen(() => {
-      const settings = homeApi().getSettings();
-      this.setState(() => (this.settings = settings));
-    });
+    const { streams } = this.services;
+    this.own(
+      streams.tasks.listen(() => {
+        if (!this.isUpdating) this.start(this.refreshTasks(false, false));
+      }),
+    );
+    this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
+    this.own(
+      streams.settings.listen(() => {
+        const settings = this.services.api.getSettings();
+        this.setState(() => (this.settings = settings));
+      }),
+    );
     await this.checkConnectivity();
     if (!this.mounted) return;
     this.confettiController = new ConfettiController();
-    this.connectivitySubscription = this.environment.connectivity.onChange((status) =>
-      this.start(this.updateConnectionStatus(status)),
-    );
+    this.own(this.environment.connectivity.onChange((status) => this.start(this.updateConnectionStatus(status))));
   }
 
   private async onVersionTick(): Promise<void> {
@@ -375,7 +369,7 @@ export class HomeState extends ViewState {
   }
 
   async getTemperatureAndLocation(): Promise<void> {
-    const weather = await homeApi().getTemperatureData(this.dayMode);
+    const weather = await this.services.api.getTemperatureData(this.dayMode);
     this.setState(() => {
       const temperature = weather.temp === '??' ? null : wholeDegrees(weather.temp);
       if (temperature !== null) this.temperature = temperature;
@@ -386,8 +380,7 @@ export class HomeState extends ViewState {
 
   /** The back key: asks whether to close the app, and never leaves the day overview itself. */
   onWillPop(): boolean {
-    Globals.showAlertDialog({
-      context: this.context,
+    void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/close.gif',
       title: 'Afsluiten',
       text: 'Weet je zeker dat je de app wilt afsluiten?',
@@ -403,9 +396,9 @@ export class HomeState extends ViewState {
 
   /** The first-run tutorial: once per preference store, and never for the demo account. */
   checkTutorial(): void {
-    const store = Globals.localStorage;
+    const store = this.services.preferences;
     if (store.getBool(PreferenceKeys.tutorialHome) === true) return;
-    if (homeApi().isDemoAccount()) return;
+    if (this.services.api.isDemoAccount()) return;
     void store.setBool(PreferenceKeys.tutorialHome, true);
     const { width, height } = this.environment.screenSize();
     this.environment.showCoachMarks(homeCoachMarks(width, height, this.settings));
@@ -423,17 +416,15 @@ export class HomeState extends ViewState {
   async navigate(date: Date, task: Task, redirectToQuestions: boolean): Promise<void> {
     const hasType =
       (isJsonMap(task.taskType) && Object.keys(task.taskType).length > 0) || Helper.checkNotEmpty(task.type);
-    const navigator = Globals.navigatorKey;
-    if (!hasType || !navigator) {
-      Globals.showAlertDialog({
-        context: this.context,
+    if (!hasType) {
+      void this.services.overlays.showAlertDialog({
         image: 'assets/gifs/announcement.gif',
         title: 'Fout opgetreden!',
         text: 'Er is een onbekende fout opgetreden. Probeer het opnieuw.',
         confirmCaption: 'Sluiten',
       });
     } else {
-      await navigator.push(addEditPage, {
+      await this.services.nav.push(addEditPage, {
         task,
         date,
         routeArguments: this.metadata,

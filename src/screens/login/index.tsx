@@ -6,33 +6,15 @@ import { ThemedImage } from '../../components/chrome/themed_image';
 import { themeColour } from '../../components/chrome/theme_colour';
 import { Flip } from '../../components/flip';
 import { Globals } from '../../helpers/globals';
-import { usePageContext } from '../../helpers/navigator_view';
+import type { RouteArguments } from '../../helpers/routes';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { LoginKit } from '../../kit/login/login_kit';
 import { useScreenSize } from '../../kit/login/use_screen_size';
 import { LogoCircle } from '../splash/logo_circle';
 import { useSharedElement } from '../splash/shared_element';
-import {
-  emailValidator,
-  LOGIN_MESSAGES,
-  loginTheme,
-  LoginScreenState,
-  passwordValidator,
-  type LoginApi,
-  type LoginServices,
-} from './state';
+import { emailValidator, LOGIN_MESSAGES, loginTheme, LoginScreenState, passwordValidator } from './state';
 import './login.css';
-
-function useLoginServices(): LoginServices {
-  const context = usePageContext();
-  return {
-    api: Globals.api as unknown as LoginApi,
-    preferences: Globals.localStorage,
-    context,
-    pushNamedAndRemoveUntil: (name, args) => void context.navigator.pushNamedAndRemoveUntil(name, args),
-    showErrorSnackbar: (message) => Globals.showErrorSnackbar(message, context),
-  };
-}
 
 /** The turning logo: the app's on the front, the company's on the back. */
 function CompanyLogo({ state }: { state: LoginScreenState }) {
@@ -54,9 +36,9 @@ function CompanyLogo({ state }: { state: LoginScreenState }) {
 }
 
 /** The login screen: e-mail address and password, or a reset of a forgotten password, for the chosen company. */
-export function LoginScreen() {
-  const services = useLoginServices();
-  const state = useViewState(() => new LoginScreenState(services));
+export function LoginScreen({ args }: { args: RouteArguments }) {
+  const services = useScreenServices();
+  const state = useViewState(() => new LoginScreenState(args, services));
   const screen = useScreenSize();
   const portrait = screen.height >= screen.width;
 

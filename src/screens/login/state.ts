@@ -1,13 +1,14 @@
 import { FlipController } from '../../components/flip_controller';
 import type { JsonMap } from '../../helpers/globals';
-import type { UiContext } from '../../helpers/navigator';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { RouteArguments } from '../../helpers/routes';
 import type { FieldValidator } from '../../kit/login/form_field';
 import type { LoginData } from '../../kit/login/models/login_data';
 import type { LoginMessages } from '../../kit/login/providers/login_messages';
 import type { LoginTheme } from '../../kit/login/providers/login_theme';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { ScreenServices, Navigation } from '../../helpers/screen_services';
+import type { Overlays } from '../../helpers/overlays';
+import type { Api } from '../../services/api';
 import { ViewState } from '../../helpers/view_state';
 import { METADATA_FAILED_MESSAGE } from '../splash/state';
 
@@ -69,23 +70,13 @@ export const emailValidator: FieldValidator = (text) =>
 export const passwordValidator: FieldValidator = (text) => (text === '' ? 'Vul een wachtwoord in.' : null);
 
 /** The `Api` operations of the login screen. */
-export interface LoginApi {
-  /** The HTTP status of the login, or the app's own 401 (no credentials), 408 (no network) and 409 (days queued). */
-  authUser(email: string, password: string, showMessages: boolean, context: UiContext | null): Promise<number>;
-  recoverPassword(email: string, context: UiContext | null): Promise<number>;
-  confirmRecoverPassword(code: string, email: string, password: string, context: UiContext | null): Promise<number>;
-  getMetadata(): Promise<JsonMap>;
-}
+export type LoginApi = Pick<Api, 'authUser' | 'recoverPassword' | 'confirmRecoverPassword' | 'getMetadata'>;
 
-/** What the login screen reaches outside itself. */
-export interface LoginServices {
+/** What the login screen reaches outside itself; `context` is this screen, for the snackbars the `Api` calls show. */
+export interface LoginServices extends Pick<ScreenServices, 'preferences' | 'context'> {
   readonly api: LoginApi;
-  readonly preferences: PreferenceStore;
-  /** This screen, for the snackbars the `Api` calls show. */
-  readonly context: UiContext | null;
-  /** Opens the route as the only page. */
-  pushNamedAndRemoveUntil(name: string, args: RouteArguments): void;
-  showErrorSnackbar(message: string): void;
+  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil'>;
+  readonly overlays: Pick<Overlays, 'showErrorSnackbar'>;
 }
 
 /** The login screen: the login-card kit in the company's colours, wired to the back-end. */
@@ -95,11 +86,14 @@ export class LoginScreenState extends ViewState {
   /** The front shows the app logo, the back the company logo. */
   readonly logoFlipController = new FlipController();
 
-  constructor(private readonly services: LoginServices) {
+  constructor(
+    _args: RouteArguments,
+    private readonly services: LoginServices,
+  ) {
     super();
   }
 
-  initState(): void {
+  override initState(): void {
     this.setState(() => (this.companyName = this.services.preferences.getString(PreferenceKeys.name) ?? ''));
     const timer = setTimeout(() => this.logoFlipController.flip(), LOGO_FLIP_DELAY_MS);
     this.own(() => clearTimeout(timer));
@@ -131,8 +125,8 @@ export class LoginScreenState extends ViewState {
     } catch (error) {
       // The user is logged in; the day overview loads what it can rather than leaving the kit on its last frame.
       console.error('Het laden van de gegevens na het inloggen is mislukt', error);
-      this.services.showErrorSnackbar(METADATA_FAILED_MESSAGE);
+      this.services.overlays.showErrorSnackbar(METADATA_FAILED_MESSAGE);
     }
-    this.services.pushNamedAndRemoveUntil('/home', { from_login: true, metadata });
+    void this.services.nav.pushNamedAndRemoveUntil('/home', { from_login: true, metadata });
   };
 }

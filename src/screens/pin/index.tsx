@@ -1,49 +1,26 @@
 import { IonIcon, IonInputOtp, IonPage } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
-import { useRef, useSyncExternalStore, type CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { RoundButton } from '../../components/chrome/round_button';
-import { useFocusNode } from '../../components/controllers';
+import { useFormField, useFormFocus } from '../../forms/use_form';
 import { ThemedImage } from '../../components/chrome/themed_image';
 import { Globals } from '../../helpers/globals';
-import type { PageTransition } from '../../helpers/navigator';
-import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useWillPop } from '../../helpers/navigator_view';
+import type { RouteArguments } from '../../helpers/routes';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { useScreenSize } from '../../kit/login/use_screen_size';
 import { cssColor } from '../../services/api/theme';
-import { PinLoginTheme } from '../../style/themes';
 import { LogoCircle } from '../splash/logo_circle';
 import { useSharedElement } from '../splash/shared_element';
 import { exitApp } from './exit_app';
-import { COMPANY_CODE_LENGTH, PinScreenState, PinTexts, type PinServices } from './state';
+import { COMPANY_CODE_LENGTH, PinScreenState, PinTexts } from './state';
 import '../splash/backdrop.css';
 import './pin.css';
 
-/** The login screen moves in from the right edge, one screen width in 200 ms. */
-const LOGIN_SLIDE_IN: PageTransition = { kind: 'slide', durationMs: 200 };
-
-interface ProductColour {
-  getFendrovaColor(opacity: number): number;
-}
-
 /** The app's own colour: the company is not known yet on this screen. */
 function productColour(opacity: number): string {
-  return cssColor((Globals.api as unknown as ProductColour).getFendrovaColor(opacity));
-}
-
-function usePinServices(): PinServices {
-  const context = usePageContext();
-  return {
-    api: Globals.api as unknown as PinServices['api'],
-    preferences: Globals.localStorage,
-    showInfoSnackbar: (message, progress) => Globals.showInfoSnackbar(message, context, progress),
-    showWarningSnackbar: (message) => Globals.showWarningSnackbar(message, context),
-    showErrorSnackbar: (message) => Globals.showErrorSnackbar(message, context),
-    dismissSnackbar: () => Globals.flushbar.dismiss(),
-    showAlertDialog: (options) => void Globals.showAlertDialog({ context, ...options }),
-    pushLoginScreen: () => void context.navigator.pushNamed('/login', null, LOGIN_SLIDE_IN),
-    pushNamed: (name) => void context.navigator.pushNamed(name),
-    exitApp,
-  };
+  return cssColor(Globals.api.getFendrovaColor(opacity));
 }
 
 function blurFocused(): void {
@@ -52,18 +29,15 @@ function blurFocused(): void {
 }
 
 /** The company-code screen: five boxes for the code the employer handed out, and the button that checks it. */
-export function PinScreen() {
-  const services = usePinServices();
-  const state = useViewState(() => new PinScreenState(services));
-  const code = useSyncExternalStore(
-    (listener) => state.codeController.addListener(listener),
-    () => state.codeController.text,
-  );
+export function PinScreen({ args }: { args: RouteArguments }) {
+  const services = useScreenServices();
+  const state = useViewState(() => new PinScreenState(args, { ...services, exitApp }));
+  const code = useFormField(state.form, 'code').text;
   const input = useRef<HTMLIonInputOtpElement>(null);
   const logo = useRef<HTMLDivElement>(null);
   useSharedElement('logo', logo);
   useWillPop(() => state.onWillPop());
-  useFocusNode(state.codeFocusNode, input);
+  useFormFocus(state.form, 'code', input);
   const screen = useScreenSize();
   const colours = {
     '--pin-colour': productColour(1),
@@ -82,18 +56,14 @@ export function PinScreen() {
       <div className="pin-scroll" onClick={(event) => event.target === event.currentTarget && blurFocused()}>
         <div className="pin-content">
           <ThemedImage size={150}>
-            <LogoCircle ref={logo} color={(Globals.api as unknown as ProductColour).getFendrovaColor(1)} />
+            <LogoCircle ref={logo} color={Globals.api.getFendrovaColor(1)} />
           </ThemedImage>
-          <h1 className="pin-title" style={PinLoginTheme.title}>
-            {PinTexts.title}
-          </h1>
-          <p className="pin-description" style={PinLoginTheme.desc}>
-            {PinTexts.description}
-          </p>
+          <h1 className="pin-title">{PinTexts.title}</h1>
+          <p className="pin-description">{PinTexts.description}</p>
           <IonInputOtp
             ref={input}
             className="pin-code"
-            style={{ ...colours, ...PinLoginTheme.code }}
+            style={colours}
             data-filled={code.length}
             length={COMPANY_CODE_LENGTH}
             type="text"
@@ -106,8 +76,6 @@ export function PinScreen() {
             value={code}
             aria-label="Bedrijfscode"
             onIonInput={(event) => state.onCodeChanged(String(event.detail.value ?? ''))}
-            onIonFocus={() => state.codeFocusNode.setHasFocus(true)}
-            onIonBlur={() => state.codeFocusNode.setHasFocus(false)}
           />
           <div className="pin-button" style={{ width: Math.min(screen.width - 90, 600) }}>
             <RoundButton

@@ -1,8 +1,10 @@
 import { PreferenceKeys } from '../../helpers/preference_keys';
-import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
-import { FocusNode } from '../../models/focus_node';
-import { TextController } from '../../models/text_controller';
-import type { PreferenceStore } from '../../platform/preferences';
+import type { PageTransition } from '../../helpers/navigator';
+import type { Overlays } from '../../helpers/overlays';
+import type { RouteArguments } from '../../helpers/routes';
+import type { Navigation, ScreenServices } from '../../helpers/screen_services';
+import type { Api } from '../../services/api';
+import { FormTexts } from '../../forms/form_texts';
 import { ViewState } from '../../helpers/view_state';
 
 /** A company code has this many characters. */
@@ -32,27 +34,20 @@ export function formatCompanyCode(text: string): string {
     .slice(0, COMPANY_CODE_LENGTH);
 }
 
+/** The login screen moves in from the right edge, one screen width in 200 ms. */
+export const LOGIN_SLIDE_IN: PageTransition = { kind: 'slide', durationMs: 200 };
+
 /** The `Api` operation of the company-code screen. */
-export interface PinApi {
-  /** Looks the code up and stores the company; the HTTP status, 0 when the request failed. */
-  checkCode(code: string): Promise<number>;
-  /** Throws away the offline upload queues of every company but the one of `subdomain`. */
-  clearTaskQueuesOutside(subdomain: string): void;
-}
+export type PinApi = Pick<Api, 'checkCode' | 'clearTaskQueuesOutside'>;
 
 /** What the company-code screen reaches outside itself. */
-export interface PinServices {
+export interface PinServices extends Pick<ScreenServices, 'preferences' | 'clock'> {
   readonly api: PinApi;
-  readonly preferences: PreferenceStore;
-  showInfoSnackbar(message: string, progress: boolean): void;
-  showWarningSnackbar(message: string): void;
-  showErrorSnackbar(message: string): void;
-  /** Hides the snackbar shown last. */
-  dismissSnackbar(): void;
-  showAlertDialog(options: AlertDialogOptions): void;
-  /** The login screen on top of this one. */
-  pushLoginScreen(): void;
-  pushNamed(name: string): void;
+  readonly nav: Pick<Navigation, 'pushNamed'>;
+  readonly overlays: Pick<
+    Overlays,
+    'showInfoSnackbar' | 'showWarningSnackbar' | 'showErrorSnackbar' | 'dismissSnackbar' | 'showAlertDialog'
+  >;
   /** Ends the app process. */
   exitApp(code: number): void;
 }
@@ -63,35 +58,38 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class PinScreenState extends ViewState {
   /** A code check is in flight; further presses are ignored. */
   isChecking = false;
-  readonly codeController = new TextController();
-  readonly codeFocusNode = new FocusNode();
+  /** The code as typed, kept in the form the input shows it. */
+  readonly form = new FormTexts({ code: {} });
 
-  constructor(private readonly services: PinServices) {
+  constructor(
+    _args: RouteArguments,
+    private readonly services: PinServices,
+  ) {
     super();
   }
 
   /** A user back from a logout finds the last code filled in. */
-  initState(): void {
-    this.codeController.text = this.services.preferences.getString(PreferenceKeys.companycode) ?? '';
+  override initState(): void {
+    this.form.setText('code', this.services.preferences.getString(PreferenceKeys.companycode) ?? '');
   }
 
   /** Every edit of the code input comes here first. */
   onCodeChanged(text: string): void {
-    this.codeController.text = formatCompanyCode(text);
+    this.form.setText('code', formatCompanyCode(text));
     this.setState();
   }
 
   async onCheckPressed(): Promise<void> {
     if (this.isChecking) return;
-    const code = this.codeController.text;
-    const { api, preferences } = this.services;
+    const code = this.form.text('code');
+    const { api, preferences, overlays, clock } = this.services;
     if (code.length !== COMPANY_CODE_LENGTH) {
-      this.services.showWarningSnackbar(PinTexts.incomplete);
+      overlays.showWarningSnackbar(PinTexts.incomplete);
       return;
     }
     this.setState(() => (this.isChecking = true));
-    this.services.showInfoSnackbar(PinTexts.checking, true);
-    const startedAt = Date.now();
+    overlays.showInfoSnackbar(PinTexts.checking, true);
+    const startedAt = clock.now().getTime();
     const before = {
       code: preferences.getString(PreferenceKeys.companycode) ?? '',
       subdomain: preferences.getString(PreferenceKeys.subdomain) ?? '',
@@ -100,8 +98,8 @@ export class PinScreenState extends ViewState {
     try {
       status = await api.checkCode(code);
     } finally {
-      if (Date.now() - startedAt < MIN_CHECK_MS) await delay(MIN_CHECK_MS);
-      this.services.dismissSnackbar();
+      if (clock.now().getTime() - startedAt < MIN_CHECK_MS) await delay(MIN_CHECK_MS);
+      overlays.dismissSnackbar();
       this.setState(() => (this.isChecking = false));
     }
     // A screen that has gone meanwhile (its stack was replaced) neither opens the login nor asks for a new try.
@@ -112,18 +110,18 @@ export class PinScreenState extends ViewState {
       void preferences.setString(PreferenceKeys.companycode, code);
       // Days still waiting for upload belong to the company they were made for; another company must not get them.
       if (otherCompany) api.clearTaskQueuesOutside(subdomain);
-      this.services.pushLoginScreen();
+      void this.services.nav.pushNamed('/login', null, LOGIN_SLIDE_IN);
       return;
     }
-    this.codeController.clear();
+    this.form.setText('code', '');
     this.setState();
-    this.codeFocusNode.requestFocus();
-    this.services.showErrorSnackbar(status === 500 ? PinTexts.wrongCode : PinTexts.noInternet);
+    this.form.requestFocus('code');
+    overlays.showErrorSnackbar(status === 500 ? PinTexts.wrongCode : PinTexts.noInternet);
   }
 
   /** The system back action never leaves the screen; it asks whether to close the app. */
   onWillPop(): boolean {
-    this.services.showAlertDialog({
+    void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/close.gif',
       title: PinTexts.closeTitle,
       text: PinTexts.closeText,
@@ -138,6 +136,6 @@ export class PinScreenState extends ViewState {
   }
 
   openInfo(): void {
-    this.services.pushNamed('/info');
+    void this.services.nav.pushNamed('/info');
   }
 }

@@ -1,7 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { usePageContext } from '../../helpers/navigator_view';
-import { GeneralTheme } from '../../style/themes';
 
 /** Stands in for a screen that is not built yet, so that every route of the table opens something. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -18,12 +17,12 @@ export function PlaceholderScreen({ title }: { title: string }) {
             </IonButtons>
           )}
           <IonTitle>
-            <span style={GeneralTheme.appBar}>{title}</span>
+            <span className="text-app-bar">{title}</span>
           </IonTitle>
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p style={GeneralTheme.messageText}>Dit scherm is nog niet beschikbaar.</p>
+        <p className="text-message">Dit scherm is nog niet beschikbaar.</p>
       </IonContent>
     </IonPage>
   );

@@ -1,29 +1,23 @@
 import type { JsonMap } from '../../helpers/globals';
+import type { Overlays } from '../../helpers/overlays';
 import type { RouteArguments } from '../../helpers/routes';
-import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
-import { UpdateAvailability, type AppUpdatePort } from '../../platform/app_update';
-import type { PlatformName } from '../../platform/runtime';
+import type { Navigation, ScreenServices } from '../../helpers/screen_services';
+import { InstallStatus, UpdateAvailability } from '../../platform/app_update';
+import type { Api } from '../../services/api';
 import { ViewState } from '../../helpers/view_state';
 import { isNewerVersion } from './store_version';
 
 /** The `Api` operations of the splash screen. */
-export interface SplashApi {
-  /** False without stored credentials or when the back-end refuses them; true when accepted or unreachable. */
-  canLogin(): Promise<boolean>;
-  getMetadata(): Promise<JsonMap>;
-}
+export type SplashApi = Pick<Api, 'canLogin' | 'getMetadata'>;
 
 /** What the splash screen reaches outside itself. */
 export interface SplashServices {
   readonly api: SplashApi;
-  readonly platform: PlatformName;
-  readonly appUpdate: AppUpdatePort;
-  openDatabaseInstance(): Promise<void>;
+  readonly platform: Pick<ScreenServices['platform'], 'name' | 'appUpdate'>;
   /** Replaces the splash screen, which is never returned to. */
-  pushReplacementNamed(name: string, args?: RouteArguments): void;
-  showSuccessSnackbar(message: string): void;
-  showErrorSnackbar(message: string): void;
-  showAlertDialog(options: AlertDialogOptions): void;
+  readonly nav: Pick<Navigation, 'pushReplacementNamed'>;
+  readonly overlays: Pick<Overlays, 'showSuccessSnackbar' | 'showErrorSnackbar' | 'showAlertDialog'>;
+  openDatabaseInstance(): Promise<void>;
 }
 
 export const UPDATED_MESSAGE = 'De app is geupdate naar de laatste versie.';
@@ -31,17 +25,28 @@ export const UPDATE_FAILED_MESSAGE = 'Er is iets misgegaan bij het updaten, prob
 export const METADATA_FAILED_MESSAGE =
   'Je gegevens konden niet volledig worden geladen. Vernieuw het overzicht om het opnieuw te proberen.';
 
+/** The install statuses with which a flexible update's download is over, one way or the other. */
+const DOWNLOAD_ENDS: ReadonlySet<InstallStatus> = new Set([
+  InstallStatus.downloaded,
+  InstallStatus.installed,
+  InstallStatus.failed,
+  InstallStatus.canceled,
+]);
+
 /**
  * The first screen: while the logo pulses it checks for an app update and whether the stored login still holds, and
  * goes to the day overview or the company-code screen.
  */
 export class SplashState extends ViewState {
-  constructor(private readonly services: SplashServices) {
+  constructor(
+    _args: RouteArguments,
+    private readonly services: SplashServices,
+  ) {
     super();
   }
 
   /** Both checks start at once and run side by side; neither waits for the other. */
-  initState(): void {
+  override initState(): void {
     void this.checkForUpdates();
     void this.checkLogin();
   }
@@ -52,7 +57,7 @@ export class SplashState extends ViewState {
     const accepted = await api.canLogin();
     if (!this.mounted) return;
     if (!accepted) {
-      this.services.pushReplacementNamed('/pin');
+      void this.services.nav.pushReplacementNamed('/pin');
       return;
     }
     let metadata: JsonMap = {};
@@ -62,37 +67,54 @@ export class SplashState extends ViewState {
     } catch (error) {
       // The login holds; the day overview loads what it can, so the user is not left on a pulsing logo.
       console.error('Het laden van de gegevens na de opstart is mislukt', error);
-      this.services.showErrorSnackbar(METADATA_FAILED_MESSAGE);
+      this.services.overlays.showErrorSnackbar(METADATA_FAILED_MESSAGE);
     }
-    if (this.mounted) this.services.pushReplacementNamed('/home', { skipped_login: true, metadata });
+    if (this.mounted) void this.services.nav.pushReplacementNamed('/home', { skipped_login: true, metadata });
   }
 
   async checkForUpdates(): Promise<void> {
-    const { platform } = this.services;
+    const platform = this.services.platform.name;
     if (platform === 'android') await this.updateAndroid();
     else if (platform === 'ios') await this.checkStoreVersion();
   }
 
+  /** Accepting the prompt only starts the download: the update is done once it is downloaded and installed. */
   private async updateAndroid(): Promise<void> {
-    const { appUpdate } = this.services;
+    const { appUpdate } = this.services.platform;
+    let stopFollowing = () => {};
     try {
       if ((await appUpdate.updateAvailability()) !== UpdateAvailability.available) return;
-      if (!(await appUpdate.startFlexibleUpdate())) throw new Error('De update is niet binnengehaald');
-      await appUpdate.completeFlexibleUpdate();
-      this.services.showSuccessSnackbar(UPDATED_MESSAGE);
+      let endDownload: (status: InstallStatus) => void = () => undefined;
+      const downloadEnded = new Promise<InstallStatus>((resolve) => (endDownload = resolve));
+      // Followed before the prompt, so that no status of a quick download is missed.
+      stopFollowing = await appUpdate.onInstallStatus((status) => {
+        if (DOWNLOAD_ENDS.has(status)) endDownload(status);
+      });
+      if (!(await appUpdate.startFlexibleUpdate())) throw new Error('De update is niet geaccepteerd');
+      const status = await downloadEnded;
+      if (status === InstallStatus.failed || status === InstallStatus.canceled) {
+        throw new Error(`Het binnenhalen van de update is gestopt (status ${status})`);
+      }
+      // An update that has installed itself already has nothing left to complete.
+      if (status === InstallStatus.downloaded) await appUpdate.completeFlexibleUpdate();
+      this.services.overlays.showSuccessSnackbar(UPDATED_MESSAGE);
     } catch (error) {
       console.warn('De app kon niet worden bijgewerkt', error);
-      this.services.showErrorSnackbar(UPDATE_FAILED_MESSAGE);
+      this.services.overlays.showErrorSnackbar(UPDATE_FAILED_MESSAGE);
+    } finally {
+      stopFollowing();
     }
   }
 
   /** The App Store has no in-app update: a newer store version is offered with a prompt that opens the store. */
   private async checkStoreVersion(): Promise<void> {
-    const { appUpdate } = this.services;
+    const { appUpdate } = this.services.platform;
     try {
       const version = await appUpdate.storeVersion();
       if (!version?.store || !isNewerVersion(version.store, version.installed)) return;
-      this.services.showAlertDialog({
+      // The store's answer usually comes after the splash screen has gone: the prompt goes on the page shown then.
+      void this.services.overlays.showAlertDialog({
+        context: null,
         title: 'Nieuwe versie beschikbaar',
         text: `Versie ${version.store} van de app staat klaar in de App Store. Je gebruikt nu versie ${version.installed}.`,
         confirmCaption: 'Bijwerken',

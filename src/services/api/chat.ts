@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../helpers/globals';
 import { isJsonMap } from '../../models/json_map';
-import type { SqlRow, SqlValue } from '../../platform/sqlite';
+import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { decodeObject } from './backend';
 import type { Api } from './index';
 import { requireDatabase, sqlValue } from './db';

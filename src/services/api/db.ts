@@ -1,8 +1,8 @@
 import { LOCAL_TABLES } from '../../data/database_initial';
 import { Globals } from '../../helpers/globals';
-import type { SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite';
+import type { SqlCommand, SqlDatabase, SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/types';
 
-export type { SqlDatabase, SqlExecutor, SqlRow, SqlValue };
+export type { SqlCommand, SqlDatabase, SqlExecutor, SqlRow, SqlValue };
 
 export type LocalTable = (typeof LOCAL_TABLES)[number];
 

@@ -1,6 +1,6 @@
 import { manureCodes, type ManureCode } from '../../data/manure_codes';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import type { SqlRow } from '../../platform/sqlite';
+import type { SqlRow } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import type { LocalTable } from './db';
 

@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { Api } from './index';
-import { writeInOneTransaction } from './one_transaction';
-import type { ReferenceRows } from './reference_rows';
+import { referenceRowCommand, type ReferenceRows } from './reference_rows';
+import { RowBatch } from './row_batch';
 import { type LocalTable, requireDatabase, sqlValue } from './db';
 
 /** Rows of another table that point to a row of the mirrored table by its server id. */
@@ -17,7 +17,7 @@ interface MirroredTable {
   readonly upsert: keyof ReferenceRows;
   /** Whether rows without a server id (null or the empty text) stay out of the stored ids. */
   readonly skipsRowsWithoutId: boolean;
-  /** Deleted after each deleted row, in this order. */
+  /** Deleted along with the rows of the mirrored table that go, in this order. */
   readonly dependants: readonly Dependants[];
   /** Whether an item of the list is written at all; every item when absent. */
   readonly keeps?: (item: JsonMap) => boolean;
@@ -89,7 +89,7 @@ function replyItems(reply: JsonMap, mirrored: MirroredTable): JsonMap[] | null {
  * and stored ids the list no longer holds deleted, each with the rows that depend on it. Ids match by value, with
  * no conversion between numbers and texts. A reply without the list leaves the table alone.
  */
-async function mirrorTable(api: Api, mirrored: MirroredTable, reply: JsonMap): Promise<void> {
+async function mirrorTable(mirrored: MirroredTable, reply: JsonMap): Promise<void> {
   const db = requireDatabase();
   const { table } = mirrored;
   const storedIds = new Set<unknown>();
@@ -102,83 +102,80 @@ async function mirrorTable(api: Api, mirrored: MirroredTable, reply: JsonMap): P
   if (items === null) return;
 
   const keptIds = new Set<unknown>();
-  await writeInOneTransaction(db, () => {
-    const statements: Promise<unknown>[] = [];
+  await RowBatch.write(db, (batch) => {
     for (const item of items) {
       if (mirrored.keeps && !mirrored.keeps(item)) continue;
-      statements.push(api[mirrored.upsert](storedIds.has(item.id) ? 'update' : 'insert', item));
+      const mode = storedIds.has(item.id) ? 'update' : 'insert';
+      batch.add(() => referenceRowCommand(mirrored.upsert, mode, item));
       keptIds.add(item.id);
     }
-    for (const id of storedIds) {
-      // A null id matches no row, so there is nothing to delete for it.
-      if (keptIds.has(id) || id === null) continue;
-      const value = sqlValue(id, `${table}.server_id`);
-      statements.push(db.rawDelete(`DELETE FROM ${table} WHERE server_id = ?`, [value]));
-      for (const { table: dependant, column } of mirrored.dependants) {
-        statements.push(db.rawDelete(`DELETE FROM ${dependant} WHERE ${column} = ?`, [value]));
-      }
+    // A null id matches no row, so there is nothing to delete for it.
+    const goneIds = [...storedIds].filter((id) => !keptIds.has(id) && id !== null);
+    const gone = goneIds.map((id) => sqlValue(id, `${table}.server_id`));
+    batch.addForKeys(gone, (keys) => `DELETE FROM ${table} WHERE server_id IN (${keys})`);
+    for (const { table: dependant, column } of mirrored.dependants) {
+      batch.addForKeys(gone, (keys) => `DELETE FROM ${dependant} WHERE ${column} IN (${keys})`);
     }
-    return statements;
   });
 }
 
 /** The full mirror of the fourteen reference tables at login, one operation per table. */
 export const referenceMirror = {
   updateClients(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, CLIENTS, reply);
+    return mirrorTable(CLIENTS, reply);
   },
 
   updateOperations(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, OPERATIONS, reply);
+    return mirrorTable(OPERATIONS, reply);
   },
 
   updateMaterials(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, MATERIALS, reply);
+    return mirrorTable(MATERIALS, reply);
   },
 
   updateVehicles(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, VEHICLES, reply);
+    return mirrorTable(VEHICLES, reply);
   },
 
   updateUnits(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, UNITS, reply);
+    return mirrorTable(UNITS, reply);
   },
 
   updateExpenses(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, EXPENSES, reply);
+    return mirrorTable(EXPENSES, reply);
   },
 
   updateTaskTypes(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, TASK_TYPES, reply);
+    return mirrorTable(TASK_TYPES, reply);
   },
 
   /** The company's questions; a question attached to neither an operation nor a task type is not kept. */
   updateLinks(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, LINKS, reply);
+    return mirrorTable(LINKS, reply);
   },
 
   updateSubcontractors(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, SUBCONTRACTORS, reply);
+    return mirrorTable(SUBCONTRACTORS, reply);
   },
 
   updateUsers(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, USERS, reply);
+    return mirrorTable(USERS, reply);
   },
 
   updateOrders(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, ORDERS, reply);
+    return mirrorTable(ORDERS, reply);
   },
 
   updateSuborders(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, SUBORDERS, reply);
+    return mirrorTable(SUBORDERS, reply);
   },
 
   updatePlots(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, PLOTS, reply);
+    return mirrorTable(PLOTS, reply);
   },
 
   updateLocations(reply: JsonMap): Promise<void> {
-    return mirrorTable(this, LOCATIONS, reply);
+    return mirrorTable(LOCATIONS, reply);
   },
 } satisfies ThisType<Api>;
 

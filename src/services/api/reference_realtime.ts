@@ -101,12 +101,10 @@ function mismatch(id: number, dataId: unknown): Error {
 
 async function deleteRow(kind: ReferenceKind, id: number): Promise<void> {
   // All or nothing: a client never disappears while its plots, locations or subcontractors stay behind.
-  await requireDatabase().transaction(async (tx) => {
-    await tx.rawDelete(`DELETE FROM ${kind.table} WHERE server_id = ?`, [id]);
-    for (const { table, column } of kind.dependants) {
-      await tx.rawDelete(`DELETE FROM ${table} WHERE ${column} = ?`, [id]);
-    }
-  });
+  await requireDatabase().rawBatch([
+    { sql: `DELETE FROM ${kind.table} WHERE server_id = ?`, args: [id] },
+    ...kind.dependants.map(({ table, column }) => ({ sql: `DELETE FROM ${table} WHERE ${column} = ?`, args: [id] })),
+  ]);
 }
 
 async function writeRow(api: Api, kind: ReferenceKind, id: number, row: JsonMap): Promise<void> {

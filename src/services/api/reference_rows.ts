@@ -1,6 +1,6 @@
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
-import type { SqlValue } from '../../platform/sqlite';
+import type { SqlCommand, SqlValue } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { type LocalTable, requireDatabase, sqlValue } from './db';
 
@@ -26,6 +26,8 @@ interface ReferenceRowFormat {
 interface ReferenceRowStatements extends ReferenceRowFormat {
   readonly insertSql: string;
   readonly updateSql: string;
+  /** Each written column as "table.column", `server_id` last, for the message about a value that cannot be stored. */
+  readonly labels: readonly string[];
 }
 
 function rowFormat(format: ReferenceRowFormat): ReferenceRowStatements {
@@ -34,6 +36,7 @@ function rowFormat(format: ReferenceRowFormat): ReferenceRowStatements {
     ...format,
     insertSql: `INSERT INTO ${table} (${[...columns, 'server_id'].join(', ')}) VALUES (${[...columns, 'server_id'].map(() => '?').join(', ')})`,
     updateSql: `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
+    labels: [...columns, 'server_id'].map((column) => `${table}.${column}`),
   };
 }
 
@@ -226,18 +229,24 @@ function convert(conversion: Conversion | undefined, item: JsonMap, column: stri
 }
 
 /**
- * Writes one reference row from the back-end's item: an update of the rows with the item's `id` as `server_id` in
- * mode "update", an insert otherwise. One statement; existence is the caller's question.
+ * The statement that writes one reference row from the back-end's item: an update of the rows with the item's `id`
+ * as `server_id` in mode "update", an insert otherwise. Existence is the caller's question.
  */
-async function writeReferenceRow(format: ReferenceRowStatements, mode: string, item: unknown): Promise<void> {
+function rowCommand(format: ReferenceRowStatements, mode: string, item: unknown): SqlCommand {
   if (!isJsonMap(item)) throw new TypeError(`Een rij voor ${format.table} moet een object zijn`);
-  const values: SqlValue[] = format.columns.map((column) =>
-    sqlValue(convert(format.conversions?.[column], item, column), `${format.table}.${column}`),
+  const { columns, conversions, labels } = format;
+  const values: SqlValue[] = columns.map((column, index) =>
+    sqlValue(convert(conversions?.[column], item, column), labels[index] ?? column),
   );
-  values.push(sqlValue(item.id, `${format.table}.server_id`));
+  values.push(sqlValue(item.id, labels[columns.length] ?? 'server_id'));
+  return { sql: mode === 'update' ? format.updateSql : format.insertSql, args: values };
+}
+
+async function writeReferenceRow(format: ReferenceRowStatements, mode: string, item: unknown): Promise<void> {
+  const { sql, args } = rowCommand(format, mode, item);
   const db = requireDatabase();
-  if (mode === 'update') await db.rawUpdate(format.updateSql, values);
-  else await db.rawInsert(format.insertSql, values);
+  if (mode === 'update') await db.rawUpdate(sql, args);
+  else await db.rawInsert(sql, args);
 }
 
 /** The rows of the fourteen mirrored reference tables, written from the back-end's JSON items. */
@@ -300,3 +309,25 @@ export const referenceRows = {
 } satisfies ThisType<Api>;
 
 export type ReferenceRows = typeof referenceRows;
+
+const FORMAT_OF: Readonly<Record<keyof ReferenceRows, ReferenceRowStatements>> = {
+  insertUpdateClient: CLIENT,
+  insertUpdateOrder: ORDER,
+  insertUpdateSuborder: SUBORDER,
+  insertUpdateOperation: OPERATION,
+  insertUpdateVehicle: VEHICLE,
+  insertUpdateMaterial: MATERIAL,
+  insertUpdateUnit: UNIT,
+  insertUpdateExpense: EXPENSE,
+  insertUpdateTaskType: TASK_TYPE,
+  insertUpdateUser: USER,
+  insertUpdateLink: LINK,
+  insertUpdateSubcontractor: SUBCONTRACTOR,
+  insertUpdatePlot: PLOT,
+  insertUpdateLocation: LOCATION,
+};
+
+/** The statement the row upsert `upsert` runs for the item, for a batch of many rows. */
+export function referenceRowCommand(upsert: keyof ReferenceRows, mode: string, item: unknown): SqlCommand {
+  return rowCommand(FORMAT_OF[upsert], mode, item);
+}

@@ -1,4 +1,4 @@
-import type { SqlDatabase } from '../../platform/sqlite';
+import type { SqlDatabase } from '../../platform/sqlite/types';
 
 /** A day's saves made on the device that no upload has taken over yet. */
 export interface DayMark {

@@ -1,20 +1,12 @@
 import { Dates } from '../../helpers/dates';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite';
-import { decodeObject } from './backend';
-import type { Api } from './index';
-import { writeInOneTransaction } from './one_transaction';
-import {
-  issueDayContents,
-  issueRemovals,
-  readStoredTables,
-  type Received,
-  type ReplyDay,
-  replyDays,
-} from './task_mirror';
 import { Globals } from '../../helpers/globals';
-import { openedDatabase, sqlValue } from './db';
+import { decodeObject } from './backend';
+import { openedDatabase, type SqlDatabase, sqlValue } from './db';
+import type { Api } from './index';
 import { loadedMarks } from './local_changes';
+import { RowBatch } from './row_batch';
+import { addDayContents, addRemovals, readStoredTables, type Received, type ReplyDay, replyDays } from './task_mirror';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
 async function identifiersOfDays(
@@ -59,9 +51,9 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
 
   const stored = await readStoredTables(db);
   const received: Received = { tasks: new Set(), components: new Set() };
-  await writeInOneTransaction(db, () => issueDayContents(api, days, entryIds, stored, askedAt, received));
+  await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
   const candidates = { tasks: localTasks, components: localBookings };
-  await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));
+  await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
 }
 
 /** The day text of the version probe's date: a date-time gives its local day, a text its part before a blank. */

@@ -2,11 +2,11 @@ import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { Globals } from '../../helpers/globals';
-import type { SqlDatabase } from '../../platform/sqlite';
-import { requireDatabase, sqlValue } from './db';
+import { requireDatabase, type SqlCommand, type SqlDatabase, type SqlExecutor, sqlValue } from './db';
 import type { Api } from './index';
 import { daysWithUnsentWork, loadedMarks } from './local_changes';
-import { writeInOneTransaction } from './one_transaction';
+import { RowBatch } from './row_batch';
+import { componentRowCommand, entryRowCommand, taskRowCommand } from './task_rows';
 
 /** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */
 export interface ReplyDay {
@@ -130,13 +130,13 @@ function isDroppedTask(row: StoredRow | undefined, unsentDays: ReadonlySet<strin
  * lock): without it a removal on the back-end would never reach the device, and the next upload would make the row
  * again.
  */
-function learnServerId(table: 'tasks' | 'components', object: JsonMap, identifier: string): Promise<unknown> | null {
+function learnServerId(table: 'tasks' | 'components', object: JsonMap, identifier: string): SqlCommand | null {
   const id = sentServerId(object);
   if (idKey(id) === null) return null;
-  return requireDatabase().rawUpdate(`UPDATE ${table} SET server_id = ? WHERE identifier = ? AND server_id IS NULL`, [
-    sqlValue(id, `${table}.server_id`),
-    identifier,
-  ]);
+  return {
+    sql: `UPDATE ${table} SET server_id = ? WHERE identifier = ? AND server_id IS NULL`,
+    args: [sqlValue(id, `${table}.server_id`), identifier],
+  };
 }
 
 /** The stored tasks and bookings, as read before a reply is written. */
@@ -157,81 +157,80 @@ export interface Received {
 }
 
 /**
- * Starts the upserts of the days' tasks and bookings, each under the local id of its own day, and notes what was
- * received. A task stored on a day with unsent work is left as it is but counts as received. Which days hold unsent
- * work is asked at the moment the statements are issued, so that an upload started until then is seen.
+ * Adds the upserts of the days' tasks and bookings, each under the local id of its own day, and notes what was
+ * received. A task or booking stored on a day with unsent work is left as it is (it only learns its server id) but
+ * counts as received. Which days hold unsent work is asked as the batch is filled, inside its transaction, so that
+ * an upload or a save started until then is seen and a later save waits until the batch is written.
  */
-export function issueDayContents(
-  api: Api,
+export function addDayContents(
+  batch: RowBatch,
   days: readonly ReplyDay[],
   entryIds: ReadonlyMap<string, unknown>,
   stored: StoredTables,
   askedAt: number | undefined,
   received: Received,
-): Promise<unknown>[] {
+): void {
   const unsentDays = daysWithUnsentWork(askedAt);
-  const statements: Promise<unknown>[] = [];
   for (const day of days) {
     const entryId = entryIds.get(day.date) ?? null;
     for (const task of day.tasks) {
       const identifier = stored.tasks.match(task);
       if (identifier === null) {
-        statements.push(api.insertUpdateTask('insert', task, entryId));
+        batch.add(() => taskRowCommand('insert', task, entryId));
         if (typeof task.identifier === 'string') received.tasks.add(task.identifier);
         continue;
       }
       received.tasks.add(identifier);
       const storedDay = stored.tasks.get(identifier)?.day;
       if ((typeof storedDay === 'string' && unsentDays.has(storedDay)) || Globals.tasksUpdateLock) {
-        const learned = learnServerId('tasks', task, identifier);
-        if (learned) statements.push(learned);
+        batch.add(() => learnServerId('tasks', task, identifier));
         continue;
       }
-      statements.push(api.insertUpdateTask('update', { ...task, identifier }, entryId));
+      batch.add(() => taskRowCommand('update', { ...task, identifier }, entryId));
     }
     for (const booking of day.components) {
       const identifier = stored.components.match(booking);
       if (identifier === null) {
-        statements.push(api.insertUpdateComponent('insert', booking, entryId));
+        batch.add(() => componentRowCommand('insert', booking, entryId));
         if (typeof booking.identifier === 'string') received.components.add(booking.identifier);
         continue;
       }
       received.components.add(identifier);
       const storedDay = stored.components.get(identifier)?.day;
       if (typeof storedDay === 'string' && unsentDays.has(storedDay)) {
-        const learned = learnServerId('components', booking, identifier);
-        if (learned) statements.push(learned);
+        batch.add(() => learnServerId('components', booking, identifier));
         continue;
       }
-      statements.push(api.insertUpdateComponent('update', { ...booking, identifier }, entryId));
+      batch.add(() => componentRowCommand('update', { ...booking, identifier }, entryId));
     }
   }
-  return statements;
 }
 
 /**
- * Starts the removal of what came from the back-end and the reply no longer holds, among the stored identifiers
+ * Adds the removal of what came from the back-end and the reply no longer holds, among the stored identifiers
  * given: such a task is soft-deleted, unless it is stored on a day with unsent work; such a booking is deleted.
- * Which days hold unsent work is asked as the statements are issued.
+ * Which days hold unsent work is asked as the batch is filled, inside its transaction.
  */
-export function issueRemovals(
-  db: SqlDatabase,
+export function addRemovals(
+  batch: RowBatch,
   candidates: { readonly tasks: Iterable<string>; readonly components: Iterable<string> },
   stored: StoredTables,
   askedAt: number | undefined,
   received: Received,
-): Promise<unknown>[] {
+): void {
   const unsentDays = daysWithUnsentWork(askedAt);
-  const statements: Promise<unknown>[] = [];
+  const droppedTasks: string[] = [];
   for (const identifier of candidates.tasks) {
     if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
-    statements.push(db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]));
+    droppedTasks.push(identifier);
   }
+  const droppedBookings: string[] = [];
   for (const identifier of candidates.components) {
     if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
-    statements.push(db.rawDelete('DELETE FROM components WHERE identifier = ?', [identifier]));
+    droppedBookings.push(identifier);
   }
-  return statements;
+  batch.addForKeys(droppedTasks, (keys) => `UPDATE tasks SET deleted = 1 WHERE identifier IN (${keys})`);
+  batch.addForKeys(droppedBookings, (keys) => `DELETE FROM components WHERE identifier IN (${keys})`);
 }
 
 /**
@@ -252,10 +251,10 @@ const CUT_OFF_DAYS =
 /** Removes the days before the cut-off with their tasks and bookings, so that none of them is left without a day. */
 async function removeCutOffDays(db: SqlDatabase): Promise<void> {
   const cutOff = cutOffDay();
-  await writeInOneTransaction(db, () => [
-    db.rawDelete(`DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, [cutOff]),
-    db.rawDelete(`DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, [cutOff]),
-    db.rawDelete(`DELETE FROM entries WHERE id IN (${CUT_OFF_DAYS})`, [cutOff]),
+  await db.rawBatch([
+    { sql: `DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
+    { sql: `DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
+    { sql: `DELETE FROM entries WHERE id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
   ]);
 }
 
@@ -263,7 +262,7 @@ async function removeCutOffDays(db: SqlDatabase): Promise<void> {
  * Removes a local day the back-end no longer holds: its tasks and bookings from the back-end go (tasks soft-deleted,
  * bookings deleted), while a task or booking the back-end never got stays, and keeps its day.
  */
-async function removeDay(db: SqlDatabase, date: string): Promise<void> {
+async function removeDay(db: SqlExecutor, date: string): Promise<void> {
   for (const entry of await db.rawQuery('SELECT id FROM entries WHERE date LIKE ?', [date])) {
     const entryId = sqlValue(entry.id, 'entries.id');
     let keepsUnsentWork = false;
@@ -314,21 +313,27 @@ export const taskMirror = {
     if (reply.entries !== undefined && reply.entries !== null) {
       const days = replyDays(reply.entries);
       const stored = await readStoredTables(db);
-      await writeInOneTransaction(db, () =>
-        days.map((day) => this.insertUpdateEntry(localDates.has(day.date) ? 'update' : 'insert', day.entry)),
-      );
+      await RowBatch.write(db, (batch) => {
+        for (const { date, entry } of days) {
+          batch.add(() => entryRowCommand(localDates.has(date) ? 'update' : 'insert', entry));
+        }
+      });
       for (const day of days) receivedDates.add(day.date);
 
       const entryIds = await entryIdsByDate(db);
       const received: Received = { tasks: new Set(), components: new Set() };
-      await writeInOneTransaction(db, () => issueDayContents(this, days, entryIds, stored, askedAt, received));
+      await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
 
       const candidates = { tasks: stored.tasks.identifiers(), components: stored.components.identifiers() };
-      await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));
+      await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
     }
 
     for (const date of localDates) {
-      if (!receivedDates.has(date) && !daysWithUnsentWork(askedAt).has(date)) await removeDay(db, date);
+      if (receivedDates.has(date)) continue;
+      // Decided inside the transaction, so that a save of the day begun until then keeps it.
+      await db.transaction(async (tx) => {
+        if (!daysWithUnsentWork(askedAt).has(date)) await removeDay(tx, date);
+      });
     }
   },
 } satisfies ThisType<Api>;

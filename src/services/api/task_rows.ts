@@ -2,7 +2,7 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
-import { requireDatabase, type SqlExecutor, type SqlValue, sqlValue } from './db';
+import { requireDatabase, type SqlCommand, type SqlExecutor, type SqlValue, sqlValue } from './db';
 import type { Api } from './index';
 
 /** The back-end's id: `server_id` when it is filled in, else `id`. */
@@ -94,21 +94,21 @@ const UPDATE_COMPONENT_SQL = `UPDATE components SET ${COMPONENT_COLUMNS.slice(0,
   .map((column) => `${column} = ?`)
   .join(', ')} WHERE identifier = ?`;
 
-/** Writes one `tasks` row on `db`: mode "update" rewrites the rows with the object's identifier, any other inserts. */
-export async function writeTaskRow(db: SqlExecutor, mode: string, task: JsonMap, entryId: unknown): Promise<void> {
-  const identifier = taskIdentifier(task);
-  const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
-  if (mode === 'update') await db.rawUpdate(UPDATE_TASK_SQL, values);
-  else await db.rawInsert(INSERT_TASK_SQL, values);
+/** The `entries` date of a confirmation: the calendar day of a date-time text, nothing for an empty value. */
+function entryConfirmedDate(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  return String(value).split(' ')[0] ?? '';
 }
 
-/** Writes one `components` row on `db`: mode "update" rewrites the rows with the booking's identifier. */
-export async function writeComponentRow(
-  db: SqlExecutor,
-  mode: string,
-  booking: JsonMap,
-  entryId: unknown,
-): Promise<void> {
+/** The statement that writes one `tasks` row: mode "update" rewrites the rows with the object's identifier. */
+export function taskRowCommand(mode: string, task: JsonMap, entryId: unknown): SqlCommand {
+  const identifier = taskIdentifier(task);
+  const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
+  return { sql: mode === 'update' ? UPDATE_TASK_SQL : INSERT_TASK_SQL, args: values };
+}
+
+/** The statement that writes one `components` row: mode "update" rewrites the rows with the booking's identifier. */
+export function componentRowCommand(mode: string, booking: JsonMap, entryId: unknown): SqlCommand {
   const identifier = sqlValue(booking.identifier ?? Globals.uuid.v4(), 'components.identifier');
   const values: SqlValue[] = [
     sqlValue(serverId(booking), 'components.server_id'),
@@ -124,14 +124,41 @@ export async function writeComponentRow(
     sqlValue(booking.confirmed_date, 'components.confirmed_date'),
     identifier,
   ];
-  if (mode === 'update') await db.rawUpdate(UPDATE_COMPONENT_SQL, values);
-  else await db.rawInsert(INSERT_COMPONENT_SQL, values);
+  return { sql: mode === 'update' ? UPDATE_COMPONENT_SQL : INSERT_COMPONENT_SQL, args: values };
 }
 
-/** The `entries` date of a confirmation: the calendar day of a date-time text, nothing for an empty value. */
-function entryConfirmedDate(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  return String(value).split(' ')[0] ?? '';
+/** The statement that writes one `entries` row: mode "update" rewrites the rows of the object's date. */
+export function entryRowCommand(mode: string, entry: JsonMap): SqlCommand {
+  const confirmed = flag(entry.confirmed);
+  const confirmedDate = entryConfirmedDate(entry.confirmed_date);
+  const comment = Helper.checkNotEmpty(entry.comment) ? sqlValue(entry.comment, 'entries.comment') : '';
+  const date = sqlValue(entry.date, 'entries.date');
+  if (mode === 'update') {
+    return {
+      sql: 'UPDATE entries SET confirmed = ?, confirmed_date = ?, comment = ? WHERE date LIKE ?',
+      args: [confirmed, confirmedDate, comment, date],
+    };
+  }
+  return {
+    sql: 'INSERT INTO entries (confirmed, confirmed_date, comment, date) VALUES (?, ?, ?, ?)',
+    args: [confirmed, confirmedDate, comment, date],
+  };
+}
+
+/** Runs a row statement on `db`: an update in mode "update", an insert otherwise. */
+async function write(db: SqlExecutor, mode: string, { sql, args }: SqlCommand): Promise<void> {
+  if (mode === 'update') await db.rawUpdate(sql, args);
+  else await db.rawInsert(sql, args);
+}
+
+/** Writes one `tasks` row on `db`: mode "update" rewrites the rows with the object's identifier, any other inserts. */
+export function writeTaskRow(db: SqlExecutor, mode: string, task: JsonMap, entryId: unknown): Promise<void> {
+  return write(db, mode, taskRowCommand(mode, task, entryId));
+}
+
+/** Writes one `components` row on `db`: mode "update" rewrites the rows with the booking's identifier. */
+export function writeComponentRow(db: SqlExecutor, mode: string, booking: JsonMap, entryId: unknown): Promise<void> {
+  return write(db, mode, componentRowCommand(mode, booking, entryId));
 }
 
 /** Server rows into the local store: a task, a material booking or a day, written from its JSON object. */
@@ -153,26 +180,7 @@ export const taskRows = {
 
   /** Writes one `entries` row: mode "update" rewrites the rows of the object's date, any other mode inserts. */
   async insertUpdateEntry(mode: string, entry: JsonMap): Promise<void> {
-    const confirmed = flag(entry.confirmed);
-    const confirmedDate = entryConfirmedDate(entry.confirmed_date);
-    const comment = Helper.checkNotEmpty(entry.comment) ? sqlValue(entry.comment, 'entries.comment') : '';
-    const date = sqlValue(entry.date, 'entries.date');
-    const db = requireDatabase();
-    if (mode === 'update') {
-      await db.rawUpdate('UPDATE entries SET confirmed = ?, confirmed_date = ?, comment = ? WHERE date LIKE ?', [
-        confirmed,
-        confirmedDate,
-        comment,
-        date,
-      ]);
-      return;
-    }
-    await db.rawInsert('INSERT INTO entries (confirmed, confirmed_date, comment, date) VALUES (?, ?, ?, ?)', [
-      confirmed,
-      confirmedDate,
-      comment,
-      date,
-    ]);
+    await write(requireDatabase(), mode, entryRowCommand(mode, entry));
   },
 } satisfies ThisType<Api>;
 

@@ -4,7 +4,7 @@ import { Duration } from '../../helpers/duration';
 import { Globals } from '../../helpers/globals';
 import { type JsonMap, ownValue } from '../../models/json_map';
 import { type Task, TaskListBuilder } from '../../models/task';
-import type { SqlRow } from '../../platform/sqlite';
+import type { SqlRow } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { openedDatabase } from './db';
 import { DAY_CONDITION, resolveRows } from './task_store';

@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { Globals } from '../../helpers/globals';
 import { MyHttpOverrides } from '../../helpers/http_overrides';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { withoutKey } from '../../helpers/without_key';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { Api } from './index';
 
@@ -57,16 +58,6 @@ function splitPosition(position: string): [string, string] {
 function required(value: unknown, member: string): unknown {
   if (value === undefined || value === null) throw new Error(`Het weerbericht mist ${member}`);
   return value;
-}
-
-/**
- * A failure's description with the key taken out: the request address carries it, and platform errors may quote
- * that address.
- */
-function withoutKey(error: unknown, key: string): string {
-  const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  if (key === '') return description;
-  return description.split(encodeURIComponent(key)).join('***').split(key).join('***');
 }
 
 /** Weather data. */

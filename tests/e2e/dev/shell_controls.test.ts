@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled } from '../support';
 
 // The page of shared controls is served by the Vite dev server for test pages, not by the built app.
 
@@ -81,8 +82,34 @@ test('the alert dialog answers through its buttons and closes without an answer 
   await page.getByRole('button', { name: 'Ja' }).click();
   await expect(page.getByTestId('answer')).toHaveText('true');
   await page.getByRole('button', { name: 'Vraag' }).click();
+  // The dialog is presented over a frame or two; the tap beside it goes to its backdrop once it is there.
+  await expect(page.getByRole('heading', { name: 'Bon verwijderen' })).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByTestId('answer')).toHaveText('undefined');
+});
+
+test('the choice sheet answers the position of the chosen item, and nothing when closed beside it', async ({
+  page,
+}) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Kiezen' }).click();
+  const second = page.getByRole('button', { name: 'Openen met een andere app' });
+  await expect(page.getByRole('button', { name: 'Openen in de app' })).toBeVisible();
+  // The sheet rises from the bottom edge.
+  const box = await second.boundingBox();
+  expect(box!.y + box!.height).toBeGreaterThan(page.viewportSize()!.height * 0.75);
+  await page.screenshot({ path: 'test-results/shell/choice-sheet.png' });
+  await second.click();
+  await expect(page.getByTestId('answer')).toHaveText('1');
+  await expect(second).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Kiezen' }).click();
+  await expect(second).toBeVisible();
+  // Ionic's sheet takes no tap beside it while it is still rising.
+  await animationsSettled(page);
+  await page.mouse.click(5, 5);
+  await expect(second).toHaveCount(0);
   await expect(page.getByTestId('answer')).toHaveText('undefined');
 });
 

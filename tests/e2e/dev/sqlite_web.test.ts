@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { SqlitePort } from '../../../src/platform/sqlite';
+import type { SqlitePort } from '../../../src/platform/sqlite/types';
 
 // The web driver runs in a page of the Vite dev server, so the test reaches it without adding to the app bundle.
 const LAB_PAGE = '/tests/e2e/pages/sqlite.html';
@@ -143,4 +143,77 @@ test('keeps issue order, survives a failing statement and rolls transactions bac
     afterCommit: [{ title: 'gewijzigd' }],
   });
   expect(seen.afterClose).toMatch(/is closed/);
+});
+
+test('stores a batch of mixed rows as single statements do, and a failing row rolls the whole batch back', async ({
+  page,
+}) => {
+  await openLab(page);
+  const seen = await page.evaluate(async () => {
+    const port = (window as unknown as LabWindow).sqlitePort;
+    const columns = 'id INTEGER PRIMARY KEY, whole INTEGER, real REAL, text TEXT NOT NULL, json TEXT, free';
+    const db = await port.open('batch.db', {
+      version: 1,
+      onCreate: (tx) =>
+        tx.execute(`CREATE TABLE one_by_one (${columns}); CREATE TABLE batched (${columns}); CREATE TABLE big (n)`),
+    });
+    const insert = (table: string) => `INSERT INTO ${table} (whole, real, text, json, free) VALUES (?, ?, ?, ?, ?)`;
+    // The traps: whole numbers into TEXT and REAL columns, texts of digits into an INTEGER one, booleans, bigints,
+    // numbers past what an INTEGER holds, and texts that are hard to carry: quotes, escapes, emoji, a NUL, a lone
+    // surrogate, a blob.
+    const rows = [
+      [7, 12.5, 'Maaien', '{"fields":{"start_time":"1"},"list":[1,2.5,null]}', 77],
+      [-3, 0, '77', '[]', 2.25],
+      ['42', 3, 77, '""', '0012'],
+      [2 ** 53 - 1, -0.125, '', 'null', true],
+      [null, 1e21, 'O\'Neill; DROP \\ "x"\n', '{"a":"é ✓ 🚜"}', 2 ** 63],
+      [false, -0, 'tekst', null, null],
+      [1, 2, 'met \0 nul', '\ud800', 3n],
+      [4, 5, 'blob', '', new Uint8Array([0, 255, 7])],
+    ];
+    for (const row of rows) await db.rawInsert(insert('one_by_one'), row);
+    // Texts, numbers and NULL alone go another way through the worker than a batch with any other value in it.
+    const batch = (part: typeof rows) => db.rawBatch(part.map((args) => ({ sql: insert('batched'), args })));
+    const changes = (await batch(rows.slice(0, 6))) + (await batch(rows.slice(6)));
+    const select = (table: string) =>
+      db.rawQuery(
+        `SELECT whole, typeof(whole) AS t1, real, typeof(real) AS t2, text, json, typeof(json) AS t4, hex(free) AS free, typeof(free) AS t5 FROM ${table} ORDER BY id`,
+      );
+    const oneByOne = await select('one_by_one');
+    const batched = await select('batched');
+
+    const failing = [...rows.slice(0, 6), [1, 1, null, '', '']].map((args) => ({ sql: insert('batched'), args }));
+    const failure = await db.rawBatch(failing).then(
+      () => 'resolved',
+      (error: unknown) => (error instanceof Error ? error.message : 'not an Error'),
+    );
+    const afterFailure = await db.rawQuery('SELECT count(*) AS n FROM batched');
+
+    // Many rows in and out: several calls to the worker for the batch, one reply for the query.
+    const many = Array.from({ length: 60_000 }, (_, index) => ({
+      sql: 'INSERT INTO big (n) VALUES (?)',
+      args: [index],
+    }));
+    const manyChanges = await db.rawBatch(many);
+    const read = await db.rawQuery('SELECT n FROM big ORDER BY rowid');
+    await db.close();
+    await port.deleteDatabase('batch.db');
+    return {
+      changes,
+      oneByOne,
+      batched,
+      failure,
+      afterFailure,
+      manyChanges,
+      readCount: read.length,
+      readInOrder: read.every((row, index) => row.n === index),
+    };
+  });
+
+  expect(seen.batched).toEqual(seen.oneByOne);
+  expect(seen.batched[0]).toMatchObject({ t1: 'integer', t2: 'real', free: '3737', t5: 'integer' });
+  expect(seen.batched[2]).toMatchObject({ whole: 42, t1: 'integer', text: '77' });
+  expect(seen).toMatchObject({ changes: 8, afterFailure: [{ n: 8 }], manyChanges: 60_000, readCount: 60_000 });
+  expect(seen.failure).toMatch(/NOT NULL/);
+  expect(seen.readInOrder).toBe(true);
 });

@@ -11,7 +11,7 @@ import {
   IonToolbar,
   setupIonicReact,
 } from '@ionic/react';
-import { add, car, construct } from 'ionicons/icons';
+import { add, car, construct, documentText, openOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AutoCompleteTextField } from '../../../src/components/auto_complete/auto_complete_text_field';
@@ -29,8 +29,10 @@ import { MyHttpOverrides } from '../../../src/helpers/http_overrides';
 import { definePage, Navigator, navigatorKey } from '../../../src/helpers/navigator';
 import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
 import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import { installShell } from '../../../src/helpers/shell';
 import { showErrorSnackbar, showInfoSnackbar, showSuccessSnackbar } from '../../../src/helpers/snackbars';
 import { showAlertDialog } from '../../../src/kit/dialog/alert_dialog';
+import { bottomSheets } from '../../../src/kit/dialog/bottom_sheets';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
 import { SheetHost } from '../../../src/kit/dialog/sheet_host';
 import { TextController } from '../../../src/models/text_controller';
@@ -42,6 +44,7 @@ import '@ionic/react/css/typography.css';
 import '../../../src/style/global.css';
 
 setupIonicReact({ mode: 'md' });
+installShell();
 const platform = createPlatform();
 Globals.platform = platform;
 MyHttpOverrides.global = new MyHttpOverrides(platform.http, { sendUserAgent: false });
@@ -110,6 +113,17 @@ function Controls() {
         }}
       >
         Vraag
+      </IonButton>
+      <IonButton
+        onClick={async () => {
+          const chosen = await bottomSheets.choose([
+            { label: 'Openen in de app', icon: documentText },
+            { label: 'Openen met een andere app', icon: openOutline },
+          ]);
+          setAnswer(String(chosen));
+        }}
+      >
+        Kiezen
       </IonButton>
       <p data-testid="answer">{answer}</p>
       <Flip controller={flip} duration={500} front={<IonItem>Voorkant</IonItem>} back={<IonItem>Achterkant</IonItem>} />

@@ -1,4 +1,4 @@
-import type { SqlitePort } from '../../../src/platform/sqlite';
+import type { SqlitePort } from '../../../src/platform/sqlite/types';
 import { createWebSqlitePort } from '../../../src/platform/sqlite/web';
 
 /** Served by the Vite dev server only: hands the web driver to the browser test, outside the app bundle. */

@@ -1,6 +1,6 @@
 import { Globals } from '../../../src/helpers/globals';
 import type { JsonMap } from '../../../src/models/json_map';
-import type { SqlDatabase } from '../../../src/platform/sqlite';
+import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import { Api } from '../../../src/services/api';
 import { fillGlobals } from '../../support/globals';
 import type { FakePlatform } from '../../support/fakes';

@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CustomDrawerState,
-  type DrawerApi,
-  type DrawerNavigator,
-} from '../../../src/components/drawer/custom_drawer_state';
+import { CustomDrawerState, type DrawerServices } from '../../../src/components/drawer/custom_drawer_state';
+import { globalStreams } from '../../../src/helpers/screen_services';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { addTask, entryId, openLocalStore as openStore, type LocalStore } from '../api/local_store';
 
@@ -21,17 +18,18 @@ interface Pushed {
   args: JsonMap | null | undefined;
 }
 
-function recordingNavigator(pushed: Pushed[]): DrawerNavigator {
-  return { pushNamedAndRemoveUntil: (name, args) => pushed.push({ name, args }) };
+function drawerServices(store: LocalStore, pushed: Pushed[], now: Date): DrawerServices {
+  return {
+    api: store.api,
+    nav: { pushNamedAndRemoveUntil: async (name, args) => pushed.push({ name, args }) },
+    clock: { now: () => now },
+    streams: globalStreams,
+  };
 }
 
 /** The drawer as it opens at `now`, with every count and the settings read. */
 async function openDrawer(store: LocalStore, pushed: Pushed[] = [], now = new Date(2025, 4, 14, 9, 30)) {
-  const state = new CustomDrawerState(
-    store.api as unknown as DrawerApi,
-    () => recordingNavigator(pushed),
-    () => now,
-  );
+  const state = new CustomDrawerState({}, drawerServices(store, pushed, now));
   state.initState();
   // Six counts, the bundle and the menu each redraw once.
   await expect.poll(() => state.version).toBeGreaterThanOrEqual(8);
@@ -156,10 +154,11 @@ describe('navigation drawer', () => {
   it('opens each screen as the only one, with the bundle for the day screens', async () => {
     const store = await openLocalStore();
     const pushed: Pushed[] = [];
-    const bundleNotYet: DrawerApi = Object.assign(Object.create(store.api) as DrawerApi, {
-      getMetadata: () => new Promise<JsonMap>(() => undefined),
+    const services = drawerServices(store, pushed, new Date());
+    const bundleNotYet: DrawerServices['api'] = Object.assign(Object.create(store.api) as DrawerServices['api'], {
+      getMetadata: () => new Promise<never>(() => undefined),
     });
-    const state = new CustomDrawerState(bundleNotYet, () => recordingNavigator(pushed));
+    const state = new CustomDrawerState({}, { ...services, api: bundleNotYet });
     state.initState();
     state.choose('today');
     expect(pushed.at(-1)).toEqual({ name: '/home', args: {} });
@@ -198,11 +197,7 @@ describe('navigation drawer', () => {
   it('drops what arrives after it closed', async () => {
     const store = await openLocalStore();
     await work(store, '2025-05-14');
-    const state = new CustomDrawerState(
-      store.api as unknown as DrawerApi,
-      () => null,
-      () => new Date(2025, 4, 14),
-    );
+    const state = new CustomDrawerState({}, drawerServices(store, [], new Date(2025, 4, 14)));
     state.initState();
     state.dispose();
     await new Promise((resolve) => setTimeout(resolve, 50));

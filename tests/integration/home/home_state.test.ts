@@ -10,6 +10,7 @@ import type { HomeEnvironment } from '../../../src/screens/home/home_environment
 import { HomeState, VERSION_CHECK_MS } from '../../../src/screens/home/state';
 import type { CoachMark } from '../../../src/screens/home/tutorial';
 import { FakeHttp, type FakeHttpReply, type FakeHttpRequest, type FakePlatform } from '../../support/fakes';
+import { appScreenServices } from '../../support/screen_services';
 import { appOn, httpTo, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
 
 let server: TestDemoServer;
@@ -41,7 +42,10 @@ function environment(overridesOf: Partial<HomeEnvironment> = {}): HomeEnvironmen
 }
 
 function home(args: RouteArguments = {}, env: Partial<HomeEnvironment> = {}): HomeState {
-  const state = new HomeState('today', args, environment(env), { mounted: true });
+  const state = new HomeState(
+    { dayMode: 'today', routeArguments: args },
+    { ...appScreenServices(), environment: environment(env) },
+  );
   states.push(state);
   return state;
 }

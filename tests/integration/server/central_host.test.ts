@@ -5,11 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
 
 let server: TestDemoServer;
+/** A built script as Vite names it (content hash in the name), large enough to be worth compressing. */
+const HASHED_SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `{ id: ${i} }`).join(', ')}];`;
 beforeAll(async () => {
   const dist = mkdtempSync(join(tmpdir(), 'fendrova-dist-'));
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Fendrova</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-B2x9_kQz.js'), HASHED_SCRIPT);
   server = await startTestDemoServer({ distDir: dist });
 });
 afterAll(() => server.close());
@@ -60,6 +63,43 @@ describe('the web app', () => {
     expect(await (await fetch(`${server.url}/assets/app.js`)).text()).toBe('console.log(1)');
     expect((await fetch(`${server.url}/media/onbekend/x.png`)).status).toBe(404);
     expect((await fetch(`${server.url}/office/demo/outbox`)).status).toBe(401);
+  });
+
+  it('answers a missing file with 404 and only a page path with the app', async () => {
+    for (const missing of [
+      '/assets/background.jpg',
+      '/assets/logo.png',
+      '/assets/',
+      '/favicon.ico',
+      '/kaart/tegel.png',
+    ]) {
+      const reply = await fetch(`${server.url}${missing}`);
+      expect(reply.status, missing).toBe(404);
+      expect(await reply.text(), missing).not.toContain('<title>Fendrova</title>');
+    }
+    const page = await fetch(`${server.url}/bonnen/vandaag`);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('cache-control')).toBe('no-cache');
+    expect(await page.text()).toContain('<title>Fendrova</title>');
+  });
+
+  it.each(['br', 'gzip'])('sends a hashed script %s-encoded when asked, to be kept for a year', async (encoding) => {
+    const reply = await fetch(`${server.url}/assets/index-B2x9_kQz.js`, { headers: { 'accept-encoding': encoding } });
+    expect(reply.headers.get('content-encoding')).toBe(encoding);
+    expect(reply.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await reply.text()).toBe(HASHED_SCRIPT);
+    const unhashed = await fetch(`${server.url}/assets/app.js`);
+    expect(unhashed.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('compresses the JSON replies of the back-end when asked', async () => {
+    const reply = await fetch(`${server.apiUrl}/app/do_login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', 'accept-encoding': 'br' },
+      body: new URLSearchParams({ ...server.demoLogin, tasks_only: '0' }),
+    });
+    expect(reply.headers.get('content-encoding')).toBe('br');
+    expect((await reply.json()).user.email).toBe(server.demoLogin.email);
   });
 
   it('is not served on a company host', async () => {

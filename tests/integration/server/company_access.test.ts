@@ -42,11 +42,17 @@ describe('the credential check of every company path', () => {
   it.each(SIGNED_PATHS)(
     '%s refuses a wrong password, an unknown user and missing credentials',
     async (path, fields) => {
-      const wrongPassword = await post(server, path, { email: server.demoLogin.email, password: 'fout', ...fields });
-      const unknownUser = await post(server, path, { email: 'niemand@example.nl', password: 'x', ...fields });
-      const empty = await post(server, path, { email: '', password: '', ...fields });
-      expect([wrongPassword.status, unknownUser.status, empty.status]).toEqual([401, 401, 401]);
-      expect(wrongPassword.body).toEqual({ error: expect.any(String) });
+      // A server of its own: failed sign-ins count against the demo account, and every path adds to them.
+      const own = await startTestDemoServer();
+      try {
+        const wrongPassword = await post(own, path, { email: own.demoLogin.email, password: 'fout', ...fields });
+        const unknownUser = await post(own, path, { email: 'niemand@example.nl', password: 'x', ...fields });
+        const empty = await post(own, path, { email: '', password: '', ...fields });
+        expect([wrongPassword.status, unknownUser.status, empty.status]).toEqual([401, 401, 401]);
+        expect(wrongPassword.body).toEqual({ error: expect.any(String) });
+      } finally {
+        await own.close();
+      }
     },
   );
 

@@ -293,8 +293,16 @@ describe('chat, positions and settings', () => {
     expect(picture.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
-  it('shows a position the device sent to colleagues, with the moment it was seen', async () => {
+  it('shows colleagues the positions of those who share them, with the moment they were seen', async () => {
     await postAsDemo(server, '/app/set_location', { location: '52.2001,5.6002' });
+    const ids = async (): Promise<number[]> =>
+      (await postAsDemo(server, '/app/get_locations')).body.locations.map((row: { id: number }) => row.id);
+    // Jan and Sanne share their position; the demo user has sharing off.
+    expect(await ids()).toEqual([2, 3]);
+
+    const record = (await postAsDemo(server, '/app/get_user_settings')).body.settings;
+    const sharing = { ...record, password: '', extras: { ...record.extras, location_whoiswhere: true } };
+    await postAsDemo(server, '/app/set_settings', { user: JSON.stringify(sharing) });
     const { body } = await postAsDemo(server, '/app/get_locations');
     expect(body.locations).toContainEqual({
       id: 1,
@@ -303,6 +311,9 @@ describe('chat, positions and settings', () => {
       location_coordinates: '52.2001,5.6002',
       location_lastseen: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
+    const off = { ...sharing, extras: { ...sharing.extras, location_whoiswhere: false } };
+    await postAsDemo(server, '/app/set_settings', { user: JSON.stringify(off) });
+    expect(await ids()).toEqual([2, 3]);
   });
 
   it('looks up the address of a position, with the locality in the compound code', async () => {

@@ -2,8 +2,9 @@ import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { expect } from 'vitest';
 import { Task, TaskListBuilder } from '../../../src/models/task';
-import type { SqlDatabase } from '../../../src/platform/sqlite';
+import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import { CustomDrawerState } from '../../../src/components/drawer/custom_drawer_state';
+import { globalStreams, systemClock } from '../../../src/helpers/screen_services';
 import { Api } from '../../../src/services/api';
 import { taskQueueKey } from '../../../src/services/api/local_changes';
 import { writeTaskRow } from '../../../src/services/api/task_rows';
@@ -70,7 +71,8 @@ export async function restartApp(server: TestDemoServer, app: SyncApp): Promise<
 
 /** What the drawer's "Uitloggen" does, then the company-code screen with the same code: the login screen is next. */
 export async function logOutAndBack(server: TestDemoServer, app: SyncApp): Promise<void> {
-  new CustomDrawerState(app.api, () => null).logout();
+  const nav = { pushNamedAndRemoveUntil: async () => undefined };
+  new CustomDrawerState({}, { api: app.api, nav, clock: systemClock, streams: globalStreams }).logout();
   expect(await app.api.checkCode(server.companyCode)).toBe(200);
 }
 

@@ -1,4 +1,9 @@
-import type { AppUpdatePort, StoreVersion, UpdateAvailability } from '../../../src/platform/app_update';
+import {
+  InstallStatus,
+  type AppUpdatePort,
+  type StoreVersion,
+  type UpdateAvailability,
+} from '../../../src/platform/app_update';
 import type { BadgePort } from '../../../src/platform/badge';
 import type { CoBrowsingPort } from '../../../src/platform/co_browsing';
 import type { CrashReporter, CrashReporterOptions, CrashReportUser } from '../../../src/platform/crash_reporter';
@@ -70,9 +75,18 @@ export class FakeAppUpdate implements AppUpdatePort {
   availability: UpdateAvailability = 1;
   /** Set to make `updateAvailability` or the flexible update fail. */
   failure: Error | null = null;
-  flexibleResult = true;
+  /** The user's answer to the update prompt. */
+  accepted = true;
+  /** What the download reports, in order, once the prompt is accepted. */
+  downloadStatuses: InstallStatus[] = [InstallStatus.pending, InstallStatus.downloading, InstallStatus.downloaded];
   version: StoreVersion | null = null;
   readonly calls: string[] = [];
+  private readonly listeners = new Set<(status: InstallStatus) => void>();
+
+  /** How many listeners still follow the install status. */
+  get following(): number {
+    return this.listeners.size;
+  }
 
   async updateAvailability(): Promise<UpdateAvailability> {
     this.calls.push('updateAvailability');
@@ -82,7 +96,18 @@ export class FakeAppUpdate implements AppUpdatePort {
   async startFlexibleUpdate(): Promise<boolean> {
     this.calls.push('startFlexibleUpdate');
     if (this.failure) throw this.failure;
-    return this.flexibleResult;
+    // Like Play Core, the download reports after the prompt has answered.
+    if (this.accepted) setTimeout(() => this.downloadStatuses.forEach((status) => this.report(status)));
+    return this.accepted;
+  }
+  async onInstallStatus(listener: (status: InstallStatus) => void): Promise<() => void> {
+    this.calls.push('onInstallStatus');
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** The download reporting a status. */
+  report(status: InstallStatus): void {
+    for (const listener of this.listeners) listener(status);
   }
   async completeFlexibleUpdate(): Promise<void> {
     this.calls.push('completeFlexibleUpdate');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Platform } from '../../../src/platform';
 import type { ProtectedStore } from '../../../src/platform/protected_storage';
-import type { SqlitePort } from '../../../src/platform/sqlite';
+import type { SqlitePort } from '../../../src/platform/sqlite/types';
 import { createNodeSqlitePort } from '../../../src/platform/sqlite/node';
 import {
   FakeAppUpdate,

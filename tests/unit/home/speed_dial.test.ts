@@ -53,10 +53,15 @@ describe('speed dial', () => {
   it.each([
     ['mdi-tractor-variant', 'tractorVariant'],
     ['account-tie', 'accountTie'],
+    ['account_tie', 'accountTie'],
+    ['mdi-account_tie-outline', 'accountTieOutline'],
+    ['account__tie', 'accountTie'],
+    ['numeric-1-box', 'numeric1Box'],
     ['truck', 'truck'],
     ['', 'plus'],
     [undefined, 'plus'],
-  ])('icon %s is looked up as %s', (icon, name) => {
+    ['mdi-', ''],
+  ])('icon %j is looked up as %j', (icon, name) => {
     expect(iconNameOf(icon)).toBe(name);
   });
 

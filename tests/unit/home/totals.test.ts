@@ -7,6 +7,7 @@ import {
 } from '../../../src/components/totals/totals_state';
 import { Duration } from '../../../src/helpers/duration';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { globalStreams } from '../../../src/helpers/screen_services';
 import { Task } from '../../../src/models/task';
 import { fillGlobals } from '../../support/globals';
 
@@ -67,7 +68,10 @@ describe('formatDuration', () => {
 describe('TotalsState', () => {
   it('shows no rows while the settings hold no list of visible totals', async () => {
     withSettings({ app: { task_totals_visible: 'subtotal' } });
-    const state = new TotalsState(DAY, [task('10:00', '00:30')], recordingApi([]));
+    const state = new TotalsState(
+      { date: DAY, tasks: [task('10:00', '00:30')] },
+      { api: recordingApi([]), streams: globalStreams },
+    );
     expect(state.rows(await state.getDurations())).toEqual([]);
   });
 
@@ -76,7 +80,10 @@ describe('TotalsState', () => {
       app: { task_totals_visible: ['travel', 'travel_user', 'total'] },
       general: { times_travel_time_user: '30' },
     });
-    const state = new TotalsState(DAY, [task('12:00', '00:50')], recordingApi([]));
+    const state = new TotalsState(
+      { date: DAY, tasks: [task('12:00', '00:50')] },
+      { api: recordingApi([]), streams: globalStreams },
+    );
     const result = await state.getDurations();
     expect(valuesOf(state, result)).toEqual({
       'Reistijd uren bedrijf:': '00:20',
@@ -94,7 +101,10 @@ describe('TotalsState', () => {
       app: { task_totals_visible: ['travel', 'travel_user', 'total'] },
       general: allowance === null ? {} : { times_travel_time_user: allowance },
     });
-    const state = new TotalsState(DAY, [task('12:00', travel)], recordingApi([]));
+    const state = new TotalsState(
+      { date: DAY, tasks: [task('12:00', travel)] },
+      { api: recordingApi([]), streams: globalStreams },
+    );
     const result = await state.getDurations();
     expect(result.travel).toBe(expected.company);
     expect(result.travelUser).toBe(expected.employee);
@@ -107,7 +117,7 @@ describe('TotalsState', () => {
       general: { times_travel_time_user: '30' },
     });
     const tasks = [task('12:00', '00:50', { totals_process: ['travel_time'] }), task('09:00', '00:10')];
-    const state = new TotalsState(DAY, tasks, recordingApi([]));
+    const state = new TotalsState({ date: DAY, tasks: tasks }, { api: recordingApi([]), streams: globalStreams });
     const result = await state.getDurations();
     expect(result.subtotal).toBe('05:00');
     expect(result.total).toBe('04:10');
@@ -117,13 +127,13 @@ describe('TotalsState', () => {
   it('reads the week and month sums only for their rows, in their order', async () => {
     const asked: string[] = [];
     withSettings({ app: { task_totals_visible: ['week'] } });
-    const onlyWeek = new TotalsState(DAY, [], recordingApi(asked));
+    const onlyWeek = new TotalsState({ date: DAY, tasks: [] }, { api: recordingApi(asked), streams: globalStreams });
     expect(valuesOf(onlyWeek, await onlyWeek.getDurations())).toEqual({ 'Uren huidige week:': '10:00' });
     expect(asked).toEqual(['week']);
 
     asked.length = 0;
     withSettings({ app: { task_totals_visible: ['month', 'month_travel', 'week', 'week_travel'] } });
-    const all = new TotalsState(DAY, [], recordingApi(asked));
+    const all = new TotalsState({ date: DAY, tasks: [] }, { api: recordingApi(asked), streams: globalStreams });
     const result = await all.getDurations();
     expect(asked).toEqual(['week', 'week_travel', 'month', 'month_travel']);
     expect(result.month).toBe('125:30');
@@ -132,7 +142,7 @@ describe('TotalsState', () => {
 
   it('labels with the company’s words, and with the Dutch defaults where a word is missing', async () => {
     withSettings({ app: { task_totals_visible: ['pause', 'travel', 'repair', 'wait', 'week_travel'] } });
-    const state = new TotalsState(DAY, [], recordingApi([]));
+    const state = new TotalsState({ date: DAY, tasks: [] }, { api: recordingApi([]), streams: globalStreams });
     state.settings = { renamer: { pause_time: 'Schafttijd', travel_time: 'Rijtijd', wait_time: '' } };
     expect(state.rows(await state.getDurations()).map((row) => row.label)).toEqual([
       'Schafttijd uren:',
@@ -145,7 +155,10 @@ describe('TotalsState', () => {
 
   it('follows a settings signal and shows only the computation started last', async () => {
     withSettings({ app: { task_totals_visible: ['subtotal'] } });
-    const state = new TotalsState(DAY, [task('10:00', '00:00')], recordingApi([]));
+    const state = new TotalsState(
+      { date: DAY, tasks: [task('10:00', '00:00')] },
+      { api: recordingApi([]), streams: globalStreams },
+    );
     let shown = 0;
     state.subscribe(() => shown++);
     state.initState();
@@ -162,7 +175,10 @@ describe('TotalsState', () => {
 
   it('keeps what it showed when the allowance is no whole number', async () => {
     withSettings({ app: { task_totals_visible: ['subtotal'] } });
-    const state = new TotalsState(DAY, [task('10:00', '00:50')], recordingApi([]));
+    const state = new TotalsState(
+      { date: DAY, tasks: [task('10:00', '00:50')] },
+      { api: recordingApi([]), streams: globalStreams },
+    );
     state.refresh();
     await expect.poll(() => state.shown?.[0]?.value).toBe('02:00');
     withSettings({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { isOnline, wholeDegrees } from '../../../src/screens/home/state';
+import { wholeDegrees } from '../../../src/helpers/formatters';
+import { isOnline } from '../../../src/screens/home/state';
 
 describe('the weather block’s temperature', () => {
   it.each([

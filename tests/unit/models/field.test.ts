@@ -55,7 +55,7 @@ describe('Field', () => {
   it('tells the listeners of its text and focus about every change', () => {
     const field = new Field({ key: 'client' });
     const seen: string[] = [];
-    const stop = field.textController.addListener(() => seen.push(field.textController.text));
+    const stop = field.textController.subscribe(() => seen.push(field.textController.text));
     field.textController.text = 'Jan';
     field.textController.text = 'Jan';
     field.textController.clear();
@@ -63,7 +63,7 @@ describe('Field', () => {
     field.textController.text = 'ignored';
     expect(seen).toEqual(['Jan', '']);
     let changes = 0;
-    field.focusNode.addListener(() => changes++);
+    field.focusNode.subscribe(() => changes++);
     field.focusNode.requestFocus();
     field.focusNode.requestFocus();
     field.focusNode.unfocus();

@@ -338,6 +338,7 @@ describe('display texts', () => {
   it('names the icon from the task type in lower camel case', () => {
     expect(taskWith({}, { app: { icon: 'mdi-truck-delivery-outline' } }).getIcon()).toBe('truckDeliveryOutline');
     expect(taskWith({}, { app: { icon: 'shovel' } }).getIcon()).toBe('shovel');
+    expect(taskWith({}, { app: { icon: 'account_tie' } }).getIcon()).toBe('accountTie');
     expect(taskWith({}, { app: { icon: '' } }).getIcon()).toBe('clipboardTextOutline');
   });
 

@@ -88,6 +88,17 @@ describe('fetch HTTP port and the fake over loopback', () => {
     await expect(new FetchHttpPort().get('http://127.0.0.1:1/')).rejects.toThrow();
   });
 
+  it('fails at once, sending nothing, while the browser knows it is offline', async () => {
+    const before = seen.length;
+    vi.stubGlobal('navigator', { onLine: false });
+    try {
+      await expect(new FetchHttpPort().get(`http://127.0.0.1:${port}/fout`)).rejects.toThrow(TypeError);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(seen.length).toBe(before);
+  });
+
   it('reaches a company host under *.localhost and records the request', async () => {
     const http = new FakeHttp();
     const reply = await http.postForm(`http://demo.localhost:${port}/api/app/can_login`, [['email', 'a@b.nl']]);

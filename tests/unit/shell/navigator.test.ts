@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { handleBackAction } from '../../../src/helpers/back_action';
+import { handleBackAction, hasBackAction } from '../../../src/helpers/back_action';
 import { definePage } from '../../../src/helpers/navigator';
 import { showInfoSnackbar, snackbars } from '../../../src/helpers/snackbars';
 import { dialogs } from '../../../src/kit/dialog/asset_giffy_dialog';
@@ -113,5 +113,26 @@ describe('the back action', () => {
     expect(navigator.top.name).toBe('/home');
     expect(await handleBackAction(navigator)).toBe(true);
     expect(navigator.top.name).toBe('/');
+  });
+
+  it('lets a lone page with a question of its own keep the back action and answer it', async () => {
+    const { navigator } = installTestNavigator();
+    void navigator.pushNamedAndRemoveUntil('/clients');
+    expect(hasBackAction(navigator)).toBe(false);
+    expect(await handleBackAction(navigator)).toBe(false);
+
+    // The list answers the back action by opening the day overview in its place.
+    navigator.top.context.setWillPop(() => {
+      void navigator.pushNamedAndRemoveUntil('/home');
+      return false;
+    });
+    expect(hasBackAction(navigator)).toBe(true);
+    expect(await handleBackAction(navigator)).toBe(true);
+    expect(screensOf(navigator)).toEqual(['home:today {}']);
+
+    // A lone page that agrees to leave lets the app go.
+    navigator.top.context.setWillPop(() => true);
+    expect(await handleBackAction(navigator)).toBe(false);
+    expect(screensOf(navigator)).toEqual(['home:today {}']);
   });
 });

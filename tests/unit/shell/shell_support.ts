@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../../src/helpers/globals';
 import type { ShellApi } from '../../../src/helpers/shell_api';
+import type { MetadataBundle } from '../../../src/services/api/metadata';
 import { Navigator, navigatorKey } from '../../../src/helpers/navigator';
 import { Routes, type RouteArguments, type ScreenFactories } from '../../../src/helpers/routes';
 
@@ -34,7 +35,11 @@ export function installTestNavigator(): { navigator: Navigator<string>; pushedAr
   const navigator = new Navigator<string>({
     home: () => 'splash',
     routes: new Routes(screens),
-    pages: { add_edit: page('add_edit'), inline_pdf_viewer: page('inline_pdf_viewer'), editor: page('editor') },
+    pages: Object.fromEntries(
+      ['add_edit', 'inline_pdf_viewer', 'editor', 'client_details', 'order_details', 'vehicle_details', 'browser'].map(
+        (name) => [name, page(name)],
+      ),
+    ),
   });
   navigatorKey.current = navigator as Navigator<unknown>;
   return { navigator, pushedArgs };
@@ -81,18 +86,19 @@ export class StandInApi implements ShellApi {
   async insertUpdateNotification(mode: string, message: JsonMap): Promise<void> {
     this.calls.push(`insertUpdateNotification(${mode}, ${JSON.stringify(message)})`);
   }
-  async getNotifications(fromServer: boolean): Promise<readonly JsonMap[]> {
+  async getNotifications(fromServer: boolean): Promise<JsonMap[]> {
     this.calls.push(`getNotifications(${fromServer})`);
     return [];
   }
   clearCredentials(): void {
     this.calls.push('clearCredentials()');
   }
-  async getMetadata(): Promise<JsonMap> {
+  async getMetadata(): Promise<MetadataBundle> {
     this.calls.push('getMetadata()');
-    return this.metadata;
+    // A test gives only the parts of the bundle its code reads.
+    return this.metadata as MetadataBundle;
   }
-  async getTasks(fromServer: boolean, date: Date): Promise<readonly JsonMap[]> {
+  async getTasks(fromServer: boolean, date: Date): Promise<JsonMap[]> {
     this.calls.push(`getTasks(${fromServer}, ${date.toDateString()})`);
     return this.taskRows;
   }

@@ -64,17 +64,17 @@ afterEach(() => vi.useRealTimers());
 describe('login card', () => {
   it('shows the validators\u2019 messages and sends nothing for invalid input', async () => {
     const { login, requests } = kit();
-    login.nameField.controller.text = 'jan.acme.nl';
+    login.form.setText('email', 'jan.acme.nl');
     expect(await login.submit()).toBe(false);
-    expect(login.nameField.error).toBe('Vul een geldig e-mailadres in.');
-    expect(login.passwordField.error).toBe('Vul een wachtwoord in.');
+    expect(login.form.error('email')).toBe('Vul een geldig e-mailadres in.');
+    expect(login.form.error('password')).toBe('Vul een wachtwoord in.');
     expect(requests).toEqual([]);
   });
 
   it('logs in with what was typed and hands over to the switcher on success', async () => {
     const { auth, login, requests, switcher } = kit({ login: null });
-    login.nameField.controller.text = 'jan@acme.nl';
-    login.passwordField.controller.text = 'geheim';
+    login.form.setText('email', 'jan@acme.nl');
+    login.form.setText('password', 'geheim');
     expect(await login.submit()).toBe(true);
     expect([auth.email, auth.password]).toEqual(['jan@acme.nl', 'geheim']);
     expect(requests).toEqual([['login', new LoginData('jan@acme.nl', 'geheim')]]);
@@ -85,8 +85,8 @@ describe('login card', () => {
 
   it('counts an empty answer as a successful login', async () => {
     const { login, shownToasts, events } = kit({ login: '' });
-    login.nameField.controller.text = 'jan@acme.nl';
-    login.passwordField.controller.text = 'geheim';
+    login.form.setText('email', 'jan@acme.nl');
+    login.form.setText('password', 'geheim');
     expect(await login.submit()).toBe(true);
     expect(shownToasts()).toEqual([]);
     expect(events).toContain('exit starts');
@@ -94,12 +94,12 @@ describe('login card', () => {
 
   it('shows a refusal in the red toast, keeps the texts and lies flat for a millisecond', async () => {
     const { login, shownToasts } = kit({ login: 'De inloggegevens zijn onjuist.' });
-    login.nameField.controller.text = 'jan@acme.nl';
-    login.passwordField.controller.text = 'fout';
+    login.form.setText('email', 'jan@acme.nl');
+    login.form.setText('password', 'fout');
     expect(await login.submit()).toBe(false);
     expect(shownToasts()).toEqual(['Fout opgetreden: De inloggegevens zijn onjuist.']);
     expect(login.isSubmitting).toBe(false);
-    expect([login.nameField.text, login.passwordField.text]).toEqual(['jan@acme.nl', 'fout']);
+    expect([login.form.text('email'), login.form.text('password')]).toEqual(['jan@acme.nl', 'fout']);
     await vi.advanceTimersByTimeAsync(FLAT_AFTER_ANSWER_MS);
     expect(login.showShadow).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
@@ -111,8 +111,8 @@ describe('login card', () => {
   it('ignores a second submit while a login is in flight', async () => {
     let answer: (text: CallbackAnswer) => void = () => undefined;
     const { login, requests } = kit({ login: new Promise((resolve) => (answer = resolve)) });
-    login.nameField.controller.text = 'jan@acme.nl';
-    login.passwordField.controller.text = 'geheim';
+    login.form.setText('email', 'jan@acme.nl');
+    login.form.setText('password', 'geheim');
     const first = login.submit();
     expect(await login.submit()).toBe(false);
     answer('nee');
@@ -137,22 +137,22 @@ describe('login card', () => {
 describe('password recovery', () => {
   it('moves 0 → 1 → 2 → 0 and carries the typed address to the reset', async () => {
     const { auth, login, recover, confirm, switcher, requests, shownToasts } = kit({ recover: null, confirm: null });
-    login.nameField.controller.text = 'jan@acme';
+    login.form.setText('email', 'jan@acme');
     login.forgotPassword();
     expect(switcher.pageIndex).toBe(AuthPage.recover);
     expect(auth.email).toBe('jan@acme');
 
     const recoverCard = recover();
-    expect(recoverCard.nameField.text).toBe('jan@acme');
-    recoverCard.nameField.controller.text = 'jan@acme.nl';
+    expect(recoverCard.form.text('email')).toBe('jan@acme');
+    recoverCard.form.setText('email', 'jan@acme.nl');
     expect(await recoverCard.submit()).toBe(true);
     expect(switcher.pageIndex).toBe(AuthPage.confirmRecover);
     expect(shownToasts()).toEqual([`Gelukt!: ${LOGIN_MESSAGES.recoverPasswordSuccess}`]);
 
     const confirmCard = confirm();
-    confirmCard.codeField.controller.text = 'K7Q2';
-    confirmCard.passwordField.controller.text = 'nieuw';
-    confirmCard.confirmPasswordField.controller.text = 'nieuw';
+    confirmCard.form.setText('code', 'K7Q2');
+    confirmCard.form.setText('password', 'nieuw');
+    confirmCard.form.setText('confirmPassword', 'nieuw');
     expect(await confirmCard.submit()).toBe(true);
     expect(switcher.pageIndex).toBe(AuthPage.login);
     expect(requests).toEqual([
@@ -166,7 +166,7 @@ describe('password recovery', () => {
     const { auth, login, recover, confirm, switcher } = kit();
     login.forgotPassword();
     const recoverCard = recover();
-    recoverCard.nameField.controller.text = 'geen adres';
+    recoverCard.form.setText('email', 'geen adres');
     recoverCard.back();
     expect(switcher.pageIndex).toBe(AuthPage.login);
     expect(auth.email).toBe('geen adres');
@@ -174,7 +174,7 @@ describe('password recovery', () => {
     switcher.switchPage(true);
     switcher.switchPage(true);
     const confirmCard = confirm();
-    confirmCard.passwordField.controller.text = 'nieuw';
+    confirmCard.form.setText('password', 'nieuw');
     confirmCard.back();
     expect(switcher.pageIndex).toBe(AuthPage.recover);
     expect([auth.email, auth.password]).toEqual(['geen adres', '']);
@@ -187,7 +187,7 @@ describe('password recovery', () => {
     const { recover, switcher, shownToasts } = kit({ recover: answer });
     switcher.switchPage(true);
     const card = recover();
-    card.nameField.controller.text = 'jan@acme.nl';
+    card.form.setText('email', 'jan@acme.nl');
     expect(await card.submit()).toBe(false);
     expect(switcher.pageIndex).toBe(AuthPage.recover);
     expect(shownToasts()).toEqual([`Fout opgetreden: ${answer}`]);
@@ -201,14 +201,14 @@ describe('password recovery', () => {
   ])('checks the confirm card before sending: %s', async (_, code, password, repeat, messages) => {
     const { confirm, requests } = kit({ confirm: null });
     const card = confirm();
-    card.codeField.controller.text = code;
-    card.passwordField.controller.text = password;
-    card.confirmPasswordField.controller.text = repeat;
+    card.form.setText('code', code);
+    card.form.setText('password', password);
+    card.form.setText('confirmPassword', repeat);
     expect(await card.submit()).toBe(false);
     expect({
-      ...(card.codeField.error !== null && { code: card.codeField.error }),
-      ...(card.passwordField.error !== null && { password: card.passwordField.error }),
-      ...(card.confirmPasswordField.error !== null && { confirm: card.confirmPasswordField.error }),
+      ...(card.form.error('code') !== null && { code: card.form.error('code') }),
+      ...(card.form.error('password') !== null && { password: card.form.error('password') }),
+      ...(card.form.error('confirmPassword') !== null && { confirm: card.form.error('confirmPassword') }),
     }).toEqual(messages);
     expect(requests).toEqual([]);
   });
@@ -218,7 +218,7 @@ describe('password recovery', () => {
     const { recover, switcher, requests } = kit({ recover: new Promise((resolve) => (answer = resolve)) });
     switcher.switchPage(true);
     const card = recover();
-    card.nameField.controller.text = 'jan@acme.nl';
+    card.form.setText('email', 'jan@acme.nl');
     const pending = card.submit();
     expect(card.isSubmitting).toBe(true);
     card.back();
@@ -247,8 +247,8 @@ describe('switcher', () => {
     const { login, loadingController, events, switcher } = kit({ login: null });
     void loadingController.forward();
     await vi.advanceTimersByTimeAsync(400 + 1150);
-    login.nameField.controller.text = 'jan@acme.nl';
-    login.passwordField.controller.text = 'geheim';
+    login.form.setText('email', 'jan@acme.nl');
+    login.form.setText('password', 'geheim');
     const startedAt = Date.now();
     await login.submit();
     expect(events.filter((event) => event.startsWith('exit'))).toEqual(['exit starts']);

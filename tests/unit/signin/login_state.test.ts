@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { EMPTY_SNACKBAR, Globals, type JsonMap } from '../../../src/helpers/globals';
+import type { MetadataBundle } from '../../../src/services/api/metadata';
 import type { RouteArguments } from '../../../src/helpers/routes';
 import { LoginData } from '../../../src/kit/login/models/login_data';
 import {
@@ -12,6 +13,9 @@ import {
 import { METADATA_FAILED_MESSAGE } from '../../../src/screens/splash/state';
 import { fillGlobals } from '../../support/globals';
 
+/** A test gives only the parts of the bundle the screen passes on. */
+const bundleOf = (parts: JsonMap) => parts as MetadataBundle;
+
 interface Recorded {
   routes: { name: string; args: RouteArguments }[];
   snackbars: string[];
@@ -23,19 +27,24 @@ async function loginScreen(api: Partial<LoginApi> = {}, preferences: Record<stri
   await fillGlobals({ preferences });
   const recorded: Recorded = { routes: [], snackbars: [], calls: [] };
   const context = { mounted: true };
-  const state = new LoginScreenState({
-    api: {
-      authUser: async (...args) => (recorded.calls.push(['authUser', ...args]), 200),
-      recoverPassword: async (...args) => (recorded.calls.push(['recoverPassword', ...args]), 200),
-      confirmRecoverPassword: async (...args) => (recorded.calls.push(['confirmRecoverPassword', ...args]), 200),
-      getMetadata: async () => ({ clients: [] }),
-      ...api,
+  const state = new LoginScreenState(
+    {},
+    {
+      api: {
+        authUser: async (...args) => (recorded.calls.push(['authUser', ...args]), 200),
+        recoverPassword: async (...args) => (recorded.calls.push(['recoverPassword', ...args]), 200),
+        confirmRecoverPassword: async (...args) => (recorded.calls.push(['confirmRecoverPassword', ...args]), 200),
+        getMetadata: async () => bundleOf({ clients: [] }),
+        ...api,
+      },
+      preferences: Globals.localStorage,
+      context,
+      nav: {
+        pushNamedAndRemoveUntil: async (name, args) => recorded.routes.push({ name, args: args ?? {} }),
+      },
+      overlays: { showErrorSnackbar: (message) => (recorded.snackbars.push(message), EMPTY_SNACKBAR) },
     },
-    preferences: Globals.localStorage,
-    context,
-    pushNamedAndRemoveUntil: (name, args) => recorded.routes.push({ name, args }),
-    showErrorSnackbar: (message) => recorded.snackbars.push(message),
-  });
+  );
   return { state, recorded, context };
 }
 
@@ -93,7 +102,7 @@ it.each([
 describe('after the exit animation', () => {
   it('opens the day overview as the only page with the bundle', async () => {
     const bundle: JsonMap = { settings: {}, clients: [{ server_id: 3 }] };
-    const { state, recorded } = await loginScreen({ getMetadata: async () => bundle });
+    const { state, recorded } = await loginScreen({ getMetadata: async () => bundleOf(bundle) });
     await state.loginComplete();
     expect(recorded.routes).toEqual([{ name: '/home', args: { from_login: true, metadata: bundle } }]);
   });

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals } from '../../../src/helpers/globals';
+import { EMPTY_SNACKBAR, Globals } from '../../../src/helpers/globals';
 import type { AlertDialogOptions } from '../../../src/kit/dialog/alert_dialog';
 import { Api } from '../../../src/services/api';
-import { formatCompanyCode, PinScreenState, PinTexts, type PinServices } from '../../../src/screens/pin/state';
+import {
+  formatCompanyCode,
+  LOGIN_SLIDE_IN,
+  PinScreenState,
+  PinTexts,
+  type PinServices,
+} from '../../../src/screens/pin/state';
 import type { FakeHttpHandler, FakePlatform } from '../../support/fakes';
 import type { PreferenceSeed } from '../../support/fakes/preferences';
 import { fillGlobals } from '../../support/globals';
@@ -34,22 +40,28 @@ async function pinScreen(preferences: PreferenceSeed = {}, handler: FakeHttpHand
   const recorded: Recorded = { events: [], dialogs: [] };
   const at = () => `${Date.now() - startedAt}ms`;
   const startedAt = Date.now();
+  const record = (event: string) => (recorded.events.push(event), EMPTY_SNACKBAR);
   const services: PinServices = {
     api: {
       checkCode: (code) => api.checkCode(code),
       clearTaskQueuesOutside: (subdomain) => api.clearTaskQueuesOutside(subdomain),
     },
     preferences: Globals.localStorage,
-    showInfoSnackbar: (message, progress) => recorded.events.push(`info${progress ? ' (progress)' : ''}: ${message}`),
-    showWarningSnackbar: (message) => recorded.events.push(`warning: ${message}`),
-    showErrorSnackbar: (message) => recorded.events.push(`error: ${message}`),
-    dismissSnackbar: () => recorded.events.push(`dismiss at ${at()}`),
-    showAlertDialog: (dialog) => recorded.dialogs.push(dialog),
-    pushLoginScreen: () => recorded.events.push('login screen'),
-    pushNamed: (name) => recorded.events.push(`route ${name}`),
-    exitApp: (code) => recorded.events.push(`exit ${code}`),
+    clock: { now: () => new Date() },
+    overlays: {
+      showInfoSnackbar: (message, progress) => record(`info${progress ? ' (progress)' : ''}: ${message}`),
+      showWarningSnackbar: (message) => record(`warning: ${message}`),
+      showErrorSnackbar: (message) => record(`error: ${message}`),
+      dismissSnackbar: () => void record(`dismiss at ${at()}`),
+      showAlertDialog: (dialog) => void recorded.dialogs.push(dialog),
+    },
+    nav: {
+      pushNamed: async (name, _args, transition) =>
+        recorded.events.push(name === '/login' && transition === LOGIN_SLIDE_IN ? 'login screen' : `route ${name}`),
+    },
+    exitApp: (code) => void record(`exit ${code}`),
   };
-  const state = new PinScreenState(services);
+  const state = new PinScreenState({}, services);
   state.initState();
   return { state, recorded };
 }
@@ -176,8 +188,8 @@ describe('checking the code', () => {
       await check(state);
       expect(recorded.events.at(-1)).toBe(`error: ${message}`);
       expect(recorded.events).not.toContain('login screen');
-      expect(state.codeController.text).toBe('');
-      expect(state.codeFocusNode.hasFocus).toBe(true);
+      expect(state.form.text('code')).toBe('');
+      expect(state.form.focusRequest).toEqual({ key: 'code' });
       expect(Globals.localStorage.getString('companycode')).toBe('BRINK');
       expect(Globals.localStorage.getString('subdomain')).toBe('brink');
     },
@@ -186,7 +198,7 @@ describe('checking the code', () => {
 
 it('fills in the last accepted code when the screen opens again', async () => {
   const { state } = await pinScreen({ companycode: 'ACME1' });
-  expect(state.codeController.text).toBe('ACME1');
+  expect(state.form.text('code')).toBe('ACME1');
 });
 
 it('never leaves the screen on back; only "Ja" ends the app', async () => {

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../../src/helpers/globals';
+import { EMPTY_SNACKBAR, type JsonMap } from '../../../src/helpers/globals';
+import type { MetadataBundle } from '../../../src/services/api/metadata';
 import type { RouteArguments } from '../../../src/helpers/routes';
 import type { AlertDialogOptions } from '../../../src/kit/dialog/alert_dialog';
-import { UpdateAvailability } from '../../../src/platform/app_update';
+import { InstallStatus, UpdateAvailability } from '../../../src/platform/app_update';
 import type { PlatformName } from '../../../src/platform/runtime';
 import { Api } from '../../../src/services/api';
 import {
@@ -33,17 +34,21 @@ function splash(
 ) {
   const api = new Api();
   const recorded: Recorded = { routes: [], snackbars: [], dialogs: [], openedDatabase: 0 };
+  const getMetadata = options.getMetadata ?? (async () => BUNDLE);
+  const snackbar = (text: string) => (recorded.snackbars.push(text), EMPTY_SNACKBAR);
   const services: SplashServices = {
-    api: { canLogin: () => api.canLogin(), getMetadata: options.getMetadata ?? (async () => BUNDLE) },
-    platform: options.platform ?? 'web',
-    appUpdate: options.appUpdate ?? new FakeAppUpdate(),
+    // A test gives only the parts of the bundle the screen passes on.
+    api: { canLogin: () => api.canLogin(), getMetadata: () => getMetadata() as Promise<MetadataBundle> },
+    platform: { name: options.platform ?? 'web', appUpdate: options.appUpdate ?? new FakeAppUpdate() },
     openDatabaseInstance: async () => void recorded.openedDatabase++,
-    pushReplacementNamed: (name, args) => recorded.routes.push({ name, args }),
-    showSuccessSnackbar: (message) => recorded.snackbars.push(`success: ${message}`),
-    showErrorSnackbar: (message) => recorded.snackbars.push(`error: ${message}`),
-    showAlertDialog: (dialog) => recorded.dialogs.push(dialog),
+    nav: { pushReplacementNamed: async (name, args) => recorded.routes.push({ name, args: args ?? undefined }) },
+    overlays: {
+      showSuccessSnackbar: (message) => snackbar(`success: ${message}`),
+      showErrorSnackbar: (message) => snackbar(`error: ${message}`),
+      showAlertDialog: (dialog) => void recorded.dialogs.push(dialog),
+    },
   };
-  return { state: new SplashState(services), recorded };
+  return { state: new SplashState({}, services), recorded };
 }
 
 async function withCredentials(handler: FakeHttpHandler): Promise<void> {
@@ -124,35 +129,61 @@ describe('app-update check', () => {
     platform = await fillGlobals();
   });
 
-  it('installs an available update on Android and says so', async () => {
+  it.each([
+    ['accepted, then downloaded', 'success', true, [InstallStatus.downloading, InstallStatus.downloaded], true],
+    ['accepted, then installed', 'success', true, [InstallStatus.downloading, InstallStatus.installed], false],
+    ['accepted, then failed', 'error', true, [InstallStatus.downloading, InstallStatus.failed], false],
+    ['accepted, then cancelled', 'error', true, [InstallStatus.pending, InstallStatus.canceled], false],
+    ['cancelled at the prompt', 'error', false, [], false],
+  ] as const)('an Android update %s shows the %s snackbar', async (_, outcome, accepted, statuses, completes) => {
     const appUpdate = new FakeAppUpdate();
     appUpdate.availability = UpdateAvailability.available;
+    appUpdate.accepted = accepted;
+    appUpdate.downloadStatuses = [...statuses];
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { state, recorded } = splash({ platform: 'android', appUpdate });
     await state.checkForUpdates();
-    expect(appUpdate.calls).toEqual(['updateAvailability', 'startFlexibleUpdate', 'completeFlexibleUpdate']);
+    expect(recorded.snackbars).toEqual([
+      outcome === 'success' ? `success: ${UPDATED_MESSAGE}` : `error: ${UPDATE_FAILED_MESSAGE}`,
+    ]);
+    // The status is followed before the prompt, and no longer afterwards.
+    expect(appUpdate.calls).toEqual([
+      'updateAvailability',
+      'onInstallStatus',
+      'startFlexibleUpdate',
+      ...(completes ? ['completeFlexibleUpdate'] : []),
+    ]);
+    expect(appUpdate.following).toBe(0);
+  });
+
+  it('on Android counts an accepted update as done only once its download has ended', async () => {
+    const appUpdate = new FakeAppUpdate();
+    appUpdate.availability = UpdateAvailability.available;
+    appUpdate.downloadStatuses = [InstallStatus.pending, InstallStatus.downloading];
+    const { state, recorded } = splash({ platform: 'android', appUpdate });
+    const checked = state.checkForUpdates();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(appUpdate.calls).not.toContain('completeFlexibleUpdate');
+    expect(recorded.snackbars).toEqual([]);
+    appUpdate.report(InstallStatus.downloaded);
+    await checked;
+    expect(appUpdate.calls.at(-1)).toBe('completeFlexibleUpdate');
     expect(recorded.snackbars).toEqual([`success: ${UPDATED_MESSAGE}`]);
   });
 
   it.each([
-    ['no update available', UpdateAvailability.notAvailable, null, true, []],
-    [
-      'a failing update service',
-      UpdateAvailability.available,
-      new Error('Play Store weg'),
-      true,
-      [UPDATE_FAILED_MESSAGE],
-    ],
-    ['an update that was not downloaded', UpdateAvailability.available, null, false, [UPDATE_FAILED_MESSAGE]],
-  ] as const)('on Android with %s shows %j', async (_, availability, failure, downloaded, errors) => {
+    ['no update available', [], UpdateAvailability.notAvailable, null],
+    ['a failing update service', [UPDATE_FAILED_MESSAGE], UpdateAvailability.available, new Error('Play Store weg')],
+  ] as const)('on Android with %s shows %j', async (_, errors, availability, failure) => {
     const appUpdate = new FakeAppUpdate();
     appUpdate.availability = availability;
     appUpdate.failure = failure;
-    appUpdate.flexibleResult = downloaded;
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { state, recorded } = splash({ platform: 'android', appUpdate });
     await state.checkForUpdates();
     expect(recorded.snackbars).toEqual(errors.map((message) => `error: ${message}`));
     expect(appUpdate.calls).not.toContain('completeFlexibleUpdate');
+    expect(appUpdate.following).toBe(0);
   });
 
   it('runs neither check on the web', async () => {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../change_notifier';
+import { ViewState } from '../../../helpers/view_state';
 import type { LoginData } from '../models/login_data';
 
 /** The answer of a request callback: nothing (or, on the login card, "") is success, any text the failure message. */
@@ -18,7 +18,7 @@ export interface AuthCallbacks {
  * What the cards share: the typed e-mail address and password, and the host's request callbacks. Every assignment
  * of `email` or `password` notifies, even of the same text.
  */
-export class Auth extends ChangeNotifier {
+export class Auth extends ViewState {
   private emailText = '';
   private passwordText = '';
   readonly onLogin: LoginCallback;
@@ -38,7 +38,7 @@ export class Auth extends ChangeNotifier {
 
   set email(email: string) {
     this.emailText = email;
-    this.notifyListeners();
+    this.setState();
   }
 
   get password(): string {
@@ -47,10 +47,10 @@ export class Auth extends ChangeNotifier {
 
   set password(password: string) {
     this.passwordText = password;
-    this.notifyListeners();
+    this.setState();
   }
 
-  dispose(): void {
-    this.removeListeners();
+  override dispose(): void {
+    super.dispose();
   }
 }

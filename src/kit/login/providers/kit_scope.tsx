@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { KitTheme } from '../kit_theme';
 import type { ToastCenter } from '../toast';
-import { useChangeNotifier } from '../use_change_notifier';
+import { useRedrawOn } from '../../../helpers/use_view_state';
 import type { Auth } from './auth';
 import type { LoginMessages } from './login_messages';
 
@@ -29,7 +29,7 @@ export function useKitScope(): KitScopeValue {
 /** The shared sign-in state; the calling view redraws whenever `email` or `password` is assigned. */
 export function useAuth(): Auth {
   const { auth } = useKitScope();
-  useChangeNotifier(auth);
+  useRedrawOn(auth);
   return auth;
 }
 

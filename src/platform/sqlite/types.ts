@@ -10,6 +10,12 @@ export type SqlValue = string | number | bigint | boolean | null | Uint8Array;
 /** A result row: column name to value. Booleans come back as 1/0, as SQLite stores them. */
 export type SqlRow = Readonly<Record<string, unknown>>;
 
+/** One statement with its arguments, as a batch lists them. */
+export interface SqlCommand {
+  readonly sql: string;
+  readonly args?: readonly SqlValue[];
+}
+
 export interface SqlExecutor {
   rawQuery(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Resolves to the rowid of the inserted row. */
@@ -20,6 +26,12 @@ export interface SqlExecutor {
   rawDelete(sql: string, args?: readonly SqlValue[]): Promise<number>;
   /** Runs one or more statements without parameters (schema work). */
   execute(sql: string): Promise<void>;
+  /**
+   * Runs the commands in their order as one unit, in as few calls to the driver as their size allows, each SQL text
+   * prepared once per call; resolves to the summed number of changed rows. All or nothing: when one command fails,
+   * none of them stays written and the promise rejects with that command's error.
+   */
+  rawBatch(commands: readonly SqlCommand[]): Promise<number>;
 }
 
 export interface SqlDatabase extends SqlExecutor {
@@ -30,6 +42,11 @@ export interface SqlDatabase extends SqlExecutor {
    * on the handle itself meanwhile wait until the transaction has ended.
    */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+  /**
+   * Commits the transaction that statements issued on the handle began with `execute('BEGIN')`. When SQLite refuses
+   * the commit, the transaction is rolled back before any later statement runs, so none of them ends up inside it.
+   */
+  commit(): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -1,0 +1,88 @@
+import type { Platform } from '../platform';
+import type { PreferenceStore } from '../platform/preferences';
+import type { Api } from '../services/api';
+import { Globals } from './globals';
+import type { PageContext, PageRef, PageTransition, UiContext } from './navigator';
+import { pageOverlays, type Overlays } from './overlays';
+import type { RouteArguments } from './routes';
+import type { ChangeStream } from './streams';
+
+/** The page stack as a screen moves on it; every call is made from the screen's own page. */
+export interface Navigation {
+  /** Pushes a page with its arguments; resolves with what the page answers on `pop`. */
+  push<Args, Result>(page: PageRef<Args, Result>, args: Args): Promise<Result | undefined>;
+  pushNamed(name: string, args?: RouteArguments | null, transition?: PageTransition): Promise<unknown>;
+  pushReplacementNamed(name: string, args?: RouteArguments | null): Promise<unknown>;
+  /** The route becomes the only page. */
+  pushNamedAndRemoveUntil(name: string, args?: RouteArguments | null): Promise<unknown>;
+  /** Leaves the top page with `value` as its answer. */
+  pop(value?: unknown): boolean;
+}
+
+export interface Clock {
+  now(): Date;
+}
+
+/** The four change streams; read anew on every use, since a reset of `Globals` puts fresh ones in place. */
+export interface Streams {
+  readonly tasks: ChangeStream;
+  readonly basicinfo: ChangeStream;
+  readonly settings: ChangeStream;
+  readonly chat: ChangeStream;
+}
+
+/**
+ * Everything a screen's state class reaches outside itself. A state class declares the part it uses as a `Pick`
+ * (and a `Pick<Api, …>` for its operations), so that a test hands in only that part and a renamed operation fails
+ * to compile in the screen that calls it.
+ */
+export interface ScreenServices {
+  readonly api: Api;
+  readonly nav: Navigation;
+  readonly overlays: Overlays;
+  readonly preferences: PreferenceStore;
+  readonly clock: Clock;
+  readonly streams: Streams;
+  readonly platform: Platform;
+  /** The page the screen is on: dialogs it asks for are not shown once the page has left. */
+  readonly context: UiContext;
+}
+
+/** The change streams of `Globals`. */
+export const globalStreams: Streams = {
+  get tasks() {
+    return Globals.tasksStream;
+  },
+  get basicinfo() {
+    return Globals.basicinfoStream;
+  },
+  get settings() {
+    return Globals.settingsStream;
+  },
+  get chat() {
+    return Globals.chatStream;
+  },
+};
+
+export const systemClock: Clock = { now: () => new Date() };
+
+/** The services of a screen on `page`, made from what start-up put in `Globals`. */
+export function screenServices(page: PageContext): ScreenServices {
+  const { navigator } = page;
+  return {
+    api: Globals.api,
+    nav: {
+      push: (ref, args) => navigator.push(ref, args),
+      pushNamed: (name, args, transition) => navigator.pushNamed(name, args, transition),
+      pushReplacementNamed: (name, args) => navigator.pushReplacementNamed(name, args),
+      pushNamedAndRemoveUntil: (name, args) => navigator.pushNamedAndRemoveUntil(name, args),
+      pop: (value) => navigator.pop(value),
+    },
+    overlays: pageOverlays(page),
+    preferences: Globals.localStorage,
+    clock: systemClock,
+    streams: globalStreams,
+    platform: Globals.platform,
+    context: page,
+  };
+}

@@ -1,0 +1,4 @@
+/** An empty view of zero size. */
+export function EmptyWidget() {
+  return <span className="weather-empty" />;
+}

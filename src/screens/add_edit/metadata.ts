@@ -1,0 +1,80 @@
+import { Fields } from '../../data/fields';
+import type { JsonMap } from '../../helpers/globals';
+import { FieldListBuilder } from '../../models/field';
+import { asJsonMap, isJsonMap, ownValue } from '../../models/json_map';
+import type { AddEditState } from './state';
+
+function listOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isJsonMap) : [];
+}
+
+/** The vehicles whose `vehicle_type`, read as text, is `type`; a vehicle without a type is in no list. */
+function vehiclesOfType(vehicles: readonly JsonMap[], type: string): JsonMap[] {
+  return vehicles.filter((vehicle) => {
+    const value = ownValue(vehicle, 'vehicle_type');
+    return (typeof value === 'string' || typeof value === 'number') && String(value) === type;
+  });
+}
+
+/** A route-arguments map carries the bundle under `metadata`; anything else is taken as the bundle itself. */
+function unwrapped(bundle: JsonMap | null): JsonMap | null {
+  const inner = ownValue(bundle, 'metadata');
+  if (inner === undefined || inner === null) return bundle;
+  return isJsonMap(inner) ? inner : {};
+}
+
+function isOne(value: unknown): boolean {
+  return value === '1' || value === 1;
+}
+
+function isZero(value: unknown): boolean {
+  return value === '0' || value === 0;
+}
+
+/** The metadata bundle, the form and the client-suggestion switch of the editor. */
+export const metadata = {
+  /**
+   * Takes the metadata bundle into the state. A bundle in hand with task types is used as it is, without waiting,
+   * so that the lists are in place before the form is built; otherwise, and on `reload`, it is read from the
+   * database first. A result that arrives after the editor closed changes nothing.
+   */
+  async useMetadata(reload: boolean): Promise<void> {
+    let bundle = unwrapped(this.metadataBundle);
+    this.metadataBundle = bundle;
+    if (reload || listOf(ownValue(bundle, 'task_types')).length === 0) {
+      const loaded: JsonMap = await this.services.api.getMetadata();
+      if (!this.mounted) return;
+      bundle = loaded;
+      this.metadataBundle = loaded;
+    }
+    const vehicles = listOf(ownValue(bundle, 'vehicles'));
+    this.rebuild(() => {
+      this.userRecord = asJsonMap(ownValue(bundle, 'user'));
+      this.companySettings = asJsonMap(ownValue(bundle, 'settings'));
+      this.operationList = listOf(ownValue(bundle, 'operations'));
+      this.clientList = listOf(ownValue(bundle, 'clients'));
+      this.materialList = listOf(ownValue(bundle, 'materials'));
+      this.expenseList = listOf(ownValue(bundle, 'expenses'));
+      this.unitList = listOf(ownValue(bundle, 'units'));
+      this.linkList = listOf(ownValue(bundle, 'links'));
+      this.orderList = listOf(ownValue(bundle, 'orders'));
+      this.vehicleList = vehiclesOfType(vehicles, '1');
+      this.vehicle2List = vehiclesOfType(vehicles, '2');
+      this.vehicle3List = vehiclesOfType(vehicles, '3');
+    });
+  },
+
+  /** The form from the catalogue, for the task and the company settings in hand; built once, at set-up. */
+  buildFieldsStructure(): void {
+    this.fields = new FieldListBuilder(new Fields(this.task, this.companySettings).fields).fields;
+    this.rebuild();
+  },
+
+  /** Whether the client row offers the stored clients: the company switch on, and the user not switched off. */
+  getShowClientSuggestions(): boolean {
+    if (!isOne(ownValue(ownValue(this.companySettings, 'app'), 'task_showclients_active'))) return false;
+    return !isZero(ownValue(ownValue(this.userRecord, 'extras'), 'task_showclients'));
+  },
+} satisfies ThisType<AddEditState>;
+
+export type Metadata = typeof metadata;

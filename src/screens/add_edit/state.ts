@@ -1,0 +1,204 @@
+import { createRef } from 'react';
+import type { Subscription } from 'rxjs';
+import { Globals, type JsonMap } from '../../helpers/globals';
+import type { PageContext } from '../../helpers/navigator';
+import type { AddEditArgs } from '../../helpers/pages';
+import { handleUncaughtError } from '../../helpers/startup';
+import { ViewState } from '../../helpers/view_state';
+import type { Field } from '../../models/field';
+import type { Task } from '../../models/task';
+import type { AddEditServices } from './api';
+import { binding, type Binding } from './binding';
+import { dependants, type Dependants } from './dependants';
+import type { AddEditEnvironment } from './environment';
+import { lifecycle, type Lifecycle } from './lifecycle';
+import { metadata, type Metadata } from './metadata';
+
+/** The tutorial starts this long after the first frame. */
+export const TUTORIAL_DELAY_MS = 100;
+
+/** An animation the view plays (with CSS): its length and whether it runs back and forth without end. */
+export interface EditorAnimation {
+  readonly durationMs: number;
+  readonly repeatReverse: boolean;
+}
+
+/** The start and end value of an animated property. */
+export interface Tween<T> {
+  readonly from: T;
+  readonly to: T;
+}
+
+/**
+ * The state of the task editor: the task being edited, the editor's day, the metadata bundle with the reference
+ * lists taken from it, and the form. The task belongs to the caller and is changed in place; it is written to
+ * storage only on save. The operations live in the modules beside this file, each typed with `this: AddEditState`.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface AddEditState extends Metadata, Binding, Dependants, Lifecycle {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AddEditState extends ViewState {
+  readonly scaffoldKey = createRef<HTMLElement>();
+  /** The subcontractor dialog's form. */
+  readonly formKey = createRef<HTMLFormElement>();
+  /** The add button of the attachments row. */
+  readonly attachmentButtonKey = createRef<HTMLElement>();
+  /** The timer button, a target of the tutorial. */
+  readonly timerButtonKey = createRef<HTMLElement>();
+  /** The save button, a target of the tutorial. */
+  readonly saveButtonKey = createRef<HTMLElement>();
+  /** The subcontractor's telephone number as typed or filled in. */
+  subcontractorPhoneText = '';
+  /** Makes the subcontractor row blink; made by `setDefaults`. */
+  subcontractorAnimationController: EditorAnimation | null = null;
+  readonly task: Task;
+  /** The day the editor works on. */
+  readonly date: Date;
+  title = 'Bon';
+  subtitle = 'toevoegen';
+  /** True for a task that was stored before. */
+  isEdit = false;
+  /** True once the user changed anything. */
+  isDirty = false;
+  showOperationAmount = false;
+  operationAmountLabel = 'Aantal';
+  /** The timer button's animation; made when the timer button is set up. */
+  animationController: EditorAnimation | null = null;
+  timerColorAnimation: Tween<string> | null = null;
+  timerProgressAnimation: Tween<number> | null = null;
+  saveHeroTag = 'addedit';
+  readonly returnRoute: string;
+  readonly action: string;
+  /** First what the caller passed (its route arguments or the bundle itself), then the bundle. */
+  metadataBundle: JsonMap | null;
+  companySettings: JsonMap;
+  userRecord: JsonMap = {};
+  operationList: JsonMap[] = [];
+  clientList: JsonMap[] = [];
+  /** The selected client's subcontractors. */
+  subcontractorList: JsonMap[] = [];
+  /** The question definitions. */
+  linkList: JsonMap[] = [];
+  /** All orders, or the selected client's. */
+  orderList: JsonMap[] = [];
+  /** The selected order's suborders. */
+  suborderList: JsonMap[] = [];
+  materialList: JsonMap[] = [];
+  /** Vehicles of type 1, 2 and 3. */
+  vehicleList: JsonMap[] = [];
+  vehicle2List: JsonMap[] = [];
+  vehicle3List: JsonMap[] = [];
+  expenseList: JsonMap[] = [];
+  unitList: JsonMap[] = [];
+  /** The start of the running timer's current period. */
+  timerStartTime: Date | null = null;
+  activeTimerType = '';
+  basicinfoSubscription: Subscription | null = null;
+  /**
+   * What is typed in each row, by the row's key. Values live in the task alone; a row's text is only what the
+   * user sees and types, and becomes the task's free text through `setRelations`.
+   */
+  readonly rowTexts = new Map<string, string>();
+
+  private builtFields: Field[] | null = null;
+
+  constructor(
+    args: AddEditArgs,
+    /** The page the editor is on; dialogs are asked from it. */
+    readonly context: PageContext | null,
+    readonly environment: AddEditEnvironment,
+    readonly services: AddEditServices,
+  ) {
+    super();
+    this.task = args.task;
+    this.date = args.date;
+    this.returnRoute = args.returnRoute;
+    this.action = args.action ?? '';
+    this.metadataBundle = args.routeArguments;
+    this.companySettings = Globals.settings;
+  }
+
+  /** The form's rows; set once by `buildFieldsStructure`, during set-up, before anything reads them. */
+  get fields(): Field[] {
+    if (this.builtFields === null) throw new Error('Het formulier van de bon is nog niet opgebouwd');
+    return this.builtFields;
+  }
+
+  set fields(fields: Field[]) {
+    this.builtFields = fields;
+  }
+
+  initState(): void {
+    this.own(
+      this.environment.onAppStateChange((active) => this.didChangeAppLifecycleState(active ? 'resumed' : 'paused')),
+    );
+    this.start(this.useMetadata(false));
+    this.basicinfoSubscription = Globals.basicinfoStream.listen(() => this.start(this.useMetadata(true)));
+    const subscription = this.basicinfoSubscription;
+    this.own(() => subscription.unsubscribe());
+    this.buildFieldsStructure();
+    this.setTimer();
+    this.setFieldValue();
+    this.setDefaults();
+    this.setTimes();
+    this.setQuestionAnswers();
+  }
+
+  /** Runs once after the first frame: the editor's action, then the tutorial (not on the web build). */
+  afterLayout(): void {
+    this.start(this.checkAction());
+    if (this.environment.isWeb) return;
+    const timer = setTimeout(() => this.start(this.checkTutorial()), TUTORIAL_DELAY_MS);
+    this.own(() => clearTimeout(timer));
+  }
+
+  /** Applies `change` and redraws the editor; nothing happens once the editor is gone. */
+  rebuild(change?: () => void): void {
+    this.setState(change);
+  }
+
+  /** Work started without waiting: a failure is reported and ends only that piece of work. */
+  start(work: Promise<unknown>): void {
+    work.catch(handleUncaughtError);
+  }
+
+  /** Fills every row's text from the task. */
+  setFieldValue(): void {}
+
+  /** Seeds the clock times of the time rows. */
+  setTimes(): void {}
+
+  /** Sets up the timer button, and shows a running timer's state. */
+  setTimer(): void {}
+
+  /** Stops the running timer now, crediting its period. */
+  stopTimer(): void {}
+
+  /** Fills the answers of the task's questions from its line items and location. */
+  setQuestionAnswers(): void {}
+
+  /** Writes the answers of follow-up questions back into the task; with none nothing changes. */
+  setQuestionRelations(_questions: readonly JsonMap[] | null): void {}
+
+  /** Runs the action the editor was opened with. */
+  async checkAction(): Promise<void> {}
+
+  /** The first-run tour of the form, once per task type. */
+  async checkTutorial(): Promise<void> {}
+
+  async openOperationsPicker(): Promise<void> {}
+  async openComponentsPicker(): Promise<void> {}
+  async openDistancePicker(): Promise<void> {}
+  async openDistance2Picker(): Promise<void> {}
+  async openDistance3Picker(): Promise<void> {}
+  async openDebitsPicker(): Promise<void> {}
+  async openPartsPicker(): Promise<void> {}
+  async openAmountsPicker(): Promise<void> {}
+  async openManureCodesPicker(): Promise<void> {}
+  async openLocationsPicker(): Promise<void> {}
+  async openLoadingUnloadingPicker(): Promise<void> {}
+  async openLoadingUnloadingScreen(): Promise<void> {}
+}
+
+Object.assign(AddEditState.prototype, metadata, binding, dependants, lifecycle);

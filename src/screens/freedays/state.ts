@@ -1,0 +1,24 @@
+import type { Navigator } from '../../helpers/navigator';
+import type { RouteArguments } from '../../helpers/routes';
+import { ViewState } from '../../helpers/view_state';
+
+export interface FreeDaysServices {
+  readonly navigator: Pick<Navigator<unknown>, 'pushNamedAndRemoveUntil'>;
+}
+
+/** The free-days screen holds no data; its back action leads to the day overview alone. */
+export class FreeDaysState extends ViewState {
+  constructor(
+    _args: RouteArguments,
+    private readonly services: FreeDaysServices,
+  ) {
+    super();
+  }
+
+  initState(): void {}
+
+  onWillPop(): boolean {
+    void this.services.navigator.pushNamedAndRemoveUntil('/home');
+    return false;
+  }
+}

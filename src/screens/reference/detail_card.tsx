@@ -1,0 +1,88 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useState } from 'react';
+import { PageAppBar } from '../../components/chrome/page_app_bar';
+import { Helper } from '../../helpers/helper';
+import { usePageContext } from '../../helpers/navigator_view';
+import { Globals } from '../../helpers/globals';
+import type { Attachment, DetailCardServices, DetailCardState } from './detail_card_state';
+import { appApi } from './reference_api';
+import './detail_card.css';
+
+const FILE_PICTURE = `${import.meta.env.BASE_URL}assets/icons/file.png`;
+
+/** The services of a detail card, built once for the page it stands on. */
+export function useDetailCardServices(): DetailCardServices {
+  const context = usePageContext();
+  return {
+    api: appApi(),
+    navigation: context.navigator,
+    settings: Globals.settings,
+    urlLauncher: Globals.platform.urlLauncher,
+    navigateToCoordinates: (coordinates) => void Helper.navigateToCoordinates(coordinates, context),
+  };
+}
+
+function AttachmentTile({ state, attachment }: { state: DetailCardState; attachment: Attachment }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const source = state.pictureSource(attachment);
+  return (
+    <button
+      type="button"
+      className="detail-tile"
+      aria-label={attachment.path.split('/').pop()}
+      onClick={() => state.openAttachment(attachment)}
+    >
+      <img className="detail-tile-file" src={FILE_PICTURE} alt="" />
+      {source !== null && !failed && (
+        <img
+          className={`detail-tile-picture${loaded ? ' loaded' : ''}`}
+          src={source}
+          alt=""
+          referrerPolicy="no-referrer"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      )}
+    </button>
+  );
+}
+
+/**
+ * The one design of the detail cards: the app bar with the kind and the name, the table of present values, the
+ * description under it and the grid of attachments. Tappable rows open their link.
+ */
+export function DetailCard({ state }: { state: DetailCardState }) {
+  const { navigator } = usePageContext();
+  const attachments = state.attachments;
+  return (
+    <IonPage className="detail-card">
+      <PageAppBar title={state.title} onBack={() => navigator.pop()} />
+      <IonContent>
+        <table className="detail-values">
+          <tbody>
+            {state.valueRows.map((row, index) => (
+              <tr
+                key={index}
+                className={row.onTap ? 'tappable' : undefined}
+                onClick={row.onTap ?? undefined}
+                role={row.onTap ? 'link' : undefined}
+              >
+                <th scope="row">{row.label}</th>
+                <td>{row.value}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+        {state.description !== '' && <p className="detail-description">{state.description}</p>}
+        {attachments.length > 0 && (
+          <div className="detail-attachments">
+            {attachments.map((attachment, index) => (
+              <AttachmentTile key={`${index}-${attachment.path}`} state={state} attachment={attachment} />
+            ))}
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}

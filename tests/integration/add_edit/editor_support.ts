@@ -1,0 +1,130 @@
+import { Dates } from '../../../src/helpers/dates';
+import type { JsonMap } from '../../../src/helpers/globals';
+import type { AddEditArgs } from '../../../src/helpers/pages';
+import { decodeTaskType } from '../../../src/helpers/quick_actions';
+import type { Field } from '../../../src/models/field';
+import { Task, TaskListBuilder } from '../../../src/models/task';
+import type { Api } from '../../../src/services/api';
+import type { AddEditApi } from '../../../src/screens/add_edit/api';
+import type { AddEditEnvironment } from '../../../src/screens/add_edit/environment';
+import { AddEditState } from '../../../src/screens/add_edit/state';
+import type { FakePlatform } from '../../support/fakes';
+
+export interface EditorOptions {
+  routeArguments?: JsonMap | null;
+  date?: Date;
+  returnRoute?: string;
+  /** The `Api` the editor calls; the app's own by default. */
+  api?: AddEditApi;
+}
+
+/** The editor as its page makes it, on the test's platform; every editor made here is disposed after the test. */
+export class Editors {
+  private readonly made: AddEditState[] = [];
+
+  constructor(
+    private readonly api: Api,
+    private readonly platform: FakePlatform,
+  ) {}
+
+  environment(): AddEditEnvironment {
+    return {
+      isWeb: this.platform.name === 'web',
+      onAppStateChange: (listener) => this.platform.deviceInfo.onAppStateChange(listener),
+      hideKeyboard: () => undefined,
+    };
+  }
+
+  make(task: Task, options: EditorOptions = {}): AddEditState {
+    const args: AddEditArgs = {
+      task,
+      date: options.date ?? new Date(),
+      routeArguments: options.routeArguments === undefined ? null : options.routeArguments,
+      returnRoute: options.returnRoute ?? '/home',
+      action: '',
+    };
+    const state = new AddEditState(args, null, this.environment(), { api: options.api ?? this.api });
+    this.made.push(state);
+    return state;
+  }
+
+  /** An editor that has run its set-up and whose started lookups have all come back. */
+  async opened(task: Task, options: EditorOptions = {}): Promise<AddEditState> {
+    const state = this.make(task, options);
+    state.initState();
+    await idle();
+    return state;
+  }
+
+  /** An editor with its bundle and form in place, before the rest of its set-up. */
+  async form(task: Task, options: EditorOptions = {}): Promise<AddEditState> {
+    const state = this.make(task, options);
+    await state.useMetadata(false);
+    state.buildFieldsStructure();
+    return state;
+  }
+
+  disposeAll(): void {
+    for (const state of this.made.splice(0)) state.dispose();
+  }
+}
+
+/** Lets the database lookups that were started without waiting come back. */
+export async function idle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+export function listIn(bundle: JsonMap, key: string): JsonMap[] {
+  return bundle[key] as JsonMap[];
+}
+
+/** The bundle's row of `table` whose `field` is `value`. */
+export function rowWhere(bundle: JsonMap, key: string, field: string, value: unknown): JsonMap {
+  const row = listIn(bundle, key).find((candidate) => candidate[field] === value);
+  if (!row) throw new Error(`no ${key} row with ${field} ${String(value)}`);
+  return row;
+}
+
+/** A new task of the demo task type with that slug, as the speed dial makes it. */
+export function newTask(bundle: JsonMap, slug: string): Task {
+  return new Task(decodeTaskType(rowWhere(bundle, 'task_types', 'slug_single', slug)));
+}
+
+/** Stores a task of that type with these values on `day`, and reads it back as the day overview does. */
+export async function storedTask(
+  api: Api,
+  bundle: JsonMap,
+  slug: string,
+  values: JsonMap,
+  day = new Date(),
+): Promise<Task> {
+  const task = newTask(bundle, slug);
+  task.identifier = crypto.randomUUID();
+  task.type = slug;
+  task.startTime = `${Dates.day(day)} 08:00:00`;
+  task.endTime = `${Dates.day(day)} 12:00:00`;
+  for (const [key, value] of Object.entries(values)) task.setField(key, value);
+  await api.insertTask(day, task, false);
+  const stored = new TaskListBuilder(await api.getTasks(false, day), 'time').tasks.find(
+    (candidate) => candidate.identifier === task.identifier,
+  );
+  if (!stored) throw new Error('the stored task was not read back');
+  return stored;
+}
+
+export function row(state: AddEditState, key: string): Field {
+  const found = state.rowOf(key);
+  if (!found) throw new Error(`the form has no ${key} row`);
+  return found;
+}
+
+/** The user picks `item` in the row of `key`: its selection and text change, then the row's dependants run. */
+export async function pick(state: AddEditState, key: string, item: JsonMap): Promise<void> {
+  const target = row(state, key);
+  state.setModelValue(target, 'type', 'single', item);
+  state.setModelValue(target, 'type', 'other', '');
+  state.setRowText(target, String(item.name ?? ''));
+  if (key === 'client') await state.setClientDependants(false, true);
+  else if (key === 'order') state.setOrderDependants(false, true);
+  else if (key === 'operation') await state.setOperationDependants();
+}
