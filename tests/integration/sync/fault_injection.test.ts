@@ -116,6 +116,11 @@ class Sequence {
   readonly office = new Map<string, Expected>();
   /** Tasks the office planned on a worker's day and nobody has changed since: they must stay as planned. */
   readonly planned = new Map<string, Expected>();
+  /**
+   * Tasks of a worker's day whose last change was the office's, made when the back-end already had all the device's
+   * work on them: they must end as the office left them. Until the device syncs, it may still show its own copy.
+   */
+  readonly officeChanged = new Map<string, Expected>();
   readonly log: string[] = [];
   /** Tasks an action of this step works on; a second action at the same time leaves them alone. */
   readonly busy = new Set<string>();
@@ -140,7 +145,21 @@ class Sequence {
 
   /** Every task that must exist at the end, by identifier. */
   expected(): Map<string, Expected> {
-    return new Map([...this.office, ...this.planned, ...this.device]);
+    return new Map([...this.office, ...this.planned, ...this.officeChanged, ...this.device]);
+  }
+
+  /** The tasks of the worker's days the device may still work on, leaving out those of the step's other action. */
+  workable(): [string, Expected][] {
+    return [...this.device, ...this.planned, ...this.officeChanged].filter(
+      ([identifier, task]) => !task.deleted && !this.busy.has(identifier),
+    );
+  }
+
+  /** The device changes the task: it is the worker's from then on. Gives the list it was taken from. */
+  takeOver(identifier: string, task: Expected): Map<string, Expected> {
+    const from = [this.planned, this.officeChanged].find((list) => list.delete(identifier)) ?? this.device;
+    this.device.set(identifier, task);
+    return from;
   }
 
   context(): string {
@@ -175,6 +194,58 @@ async function officePlans(sequence: Sequence): Promise<void> {
     tasks,
   });
   expect(status, sequence.context()).toBe(200);
+}
+
+/**
+ * The office changes or removes one task of a worker's day, as its planning screen does: the day's planning is sent
+ * again whole, so every task of the day moves on a version. A task the device has changed and not yet sent stays the
+ * device's: its upload, based on the older version, differs from that version and is taken. Any other task is the
+ * office's from then on.
+ */
+async function officeChangesWorkerDay(sequence: Sequence): Promise<void> {
+  const { random, log } = sequence;
+  const day = pick(random, sequence.workerDays);
+  const stored = ((await serverDay(backend.server, day)).tasks ?? []) as JsonMap[];
+  const known = (identifier: string) =>
+    sequence.device.get(identifier) ?? sequence.planned.get(identifier) ?? sequence.officeChanged.get(identifier);
+  const targets = stored.filter((task) => known(String(task.identifier)) !== undefined);
+  if (targets.length === 0) {
+    log.push(`office finds nothing to change on ${day}`);
+    return;
+  }
+  const target = pick(random, targets);
+  const identifier = String(target.identifier);
+  // A task the device made and has not learned the back-end's id of yet stays on the device when the office removes
+  // it: without that id the device cannot tell a removal from work the back-end never got. The office only changes
+  // such a task here.
+  const rows = await localRowIds(identifier);
+  const removes = random() < 0.4 && rows.every((row) => row.server_id !== null);
+  const description = `${String(target.description)}, door kantoor`;
+  const planning = stored.flatMap((task) => {
+    if (task !== target) return [{ identifier: String(task.identifier) }];
+    return removes ? [] : [{ identifier, description }];
+  });
+  const { status } = await backend.server.office('PUT', `/demo/users/${userId}/planning/${day}`, { tasks: planning });
+  expect(status, sequence.context()).toBe(200);
+  const mine = sequence.device.get(identifier);
+  const unsent = mine !== undefined && (mine.deleted || mine.description !== target.description);
+  log.push(
+    `office ${removes ? 'removes' : 'changes'} ${identifier} on ${day}${unsent ? ' (the device has not sent its change)' : ''}`,
+  );
+  if (unsent) return;
+  sequence.device.delete(identifier);
+  sequence.planned.delete(identifier);
+  sequence.officeChanged.set(identifier, {
+    day,
+    description: removes ? String(target.description) : description,
+    deleted: removes,
+  });
+}
+
+/** The server ids of the device's rows of a task. */
+async function localRowIds(identifier: string): Promise<JsonMap[]> {
+  await Globals.openDatabaseInstance();
+  return rowsOf('SELECT server_id FROM tasks WHERE identifier = ?', [identifier]);
 }
 
 /** The rows of a task on the device; the database is opened first when the app was just started. */
@@ -237,9 +308,7 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
   const { random, busy, log } = sequence;
   const choice = random();
   const ending = solo ? random() : 1;
-  const live = [...sequence.device, ...sequence.planned].filter(
-    ([identifier, task]) => !task.deleted && !busy.has(identifier),
-  );
+  const live = sequence.workable();
   if (choice < 0.3 || (choice < 0.6 && live.length === 0)) {
     const day = pick(random, sequence.workerDays);
     const description = `Bon ${sequence.index}.${++sequence.made}`;
@@ -253,9 +322,7 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
   if (choice < 0.6) {
     const [identifier, task] = pick(random, live);
     busy.add(identifier);
-    // A planned task the worker changes is the worker's from then on.
-    const wasPlanned = sequence.planned.delete(identifier);
-    sequence.device.set(identifier, task);
+    const from = sequence.takeOver(identifier, task);
     if (random() < 0.7) {
       task.description = `${task.description}, bewerkt`;
       return async () => {
@@ -268,17 +335,19 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
     task.deleted = true;
     return async () => {
       await Globals.openDatabaseInstance();
-      const [row] = await rowsOf('SELECT id FROM tasks WHERE identifier = ?', [identifier]);
+      const [row] = await rowsOf('SELECT id, description FROM tasks WHERE identifier = ?', [identifier]);
       if (!row) {
-        // A planned task the device has not downloaded yet cannot be deleted on it.
+        // A task of the office the device has not downloaded yet cannot be deleted on it.
         task.deleted = false;
-        if (wasPlanned) {
+        if (from !== sequence.device) {
           sequence.device.delete(identifier);
-          sequence.planned.set(identifier, task);
+          from.set(identifier, task);
         }
         log.push(`${identifier} not on the device to delete`);
         return;
       }
+      // A change of the office the device has not downloaded yet is not on it: the device deletes its own copy.
+      task.description = String(row.description);
       await sequence.app.api.removeTaskById(Number(row.id));
       log.push(`delete ${identifier}`);
       await afterSave(sequence, task.day, ending);
@@ -288,8 +357,7 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
     // The day's screen refreshes, and its reply comes in only after the worker changed a task and it was uploaded.
     const [identifier, task] = pick(random, live);
     busy.add(identifier);
-    sequence.planned.delete(identifier);
-    sequence.device.set(identifier, task);
+    sequence.takeOver(identifier, task);
     task.deleted = false;
     task.description = `${task.description}, tijdens verversen`;
     return async () => {
@@ -330,6 +398,8 @@ async function step(sequence: Sequence): Promise<void> {
       log.push('two at once:');
     }
     await Promise.all(actions.map((action) => action()));
+  } else if (choice < 0.7 && backend.running && random() < 0.5) {
+    await officeChangesWorkerDay(sequence);
   } else if (choice < 0.7) {
     const live = [...sequence.office].filter(([, task]) => !task.deleted);
     const what = random();
