@@ -17,8 +17,8 @@ const JOINED_DAY_SQL = [
     ({ key, table }) => ` LEFT JOIN ${table} AS ${key}_row ON ${key}_row.server_id = tasks.${key}_id`,
   ),
   ' LEFT JOIN task_types AS task_type ON task_type.slug_single = tasks.type',
-  " WHERE (strftime('%s', ?) BETWEEN strftime('%s', date(IFNULL(tasks.start_time, '1970-01-01 00:00:00')))",
-  " AND strftime('%s', date(tasks.end_time))) AND tasks.deleted = 0",
+  " WHERE (date(?) BETWEEN date(IFNULL(tasks.start_time, '1970-01-01 00:00:00'))",
+  ' AND date(tasks.end_time)) AND tasks.deleted = 0',
 ].join('');
 
 const database = await openLargeCompany(api);

@@ -80,4 +80,6 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
     'vehicle3_end_mileage',
   ),
   /* 49 */ addTaskColumns('operating_hours', 'vehicle2_operating_hours', 'vehicle3_operating_hours'),
+  // The days saved on the device that no accepted upload has taken over yet, with the revision of the last save.
+  /* 50 */ ['CREATE TABLE local_changes (day TEXT PRIMARY KEY NOT NULL, revision INTEGER NOT NULL) WITHOUT ROWID'],
 ];

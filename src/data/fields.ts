@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { Helper } from '../helpers/helper';
 import { type JsonMap, isJsonMap, isSwitchOn, ownValue } from '../models/json_map';
+import { renamerWord } from '../helpers/renamer';
 import type { Task } from '../models/task';
 
 const PARTS_CATALOGUE_QUERY = [
@@ -397,8 +398,7 @@ const CATALOGUE: readonly CatalogueEntry[] = [
 
 /** The company's word for a concept, or the Dutch default when the company has none. */
 function renamed({ settings }: Context, [renamerKey, fallback]: Label): string {
-  const word = ownValue(ownValue(settings, 'renamer'), renamerKey);
-  return typeof word === 'string' && word.trim() !== '' ? word : fallback;
+  return renamerWord(settings, renamerKey, fallback);
 }
 
 function isVisible(entry: CatalogueEntry, context: Context): boolean {

@@ -7,6 +7,7 @@ import type { ProtectedStore } from '../platform/protected_storage';
 import type { PushMessagingPort } from '../platform/push_messaging';
 import type { SqlDatabase } from '../platform/sqlite/types';
 import type { Api } from '../services/api';
+import { SyncState } from '../services/api/sync_state';
 import type { FileSystem } from '../services/filesystem';
 import { isSafeFileName } from './file_names';
 import { databaseFileName, openAppDatabase } from './database';
@@ -86,7 +87,6 @@ export class Globals {
   private static review: InAppReviewPort | null = null;
   private static databaseName: string | null = null;
   private static databaseOpening: Promise<void> = Promise.resolve();
-  private static tasksUpdateHolders = 0;
   private static shellFeatures: ShellFeatures | null = null;
 
   /** The open per-user, per-company database, or null while none is open. */
@@ -96,8 +96,8 @@ export class Globals {
   /** The company settings record in memory. */
   static settings: JsonMap = {};
   static readonly uuid = { v4: (): string => uuidV4() };
-  /** True while the login sync runs; set and cleared by it alone. */
-  static isSyncing = false;
+  /** The sync bookkeeping in memory: the task lock, the login syncs, the upload turns and the local-change marks. */
+  static sync = new SyncState();
   /** True while position tracking counts as started; set and cleared by the position tracking alone. */
   static positionInit = false;
   /** Stops the position stream; owned by the position tracking alone. */
@@ -226,21 +226,20 @@ export class Globals {
 
   /**
    * True while some day upload holds the task lock; realtime task events and task updates from the back-end wait
-   * meanwhile. Uploads of different days can overlap, so the lock is held until the last of them has let go.
+   * meanwhile.
    */
   static get tasksUpdateLock(): boolean {
-    return Globals.tasksUpdateHolders > 0;
+    return Globals.sync.tasksUpdateLock;
   }
 
   /** Takes the task lock and gives the function that lets go of it; letting go twice counts once. */
   static holdTasksUpdateLock(): () => void {
-    Globals.tasksUpdateHolders++;
-    let held = true;
-    return () => {
-      if (!held) return;
-      held = false;
-      Globals.tasksUpdateHolders--;
-    };
+    return Globals.sync.holdTasksUpdateLock();
+  }
+
+  /** True while a login sync runs or waits for its turn. */
+  static get isSyncing(): boolean {
+    return Globals.sync.isSyncing;
   }
 
   /**
@@ -305,11 +304,10 @@ export class Globals {
     Globals.review = null;
     Globals.databaseName = null;
     Globals.databaseOpening = Promise.resolve();
-    Globals.tasksUpdateHolders = 0;
+    Globals.sync = new SyncState();
     Globals.database = null;
     Globals.user = {};
     Globals.settings = {};
-    Globals.isSyncing = false;
     Globals.positionInit = false;
     Globals.positionSubscription = null;
     Globals.isHandlingPushNotification = false;

@@ -45,7 +45,7 @@ export class FileSystem {
   async readFileAsBytes(path: unknown): Promise<Uint8Array> {
     try {
       const text = String(path);
-      if (!(await this.isOwnFile(text))) return new Uint8Array();
+      if (!(await this.isAppFile(text))) return new Uint8Array();
       return await this.port.readFile(text);
     } catch {
       return new Uint8Array();
@@ -84,7 +84,8 @@ export class FileSystem {
     return this.writeAssetFile(`${baseName}_${Date.now()}.png`, bytes);
   }
 
-  private async isOwnFile(path: string): Promise<boolean> {
+  /** Whether the path names a file directly inside the app's documents or temporary directory. */
+  async isAppFile(path: string): Promise<boolean> {
     const slash = path.lastIndexOf('/');
     if (slash < 0 || !isSafeFileName(path.slice(slash + 1))) return false;
     const directory = path.slice(0, slash);

@@ -33,8 +33,8 @@ beforeAll(async () => {
 });
 
 describe('the schema', () => {
-  it('is version 50: 18 tables, then 49 migrations', () => {
-    expect(DATABASE_VERSION).toBe(50);
+  it('is version 51: 18 tables, then 50 migrations', () => {
+    expect(DATABASE_VERSION).toBe(51);
     const tables = fresh.filter((row) => row.type === 'table').map((row) => row.name);
     expect(tables.sort()).toEqual(
       [
@@ -43,6 +43,7 @@ describe('the schema', () => {
         'entries',
         'expenses',
         'links',
+        'local_changes',
         'locations',
         'materials',
         'notifications',

@@ -6,7 +6,7 @@ import type { FakeHttpHandler, FakeHttpReply, FakeHttpRequest } from './fakes';
  * - `refused`: the connection is refused; the back-end never sees the request;
  * - `status500`: the back-end answers 500 without having handled the request;
  * - `cutOff`: the back-end handled the request, but the reply is lost on the way back;
- * - `malformedJson`: the back-end handled the request and answers 200 with a body that is no JSON;
+ * - `malformedJson`: the back-end handled the request and its answer arrives with a body that is no JSON;
  * - `timeout`: the back-end handled the request, but it answers after the device gave up waiting.
  */
 export const FAULTS = ['refused', 'status500', 'cutOff', 'malformedJson', 'timeout'] as const;
@@ -51,10 +51,11 @@ export function withFaults(
         await inner(request);
         throw networkError(fault, request.url);
       case 'malformedJson': {
+        // The body breaks on the way; the status stays the back-end's own.
         const reply = await inner(request);
         const text = 'bodyText' in reply ? reply.bodyText : JSON.stringify(reply.body ?? null);
         return {
-          status: 200,
+          status: reply.status,
           headers: { 'content-type': 'application/json' },
           body: text.slice(0, text.length >> 1) + '<',
         };

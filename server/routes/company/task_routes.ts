@@ -45,9 +45,18 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
   });
 }
 
-/** Whether the row is the device's untouched copy of a version older than the stored task. */
+/**
+ * Whether the row is the device's untouched copy of a version older than the stored task. A row without a version is
+ * a task the device made and has not downloaded since: its base is the first version, which its own upload stored.
+ */
 function isOutdatedAndUnchanged(context: ServerContext, existing: { id: number; version: number }, row: JsonObject) {
-  const version = typeof row.version === 'string' && row.version.trim() !== '' ? Number(row.version) : row.version;
+  const sent = row.version;
+  const version =
+    sent === undefined || sent === null || (typeof sent === 'string' && sent.trim() === '')
+      ? 1
+      : typeof sent === 'string'
+        ? Number(sent)
+        : sent;
   if (typeof version !== 'number' || !Number.isInteger(version) || version >= existing.version) return false;
   const base = context.store.planning.taskVersion(existing.id, version);
   return base !== undefined && isUnchanged(base, row);

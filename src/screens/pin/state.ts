@@ -38,7 +38,7 @@ export function formatCompanyCode(text: string): string {
 export const LOGIN_SLIDE_IN: PageTransition = { kind: 'slide', durationMs: 200 };
 
 /** The `Api` operation of the company-code screen. */
-export type PinApi = Pick<Api, 'checkCode'>;
+export type PinApi = Pick<Api, 'checkCode' | 'clearTaskQueuesOutside'>;
 
 /** What the company-code screen reaches outside itself. */
 export interface PinServices extends Pick<ScreenServices, 'preferences' | 'clock'> {
@@ -109,7 +109,7 @@ export class PinScreenState extends ViewState {
       const otherCompany = before.subdomain !== '' ? before.subdomain !== subdomain : before.code !== code;
       void preferences.setString(PreferenceKeys.companycode, code);
       // Days still waiting for upload belong to the company they were made for; another company must not get them.
-      if (otherCompany) void preferences.setString(PreferenceKeys.taskQueue, '');
+      if (otherCompany) api.clearTaskQueuesOutside(subdomain);
       void this.services.nav.pushNamed('/login', null, LOGIN_SLIDE_IN);
       return;
     }

@@ -5,6 +5,7 @@ import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { HttpResponse } from '../../platform/http';
 import { isSafeFileName } from '../filesystem';
+import type { StoredCredentials } from './credentials';
 import type { Api } from './index';
 
 /** Form fields in the order they are sent. */
@@ -15,6 +16,8 @@ export interface BackendPostOptions {
   email?: string;
   /** False for the requests that carry no stored credentials (the login, the password reset). */
   withCredentials?: boolean;
+  /** The credentials of a login in progress, sent instead of the stored ones (its queue flush and re-sync). */
+  credentials?: StoredCredentials;
 }
 
 // One DNS label: letters, digits and inner hyphens, at most 63 characters.
@@ -142,11 +145,11 @@ export const backend = {
     fields: FormFields = [],
     options: BackendPostOptions = {},
   ): Promise<HttpResponse> {
-    const base = this.getApiUrl(options.email);
+    const base = this.getApiUrl(options.email ?? options.credentials?.email);
     if (base === '') throw new Error('Er is geen geldig adres van de server bekend');
     let form = fields;
     if (options.withCredentials !== false) {
-      const { email, password } = this.getCredentials();
+      const { email, password } = options.credentials ?? this.getCredentials();
       form = [['email', email], ['password', password], ...fields];
     }
     return MyHttpOverrides.createHttpClient().postForm(`${base}${path}`, form);

@@ -3,7 +3,7 @@ import { isJsonMap } from '../../models/json_map';
 import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { decodeObject } from './backend';
 import type { Api } from './index';
-import { requireDatabase, sqlValue } from './task_store';
+import { requireDatabase, sqlValue } from './db';
 
 /** The columns a chat message fills, in statement order; `from` and `to` are SQL keywords, hence the quoting. */
 const MESSAGE_COLUMNS = [

@@ -1,9 +1,7 @@
 import { Dates } from '../../helpers/dates';
 import type { Api } from './index';
-import { requireDatabase, sqlValue } from './task_store';
-
-/** Row ids per `IN (…)` list; far below SQLite's limit on bound values. */
-const IN_LIST_SIZE = 500;
+import { inLists, sqlValue } from './db';
+import { localWrite } from './local_changes';
 
 /** Upload of a day's material bookings. */
 export const componentUpload = {
@@ -26,13 +24,14 @@ export const componentUpload = {
       ]);
       if (reply.status !== 200) return false;
       const ids = bookings.map((booking) => booking.id as number);
-      for (let start = 0; start < ids.length; start += IN_LIST_SIZE) {
-        const chunk = ids.slice(start, start + IN_LIST_SIZE);
-        await requireDatabase().rawUpdate(
-          `UPDATE components SET confirmed = 1, confirmed_date = ? WHERE id IN (${chunk.map(() => '?').join(', ')})`,
-          [confirmedAt, ...chunk],
-        );
-      }
+      await localWrite(day, async (tx) => {
+        for (const list of inLists(ids)) {
+          await tx.rawUpdate(
+            `UPDATE components SET confirmed = 1, confirmed_date = ? WHERE id IN (${list.placeholders})`,
+            [confirmedAt, ...list.keys],
+          );
+        }
+      });
       return true;
     } catch (error) {
       console.warn(`Materialen van ${day} versturen mislukt`, error);

@@ -3,7 +3,10 @@ import { Globals } from '../../helpers/globals';
 import type { Component } from '../../models/component';
 import type { JsonMap } from '../../models/json_map';
 import type { Api } from './index';
-import { findOrCreateEntry, openedDatabase, type Relation, requireDatabase, resolveRows, sqlValue } from './task_store';
+import { openedDatabase, requireDatabase, sqlValue } from './db';
+import { localWrite } from './local_changes';
+import { writeComponentRow } from './task_rows';
+import { findOrCreateEntry, type Relation, resolveRows } from './task_store';
 
 /** The relations of a material booking, in the order they are resolved. */
 const COMPONENT_RELATIONS: readonly Relation[] = [
@@ -23,21 +26,23 @@ export const components = {
    * local id, is rewritten.
    */
   async insertComponent(date: Date, booking: Component): Promise<void> {
-    const db = requireDatabase();
-    const entry = await findOrCreateEntry(db, Dates.day(date));
-    booking.entry = { id: entry.id };
-    let stored = await db.rawQuery('SELECT id FROM components WHERE identifier = ?', [
-      sqlValue(booking.identifier, 'components.identifier'),
-    ]);
-    if (stored.length === 0 && booking.id !== null) {
-      // A stored booking that came without an identifier gets one on its own row instead of being saved twice.
-      booking.identifier ??= Globals.uuid.v4();
-      await db.rawUpdate('UPDATE components SET identifier = ? WHERE id = ?', [booking.identifier, booking.id]);
-      stored = await db.rawQuery('SELECT id FROM components WHERE id = ?', [booking.id]);
-    }
-    // The local row id never goes into the back-end's id.
-    const { id: _localId, ...map } = booking.toMap();
-    await this.insertUpdateComponent(stored.length > 0 ? 'update' : 'insert', map, entry.id);
+    const day = Dates.day(date);
+    await localWrite(day, async (tx) => {
+      const entry = await findOrCreateEntry(tx, day);
+      booking.entry = { id: entry.id };
+      let stored = await tx.rawQuery('SELECT id FROM components WHERE identifier = ?', [
+        sqlValue(booking.identifier, 'components.identifier'),
+      ]);
+      if (stored.length === 0 && booking.id !== null) {
+        // A stored booking that came without an identifier gets one on its own row instead of being saved twice.
+        booking.identifier ??= Globals.uuid.v4();
+        await tx.rawUpdate('UPDATE components SET identifier = ? WHERE id = ?', [booking.identifier, booking.id]);
+        stored = await tx.rawQuery('SELECT id FROM components WHERE id = ?', [booking.id]);
+      }
+      // The local row id never goes into the back-end's id.
+      const { id: _localId, ...map } = booking.toMap();
+      await writeComponentRow(tx, stored.length > 0 ? 'update' : 'insert', map, entry.id);
+    });
   },
 
   /** The bookings of the day of `date` with their entry, client, material and unit resolved. */
@@ -49,7 +54,12 @@ export const components = {
 
   /** Deletes a booking for good; bookings have no soft delete. */
   async removeComponent(id: number): Promise<void> {
-    await requireDatabase().rawDelete('DELETE FROM components WHERE id = ?', [id]);
+    const [row] = await requireDatabase().rawQuery(
+      'SELECT entries.date FROM components INNER JOIN entries ON entries.id = components.entry_id WHERE components.id = ?',
+      [id],
+    );
+    const day = typeof row?.date === 'string' ? row.date : null;
+    await localWrite(day, (tx) => tx.rawDelete('DELETE FROM components WHERE id = ?', [id]));
   },
 
   /** The number of bookings of the day of `date`; 0 while no database can be opened. */

@@ -4,8 +4,9 @@ import type { UiContext } from '../../helpers/navigator';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap, ownValue, type JsonMap } from '../../models/json_map';
 import { decodeObject } from './backend';
+import type { StoredCredentials } from './credentials';
 import type { Api } from './index';
-import { isTaskQueueEmpty, uploadMark } from './task_upload';
+import { isTaskQueueEmpty, loadedMarks } from './local_changes';
 
 /** Platform, device name, system version and device identifier, as the login sends them. */
 export type DeviceDetailTexts = [platform: string, name: string, version: string, identifier: string];
@@ -51,14 +52,93 @@ function setCrashReportUser(reply: JsonMap, email: string): void {
   });
 }
 
+/** How a login runs: as the user's own login, or as the tasks-only re-sync that follows an accepted upload. */
+interface LoginRun {
+  readonly messages: boolean;
+  readonly context: UiContext | null | undefined;
+  readonly finalPause: boolean;
+  readonly tasksOnly: boolean;
+  /** The re-sync after an upload: no queue flush (the upload is part of one), no credentials stored. */
+  readonly afterUpload: boolean;
+}
+
+/**
+ * Opens the database of the user the back-end just named and starts sending that user's offline queue with the
+ * credentials of this login; true while days are still queued. Another user's queue stays as it is.
+ */
+async function queueStillHeld(api: Api, reply: JsonMap, login: StoredCredentials): Promise<boolean> {
+  const user = reply.user;
+  if (!isJsonMap(user)) throw new Error('Het antwoord van de login mist het onderdeel user');
+  Globals.user = api.setUser(user);
+  await Globals.openDatabaseInstance();
+  if (Globals.database) await loadedMarks(Globals.database);
+  if (isTaskQueueEmpty()) return false;
+  api
+    .flushTaskQueue(login)
+    .catch((error: unknown) => console.error('Niet alle dagen uit de wachtrij konden worden verzonden', error));
+  // The days just started are still on their way: the login mirror must not run over them.
+  return !isTaskQueueEmpty();
+}
+
+async function logIn(api: Api, login: StoredCredentials, run: LoginRun): Promise<number> {
+  const { messages, context } = run;
+  const token = await pushToken(api, login.email);
+  if (messages) Globals.showInfoSnackbar('Bezig met verbinding maken...', context, true);
+  const device = await api.getDeviceDetails();
+  try {
+    const [platform, name, version, identifier] = device;
+    const askedAt = Globals.sync.uploadMark();
+    const response = await api.backendPost(
+      '/app/do_login',
+      [
+        ['platform', platform],
+        ['name', name],
+        ['version', version],
+        ['identifier', identifier],
+        ['push_token', token],
+        ['email', login.email],
+        ['password', login.password],
+        ['tasks_only', run.tasksOnly ? '1' : '0'],
+      ],
+      { email: login.email, withCredentials: false },
+    );
+    if (response.status !== 200) {
+      if (messages) Globals.flushbar.dismiss();
+      return response.status;
+    }
+    const reply = decodeObject(response.bodyText);
+    if (!run.afterUpload && (await queueStillHeld(api, reply, login))) {
+      if (messages) Globals.flushbar.dismiss();
+      return 409;
+    }
+    if (!run.afterUpload) startRemoteSupport(api, reply, login.email, device);
+    setCrashReportUser(reply, login.email);
+    await api.syncData(reply, context, messages, run.finalPause, run.tasksOnly, askedAt);
+    if (run.afterUpload) return 200;
+
+    api.setCredentials(login.email, login.password);
+    Globals.openPusherInstance();
+    api.sendLocation().catch((error: unknown) => console.warn('Positie volgen kon niet starten', error));
+    const extras = api.getUser().extras;
+    if (isJsonMap(extras) && extras.keep_screen_active === false) await Globals.platform.wakeLock.disable();
+  } catch (error) {
+    console.warn('Inloggen of synchroniseren mislukt', error);
+    if (messages) Globals.showWarningSnackbar(OFFLINE_WARNING, context);
+    return 408;
+  }
+  if (messages) Globals.flushbar.dismiss();
+  return 200;
+}
+
 /** Login with device data. */
 export const login = {
   /**
    * Logs in and brings the device up to date with the company: 200 once the login reply is mirrored and the
    * credentials are stored; 401 without an e-mail address or password (nothing is sent); 409 while the offline
-   * queue holds a day (its upload has been started); 408 when the request or the sync failed; any other status of
-   * the back-end as it came. Missing credentials are taken from the stored ones. Only the e-mail address is trimmed:
-   * the password is sent and stored exactly as typed.
+   * queue of the user the back-end names holds a day (its upload has been started, with this login's credentials);
+   * 408 when the request or the sync failed; any other status of the back-end as it came. Missing credentials are
+   * taken from the stored ones. Only the e-mail address is trimmed: the password is sent and stored exactly as
+   * typed.
    */
   async authUser(
     email?: string,
@@ -73,57 +153,22 @@ export const login = {
     const user = (email ?? stored.email).trim();
     const secret = password ?? stored.password;
     if (user === '' || secret === '') return 401;
+    return logIn(
+      this,
+      { email: user, password: secret },
+      { messages, context, finalPause, tasksOnly, afterUpload: false },
+    );
+  },
 
-    const token = await pushToken(this, user);
-
-    if (!isTaskQueueEmpty()) {
-      this.flushTaskQueue().catch((error: unknown) =>
-        console.error('Niet alle dagen uit de wachtrij konden worden verzonden', error),
-      );
-      // The days just started are still on their way: the login mirror must not run over them.
-      if (!isTaskQueueEmpty()) return 409;
-    }
-
-    if (messages) Globals.showInfoSnackbar('Bezig met verbinding maken...', context, true);
-    const device = await this.getDeviceDetails();
-    try {
-      const [platform, name, version, identifier] = device;
-      const askedAt = uploadMark();
-      const response = await this.backendPost(
-        '/app/do_login',
-        [
-          ['platform', platform],
-          ['name', name],
-          ['version', version],
-          ['identifier', identifier],
-          ['push_token', token],
-          ['email', user],
-          ['password', secret],
-          ['tasks_only', tasksOnly ? '1' : '0'],
-        ],
-        { email: user, withCredentials: false },
-      );
-      if (response.status !== 200) {
-        if (messages) Globals.flushbar.dismiss();
-        return response.status;
-      }
-      const reply = decodeObject(response.bodyText);
-      startRemoteSupport(this, reply, user, device);
-      setCrashReportUser(reply, user);
-      await this.syncData(reply, context, messages, finalPause, tasksOnly, askedAt);
-
-      this.setCredentials(user, secret);
-      Globals.openPusherInstance();
-      this.sendLocation().catch((error: unknown) => console.warn('Positie volgen kon niet starten', error));
-      const extras = this.getUser().extras;
-      if (isJsonMap(extras) && extras.keep_screen_active === false) await Globals.platform.wakeLock.disable();
-    } catch (error) {
-      console.warn('Inloggen of synchroniseren mislukt', error);
-      if (messages) Globals.showWarningSnackbar(OFFLINE_WARNING, context);
-      return 408;
-    }
-    if (messages) Globals.flushbar.dismiss();
-    return 200;
+  /**
+   * The tasks-only re-sync that follows an accepted upload, with the upload's credentials (the stored ones when none
+   * are given). It sends no queued day and stores no credentials; the answers are those of `authUser`.
+   */
+  async resyncTasks(credentials?: StoredCredentials): Promise<number> {
+    const login = credentials ?? this.getCredentials();
+    if (login.email.trim() === '' || login.password === '') return 401;
+    const run = { messages: false, context: undefined, finalPause: false, tasksOnly: true, afterUpload: true };
+    return logIn(this, { email: login.email.trim(), password: login.password }, run);
   },
 
   /**

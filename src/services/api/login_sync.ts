@@ -1,42 +1,50 @@
 import { Globals, type JsonMap } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
-import { isJsonMap, ownValue } from '../../models/json_map';
+import { isJsonMap } from '../../models/json_map';
+import { renamerWord } from '../../helpers/renamer';
 import type { Api } from './index';
 import type { ReferenceMirror } from './reference_mirror';
 
 /** One step of the reference lists: the key it goes by, where its label comes from, and its mirrors in order. */
 interface ReferenceStep {
   readonly key: string;
-  /** A word of the settings' `renamer` section, or a fixed text. */
-  readonly label: { readonly renamer: string } | { readonly text: string };
+  /** A word of the settings' `renamer` section with its Dutch default, or a fixed text. */
+  readonly label: { readonly renamer: string; readonly fallback: string } | { readonly text: string };
   readonly mirrors: readonly (keyof ReferenceMirror | 'updateNotifications')[];
 }
 
 const REFERENCE_STEPS: readonly ReferenceStep[] = [
-  { key: 'clients', label: { renamer: 'client_multiple' }, mirrors: ['updateClients'] },
-  { key: 'operations', label: { renamer: 'operation_multiple' }, mirrors: ['updateOperations'] },
-  { key: 'materials', label: { renamer: 'material_multiple' }, mirrors: ['updateMaterials'] },
-  { key: 'vehicles', label: { renamer: 'vehicle_multiple' }, mirrors: ['updateVehicles'] },
-  { key: 'units', label: { renamer: 'unit_multiple' }, mirrors: ['updateUnits'] },
-  { key: 'debits', label: { renamer: 'debit_multiple' }, mirrors: ['updateExpenses'] },
+  { key: 'clients', label: { renamer: 'client_multiple', fallback: 'Klanten' }, mirrors: ['updateClients'] },
+  {
+    key: 'operations',
+    label: { renamer: 'operation_multiple', fallback: 'Bewerkingen' },
+    mirrors: ['updateOperations'],
+  },
+  { key: 'materials', label: { renamer: 'material_multiple', fallback: 'Materialen' }, mirrors: ['updateMaterials'] },
+  { key: 'vehicles', label: { renamer: 'vehicle_multiple', fallback: 'Voertuigen' }, mirrors: ['updateVehicles'] },
+  { key: 'units', label: { renamer: 'unit_multiple', fallback: 'Eenheden' }, mirrors: ['updateUnits'] },
+  { key: 'debits', label: { renamer: 'debit_multiple', fallback: 'Onkosten' }, mirrors: ['updateExpenses'] },
   { key: 'task_types', label: { text: 'Bonsoorten' }, mirrors: ['updateTaskTypes'] },
-  { key: 'questions', label: { renamer: 'question_multiple' }, mirrors: ['updateLinks'] },
-  { key: 'subcontractors', label: { renamer: 'subcontractor_multiple' }, mirrors: ['updateSubcontractors'] },
+  { key: 'questions', label: { renamer: 'question_multiple', fallback: 'Vragen' }, mirrors: ['updateLinks'] },
+  {
+    key: 'subcontractors',
+    label: { renamer: 'subcontractor_multiple', fallback: 'Onderaannemers' },
+    mirrors: ['updateSubcontractors'],
+  },
   { key: 'users', label: { text: 'Medewerkers' }, mirrors: ['updateUsers'] },
-  { key: 'orders', label: { renamer: 'order_multiple' }, mirrors: ['updateOrders', 'updateSuborders'] },
+  {
+    key: 'orders',
+    label: { renamer: 'order_multiple', fallback: 'Orders' },
+    mirrors: ['updateOrders', 'updateSuborders'],
+  },
   { key: 'plots', label: { text: 'Klant percelen' }, mirrors: ['updatePlots'] },
   { key: 'locations', label: { text: 'Klant locaties' }, mirrors: ['updateLocations'] },
   { key: 'notifications', label: { text: 'Notificaties' }, mirrors: ['updateNotifications'] },
 ];
 
-/** A word of the stored settings' `renamer` section; a missing one reads "null", as the screens show it. */
-function renamerWord(word: string): string {
-  const value = ownValue(Globals.settings.renamer, word);
-  return value === undefined || value === null ? 'null' : String(value);
-}
-
 function stepLabel(step: ReferenceStep): string {
-  return 'renamer' in step.label ? renamerWord(step.label.renamer) : step.label.text;
+  const { label } = step;
+  return 'renamer' in label ? renamerWord(Globals.settings, label.renamer, label.fallback) : label.text;
 }
 
 function pause(milliseconds: number): Promise<void> {
@@ -79,14 +87,9 @@ async function runSync(
   await progress(500, 'Bonnen synchroniseren...');
   await api.updateEntries(reply, askedAt);
   await api.updateOwnHours(reply);
-  await progress(500, `${renamerWord('location_single')} bepalen...`, false);
+  await progress(500, `${renamerWord(Globals.settings, 'location_single', 'Locatie')} bepalen...`, false);
   if (finalPause && Globals.platform.name !== 'web') await pause(1000);
 }
-
-/** Syncs started and not yet ended, the running one included; `Globals.isSyncing` is true while there are any. */
-let syncsUnderway = 0;
-/** The end of the last sync started; the next one starts after it. */
-let lastSync: Promise<void> = Promise.resolve();
 
 /** The sync that follows a login. */
 export const loginSync = {
@@ -105,16 +108,7 @@ export const loginSync = {
     tasksOnly: boolean,
     askedAt?: number,
   ): Promise<void> {
-    syncsUnderway++;
-    Globals.isSyncing = true;
-    const sync = lastSync
-      .then(() => runSync(this, reply, context, showMessages, finalPause, tasksOnly, askedAt))
-      .finally(() => {
-        syncsUnderway--;
-        Globals.isSyncing = syncsUnderway > 0;
-      });
-    lastSync = sync.catch(() => undefined);
-    return sync;
+    return Globals.sync.inSyncTurn(() => runSync(this, reply, context, showMessages, finalPause, tasksOnly, askedAt));
   },
 } satisfies ThisType<Api>;
 

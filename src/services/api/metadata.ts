@@ -2,7 +2,7 @@ import { manureCodes, type ManureCode } from '../../data/manure_codes';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import type { SqlRow } from '../../platform/sqlite/types';
 import type { Api } from './index';
-import type { LocalTable } from './task_store';
+import type { LocalTable } from './db';
 
 /** One reference list of the bundle: its key, its table and the fixed condition and order it is read with. */
 export interface MetadataKey {

@@ -2,9 +2,9 @@ import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
-import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
+import { openedDatabase, requireDatabase, type SqlExecutor, type SqlRow, type SqlValue, sqlValue } from './db';
 import type { Api } from './index';
-import { openedDatabase, requireDatabase, sqlValue } from './task_store';
+import { daysWithUnsentWork, loadedMarks, localWrite } from './local_changes';
 
 /** The row of an own-hours record, in statement order; `identifier` last, as the key of an update. */
 const COLUMNS = [
@@ -46,6 +46,19 @@ function rowValues(map: JsonMap): SqlValue[] {
   ];
 }
 
+/** Rewrites the rows with the record's identifier on `db` ("update"), or inserts the record (any other action). */
+async function writeOwnHourRow(db: SqlExecutor, action: string, record: JsonMap): Promise<void> {
+  const values = rowValues(record);
+  if (action === 'update') await db.rawUpdate(UPDATE_BY_IDENTIFIER_SQL, values);
+  else await db.rawInsert(INSERT_SQL, values);
+}
+
+/** The day of an own-hours date ("yyyy-MM-dd", maybe followed by a time); null when there is none. */
+function dayOf(date: unknown): string | null {
+  if (typeof date !== 'string' || date === '') return null;
+  return date.split(' ')[0] ?? null;
+}
+
 /** A pause or travel time ("90" or "01:30") as whole minutes. */
 function minutesOf(value: unknown): string {
   return String(Helper.getDuration(value).inMinutes);
@@ -55,22 +68,30 @@ function minutesOf(value: unknown): string {
 export const ownHours = {
   /**
    * Makes the table follow the login reply's `ownhours` list: records are matched by identifier, and a record the
-   * list no longer has is deleted only when the back-end knew it (it has a server id). No list, no change.
+   * list no longer has is deleted only when the back-end knew it (it has a server id). A record stored on a day the
+   * device changed and has not sent yet is left as it is. No list, no change.
    */
   async updateOwnHours(reply: JsonMap): Promise<void> {
     const db = requireDatabase();
-    const local = (await db.rawQuery('SELECT identifier FROM ownhours')).map((row) => row.identifier);
+    await loadedMarks(db);
+    const localRows = await db.rawQuery('SELECT identifier, date FROM ownhours');
+    const local = localRows.map((row) => row.identifier);
     const { ownhours } = reply;
     if (ownhours === undefined || ownhours === null) return;
     if (!Array.isArray(ownhours)) throw new Error('De eigen uren in het antwoord zijn geen lijst');
+    const unsentDays = daysWithUnsentWork();
+    const isUnsent = (identifier: unknown): boolean =>
+      localRows.some((row) => row.identifier === identifier && unsentDays.has(dayOf(row.date) ?? ''));
     const received: unknown[] = [];
     for (const record of ownhours) {
       if (!isJsonMap(record)) throw new Error('Een record van de eigen uren in het antwoord is geen JSON-object');
-      await this.insertUpdateOwnHour(local.includes(record.identifier) ? 'update' : 'insert', record);
       received.push(record.identifier);
+      const stored = local.includes(record.identifier);
+      if (stored && isUnsent(record.identifier)) continue;
+      await this.insertUpdateOwnHour(stored ? 'update' : 'insert', record);
     }
     for (const identifier of local) {
-      if (received.includes(identifier)) continue;
+      if (received.includes(identifier) || isUnsent(identifier)) continue;
       const key = sqlValue(identifier, 'identifier');
       const [first] = await db.rawQuery('SELECT server_id FROM ownhours WHERE identifier = ?', [key]);
       if (first && first.server_id !== null) await db.rawDelete('DELETE FROM ownhours WHERE identifier = ?', [key]);
@@ -79,10 +100,7 @@ export const ownHours = {
 
   /** Rewrites the rows with the record's identifier ("update"), or inserts the record (any other action). */
   async insertUpdateOwnHour(action: string, record: JsonMap): Promise<void> {
-    const values = rowValues(record);
-    const db = requireDatabase();
-    if (action === 'update') await db.rawUpdate(UPDATE_BY_IDENTIFIER_SQL, values);
-    else await db.rawInsert(INSERT_SQL, values);
+    await writeOwnHourRow(requireDatabase(), action, record);
   },
 
   /**
@@ -90,22 +108,24 @@ export const ownHours = {
    * had no identifier yet gets the new one there instead of being saved twice), else as a new row.
    */
   async insertOwnHour(record: Task): Promise<void> {
-    const db = requireDatabase();
     const map = record.toMap();
-    if (record.identifier) {
-      const rows = await db.rawQuery('SELECT id FROM ownhours WHERE identifier = ?', [record.identifier]);
-      if (rows.length > 0) return this.insertUpdateOwnHour('update', map);
-    }
-    if (record.id !== null && (await db.rawQuery('SELECT id FROM ownhours WHERE id = ?', [record.id])).length > 0) {
-      await db.rawUpdate(UPDATE_BY_ID_SQL, [...rowValues(map), record.id]);
-      return;
-    }
-    await this.insertUpdateOwnHour('insert', map);
+    await localWrite(dayOf(record.date), async (tx) => {
+      if (record.identifier) {
+        const rows = await tx.rawQuery('SELECT id FROM ownhours WHERE identifier = ?', [record.identifier]);
+        if (rows.length > 0) return writeOwnHourRow(tx, 'update', map);
+      }
+      if (record.id !== null && (await tx.rawQuery('SELECT id FROM ownhours WHERE id = ?', [record.id])).length > 0) {
+        await tx.rawUpdate(UPDATE_BY_ID_SQL, [...rowValues(map), record.id]);
+        return;
+      }
+      await writeOwnHourRow(tx, 'insert', map);
+    });
   },
 
   /** Deletes the record on this device only. */
   async removeOwnHour(id: number): Promise<void> {
-    await requireDatabase().rawDelete('DELETE FROM ownhours WHERE id = ?', [id]);
+    const [row] = await requireDatabase().rawQuery('SELECT date FROM ownhours WHERE id = ?', [id]);
+    await localWrite(dayOf(row?.date), (tx) => tx.rawDelete('DELETE FROM ownhours WHERE id = ?', [id]));
   },
 
   /** Every own-hours row; with `refresh` a login first mirrors the back-end's (its failure still reads the rows). */
@@ -145,7 +165,9 @@ export const ownHours = {
         ['comment', record.description ?? ''],
       ]);
       if (reply.status !== 200) return false;
-      await requireDatabase().rawUpdate('UPDATE ownhours SET confirmed = 1 WHERE id = ?', [record.id]);
+      await localWrite(dayOf(record.date), (tx) =>
+        tx.rawUpdate('UPDATE ownhours SET confirmed = 1 WHERE id = ?', [record.id]),
+      );
       return true;
     } catch (error) {
       console.warn('Eigen uren versturen mislukt', error);

@@ -1,9 +1,8 @@
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { Api } from './index';
-import { writeInOneTransaction } from './one_transaction';
 import { referenceRowCommand, type ReferenceRows } from './reference_rows';
 import { RowBatch } from './row_batch';
-import { type LocalTable, requireDatabase, sqlValue } from './task_store';
+import { type LocalTable, requireDatabase, sqlValue } from './db';
 
 /** Rows of another table that point to a row of the mirrored table by its server id. */
 interface Dependants {
@@ -103,8 +102,7 @@ async function mirrorTable(mirrored: MirroredTable, reply: JsonMap): Promise<voi
   if (items === null) return;
 
   const keptIds = new Set<unknown>();
-  await writeInOneTransaction(db, () => {
-    const batch = new RowBatch();
+  await RowBatch.write(db, (batch) => {
     for (const item of items) {
       if (mirrored.keeps && !mirrored.keeps(item)) continue;
       const mode = storedIds.has(item.id) ? 'update' : 'insert';
@@ -118,7 +116,6 @@ async function mirrorTable(mirrored: MirroredTable, reply: JsonMap): Promise<voi
     for (const { table: dependant, column } of mirrored.dependants) {
       batch.addForKeys(gone, (keys) => `DELETE FROM ${dependant} WHERE ${column} IN (${keys})`);
     }
-    return batch.issue(db);
   });
 }
 

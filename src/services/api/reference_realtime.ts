@@ -2,7 +2,7 @@ import type { JsonMap } from '../../helpers/globals';
 import { isJsonMap } from '../../models/json_map';
 import type { Api } from './index';
 import type { ReferenceRows } from './reference_rows';
-import { type LocalTable, requireDatabase } from './task_store';
+import { type LocalTable, requireDatabase } from './db';
 
 /** Rows of another table that go with a deleted row: those whose `column` holds the deleted row's server id. */
 interface Dependants {

@@ -2,7 +2,7 @@ import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import type { SqlCommand, SqlValue } from '../../platform/sqlite/types';
 import type { Api } from './index';
-import { type LocalTable, requireDatabase, sqlValue } from './task_store';
+import { type LocalTable, requireDatabase, sqlValue } from './db';
 
 /**
  * How a column's value is derived from the back-end's item when it is not taken as sent:

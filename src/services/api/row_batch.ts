@@ -1,7 +1,4 @@
-import type { SqlCommand, SqlExecutor, SqlValue } from '../../platform/sqlite/types';
-
-/** Keys per `IN (…)` list; far below SQLite's limit on bound values. */
-const IN_LIST_SIZE = 500;
+import { inLists, type SqlCommand, type SqlDatabase, type SqlValue } from './db';
 
 /**
  * The statements of one batch, built row by row. A row whose values cannot be stored is left out and its error
@@ -11,6 +8,22 @@ const IN_LIST_SIZE = 500;
 export class RowBatch {
   private readonly commands: SqlCommand[] = [];
   private failure: { readonly error: unknown } | undefined;
+
+  /**
+   * Fills a batch with `fill` and writes it, both inside one transaction of `db`: what `fill` decides from the state
+   * in memory (which days hold unsent work) still holds when the rows are written, since a save of the user issued
+   * meanwhile waits for the transaction. The batch is all or nothing; the error of a row left out is thrown once the
+   * other rows are committed.
+   */
+  static async write(db: SqlDatabase, fill: (batch: RowBatch) => void): Promise<void> {
+    const failure = await db.transaction(async (tx) => {
+      const batch = new RowBatch();
+      fill(batch);
+      await tx.rawBatch(batch.commands);
+      return batch.failure;
+    });
+    if (failure) throw failure.error;
+  }
 
   /** Adds the statement `build` makes; null adds nothing. */
   add(build: () => SqlCommand | null): void {
@@ -24,15 +37,6 @@ export class RowBatch {
 
   /** Adds `statement` for all of `keys` at once: `statement` puts the list of `?` it is given inside its `IN (…)`. */
   addForKeys(keys: readonly SqlValue[], statement: (placeholders: string) => string): void {
-    for (let start = 0; start < keys.length; start += IN_LIST_SIZE) {
-      const chunk = keys.slice(start, start + IN_LIST_SIZE);
-      this.commands.push({ sql: statement(chunk.map(() => '?').join(', ')), args: chunk });
-    }
-  }
-
-  /** Starts the batch on `db`: its promise, and the rejected one of a row that was left out. */
-  issue(db: SqlExecutor): Promise<unknown>[] {
-    const written = db.rawBatch(this.commands);
-    return this.failure ? [Promise.reject(this.failure.error), written] : [written];
+    for (const list of inLists(keys)) this.commands.push({ sql: statement(list.placeholders), args: list.keys });
   }
 }

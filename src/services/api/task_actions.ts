@@ -5,8 +5,8 @@ import { Helper } from '../../helpers/helper';
 import { ownValue } from '../../models/json_map';
 import { type Task, TaskListBuilder } from '../../models/task';
 import type { Api } from './index';
-import { beginLocalChange } from './local_changes';
-import { requireDatabase } from './task_store';
+import { requireDatabase } from './db';
+import { localWrite } from './local_changes';
 
 /**
  * The stored task of a row id as a `Task`, soft-deleted or not; none when the id names no row or its task type
@@ -29,26 +29,19 @@ function daysFromStartToEnd(task: Task): number {
   return start && end ? Math.max(0, differenceInCalendarDays(end, start)) : 0;
 }
 
-/**
- * Runs a change of one stored task with its day marked as changed on the device, as a save does, so that a
- * download or mirror reply landing before the day's upload cannot undo it. (A soft delete is not marked: the mirror
- * itself soft-deletes what the back-end dropped.)
- */
-async function changeStoredTask(id: number, sql: string, args: readonly (string | number)[]): Promise<void> {
-  const db = requireDatabase();
-  const [row] = await db.rawQuery(
+/** The day of a stored task: the date of its entry; null when the id names no task or its entry is gone. */
+async function dayOfTask(id: number): Promise<string | null> {
+  const [row] = await requireDatabase().rawQuery(
     'SELECT entries.date FROM tasks INNER JOIN entries ON entries.id = tasks.entry_id WHERE tasks.id = ?',
     [id],
   );
   const date = row ? Dates.parse(String(row.date)) : null;
-  const ended = date ? beginLocalChange(db, Dates.day(date)) : null;
-  try {
-    await db.rawUpdate(sql, args);
-  } catch (error) {
-    ended?.(false);
-    throw error;
-  }
-  ended?.(true);
+  return date ? Dates.day(date) : null;
+}
+
+/** Runs a change of one stored task as a save of the device, which marks the task's day. */
+async function changeStoredTask(id: number, sql: string, args: readonly (string | number)[]): Promise<void> {
+  await localWrite(await dayOfTask(id), (tx) => tx.rawUpdate(sql, args));
 }
 
 /** A stopped timer: nothing of the running time is booked. */
@@ -70,7 +63,7 @@ function excludedKeys(extras: unknown, name: string): string[] {
 export const taskActions = {
   /** Soft-deletes the task: its row stays (the next upload tells the back-end), every day view skips it. */
   async removeTaskById(id: number): Promise<void> {
-    await requireDatabase().rawUpdate('UPDATE tasks SET deleted = 1 WHERE id = ?', [id]);
+    await changeStoredTask(id, 'UPDATE tasks SET deleted = 1 WHERE id = ?', [id]);
   },
 
   /** Confirms the task now. */

@@ -1,19 +1,12 @@
 import { Dates } from '../../helpers/dates';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite/types';
+import { Globals } from '../../helpers/globals';
 import { decodeObject } from './backend';
+import { openedDatabase, type SqlDatabase, sqlValue } from './db';
 import type { Api } from './index';
-import { writeInOneTransaction } from './one_transaction';
-import {
-  issueDayContents,
-  issueRemovals,
-  readStoredTables,
-  type Received,
-  type ReplyDay,
-  replyDays,
-} from './task_mirror';
-import { openedDatabase, sqlValue } from './task_store';
-import { uploadMark } from './task_upload';
+import { loadedMarks } from './local_changes';
+import { RowBatch } from './row_batch';
+import { addDayContents, addRemovals, readStoredTables, type Received, type ReplyDay, replyDays } from './task_mirror';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
 async function identifiersOfDays(
@@ -43,6 +36,7 @@ async function identifiersOfDays(
 async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay[], askedAt: number): Promise<void> {
   const db = await openedDatabase();
   if (!db) throw new Error('De lokale database is niet geopend');
+  await loadedMarks(db);
 
   const entryIds = new Map<string, unknown>();
   for (const day of days) {
@@ -57,9 +51,9 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
 
   const stored = await readStoredTables(db);
   const received: Received = { tasks: new Set(), components: new Set() };
-  await writeInOneTransaction(db, () => issueDayContents(db, days, entryIds, stored, askedAt, received));
+  await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
   const candidates = { tasks: localTasks, components: localBookings };
-  await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));
+  await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
 }
 
 /** The day text of the version probe's date: a date-time gives its local day, a text its part before a blank. */
@@ -77,7 +71,7 @@ export const taskDownload = {
   async getTasksFromServer(date: string): Promise<boolean> {
     try {
       await this.flushTaskQueue();
-      const askedAt = uploadMark();
+      const askedAt = Globals.sync.uploadMark();
       const response = await this.backendPost('/app/get_tasks', [['date', date]]);
       if (response.status !== 200) return true;
       const { entries } = decodeObject(response.bodyText);

@@ -1,14 +1,12 @@
 import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import type { SqlDatabase } from '../../platform/sqlite/types';
+import { Globals } from '../../helpers/globals';
+import { requireDatabase, type SqlCommand, type SqlDatabase, type SqlExecutor, sqlValue } from './db';
 import type { Api } from './index';
-import { daysWithLocalChanges } from './local_changes';
-import { writeInOneTransaction } from './one_transaction';
+import { daysWithUnsentWork, loadedMarks } from './local_changes';
 import { RowBatch } from './row_batch';
 import { componentRowCommand, entryRowCommand, taskRowCommand } from './task_rows';
-import { requireDatabase, sqlValue } from './task_store';
-import { daysUploadedSince, queuedDays } from './task_upload';
 
 /** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */
 export interface ReplyDay {
@@ -127,15 +125,18 @@ function isDroppedTask(row: StoredRow | undefined, unsentDays: ReadonlySet<strin
 }
 
 /**
- * The days whose tasks a reply must leave as they are. A day saved on the device that no upload has taken over yet,
- * and a day in the offline upload queue, hold work the back-end has not got yet; a day uploaded while the reply was
- * on its way may hold work newer than the reply (`askedAt`, the upload mark taken when the reply was asked for).
- * Their tasks are neither overwritten nor removed; the next exchange brings what the back-end has.
+ * The back-end's id of an object it sent, written to a stored row that has none yet. A row the device made learns
+ * its id this way even where the rest of it must stay as it is (a day with unsent work, an upload holding the task
+ * lock): without it a removal on the back-end would never reach the device, and the next upload would make the row
+ * again.
  */
-export function daysWithUnsentWork(askedAt?: number): ReadonlySet<string> {
-  const days = new Set([...daysWithLocalChanges(), ...queuedDays()]);
-  if (askedAt !== undefined) for (const day of daysUploadedSince(askedAt)) days.add(day);
-  return days;
+function learnServerId(table: 'tasks' | 'components', object: JsonMap, identifier: string): SqlCommand | null {
+  const id = sentServerId(object);
+  if (idKey(id) === null) return null;
+  return {
+    sql: `UPDATE ${table} SET server_id = ? WHERE identifier = ? AND server_id IS NULL`,
+    args: [sqlValue(id, `${table}.server_id`), identifier],
+  };
 }
 
 /** The stored tasks and bookings, as read before a reply is written. */
@@ -156,33 +157,36 @@ export interface Received {
 }
 
 /**
- * Starts the upserts of the days' tasks and bookings, each under the local id of its own day, and notes what was
- * received. A task stored on a day with unsent work is left as it is but counts as received. Which days hold unsent
- * work is asked at the moment the statements are issued, so that an upload started until then is seen.
+ * Adds the upserts of the days' tasks and bookings, each under the local id of its own day, and notes what was
+ * received. A task or booking stored on a day with unsent work is left as it is (it only learns its server id) but
+ * counts as received. Which days hold unsent work is asked as the batch is filled, inside its transaction, so that
+ * an upload or a save started until then is seen and a later save waits until the batch is written.
  */
-export function issueDayContents(
-  db: SqlDatabase,
+export function addDayContents(
+  batch: RowBatch,
   days: readonly ReplyDay[],
   entryIds: ReadonlyMap<string, unknown>,
   stored: StoredTables,
   askedAt: number | undefined,
   received: Received,
-): Promise<unknown>[] {
+): void {
   const unsentDays = daysWithUnsentWork(askedAt);
-  const batch = new RowBatch();
   for (const day of days) {
     const entryId = entryIds.get(day.date) ?? null;
     for (const task of day.tasks) {
       const identifier = stored.tasks.match(task);
       if (identifier === null) {
-        batch.add(() => taskRowCommand('insert', task, entryId, 'backend'));
+        batch.add(() => taskRowCommand('insert', task, entryId));
         if (typeof task.identifier === 'string') received.tasks.add(task.identifier);
         continue;
       }
       received.tasks.add(identifier);
       const storedDay = stored.tasks.get(identifier)?.day;
-      if (typeof storedDay === 'string' && unsentDays.has(storedDay)) continue;
-      batch.add(() => taskRowCommand('update', { ...task, identifier }, entryId, 'backend'));
+      if ((typeof storedDay === 'string' && unsentDays.has(storedDay)) || Globals.tasksUpdateLock) {
+        batch.add(() => learnServerId('tasks', task, identifier));
+        continue;
+      }
+      batch.add(() => taskRowCommand('update', { ...task, identifier }, entryId));
     }
     for (const booking of day.components) {
       const identifier = stored.components.match(booking);
@@ -192,24 +196,28 @@ export function issueDayContents(
         continue;
       }
       received.components.add(identifier);
+      const storedDay = stored.components.get(identifier)?.day;
+      if (typeof storedDay === 'string' && unsentDays.has(storedDay)) {
+        batch.add(() => learnServerId('components', booking, identifier));
+        continue;
+      }
       batch.add(() => componentRowCommand('update', { ...booking, identifier }, entryId));
     }
   }
-  return batch.issue(db);
 }
 
 /**
- * Starts the removal of what came from the back-end and the reply no longer holds, among the stored identifiers
+ * Adds the removal of what came from the back-end and the reply no longer holds, among the stored identifiers
  * given: such a task is soft-deleted, unless it is stored on a day with unsent work; such a booking is deleted.
- * Which days hold unsent work is asked as the statements are issued.
+ * Which days hold unsent work is asked as the batch is filled, inside its transaction.
  */
-export function issueRemovals(
-  db: SqlDatabase,
+export function addRemovals(
+  batch: RowBatch,
   candidates: { readonly tasks: Iterable<string>; readonly components: Iterable<string> },
   stored: StoredTables,
   askedAt: number | undefined,
   received: Received,
-): Promise<unknown>[] {
+): void {
   const unsentDays = daysWithUnsentWork(askedAt);
   const droppedTasks: string[] = [];
   for (const identifier of candidates.tasks) {
@@ -221,10 +229,8 @@ export function issueRemovals(
     if (received.components.has(identifier) || !cameFromBackend(stored.components.get(identifier))) continue;
     droppedBookings.push(identifier);
   }
-  const batch = new RowBatch();
   batch.addForKeys(droppedTasks, (keys) => `UPDATE tasks SET deleted = 1 WHERE identifier IN (${keys})`);
   batch.addForKeys(droppedBookings, (keys) => `DELETE FROM components WHERE identifier IN (${keys})`);
-  return batch.issue(db);
 }
 
 /**
@@ -245,12 +251,10 @@ const CUT_OFF_DAYS =
 /** Removes the days before the cut-off with their tasks and bookings, so that none of them is left without a day. */
 async function removeCutOffDays(db: SqlDatabase): Promise<void> {
   const cutOff = cutOffDay();
-  await writeInOneTransaction(db, () => [
-    db.rawBatch([
-      { sql: `DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
-      { sql: `DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
-      { sql: `DELETE FROM entries WHERE id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
-    ]),
+  await db.rawBatch([
+    { sql: `DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
+    { sql: `DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
+    { sql: `DELETE FROM entries WHERE id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
   ]);
 }
 
@@ -258,7 +262,7 @@ async function removeCutOffDays(db: SqlDatabase): Promise<void> {
  * Removes a local day the back-end no longer holds: its tasks and bookings from the back-end go (tasks soft-deleted,
  * bookings deleted), while a task or booking the back-end never got stays, and keeps its day.
  */
-async function removeDay(api: Api, db: SqlDatabase, date: string): Promise<void> {
+async function removeDay(db: SqlExecutor, date: string): Promise<void> {
   for (const entry of await db.rawQuery('SELECT id FROM entries WHERE date LIKE ?', [date])) {
     const entryId = sqlValue(entry.id, 'entries.id');
     let keepsUnsentWork = false;
@@ -267,7 +271,7 @@ async function removeDay(api: Api, db: SqlDatabase, date: string): Promise<void>
         if (task.deleted !== 1) keepsUnsentWork = true;
         continue;
       }
-      await api.removeTaskById(Number(task.id));
+      await db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE id = ?', [sqlValue(task.id, 'tasks.id')]);
     }
     for (const booking of await db.rawQuery('SELECT id, server_id FROM components WHERE entry_id = ?', [entryId])) {
       if (booking.server_id === null) keepsUnsentWork = true;
@@ -298,6 +302,7 @@ export const taskMirror = {
    */
   async updateEntries(reply: JsonMap, askedAt?: number): Promise<void> {
     const db = requireDatabase();
+    await loadedMarks(db);
     await removeCutOffDays(db);
     const localDates = new Set<string>();
     for (const { date } of await db.rawQuery('SELECT date FROM entries')) {
@@ -308,25 +313,27 @@ export const taskMirror = {
     if (reply.entries !== undefined && reply.entries !== null) {
       const days = replyDays(reply.entries);
       const stored = await readStoredTables(db);
-      await writeInOneTransaction(db, () => {
-        const batch = new RowBatch();
+      await RowBatch.write(db, (batch) => {
         for (const { date, entry } of days) {
           batch.add(() => entryRowCommand(localDates.has(date) ? 'update' : 'insert', entry));
         }
-        return batch.issue(db);
       });
       for (const day of days) receivedDates.add(day.date);
 
       const entryIds = await entryIdsByDate(db);
       const received: Received = { tasks: new Set(), components: new Set() };
-      await writeInOneTransaction(db, () => issueDayContents(db, days, entryIds, stored, askedAt, received));
+      await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
 
       const candidates = { tasks: stored.tasks.identifiers(), components: stored.components.identifiers() };
-      await writeInOneTransaction(db, () => issueRemovals(db, candidates, stored, askedAt, received));
+      await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
     }
 
     for (const date of localDates) {
-      if (!receivedDates.has(date) && !daysWithUnsentWork(askedAt).has(date)) await removeDay(this, db, date);
+      if (receivedDates.has(date)) continue;
+      // Decided inside the transaction, so that a save of the day begun until then keeps it.
+      await db.transaction(async (tx) => {
+        if (!daysWithUnsentWork(askedAt).has(date)) await removeDay(tx, date);
+      });
     }
   },
 } satisfies ThisType<Api>;

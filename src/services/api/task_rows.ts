@@ -2,15 +2,8 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
-import type { SqlCommand, SqlValue } from '../../platform/sqlite/types';
+import { requireDatabase, type SqlCommand, type SqlExecutor, type SqlValue, sqlValue } from './db';
 import type { Api } from './index';
-import { requireDatabase, sqlValue } from './task_store';
-
-/**
- * Where a task object comes from. Objects from the back-end (the day download, the login mirror) must not overwrite
- * a stored task while a day upload runs; the device's own saves are always written.
- */
-export type TaskSource = 'backend' | 'device';
 
 /** The back-end's id: `server_id` when it is filled in, else `id`. */
 function serverId(object: JsonMap): unknown {
@@ -107,19 +100,14 @@ function entryConfirmedDate(value: unknown): string | null {
   return String(value).split(' ')[0] ?? '';
 }
 
-/**
- * The statement of `insertUpdateTask`, for a batch of many rows: null when the task lock leaves the update from the
- * back-end out.
- */
-export function taskRowCommand(mode: string, task: JsonMap, entryId: unknown, source: TaskSource): SqlCommand | null {
+/** The statement that writes one `tasks` row: mode "update" rewrites the rows with the object's identifier. */
+export function taskRowCommand(mode: string, task: JsonMap, entryId: unknown): SqlCommand {
   const identifier = taskIdentifier(task);
   const values = TASK_COLUMNS.map((column) => taskValue(column, task, entryId, identifier));
-  if (mode !== 'update') return { sql: INSERT_TASK_SQL, args: values };
-  if (source === 'backend' && Globals.tasksUpdateLock) return null;
-  return { sql: UPDATE_TASK_SQL, args: values };
+  return { sql: mode === 'update' ? UPDATE_TASK_SQL : INSERT_TASK_SQL, args: values };
 }
 
-/** The statement of `insertUpdateComponent`, for a batch of many rows. */
+/** The statement that writes one `components` row: mode "update" rewrites the rows with the booking's identifier. */
 export function componentRowCommand(mode: string, booking: JsonMap, entryId: unknown): SqlCommand {
   const identifier = sqlValue(booking.identifier ?? Globals.uuid.v4(), 'components.identifier');
   const values: SqlValue[] = [
@@ -139,7 +127,7 @@ export function componentRowCommand(mode: string, booking: JsonMap, entryId: unk
   return { sql: mode === 'update' ? UPDATE_COMPONENT_SQL : INSERT_COMPONENT_SQL, args: values };
 }
 
-/** The statement of `insertUpdateEntry`, for a batch of many rows. */
+/** The statement that writes one `entries` row: mode "update" rewrites the rows of the object's date. */
 export function entryRowCommand(mode: string, entry: JsonMap): SqlCommand {
   const confirmed = flag(entry.confirmed);
   const confirmedDate = entryConfirmedDate(entry.confirmed_date);
@@ -157,33 +145,42 @@ export function entryRowCommand(mode: string, entry: JsonMap): SqlCommand {
   };
 }
 
-/** Runs a row statement on the open database: an update in mode "update", an insert otherwise. */
-async function write(mode: string, { sql, args }: SqlCommand): Promise<void> {
-  const db = requireDatabase();
+/** Runs a row statement on `db`: an update in mode "update", an insert otherwise. */
+async function write(db: SqlExecutor, mode: string, { sql, args }: SqlCommand): Promise<void> {
   if (mode === 'update') await db.rawUpdate(sql, args);
   else await db.rawInsert(sql, args);
+}
+
+/** Writes one `tasks` row on `db`: mode "update" rewrites the rows with the object's identifier, any other inserts. */
+export function writeTaskRow(db: SqlExecutor, mode: string, task: JsonMap, entryId: unknown): Promise<void> {
+  return write(db, mode, taskRowCommand(mode, task, entryId));
+}
+
+/** Writes one `components` row on `db`: mode "update" rewrites the rows with the booking's identifier. */
+export function writeComponentRow(db: SqlExecutor, mode: string, booking: JsonMap, entryId: unknown): Promise<void> {
+  return write(db, mode, componentRowCommand(mode, booking, entryId));
 }
 
 /** Server rows into the local store: a task, a material booking or a day, written from its JSON object. */
 export const taskRows = {
   /**
-   * Writes one `tasks` row: mode "update" rewrites the rows with the object's identifier (and brings them back
-   * when soft-deleted), any other mode inserts. An update from the back-end is left out while a day upload holds
-   * the task lock; `source` "device" marks the device's own save, which is always written.
+   * Writes one `tasks` row from the back-end: mode "update" rewrites the rows with the object's identifier (and
+   * brings them back when soft-deleted), any other mode inserts. An update is left out while a day upload holds the
+   * task lock. The device's own saves go through `localWrite` and `writeTaskRow` instead.
    */
-  async insertUpdateTask(mode: string, task: JsonMap, entryId: unknown, source: TaskSource = 'backend'): Promise<void> {
-    const command = taskRowCommand(mode, task, entryId, source);
-    if (command) await write(mode, command);
+  async insertUpdateTask(mode: string, task: JsonMap, entryId: unknown): Promise<void> {
+    if (mode === 'update' && Globals.tasksUpdateLock) return;
+    await writeTaskRow(requireDatabase(), mode, task, entryId);
   },
 
   /** Writes one `components` row: mode "update" rewrites the rows with the booking's identifier, any other inserts. */
   async insertUpdateComponent(mode: string, booking: JsonMap, entryId: unknown): Promise<void> {
-    await write(mode, componentRowCommand(mode, booking, entryId));
+    await writeComponentRow(requireDatabase(), mode, booking, entryId);
   },
 
   /** Writes one `entries` row: mode "update" rewrites the rows of the object's date, any other mode inserts. */
   async insertUpdateEntry(mode: string, entry: JsonMap): Promise<void> {
-    await write(mode, entryRowCommand(mode, entry));
+    await write(requireDatabase(), mode, entryRowCommand(mode, entry));
   },
 } satisfies ThisType<Api>;
 

@@ -1,26 +1,30 @@
 import { Dates } from '../../helpers/dates';
-import { Globals } from '../../helpers/globals';
 import type { JsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
-import type { SqlDatabase, SqlRow, SqlValue } from '../../platform/sqlite/types';
-import { LOCAL_TABLES } from '../../data/database_initial';
+import {
+  LOCAL_TABLE_NAMES,
+  type LocalTable,
+  lookupKey,
+  openedDatabase,
+  requireDatabase,
+  rowsByKey,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+  sqlValue,
+} from './db';
 import type { Api } from './index';
-import { beginLocalChange } from './local_changes';
-
-// Table names reach SQL texts only from the schema's own list.
-export { LOCAL_TABLES };
-
-export type LocalTable = (typeof LOCAL_TABLES)[number];
-
-const LOCAL_TABLE_NAMES: ReadonlySet<string> = new Set(LOCAL_TABLES);
+import { localWrite } from './local_changes';
+import { writeTaskRow } from './task_rows';
 
 /**
  * Which tasks belong to a day (its one parameter, the day text): every day from the date of the start to the date
  * of the end, both included, unless the task is soft-deleted. A missing start counts as 1 January 1970; a missing
- * or unreadable end ("0000-00-00 00:00:00") puts the task on no day.
+ * or unreadable end ("0000-00-00 00:00:00") puts the task on no day. The days compare as "yyyy-MM-dd" texts, whose
+ * order is the order of the days.
  */
 export const DAY_CONDITION =
-  "(strftime('%s', ?) BETWEEN strftime('%s', date(IFNULL(start_time, '1970-01-01 00:00:00'))) AND strftime('%s', date(end_time))) AND deleted = 0";
+  "(date(?) BETWEEN date(IFNULL(start_time, '1970-01-01 00:00:00')) AND date(end_time)) AND deleted = 0";
 
 /** One reference of a row to a reference table: the row's `<key>_id` is the `server_id` of a row of `table`. */
 export interface Relation {
@@ -56,41 +60,11 @@ export const TASK_RELATIONS: readonly Relation[] = [
 /** The sections of a task type that are stored as JSON text. */
 const TASK_TYPE_SECTIONS = ['fields', 'app', 'attachments', 'print', 'menu', 'extras', 'times'] as const;
 
-/** Keys per `IN (…)` list; far below SQLite's limit on bound values. */
-const IN_LIST_SIZE = 500;
-
-/** The open database; reading or writing through a handle that is not there is an error. */
-export function requireDatabase(): SqlDatabase {
-  const db = Globals.database;
-  if (!db) throw new Error('De lokale database is niet geopend');
-  return db;
-}
-
-/** The open database, opened first when there is none; null while no user and company are known. */
-export async function openedDatabase(): Promise<SqlDatabase | null> {
-  if (!Globals.database) await Globals.openDatabaseInstance();
-  return Globals.database;
-}
-
-/** A value as a statement parameter. Nested maps and lists are refused: a column holds one plain value. */
-export function sqlValue(value: unknown, column: string): SqlValue {
-  if (value === undefined || value === null) return null;
-  switch (typeof value) {
-    case 'string':
-    case 'number':
-    case 'bigint':
-    case 'boolean':
-      return value;
-    default:
-      throw new TypeError(`Waarde voor ${column} kan niet worden opgeslagen: ${JSON.stringify(value)}`);
-  }
-}
-
 /**
  * The entry row of a day, made when the day has none yet. The insert tests and writes in one statement, so two
  * saves for a new day at the same time still make one entry.
  */
-export async function findOrCreateEntry(db: SqlDatabase, day: string): Promise<JsonMap> {
+export async function findOrCreateEntry(db: SqlExecutor, day: string): Promise<JsonMap> {
   await db.rawInsert(
     "INSERT INTO entries (date, confirmed, confirmed_date, comment) SELECT ?, 0, '', '' WHERE NOT EXISTS (SELECT 1 FROM entries WHERE date LIKE ?)",
     [day, day],
@@ -103,37 +77,6 @@ export async function findOrCreateEntry(db: SqlDatabase, day: string): Promise<J
 /** A row id that points somewhere: neither null nor 0. */
 function isReference(id: unknown): boolean {
   return id !== null && id !== undefined && id !== 0;
-}
-
-/** Ids compare as SQLite compares them in an integer column: the number 17 and the text "17" are one id. */
-function lookupKey(value: unknown): string {
-  return String(value);
-}
-
-/**
- * The rows of `table` whose `column` holds one of `keys`, by key; where several rows share a key, the first by row
- * id, as a lookup of that one key would find it.
- */
-async function rowsByKey(
-  db: SqlDatabase,
-  table: LocalTable,
-  column: 'id' | 'server_id' | 'slug_single',
-  keys: readonly unknown[],
-): Promise<Map<string, SqlRow>> {
-  const found = new Map<string, SqlRow>();
-  const unique = [...new Map(keys.map((key) => [lookupKey(key), key])).values()];
-  for (let start = 0; start < unique.length; start += IN_LIST_SIZE) {
-    const chunk = unique.slice(start, start + IN_LIST_SIZE);
-    const rows = await db.rawQuery(
-      `SELECT * FROM ${table} WHERE ${column} IN (${chunk.map(() => '?').join(', ')}) ORDER BY id`,
-      chunk.map((key) => sqlValue(key, `${table}.${column}`)),
-    );
-    for (const row of rows) {
-      const key = lookupKey(row[column]);
-      if (!found.has(key)) found.set(key, row);
-    }
-  }
-  return found;
 }
 
 /** A modifiable copy of the task type row with its JSON sections decoded; a NULL section is an empty map. */
@@ -153,7 +96,7 @@ function decodedTaskType(row: SqlRow | undefined): JsonMap {
  * point into, not one per relation per row.
  */
 export async function resolveRows(
-  db: SqlDatabase,
+  db: SqlExecutor,
   rows: readonly SqlRow[],
   relations: readonly Relation[],
   withTaskType: boolean,
@@ -279,27 +222,18 @@ export const taskStore = {
   /**
    * Saves a task into the day of `date`, making the day's entry when needed, and sets the task's `entry` to it. The
    * stored row with the task's identifier is rewritten, unless `forceInsert` asks for a new row (a task that has
-   * just been given a new identifier). A save made on the device is written even while a day upload runs. The day
-   * counts as changed on the device before anything is written, so that a reply of the back-end arriving before
-   * the day's upload has taken the save over cannot write its older copy over it.
+   * just been given a new identifier). A save made on the device is written even while a day upload runs.
    */
   async insertTask(date: Date, task: Task, forceInsert: boolean): Promise<void> {
-    const db = requireDatabase();
     const day = Dates.day(date);
-    const ended = beginLocalChange(db, day);
-    try {
-      const entry = await findOrCreateEntry(db, day);
+    await localWrite(day, async (tx) => {
+      const entry = await findOrCreateEntry(tx, day);
       task.entry = entry;
-      const stored = await db.rawQuery('SELECT id FROM tasks WHERE identifier = ?', [
+      const stored = await tx.rawQuery('SELECT id FROM tasks WHERE identifier = ?', [
         sqlValue(task.identifier, 'identifier'),
       ]);
-      const mode = stored.length > 0 && !forceInsert ? 'update' : 'insert';
-      await this.insertUpdateTask(mode, task.toMap(), entry.id, 'device');
-    } catch (error) {
-      ended(false);
-      throw error;
-    }
-    ended(true);
+      await writeTaskRow(tx, stored.length > 0 && !forceInsert ? 'update' : 'insert', task.toMap(), entry.id);
+    });
   },
 } satisfies ThisType<Api>;
 

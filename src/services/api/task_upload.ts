@@ -1,49 +1,18 @@
 import { Dates } from '../../helpers/dates';
 import { Globals } from '../../helpers/globals';
-import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { bytesToBase64 } from '../../platform/base64';
-import type { SqlRow } from '../../platform/sqlite/types';
+import type { StoredCredentials } from './credentials';
+import { openedDatabase, type SqlRow, sqlValue } from './db';
 import type { Api } from './index';
-import { takeOverLocalChanges } from './local_changes';
-import { openedDatabase, sqlValue } from './task_store';
-
-/** A day of the offline upload queue; only its `date` is read, other keys survive a rewrite. */
-type QueueItem = unknown;
-
-/** The stored queue as a list. An unreadable text cannot name any day, so it reads as an empty queue. */
-function readQueue(): QueueItem[] {
-  const text = Globals.localStorage.getString(PreferenceKeys.taskQueue) ?? '';
-  if (text === '') return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    if (Array.isArray(list)) return list;
-  } catch {
-    // reported below
-  }
-  console.error('De wachtrij van niet verzonden dagen is onleesbaar; ze wordt als leeg gelezen');
-  return [];
-}
-
-function writeQueue(list: readonly QueueItem[]): void {
-  Globals.localStorage
-    .setString(PreferenceKeys.taskQueue, JSON.stringify(list))
-    .catch((error: unknown) => console.error('De wachtrij van niet verzonden dagen kon niet worden bewaard', error));
-}
-
-function isItemOf(item: QueueItem, day: string): boolean {
-  return isJsonMap(item) && item.date === day;
-}
-
-/** The days in the offline upload queue, in the order they were added. */
-export function queuedDays(): string[] {
-  return readQueue().flatMap((item) => (isJsonMap(item) && typeof item.date === 'string' ? [item.date] : []));
-}
-
-/** Whether the offline upload queue holds anything at all. */
-export function isTaskQueueEmpty(): boolean {
-  return readQueue().length === 0;
-}
+import {
+  addToQueue,
+  clearTaskQueuesOutside,
+  loadedMarks,
+  queuedDays,
+  removeFromQueue,
+  takeOverLocalChanges,
+} from './local_changes';
 
 /**
  * The day text of an upload's date: a date-time gives its local calendar day; a text is cut before its first blank
@@ -55,62 +24,7 @@ function dayText(date: Date | string): string {
   return blank > 0 ? date.slice(0, blank) : date;
 }
 
-/** Counts every start and every end of an upload; per day, the count at its upload's last start or end. */
-let uploadTicks = 0;
-const lastUploadTick = new Map<string, number>();
-
-function noteUpload(day: string): void {
-  lastUploadTick.set(day, ++uploadTicks);
-}
-
-/** A mark of the uploads so far, taken when a reply of the back-end is asked for. */
-export function uploadMark(): number {
-  return uploadTicks;
-}
-
-/**
- * The days whose upload ran at some moment since the mark. A reply asked for at the mark may be older than what
- * the device sent of those days meanwhile, so it must not be written over them.
- */
-export function daysUploadedSince(mark: number): string[] {
-  return [...lastUploadTick].flatMap(([day, tick]) => (tick > mark ? [day] : []));
-}
-
-/**
- * Uploads of one day run one after the other, so that an older copy of a day can never reach the back-end after a
- * newer one. This holds, per day, the end of the last upload asked for.
- */
-const dayTurns = new Map<string, Promise<void>>();
-
-interface Turn {
-  readonly ready: Promise<void>;
-  end(): void;
-}
-
-function takeTurn(day: string): Turn {
-  const ready = dayTurns.get(day) ?? Promise.resolve();
-  let end = (): void => undefined;
-  const ended = new Promise<void>((resolve) => (end = resolve));
-  const last = ready.then(() => ended);
-  dayTurns.set(day, last);
-  return {
-    ready,
-    end() {
-      end();
-      if (dayTurns.get(day) === last) dayTurns.delete(day);
-    },
-  };
-}
-
-/** Resolves once the uploads of the day asked for so far have ended. */
-function uploadsEnded(day: string): Promise<void> {
-  return dayTurns.get(day) ?? Promise.resolve();
-}
-
-/**
- * One stored media item as it is sent: its file inlined as Base64. A file the app cannot read, or one outside its
- * own directories, gives no bytes (the file service never reads those), so its `data` is empty.
- */
+/** One stored media item as it is sent: its file inlined as Base64; a file the app cannot read gives empty `data`. */
 async function uploadMediaItem(item: JsonMap): Promise<JsonMap> {
   const bytes = await Globals.fileSystem.readFileAsBytes(item.localpath);
   return {
@@ -123,7 +37,8 @@ async function uploadMediaItem(item: JsonMap): Promise<JsonMap> {
 }
 
 /**
- * The media list of a task as it is sent. Items without a `localpath` are left out. A stored text that is no JSON
+ * The media list of a task as it is sent. Items without a `localpath`, or with one outside the app's own
+ * directories, are left out. A stored text that is no JSON
  * list, or an item that is no object, is left out with a message, so that one damaged task never keeps its whole
  * day from reaching the back-end.
  */
@@ -147,6 +62,14 @@ async function uploadMedia(stored: unknown, identifier: unknown): Promise<JsonMa
       continue;
     }
     if (item.localpath === undefined || item.localpath === null) continue;
+    // A path from outside the app's own directories (a task from the back-end can hold any text) is neither read
+    // nor sent: the device's paths are none of the back-end's business.
+    if (!(await Globals.fileSystem.isAppFile(String(item.localpath)))) {
+      console.error(
+        `Een media-item van bon ${String(identifier)} ligt buiten de mappen van de app en wordt niet verzonden`,
+      );
+      continue;
+    }
     sent.push(await uploadMediaItem(item));
   }
   return sent;
@@ -159,13 +82,21 @@ async function uploadRow(row: SqlRow): Promise<JsonMap> {
   return { ...row, media: JSON.stringify(await uploadMedia(media, row.identifier)) };
 }
 
+/** How an upload of a day ended. */
+type UploadEnd = 'accepted' | 'queued' | 'nothing to send';
+
 /** The upload itself, once it is this day's turn; the caller holds the task lock throughout. */
-async function uploadDay(api: Api, day: string): Promise<boolean> {
+async function uploadDay(
+  api: Api,
+  day: string,
+  login: StoredCredentials | undefined,
+  accepted: () => Promise<void>,
+): Promise<UploadEnd> {
   const db = await openedDatabase();
   if (!db) throw new Error('De lokale database is niet geopend');
   const confirmedAt = Dates.full(new Date());
   const [entry] = await db.rawQuery('SELECT * FROM entries WHERE date LIKE ?', [day]);
-  if (!entry) return false;
+  if (!entry) return 'nothing to send';
   const entryId = sqlValue(entry.id, 'entries.id');
   const rows: JsonMap[] = [];
   for (const row of await db.rawQuery('SELECT * FROM tasks WHERE entry_id = ?', [entryId])) {
@@ -175,17 +106,21 @@ async function uploadDay(api: Api, day: string): Promise<boolean> {
   try {
     const buildNumber = await api.getAppBuildNumber();
     const version = await api.getAppVersion();
-    const reply = await api.backendPost('/app/set_tasks', [
-      ['date', day],
-      ['app_build_number', buildNumber],
-      ['app_version', version],
-      ['tasks', JSON.stringify(rows)],
-      ['confirm', '0'],
-    ]);
+    const reply = await api.backendPost(
+      '/app/set_tasks',
+      [
+        ['date', day],
+        ['app_build_number', buildNumber],
+        ['app_version', version],
+        ['tasks', JSON.stringify(rows)],
+        ['confirm', '0'],
+      ],
+      { credentials: login },
+    );
     if (reply.status !== 200) {
       console.warn(`De server weigerde de bonnen van ${day} (status ${reply.status}); de dag blijft in de wachtrij`);
       api.addToTaskQueue(day);
-      return false;
+      return 'queued';
     }
     // A task the user deleted no longer counts: it must not keep the day open for ever.
     const open = await db.rawQuery('SELECT id FROM tasks WHERE confirmed = 0 AND deleted = 0 AND entry_id = ?', [
@@ -194,26 +129,31 @@ async function uploadDay(api: Api, day: string): Promise<boolean> {
     if (open.length === 0) {
       await db.rawUpdate('UPDATE entries SET confirmed = 1, confirmed_date = ? WHERE date LIKE ?', [confirmedAt, day]);
     }
+    await accepted();
     api.removeFromTaskQueue(day);
-    await api.authUser(undefined, undefined, false, undefined, false, true);
-    return true;
+    // The re-sync also tells the device the back-end's ids of the tasks it made, so that the back-end's later
+    // removal of such a task reaches the device, and the next upload does not make it again.
+    await api.resyncTasks(login);
+    return 'accepted';
   } catch (error) {
     console.warn(`Verzenden van de bonnen van ${day} mislukt; de dag staat in de wachtrij`, error);
     api.addToTaskQueue(day);
-    return false;
+    return 'queued';
   }
 }
 
 /** Sends the queued days one after the other; see `flushTaskQueue`. */
-async function sendQueuedDays(api: Api): Promise<void> {
+async function sendQueuedDays(api: Api, login: StoredCredentials | undefined): Promise<void> {
+  const db = await openedDatabase();
+  if (db) await loadedMarks(db);
   let failure: { error: unknown } | null = null;
   for (const day of queuedDays()) {
     // A day already on its way is not sent beside itself; once that upload has ended, the queue tells whether
     // the day still has to go.
-    await uploadsEnded(day);
+    await Globals.sync.uploadsEnded(day);
     if (!queuedDays().includes(day)) continue;
     try {
-      await api.updateTasksOnServer(day);
+      await api.updateTasksOnServer(day, login);
     } catch (error) {
       console.error(`De bonnen van ${day} konden niet worden gelezen om te verzenden`, error);
       failure ??= { error };
@@ -222,10 +162,6 @@ async function sendQueuedDays(api: Api): Promise<void> {
   if (failure) throw failure.error;
 }
 
-/** The flush that is sending now, and the one that follows it when more were asked for meanwhile. */
-let runningFlush: Promise<void> | null = null;
-let nextFlush: Promise<void> | null = null;
-
 /** Upload of one day and the offline upload queue. */
 export const taskUpload = {
   /**
@@ -233,24 +169,26 @@ export const taskUpload = {
    * is marked confirmed when no task of it is left unconfirmed, the day leaves the offline queue and the tasks are
    * synced again (a tasks-only login) before the answer true. A refused or failed request queues the day and
    * answers false; a day without an entry sends nothing and answers false. The task lock is held from this call on
-   * until the upload has ended; uploads of the same day wait for each other.
+   * until the upload has ended; uploads of the same day wait for each other. The saves of the day it read keep the
+   * day from back-end replies until the back-end has accepted them. `login` is sent instead of the stored
+   * credentials, by the queue flush of a login in progress.
    */
-  async updateTasksOnServer(date: Date | string): Promise<boolean> {
-    const release = Globals.holdTasksUpdateLock();
+  async updateTasksOnServer(date: Date | string, login?: StoredCredentials): Promise<boolean> {
+    const sync = Globals.sync;
+    const release = sync.holdTasksUpdateLock();
     try {
       const day = dayText(date);
-      const turn = takeTurn(day);
-      noteUpload(day);
-      const handOver = takeOverLocalChanges(day);
+      const turn = sync.takeTurn(day);
+      sync.noteUpload(day);
       try {
         await turn.ready;
-        const sent = await uploadDay(this, day);
-        // Sent, queued or nothing to send: the saves read are no longer the device's alone to guard. An upload that
-        // ends in an exception leaves them marked.
-        handOver();
-        return sent;
+        const db = await openedDatabase();
+        const handOver = db ? await takeOverLocalChanges(db, day) : async () => undefined;
+        const end = await uploadDay(this, day, login, handOver);
+        if (end === 'nothing to send') await handOver();
+        return end === 'accepted';
       } finally {
-        noteUpload(day);
+        sync.noteUpload(day);
         turn.end();
       }
     } finally {
@@ -260,38 +198,44 @@ export const taskUpload = {
 
   /** Puts the day in the offline upload queue unless it is there already. */
   addToTaskQueue(day: string): void {
-    const list = readQueue();
-    if (!list.some((item) => isItemOf(item, day))) list.push({ date: day });
-    writeQueue(list);
+    addToQueue(day);
   },
 
   /** Takes the first item of the day out of the offline upload queue; the queue is written back in every case. */
   removeFromTaskQueue(day: string): void {
-    const list = readQueue();
-    const index = list.findIndex((item) => isItemOf(item, day));
-    if (index >= 0) list.splice(index, 1);
-    writeQueue(list);
+    removeFromQueue(day);
   },
 
   /**
-   * Sends the queued days, one after the other, in queue order. Only one flush sends at a time: asked for while
-   * one runs, the next starts when it has ended, and every caller in between shares that next one. Rejects, once
-   * every day has had its turn, when the rows of a day could not be read.
+   * Throws away the offline upload queues kept for any company but the one of `subdomain`: the user chose another
+   * company, and days waiting for upload belong to the company they were made for.
    */
-  flushTaskQueue(): Promise<void> {
-    if (runningFlush === null) {
-      runningFlush = sendQueuedDays(this).finally(() => {
-        runningFlush = null;
+  clearTaskQueuesOutside(subdomain: string): void {
+    clearTaskQueuesOutside(subdomain);
+  },
+
+  /**
+   * Sends the queued days of the current user, one after the other, in queue order; with `login`, the credentials
+   * of the login in progress go with them instead of the stored ones. Only one flush sends at a time: asked for
+   * while one runs, the next starts when it has ended, and every caller in between shares that next one. Rejects,
+   * once every day has had its turn, when the rows of a day could not be read.
+   */
+  flushTaskQueue(login?: StoredCredentials): Promise<void> {
+    const sync = Globals.sync;
+    if (sync.runningFlush === null) {
+      const running = sendQueuedDays(this, login).finally(() => {
+        if (sync.runningFlush === running) sync.runningFlush = null;
       });
-      return runningFlush;
+      sync.runningFlush = running;
+      return running;
     }
-    nextFlush ??= runningFlush
+    sync.nextFlush ??= sync.runningFlush
       .catch(() => undefined)
       .then(() => {
-        nextFlush = null;
-        return this.flushTaskQueue();
+        sync.nextFlush = null;
+        return this.flushTaskQueue(login);
       });
-    return nextFlush;
+    return sync.nextFlush;
   },
 } satisfies ThisType<Api>;
 

@@ -6,7 +6,8 @@ import { type JsonMap, ownValue } from '../../models/json_map';
 import { type Task, TaskListBuilder } from '../../models/task';
 import type { SqlRow } from '../../platform/sqlite/types';
 import type { Api } from './index';
-import { DAY_CONDITION, openedDatabase, resolveRows } from './task_store';
+import { openedDatabase } from './db';
+import { DAY_CONDITION, resolveRows } from './task_store';
 
 /** The number of tasks of a day and how many of them are confirmed (null for a day without tasks). */
 export interface TasksCountWithStatus {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { daysWithLocalChanges, takeOverLocalChanges } from '../../../src/services/api/local_changes';
+import { Globals } from '../../../src/helpers/globals';
+import { daysWithUnsentWork, takeOverLocalChanges } from '../../../src/services/api/local_changes';
+import { writeTaskRow } from '../../../src/services/api/task_rows';
 import { addTask, entryId, type LocalStore, openLocalStore, taskRow } from './local_store';
 
 const day = (text: string): Date => new Date(`${text}T12:00:00`);
@@ -32,7 +34,7 @@ describe('removeTaskById and confirmTaskById', () => {
     expect(await taskRow(store, id)).toMatchObject({ deleted: 1 });
     expect(await store.api.getTasks(false, day('2024-05-01'))).toEqual([]);
 
-    await store.api.insertUpdateTask('update', { identifier: 't', end_time: '2024-05-01 09:00:00' }, 1, 'device');
+    await writeTaskRow(Globals.database!, 'update', { identifier: 't', end_time: '2024-05-01 09:00:00' }, 1);
     expect(await store.api.getTasks(false, day('2024-05-01'))).toHaveLength(1);
   });
 
@@ -48,12 +50,23 @@ describe('removeTaskById and confirmTaskById', () => {
     expect(confirmedAt).toBeLessThanOrEqual(Date.now());
   });
 
-  it('keeps the day of a confirmation from downloads until an upload takes it over', async () => {
+  it.each([
+    ['confirming', (id: number) => store.api.confirmTaskById(id)],
+    ['removing', (id: number) => store.api.removeTaskById(id)],
+  ])('keeps the day from downloads after %s until an accepted upload takes it over', async (_, change) => {
     const id = await addTask(store, '2024-05-01', { start_time: '2024-05-01 08:00:00' });
-    await store.api.confirmTaskById(id);
-    expect(daysWithLocalChanges()).toEqual(['2024-05-01']);
-    takeOverLocalChanges('2024-05-01')();
-    expect(daysWithLocalChanges()).toEqual([]);
+    const db = Globals.database!;
+    await (
+      await takeOverLocalChanges(db, '2024-05-01')
+    )();
+    await change(id);
+    expect([...daysWithUnsentWork()]).toEqual(['2024-05-01']);
+    expect(await db.rawQuery('SELECT day FROM local_changes')).toEqual([{ day: '2024-05-01' }]);
+    await (
+      await takeOverLocalChanges(db, '2024-05-01')
+    )();
+    expect([...daysWithUnsentWork()]).toEqual([]);
+    expect(await db.rawQuery('SELECT day FROM local_changes')).toEqual([]);
   });
 
   it('changes nothing for an id that names no task', async () => {

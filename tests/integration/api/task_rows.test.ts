@@ -3,6 +3,7 @@ import { Globals } from '../../../src/helpers/globals';
 import type { JsonMap } from '../../../src/models/json_map';
 import { Task } from '../../../src/models/task';
 import { addTask, entryId, type LocalStore, openLocalStore, taskRow } from './local_store';
+import { writeTaskRow } from '../../../src/services/api/task_rows';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -140,7 +141,7 @@ describe('the upload lock', () => {
   it("writes the device's own update while the lock is held", async () => {
     const id = await addTask(store, '2024-05-01', { identifier: 't', description: 'oud' });
     const release = Globals.holdTasksUpdateLock();
-    await store.api.insertUpdateTask('update', { identifier: 't', description: 'eigen' }, 1, 'device');
+    await writeTaskRow(Globals.database!, 'update', { identifier: 't', description: 'eigen' }, 1);
     release();
     expect(await taskRow(store, id)).toMatchObject({ description: 'eigen' });
   });

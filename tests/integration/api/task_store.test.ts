@@ -76,13 +76,30 @@ describe('the tasks of a day', () => {
   it.each([
     ['a task past midnight', '2024-05-01 22:00:00', '2024-05-02 02:00:00', 0, ['2024-05-01', '2024-05-02']],
     ['the same task soft-deleted', '2024-05-01 22:00:00', '2024-05-02 02:00:00', 1, []],
-    ['a task without start', null, '2024-05-02 10:00:00', 0, ['1970-01-01', '2024-04-30', '2024-05-01', '2024-05-02']],
+    [
+      'a task without start',
+      null,
+      '2024-05-02 10:00:00',
+      0,
+      ['1970-01-01', '1999-06-01', '2001-09-08', '2001-09-09', '2024-04-30', '2024-05-01', '2024-05-02'],
+    ],
+    // The night the seconds since 1970 went from nine digits to ten.
+    ['a task past that midnight', '2001-09-08 22:00:00', '2001-09-09 02:00:00', 0, ['2001-09-08', '2001-09-09']],
     ['a task with the empty end', '2024-05-01 08:00:00', '0000-00-00 00:00:00', 0, []],
     ['a task without end', '2024-05-01 08:00:00', null, 0, []],
   ])('lists %s on the days it touches', async (_, start, end, deleted, days) => {
     const id = await addTask(store, '2024-05-01', { start_time: start, end_time: end });
     await store.db.rawUpdate('UPDATE tasks SET deleted = ? WHERE id = ?', [deleted, id]);
-    const probed = ['1970-01-01', '2024-04-30', '2024-05-01', '2024-05-02', '2024-05-03'];
+    const probed = [
+      '1970-01-01',
+      '1999-06-01',
+      '2001-09-08',
+      '2001-09-09',
+      '2024-04-30',
+      '2024-05-01',
+      '2024-05-02',
+      '2024-05-03',
+    ];
     const listed = [];
     for (const probe of probed) if ((await store.api.getTasks(false, day(probe))).length > 0) listed.push(probe);
     expect(listed).toEqual(days);

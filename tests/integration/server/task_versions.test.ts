@@ -55,6 +55,23 @@ describe('a day upload against a newer office version', () => {
     expect(stored.has('c')).toBe(false);
   });
 
+  it.each([
+    ['sent again unchanged', undefined, 'Spuiten, perceel 4'],
+    ['edited on the device', 'Spuiten, 2 ha', 'Spuiten, 2 ha'],
+  ])('a task the device made, never downloaded since, and %s after an office change', async (_, edit, kept) => {
+    const day = dayFromToday(62);
+    await saveTask(app.api, day, { identifier: 'eigen', type: 'loonwerk', description: 'Spuiten' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    await settled();
+    await planDay(server, day, [planned('eigen', 'Spuiten, perceel 4')]);
+    if (edit) await saveTask(app.api, day, { identifier: 'eigen', type: 'loonwerk', description: edit });
+    // Another save of the day sends the task again, still without the version the office moved on.
+    await saveTask(app.api, day, { identifier: 'nog-een', type: 'loonwerk', description: 'Eggen' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    await settled();
+    expect(byIdentifier(await serverDay(server, day)).get('eigen')).toMatchObject({ description: kept });
+  });
+
   it('takes a row of the current version as sent', async () => {
     const day = dayFromToday(61);
     await planDay(server, day, [planned('actueel', 'Ploegen')]);

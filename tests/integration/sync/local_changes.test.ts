@@ -3,11 +3,11 @@ import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Api } from '../../../src/services/api';
 import {
   dayFromToday,
+  editTask,
   holdFirstReply,
   loggedInApp,
   planDay,
   rowsOf,
-  saveTask,
   serverDay,
   startTestDemoServer,
   type SyncApp,
@@ -52,7 +52,7 @@ async function onServer(): Promise<unknown[]> {
 }
 
 function edit(description: string): Promise<unknown> {
-  return saveTask(app.api, day, { identifier: IDENTIFIER, description });
+  return editTask(app.api, day, IDENTIFIER, { description });
 }
 
 describe('a save of the device that no upload has taken over yet', () => {

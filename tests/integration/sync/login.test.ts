@@ -101,10 +101,11 @@ describe('the offline upload queue at login', () => {
     await saveTask(app.api, day, { description: 'In de wachtrij' });
     app.api.addToTaskQueue(day);
 
+    // The login is asked first: only its reply tells whose queue it is.
     expect(await app.api.authUser()).toBe(409);
-    expect(loginRequests()).toHaveLength(1);
+    expect(loginRequests()).toHaveLength(2);
     await settled();
-    expect(Globals.localStorage.getString('task_queue')).toBe('[]');
+    expect(queue()).toEqual([]);
     expect(((await serverDay(server, day)).tasks as JsonMap[]).map((task) => task.description)).toEqual([
       'In de wachtrij',
     ]);

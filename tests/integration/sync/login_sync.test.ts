@@ -97,9 +97,9 @@ describe('the login sync', () => {
     await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, false));
     expect(shown).toEqual([
       { message: 'Instellingen ophalen...', immediate: true },
-      // The reply's renamer has no word for clients: the screens show "null" for it.
+      // The reply's renamer has no word for clients: the Dutch word stands in for it.
       ...[
-        'null',
+        'Klanten',
         'Werkzaamheden',
         'Materialen',
         'Voertuigen',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
-import { writeInOneTransaction } from '../../../src/services/api/one_transaction';
+import { RowBatch } from '../../../src/services/api/row_batch';
 import type { ReferenceMirror } from '../../../src/services/api/reference_mirror';
 import { database, localApp, rowsOf, saveTask } from './sync_support';
 
@@ -155,7 +155,7 @@ describe('the mirror of one reference table', () => {
         'CREATE TABLE child (parent_id INTEGER REFERENCES parent (id) DEFERRABLE INITIALLY DEFERRED)',
     );
     await expect(
-      writeInOneTransaction(db, () => [db.rawInsert('INSERT INTO child (parent_id) VALUES (1)')]),
+      RowBatch.write(db, (batch) => batch.add(() => ({ sql: 'INSERT INTO child (parent_id) VALUES (1)' }))),
     ).rejects.toThrow(/FOREIGN KEY/);
     await saveTask(api, '2024-05-06', { description: 'Na de geweigerde spiegeling' });
     await expect(db.transaction(async () => 'geen open transactie')).resolves.toBe('geen open transactie');

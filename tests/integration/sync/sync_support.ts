@@ -1,9 +1,13 @@
 import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { expect } from 'vitest';
-import { Task } from '../../../src/models/task';
+import { Task, TaskListBuilder } from '../../../src/models/task';
 import type { SqlDatabase } from '../../../src/platform/sqlite/types';
+import { CustomDrawerState } from '../../../src/components/drawer/custom_drawer_state';
+import { globalStreams, systemClock } from '../../../src/helpers/screen_services';
 import { Api } from '../../../src/services/api';
+import { taskQueueKey } from '../../../src/services/api/local_changes';
+import { writeTaskRow } from '../../../src/services/api/task_rows';
 import { findOrCreateEntry } from '../../../src/services/api/task_store';
 import { FakeHttp, forwardToLoopback, type FakePlatform, type FakeHttpRequest } from '../../support/fakes';
 import { withFaults, type Fault, type FaultChooser } from '../../support/faults';
@@ -50,6 +54,26 @@ export async function loggedInApp(server: TestDemoServer): Promise<SyncApp> {
   const app = await syncApp(server);
   expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(200);
   return app;
+}
+
+/**
+ * The app started anew on the same device, as after it was killed: every bit of memory is gone (fresh `Globals`, a
+ * new `Api`), what the preference stores and the database file hold is kept. Requests the old app still had on their
+ * way never come back to it.
+ */
+export async function restartApp(server: TestDemoServer, app: SyncApp): Promise<SyncApp> {
+  const { preferences, protectedStorage, sqlite } = app.platform;
+  const db = Globals.database;
+  Globals.reset();
+  await db?.close();
+  return syncApp(server, { platform: { preferences, protectedStorage, sqlite } });
+}
+
+/** What the drawer's "Uitloggen" does, then the company-code screen with the same code: the login screen is next. */
+export async function logOutAndBack(server: TestDemoServer, app: SyncApp): Promise<void> {
+  const nav = { pushNamedAndRemoveUntil: async () => undefined };
+  new CustomDrawerState({}, { api: app.api, nav, clock: systemClock, streams: globalStreams }).logout();
+  expect(await app.api.checkCode(server.companyCode)).toBe(200);
 }
 
 /** The value of a form field of a request as it went out. */
@@ -100,9 +124,9 @@ export async function countOf(table: string): Promise<number> {
   return Number(row?.n);
 }
 
-/** The days in the stored offline upload queue. */
+/** The stored offline upload queue of the current user. */
 export function queue(): unknown {
-  const text = Globals.localStorage.getString('task_queue') ?? '';
+  const text = Globals.localStorage.getString(taskQueueKey()) ?? '';
   return text === '' ? [] : JSON.parse(text);
 }
 
@@ -134,14 +158,30 @@ export async function saveTask(api: Api, day: string, fields: JsonMap): Promise<
 }
 
 /**
- * Stores a task as a save of an earlier run of the app left it: written on the device, but the app stopped before
- * an upload took it over, so nothing of this run guards its day.
+ * Changes a stored task as the editor does: the task as stored (server id, version and all), with `fields` set,
+ * saved over itself. A task the device does not hold yet is saved as new under its identifier.
  */
-export async function storeFromEarlierRun(api: Api, day: string, fields: JsonMap): Promise<Task> {
+export async function editTask(api: Api, day: string, identifier: string, fields: JsonMap): Promise<void> {
+  const [row] = await database().rawQuery('SELECT * FROM tasks WHERE identifier = ?', [identifier]);
+  const [task] = row ? new TaskListBuilder([await api.parseTask(row)], 'date').tasks : [];
+  if (!task) {
+    await saveTask(api, day, { identifier, ...fields });
+    return;
+  }
+  for (const [key, value] of Object.entries(fields)) task.setField(key, value);
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  await api.insertTask(new Date(year, month - 1, date), task, false);
+}
+
+/**
+ * Stores a task as an app version without local-change marks left it: made on the device and never sent, with
+ * nothing but its missing server id to guard it.
+ */
+export async function storeWithoutMark(day: string, fields: JsonMap): Promise<Task> {
   const task = taskOn(day, fields);
   const entry = await findOrCreateEntry(database(), day);
   const stored = await database().rawQuery('SELECT id FROM tasks WHERE identifier = ?', [task.identifier]);
-  await api.insertUpdateTask(stored.length > 0 ? 'update' : 'insert', task.toMap(), entry.id, 'device');
+  await writeTaskRow(database(), stored.length > 0 ? 'update' : 'insert', task.toMap(), entry.id);
   return task;
 }
 

@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../src/helpers/globals';
 import type { FakeHttpReply } from '../../support/fakes';
 import {
   dayFromToday,
+  editTask,
   failing,
   holdFirstReply,
   loggedInApp,
@@ -13,7 +14,7 @@ import {
   serverDay,
   settled,
   startTestDemoServer,
-  storeFromEarlierRun,
+  storeWithoutMark,
   type SyncApp,
   type TestDemoServer,
 } from './sync_support';
@@ -57,7 +58,7 @@ describe('the download of a day', () => {
   it('updates changed tasks, adds new ones, soft-deletes dropped ones and keeps those never uploaded', async () => {
     const planned = (await serverDay(server, today)).tasks as JsonMap[];
     const [kept, dropped] = planned;
-    const unsent = await storeFromEarlierRun(app.api, today, { description: 'Nog niet verzonden' });
+    const unsent = await storeWithoutMark(today, { description: 'Nog niet verzonden' });
     await plan(today, [
       { ...kept, description: 'Gewijzigd' },
       { identifier: 'nieuw-op-kantoor', description: 'Nieuw' },
@@ -139,7 +140,7 @@ describe('the download of a day', () => {
   it('leaves the tasks of a day whose upload fails again as the user left them', async () => {
     const planned = (await serverDay(server, today)).tasks as JsonMap[];
     const edited = planned[0]!;
-    await saveTask(app.api, today, { identifier: edited.identifier, description: 'Lokaal, niet verzonden' });
+    await editTask(app.api, today, String(edited.identifier), { description: 'Lokaal, niet verzonden' });
     app.setFaults(failing('/app/set_tasks', 'status500'));
     expect(await app.api.updateTasksOnServer(today)).toBe(false);
     await plan(

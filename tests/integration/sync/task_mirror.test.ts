@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
+import { takeOverLocalChanges } from '../../../src/services/api/local_changes';
 import { cutOffDay } from '../../../src/services/api/task_mirror';
-import { dayFromToday, localApp, rowsOf, saveTask, storeFromEarlierRun } from './sync_support';
+import { dayFromToday, localApp, rowsOf, saveTask, storeWithoutMark } from './sync_support';
 
 let api: Api;
 
@@ -94,7 +95,7 @@ describe('the full mirror of the days', () => {
     await api.updateEntries({
       entries: [day(monday, [task(1, monday)], [booking(1)]), day(tuesday, [task(2, tuesday)])],
     });
-    const unsent = await storeFromEarlierRun(api, monday, { description: 'Nog niet verzonden' });
+    const unsent = await storeWithoutMark(monday, { description: 'Nog niet verzonden' });
     await Globals.database!.rawInsert(
       "INSERT INTO components (entry_id, identifier, amount) SELECT id, 'eigen-boeking', 1 FROM entries WHERE date = ?",
       [tuesday],
@@ -153,7 +154,7 @@ describe('the full mirror of the days', () => {
     await api.updateEntries({ entries: [day(monday, [task(1, monday), task(2, monday)])] });
     const [first] = await rowsOf("SELECT id FROM tasks WHERE identifier = 'taak-1'");
     await api.removeTaskById(Number(first?.id));
-    await storeFromEarlierRun(api, monday, { identifier: 'taak-2', description: 'Lokaal bewerkt' });
+    await storeWithoutMark(monday, { identifier: 'taak-2', description: 'Lokaal bewerkt' });
     api.addToTaskQueue(monday);
 
     const reply = { entries: [day(monday, [task(2, monday)])] };
@@ -164,7 +165,11 @@ describe('the full mirror of the days', () => {
       { identifier: 'taak-2', description: 'Lokaal bewerkt', deleted: 0, date: monday },
     ]);
 
+    // The day's upload went through: it left the queue, and the device's delete no longer marks the day.
     api.removeFromTaskQueue(monday);
+    await (
+      await takeOverLocalChanges(Globals.database!, monday)
+    )();
     await api.updateEntries(reply);
     expect((await tasks())[1]).toMatchObject({ identifier: 'taak-2', description: 'Taak 2' });
   });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { taskQueueKey } from '../../../src/services/api/local_changes';
 import type { FakeHttpRequest } from '../../support/fakes';
 import {
   dayFromToday,
@@ -102,14 +103,6 @@ describe('the upload of a day', () => {
     expect(JSON.parse(String(rows[0]?.media))).toEqual([
       { type: 'photo', filename: 'foto_1.jpg', localpath: photo, desc: 'voor', data: 'AQID+g==' },
       { type: 'photo', filename: 'weg.jpg', localpath: '/data/documents/weg.jpg', desc: '', data: '' },
-      { type: 'photo', filename: 'other_user.db', localpath: '/data/databases/other_user.db', desc: '', data: '' },
-      {
-        type: 'photo',
-        filename: 'terug.jpg',
-        localpath: '/data/documents/../databases/other_user.db',
-        desc: '',
-        data: '',
-      },
     ]);
     expect(read.mock.calls.map(([path]) => path)).toEqual([photo, '/data/documents/weg.jpg']);
 
@@ -211,7 +204,7 @@ describe('the upload of a day', () => {
 
 describe('the offline upload queue', () => {
   it('keeps a day once, in the order added, and keeps what else an item holds', async () => {
-    await Globals.localStorage.setString('task_queue', JSON.stringify([{ date: '2024-05-01', note: 'oud' }]));
+    await Globals.localStorage.setString(taskQueueKey(), JSON.stringify([{ date: '2024-05-01', note: 'oud' }]));
     app.api.addToTaskQueue('2024-05-02');
     app.api.addToTaskQueue('2024-05-01');
     expect(queue()).toEqual([{ date: '2024-05-01', note: 'oud' }, { date: '2024-05-02' }]);
@@ -220,9 +213,9 @@ describe('the offline upload queue', () => {
   });
 
   it('is written back as an empty JSON list when the day was not queued or nothing was stored', async () => {
-    await Globals.localStorage.remove('task_queue');
+    await Globals.localStorage.remove(taskQueueKey());
     app.api.removeFromTaskQueue('2024-05-01');
-    expect(Globals.localStorage.getString('task_queue')).toBe('[]');
+    expect(Globals.localStorage.getString(taskQueueKey())).toBe('[]');
   });
 });
 

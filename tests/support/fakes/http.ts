@@ -68,8 +68,8 @@ export function forwardToLoopback(request: FakeHttpRequest): Promise<HttpRespons
       },
     );
     outgoing.on('error', reject);
-    if (request.method === 'POST') outgoing.write(request.body);
-    outgoing.end();
+    // Headers and body in one write: sent apart, the body can wait for the ACK of the headers.
+    outgoing.end(request.method === 'POST' ? request.body : undefined);
   });
 }
 

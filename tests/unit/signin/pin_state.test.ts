@@ -42,7 +42,10 @@ async function pinScreen(preferences: PreferenceSeed = {}, handler: FakeHttpHand
   const startedAt = Date.now();
   const record = (event: string) => (recorded.events.push(event), EMPTY_SNACKBAR);
   const services: PinServices = {
-    api: { checkCode: (code) => api.checkCode(code) },
+    api: {
+      checkCode: (code) => api.checkCode(code),
+      clearTaskQueuesOutside: (subdomain) => api.clearTaskQueuesOutside(subdomain),
+    },
     preferences: Globals.localStorage,
     clock: { now: () => new Date() },
     overlays: {
@@ -141,23 +144,30 @@ describe('checking the code', () => {
     expect(recorded.events.at(-1)).toBe('login screen');
   });
 
+  /** A queue kept for the whole device by an older version, and one each for a user of two companies. */
+  const QUEUES = {
+    task_queue: '[{"date":"2025-03-03"}]',
+    'task_queue:acme:4': '[{"date":"2025-03-04"}]',
+    'task_queue:brink:4': '[{"date":"2025-03-05"}]',
+  };
+  const ALL = Object.keys(QUEUES);
+
   it.each([
-    ['a different company', { subdomain: 'brink', companycode: 'BRINK' }, 'ACME1', ''],
-    ['the same company', { subdomain: 'acme', companycode: 'ACME1' }, 'ACME1', '[{"date":"2025-03-04"}]'],
-    [
-      'the same company under another code',
-      { subdomain: 'acme', companycode: 'ACME1' },
-      'ACME2',
-      '[{"date":"2025-03-04"}]',
-    ],
-    ['the same code after a logout', { companycode: 'ACME1' }, 'ACME1', '[{"date":"2025-03-04"}]'],
-    ['another code after a logout', { companycode: 'BRINK' }, 'ACME1', ''],
-  ])('empties the offline upload queue only for a different company: %s', async (_, before, code, queue) => {
-    const { state } = await pinScreen({ ...before, task_queue: '[{"date":"2025-03-04"}]' });
-    state.onCodeChanged(code);
-    await check(state);
-    expect(Globals.localStorage.getString('task_queue')).toBe(queue);
-  });
+    ['a different company', { subdomain: 'brink', companycode: 'BRINK' }, 'ACME1', ['task_queue:acme:4']],
+    ['the same company', { subdomain: 'acme', companycode: 'ACME1' }, 'ACME1', ALL],
+    ['the same company under another code', { subdomain: 'acme', companycode: 'ACME1' }, 'ACME2', ALL],
+    ['the same code after a logout', { companycode: 'ACME1' }, 'ACME1', ALL],
+    ['another code after a logout', { companycode: 'BRINK' }, 'ACME1', ['task_queue:acme:4']],
+  ])(
+    'empties the offline upload queues of other companies only for a different company: %s',
+    async (_, before, code, kept) => {
+      const { state } = await pinScreen({ ...before, ...QUEUES });
+      state.onCodeChanged(code);
+      await check(state);
+      const queues = Globals.localStorage.keys().filter((key) => key.startsWith('task_queue'));
+      expect(queues.sort()).toEqual([...kept].sort());
+    },
+  );
 
   it.each([
     ['an unknown code', lookup(), PinTexts.wrongCode],

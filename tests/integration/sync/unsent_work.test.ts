@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { colleagueLogin } from '../backend/backend_support';
+import {
+  dayFromToday,
+  failing,
+  logOutAndBack,
+  loggedInApp,
+  planDay,
+  queue,
+  restartApp,
+  rowsOf,
+  saveTask,
+  serverDay,
+  settled,
+  startTestDemoServer,
+  type SyncApp,
+  type TestDemoServer,
+} from './sync_support';
+
+let server: TestDemoServer;
+let app: SyncApp;
+// A day of its own for each test, so that what one test sends never meets another's tasks.
+let dayOffset = 120;
+let day: string;
+
+beforeAll(async () => {
+  server = await startTestDemoServer();
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  app = await loggedInApp(server);
+  day = dayFromToday(dayOffset++);
+});
+
+async function onServer(): Promise<unknown[]> {
+  return (((await serverDay(server, day)).tasks ?? []) as JsonMap[]).map((task) => task.description);
+}
+
+async function onDevice(): Promise<unknown[]> {
+  const rows = await rowsOf(
+    'SELECT tasks.description FROM tasks JOIN entries ON entries.id = tasks.entry_id WHERE entries.date = ? AND tasks.deleted = 0',
+    [day],
+  );
+  return rows.map((row) => row.description);
+}
+
+/**
+ * Day uploads from now on reach nothing and never come back, as when the app is killed while they are out; resolves
+ * once one is out.
+ */
+function uploadsNeverAnswer(): Promise<void> {
+  const deliver = app.platform.http.handler;
+  return new Promise((out) => {
+    app.platform.http.handler = (request) => {
+      if (!request.url.endsWith('/app/set_tasks')) return deliver(request);
+      out();
+      return new Promise(() => undefined);
+    };
+  });
+}
+
+describe('work the back-end has not got yet', () => {
+  it('is kept and sent after the app was killed between a save and its upload', async () => {
+    await planDay(server, day, [{ identifier: 'gepland', description: 'Zoals gepland' }]);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    await saveTask(app.api, day, { identifier: 'gepland', description: 'Bewerkt op het toestel' });
+    const out = uploadsNeverAnswer();
+    void app.api.updateTasksOnServer(day);
+    await out;
+
+    app = await restartApp(server, app);
+    // The day screen of the new start asks for the day, which first sends what is queued.
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(await onDevice()).toEqual(['Bewerkt op het toestel']);
+    expect(await onServer()).toEqual(['Bewerkt op het toestel']);
+    expect(queue()).toEqual([]);
+  });
+
+  it('does not lock the user out after a logout: the next login sends it with the credentials just typed', async () => {
+    await saveTask(app.api, day, { description: 'Offline gemaakt' });
+    app.setFaults(failing('/app/set_tasks', 'refused'));
+    expect(await app.api.updateTasksOnServer(day)).toBe(false);
+    app.setFaults(null);
+    await logOutAndBack(server, app);
+
+    const { email, password } = server.demoLogin;
+    const answers = [];
+    for (let attempt = 0; attempt < 3 && answers.at(-1) !== 200; attempt++) {
+      answers.push(await app.api.authUser(email, password));
+      await settled();
+    }
+    expect(answers).toEqual([409, 200]);
+    expect(await onServer()).toEqual(['Offline gemaakt']);
+    expect(queue()).toEqual([]);
+  });
+
+  it("is neither sent nor dropped by another user's login on the same device", async () => {
+    await saveTask(app.api, day, { description: 'Van de eerste gebruiker' });
+    app.setFaults(failing('/app/set_tasks', 'refused'));
+    expect(await app.api.updateTasksOnServer(day)).toBe(false);
+    app.setFaults(null);
+    const firstUser = Globals.user.id;
+    await logOutAndBack(server, app);
+
+    const colleague = await colleagueLogin(server, app.api);
+    expect(await app.api.authUser(colleague.email, colleague.password)).toBe(200);
+    await settled();
+    expect(Globals.user.id).not.toBe(firstUser);
+    expect(queue()).toEqual([]);
+    expect(await onServer()).toEqual([]);
+
+    await logOutAndBack(server, app);
+    expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password)).toBe(409);
+    await settled();
+    expect(await onServer()).toEqual(['Van de eerste gebruiker']);
+  });
+
+  it('made on the device and removed by the office afterwards, goes on the device and is not made again', async () => {
+    await saveTask(app.api, day, { identifier: 'van-het-toestel', description: 'Op het toestel gemaakt' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(
+      await rowsOf('SELECT server_id IS NOT NULL AS known FROM tasks WHERE identifier = ?', ['van-het-toestel']),
+    ).toEqual([{ known: 1 }]);
+
+    await planDay(server, day, []);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(await onDevice()).toEqual([]);
+
+    await saveTask(app.api, day, { description: 'Later gemaakt' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Later gemaakt']);
+  });
+});
