@@ -184,13 +184,11 @@ describe('saving: writing and closing', () => {
     const state = await newEditor('08:00', '10:00');
     state.task.description = 'Sloot gemaaid';
     const db = database();
-    const refuse = (sql: string) => /tasks/i.test(sql) && /^\s*(INSERT|UPDATE)/i.test(sql);
-    for (const method of ['rawInsert', 'rawUpdate'] as const) {
-      const real = db[method].bind(db);
-      vi.spyOn(db, method).mockImplementation(async (sql, args) => {
-        if (refuse(sql)) throw new Error('database or disk is full');
-        return real(sql, args);
-      });
+    // SQLite itself refuses every write of a task row, whichever executor the save runs its statements on.
+    for (const event of ['INSERT', 'UPDATE']) {
+      await db.execute(
+        `CREATE TEMP TRIGGER refuse_task_${event} BEFORE ${event} ON tasks BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
+      );
     }
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await state.checkSave(false, true);
@@ -198,6 +196,7 @@ describe('saving: writing and closing', () => {
     expect(editorOpen()).toBe(true);
     expect(state.task.description).toBe('Sloot gemaaid');
     vi.restoreAllMocks();
+    for (const event of ['INSERT', 'UPDATE']) await db.execute(`DROP TRIGGER refuse_task_${event}`);
     await state.checkSave(false, true);
     expect(await storedRows(state.task.identifier)).toHaveLength(1);
   });
