@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { logInAsColleague, openFromDrawer, setColleaguePassword } from './colleague';
+import { pageNames } from './support';
 
 // One colleague for the whole file: the password is set once, the walks run one after another.
 test.describe.configure({ mode: 'serial' });
@@ -8,7 +9,9 @@ test.beforeAll(async () => {
   await setColleaguePassword();
 });
 
-test('a booking is added from a suggestion, listed and confirmed, then deleted', async ({ page }) => {
+test('a booking is added from a suggestion, listed and confirmed, then deleted; browser back to the day overview alone', async ({
+  page,
+}) => {
   await logInAsColleague(page);
   await openFromDrawer(page, 'materials');
   const screen = page.locator('[data-page="/materials"]');
@@ -57,9 +60,16 @@ test('a booking is added from a suggestion, listed and confirmed, then deleted',
   await page.getByRole('button', { name: 'Verwijderen' }).last().click();
   await expect(screen.getByText('Er zijn nog geen artikelen')).toBeVisible();
   await expect(page.getByText('Artikelen gesynchroniseerd met database.')).toBeVisible();
+
+  // Browser back leads to the day overview with nothing behind it.
+  await page.goBack();
+  await expect(page.locator('.home-date')).toBeVisible();
+  await expect.poll(() => pageNames(page)).toEqual(['/home']);
 });
 
-test('own hours are added with the pickers, uploaded, shown green and opened as a card', async ({ page }) => {
+test('own hours are added with the pickers, uploaded, shown green and opened as a card; browser back to the day overview', async ({
+  page,
+}) => {
   await logInAsColleague(page);
   await openFromDrawer(page, 'ownhours');
   const screen = page.locator('[data-page="/ownhours"]');
@@ -117,4 +127,9 @@ test('own hours are added with the pickers, uploaded, shown green and opened as 
   await page.screenshot({ path: 'test-results/ownhours/card.png' });
   await page.getByRole('button', { name: 'Sluiten' }).click();
   await expect(page.getByText('Uren bevestigd')).toHaveCount(0);
+
+  // Browser back replaces the screen by the day overview.
+  await page.goBack();
+  await expect(page.locator('.home-date')).toBeVisible();
+  await expect.poll(() => pageNames(page)).toEqual(['/home']);
 });

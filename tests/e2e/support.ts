@@ -69,3 +69,8 @@ export async function logIn(page: Page, account: { email: string; password: stri
   await page.getByRole('button', { name: 'Inloggen' }).click();
   await expect(page.locator('.home-task-row').first()).toBeVisible({ timeout: 30_000 });
 }
+
+/** The routes of the pages on the navigator's stack, bottom first, as their layers name them. */
+export async function pageNames(page: Page): Promise<(string | null)[]> {
+  return page.locator('[data-page]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-page')));
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
-import { animationsSettled } from './support';
+import { animationsSettled, pageNames } from './support';
 import { forwardToLoopback } from '../support/fakes/http';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 
@@ -82,7 +82,7 @@ async function openFromDrawer(page: Page, key: string): Promise<void> {
 
 test.describe.configure({ mode: 'serial' });
 
-test('the weather screen shows the city the day overview found, its forecast and the chart; an emptied key the error view', async ({
+test('the weather screen shows the city the day overview found, its forecast and the chart; an emptied key the error view; browser back to the day overview', async ({
   page,
   context,
 }) => {
@@ -126,12 +126,17 @@ test('the weather screen shows the city the day overview found, its forecast and
   await expect(weather.getByRole('button', { name: 'Probeer opnieuw' })).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/weather-error.png` });
   await office('PATCH', '/settings', { keys: { weather: 'fendrova-demo-weather-key' } });
+
+  // Opened from the drawer, the weather screen is alone; browser back puts the day overview in its place.
+  await page.goBack();
+  await expect(page.locator('.home-dashboard')).toBeVisible();
+  await expect.poll(() => pageNames(page)).toEqual(['/home']);
 });
 
 const DEMO_EMAIL = 'demo@fendrova.nl';
 const DEMO_PASSWORD = process.env.FENDROVA_DEMO_PASSWORD || 'fendrova-demo';
 
-test('the about screen from the drawer: its tabs, the newest release pinned while scrolling, a change’s dialog', async ({
+test('the about screen from the drawer: its tabs, the newest release pinned while scrolling, a change’s dialog, and browser back to the day overview alone', async ({
   page,
 }) => {
   await logIn(page, DEMO_EMAIL, DEMO_PASSWORD);
@@ -186,6 +191,11 @@ test('the about screen from the drawer: its tabs, the newest release pinned whil
   await expect(about.getByText(/^De Fendrova app is een eenvoudige/)).toBeVisible();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOTS}/about-landscape.png` });
+
+  // Opened from the drawer it has the menu, and browser back leaves only the day overview.
+  await page.goBack();
+  await expect(page.locator('.home-dashboard')).toBeVisible();
+  await expect.poll(() => pageNames(page)).toEqual(['/home']);
 });
 
 /** A horizontal drag across the middle of the screen, `dx` units to the right (negative: to the left). */
@@ -252,10 +262,6 @@ async function pushRoute(page: Page, name: string, args?: Record<string, unknown
     },
     [name, args] as const,
   );
-}
-
-async function pageNames(page: Page): Promise<(string | null)[]> {
-  return page.locator('[data-page]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-page')));
 }
 
 test('free days and statistics show their notice with the drawer, and each has its own back rule', async ({ page }) => {
