@@ -1,9 +1,9 @@
 import { bench, describe } from 'vitest';
 import { AutoCompleteTextFieldState } from '../src/components/auto_complete/state';
 import { Globals, type JsonMap } from '../src/helpers/globals';
+import { pageOverlays } from '../src/helpers/overlays';
 import { Api } from '../src/services/api';
-import type { MaterialsApi } from '../src/screens/materials/api';
-import { Materials } from '../src/screens/materials/state';
+import { Materials, type MaterialsApi } from '../src/screens/materials/state';
 import { fillGlobals } from '../tests/support/globals';
 import { seedLargeCompany } from './large_company';
 
@@ -75,14 +75,13 @@ async function startScreen(): Promise<void> {
     {},
     {
       api: screenApi,
-      navigator: () => null,
-      snackbars: Globals,
-      showAlertDialog: () => undefined,
-      scanner: { scan: async () => '' },
+      nav: { push: async () => undefined, popUntil: () => undefined, pushNamedAndRemoveUntil: async () => undefined },
+      overlays: { ...pageOverlays(null), showAlertDialog: () => undefined },
+      platform: { barcodeScanner: { scan: async () => '' } },
       settings: {},
-      now: () => new Date(),
+      clock: { now: () => new Date() },
       uuid: () => Globals.uuid.v4(),
-      context: null,
+      context: { mounted: true },
     },
   );
   state.initState();

@@ -12,7 +12,7 @@ const noNavigation = {
   pushNamedAndRemoveUntil: () => Promise.resolve(undefined),
   pushReplacementNamed: () => Promise.resolve(undefined),
 };
-const services = { api, navigation: noNavigation, settings: {} };
+const services = { api, nav: noNavigation, settings: {} };
 
 // The list the search runs over, read once; the bare loop gets the same names.
 const searched = new ClientsState({}, services);

@@ -17,6 +17,8 @@ export interface Navigation {
   pushNamedAndRemoveUntil(name: string, args?: RouteArguments | null): Promise<unknown>;
   /** Leaves the top page with `value` as its answer. */
   pop(value?: unknown): boolean;
+  /** Leaves pages from the top until `stop` holds for the top one. */
+  popUntil(stop: (entry: { readonly name: string }) => boolean): void;
 }
 
 export interface Clock {
@@ -77,6 +79,7 @@ export function screenServices(page: PageContext): ScreenServices {
       pushReplacementNamed: (name, args) => navigator.pushReplacementNamed(name, args),
       pushNamedAndRemoveUntil: (name, args) => navigator.pushNamedAndRemoveUntil(name, args),
       pop: (value) => navigator.pop(value),
+      popUntil: (stop) => navigator.popUntil(stop),
     },
     overlays: pageOverlays(page),
     preferences: Globals.localStorage,

@@ -21,6 +21,7 @@ export function appScreenServices(context: UiContext = { mounted: true }): Scree
       pushReplacementNamed: noNavigator,
       pushNamedAndRemoveUntil: noNavigator,
       pop: noNavigator,
+      popUntil: noNavigator,
     },
     overlays: pageOverlays(context),
     preferences: Globals.localStorage,

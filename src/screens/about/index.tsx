@@ -6,9 +6,9 @@ import { NamedIcon } from '../../components/chrome/named_icon';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { config } from '../../config';
 import { Changelog } from '../../data/changelog';
-import { Globals } from '../../helpers/globals';
 import { usePageContext, useWillPop } from '../../helpers/navigator_view';
 import type { RouteArguments } from '../../helpers/routes';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { AboutBottomBar } from './about_bottom_bar';
 import { ReleaseList } from './release_list';
@@ -26,11 +26,10 @@ const TAB_ICONS = ['informationOutline', 'history', 'phone'] as const;
 const TAB_LABELS = ['Over de app', 'Versies', 'Contact'] as const;
 
 function useAboutServices(): AboutScreenServices {
-  const context = usePageContext();
+  const services = useScreenServices();
   return {
-    navigator: context.navigator,
-    urlLauncher: Globals.platform.urlLauncher,
-    showAlertDialog: (options) => Globals.showAlertDialog({ context, ...options }),
+    ...services,
+    urlLauncher: services.platform.urlLauncher,
     contacts: config.maker,
     changelog: () => new Changelog(),
   };

@@ -1,8 +1,8 @@
 import type { ChangeRecord, Changelog, ReleaseRecord } from '../../data/changelog';
-import type { Navigator } from '../../helpers/navigator';
+import type { Overlays } from '../../helpers/overlays';
+import type { Navigation } from '../../helpers/screen_services';
 import type { RouteArguments } from '../../helpers/routes';
 import { ViewState } from '../../helpers/view_state';
-import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
 import type { UrlLauncherPort } from '../../platform/url_launcher';
 import { contactTiles, type ContactTile, type MakerContacts } from './contacts';
 import { changeTypePresentation } from './release_notes';
@@ -11,9 +11,9 @@ import { changeTypePresentation } from './release_notes';
 export const ABOUT_TABS = ['description', 'releases', 'contact'] as const;
 
 export interface AboutScreenServices {
-  readonly navigator: Pick<Navigator<unknown>, 'pushNamedAndRemoveUntil'>;
+  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil'>;
   readonly urlLauncher: UrlLauncherPort;
-  readonly showAlertDialog: (options: AlertDialogOptions) => unknown;
+  readonly overlays: Pick<Overlays, 'showAlertDialog'>;
   readonly contacts: MakerContacts;
   readonly changelog: () => Changelog;
 }
@@ -49,7 +49,7 @@ export class AboutScreenState extends ViewState {
 
   /** A change's full text in the app's dialog, titled by its type. */
   showChange(change: ChangeRecord): void {
-    this.services.showAlertDialog({
+    this.services.overlays.showAlertDialog({
       title: changeTypePresentation(change.type).label,
       text: change.content,
       cancelCaption: 'Sluiten',
@@ -59,7 +59,7 @@ export class AboutScreenState extends ViewState {
   /** From the drawer, back replaces the whole stack by the day overview; otherwise the screen is popped. */
   onWillPop(): boolean {
     if (!this.showMenu) return true;
-    void this.services.navigator.pushNamedAndRemoveUntil('/home');
+    void this.services.nav.pushNamedAndRemoveUntil('/home');
     return false;
   }
 }

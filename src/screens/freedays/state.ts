@@ -1,9 +1,9 @@
-import type { Navigator } from '../../helpers/navigator';
+import type { Navigation } from '../../helpers/screen_services';
 import type { RouteArguments } from '../../helpers/routes';
 import { ViewState } from '../../helpers/view_state';
 
 export interface FreeDaysServices {
-  readonly navigator: Pick<Navigator<unknown>, 'pushNamedAndRemoveUntil'>;
+  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil'>;
 }
 
 /** The free-days screen holds no data; its back action leads to the day overview alone. */
@@ -18,7 +18,7 @@ export class FreeDaysState extends ViewState {
   initState(): void {}
 
   onWillPop(): boolean {
-    void this.services.navigator.pushNamedAndRemoveUntil('/home');
+    void this.services.nav.pushNamedAndRemoveUntil('/home');
     return false;
   }
 }

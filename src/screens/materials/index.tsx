@@ -9,32 +9,19 @@ import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { ListActionBar } from '../../components/ticked_list/list_action_bar';
 import { TickedRow } from '../../components/ticked_list/ticked_row';
 import { Globals } from '../../helpers/globals';
-import type { PageContext } from '../../helpers/navigator';
-import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useWillPop } from '../../helpers/navigator_view';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
-import { materialsApi } from './api';
-import { Materials, type MaterialsServices } from './state';
+import { Materials } from './state';
 import '../../components/ticked_list/ticked_list.css';
 import './materials.css';
 
-function materialsServices(context: PageContext): MaterialsServices {
-  return {
-    api: materialsApi(),
-    navigator: () => Globals.navigatorKey,
-    snackbars: Globals,
-    showAlertDialog: Globals.showAlertDialog,
-    scanner: Globals.platform.barcodeScanner,
-    settings: Globals.settings,
-    now: () => new Date(),
-    uuid: () => Globals.uuid.v4(),
-    context,
-  };
-}
-
 /** "Artikelen": the day's material bookings outside the tasks, to add, change, delete and upload. */
 export function MaterialsScreen() {
-  const context = usePageContext();
-  const state = useViewState(() => new Materials({}, materialsServices(context)));
+  const services = useScreenServices();
+  const state = useViewState(
+    () => new Materials({}, { ...services, settings: Globals.settings, uuid: () => Globals.uuid.v4() }),
+  );
   useWillPop(useCallback(() => state.onWillPop(), [state]));
   const color = themeCss(1);
 

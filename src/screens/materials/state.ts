@@ -2,16 +2,16 @@ import type { AutoCompleteTextFieldState } from '../../components/auto_complete/
 import { deleteDialog } from '../../components/ticked_list/delete_dialog';
 import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
-import type { UiContext } from '../../helpers/navigator';
-import { bookingEditorPage, type BookingEditorArgs } from '../../helpers/pages';
-import type { Snackbar } from '../../helpers/snackbars';
+import type { Overlays } from '../../helpers/overlays';
+import { bookingEditorPage } from '../../helpers/pages';
+import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { ViewState } from '../../helpers/view_state';
-import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
 import type { DialogHandle } from '../../kit/dialog/dialogs';
 import { Component, ComponentListBuilder } from '../../models/component';
 import { ownValue } from '../../models/json_map';
-import { ScanError, type BarcodeScannerPort } from '../../platform/barcode_scanner';
-import type { MaterialsApi } from './api';
+import type { Platform } from '../../platform';
+import { ScanError } from '../../platform/barcode_scanner';
+import type { Api } from '../../services/api';
 
 export const UPLOAD_OK = 'Artikelen gesynchroniseerd met database.';
 export const UPLOAD_FAILED = 'Fout bij het synchroniseren van de artikelen, probeer het later opnieuw.';
@@ -20,32 +20,24 @@ export const SAVE_FAILED = 'Opslaan is mislukt, probeer het opnieuw.';
 export const DELETE_FAILED = 'Verwijderen is mislukt, probeer het opnieuw.';
 export const NO_CAMERA = 'De app heeft geen toestemming om de camera te gebruiken.';
 
-/** What the screen asks of the app's navigator. */
-export interface MaterialsNavigation {
-  push(page: typeof bookingEditorPage, args: BookingEditorArgs): Promise<unknown>;
-  popUntil(stop: (entry: { readonly name: string }) => boolean): void;
-  pushNamedAndRemoveUntil(name: string): Promise<unknown>;
-}
+/** The `Api` operations the materials screen and its booking editor call. */
+export type MaterialsApi = Pick<
+  Api,
+  'getFromDb' | 'getComponents' | 'removeComponent' | 'confirmComponents' | 'insertComponent' | 'getMaterialByBarcode'
+>;
 
 /** What the materials screen and its booking editor need besides their own state. */
-export interface MaterialsServices {
-  api: MaterialsApi;
-  /** The app's navigator; null before the app is drawn. */
-  navigator(): MaterialsNavigation | null;
-  snackbars: {
-    showInfoSnackbar(message: string, context?: UiContext | null, persistent?: boolean): Snackbar;
-    showSuccessSnackbar(message: string, context?: UiContext | null): Snackbar;
-    showWarningSnackbar(message: string, context?: UiContext | null): Snackbar;
-    showErrorSnackbar(message: string, context?: UiContext | null): Snackbar;
-  };
-  showAlertDialog(options: AlertDialogOptions): Promise<unknown> | undefined;
-  scanner: BarcodeScannerPort;
+export interface MaterialsServices extends Pick<ScreenServices, 'clock' | 'context'> {
+  readonly api: MaterialsApi;
+  readonly nav: Pick<Navigation, 'push' | 'popUntil' | 'pushNamedAndRemoveUntil'>;
+  readonly overlays: Pick<
+    Overlays,
+    'showInfoSnackbar' | 'showSuccessSnackbar' | 'showWarningSnackbar' | 'showErrorSnackbar' | 'showAlertDialog'
+  >;
+  readonly platform: Pick<Platform, 'barcodeScanner'>;
   /** The company settings record as the screen found it. */
-  settings: JsonMap;
-  now(): Date;
+  readonly settings: JsonMap;
   uuid(): string;
-  /** The page the screen is on. */
-  context: UiContext | null;
 }
 
 /** The suggestion fields of the booking editor. */
@@ -147,7 +139,7 @@ export class Materials extends ViewState {
   /** Starts reloading the day's bookings; every row comes back unticked. */
   refreshComponents(): void {
     void this.services.api
-      .getComponents(this.services.now())
+      .getComponents(this.services.clock.now())
       .then((rows) =>
         this.setState(() => {
           this.bookings = new ComponentListBuilder(rows).components;
@@ -180,7 +172,7 @@ export class Materials extends ViewState {
       return;
     }
     const text = 'Weet je zeker dat je de geselecteerde artikelen wilt verwijderen?';
-    void this.services.showAlertDialog(
+    void this.services.overlays.showAlertDialog(
       deleteDialog(text, this.services.context, (dialog) => void this.deleteTicked(dialog)),
     );
   }
@@ -205,7 +197,7 @@ export class Materials extends ViewState {
       removed = true;
     } catch (error) {
       console.error('Artikelen verwijderen mislukt', error);
-      this.services.snackbars.showErrorSnackbar(DELETE_FAILED, this.services.context);
+      this.services.overlays.showErrorSnackbar(DELETE_FAILED);
     } finally {
       dialog.close();
     }
@@ -217,7 +209,7 @@ export class Materials extends ViewState {
   async upload(): Promise<void> {
     let sent = false;
     try {
-      sent = await this.services.api.confirmComponents(this.services.now());
+      sent = await this.services.api.confirmComponents(this.services.clock.now());
     } catch (error) {
       console.error('Artikelen versturen mislukt', error);
     }
@@ -226,9 +218,9 @@ export class Materials extends ViewState {
   }
 
   private showUploadResult(sent: boolean): void {
-    const { snackbars, context } = this.services;
-    if (sent) snackbars.showSuccessSnackbar(UPLOAD_OK, context);
-    else snackbars.showErrorSnackbar(UPLOAD_FAILED, context);
+    const { overlays } = this.services;
+    if (sent) overlays.showSuccessSnackbar(UPLOAD_OK);
+    else overlays.showErrorSnackbar(UPLOAD_FAILED);
   }
 
   /** Resets the working set for the booking at `index` (-1: a new one) and pushes the editor page over the screen. */
@@ -254,7 +246,7 @@ export class Materials extends ViewState {
       this.selectedUnit = booking.unit ?? {};
     });
     this.clientFieldKey.current?.updateOverlay('');
-    void this.services.navigator()?.push(bookingEditorPage, { materials: this, index });
+    void this.services.nav.push(bookingEditorPage, { materials: this, index });
   }
 
   setAmountText(text: string): void {
@@ -296,14 +288,18 @@ export class Materials extends ViewState {
   async scanBarcode(): Promise<void> {
     let code: string;
     try {
-      code = await this.services.scanner.scan({ cancel: 'Annuleren', flashOn: 'Flits aan', flashOff: 'Flits uit' });
+      code = await this.services.platform.barcodeScanner.scan({
+        cancel: 'Annuleren',
+        flashOn: 'Flits aan',
+        flashOff: 'Flits uit',
+      });
     } catch (error) {
       if (!(error instanceof ScanError)) {
         console.warn('Scannen mislukt', error);
         return;
       }
       const message = error.code === 'PERMISSION_NOT_GRANTED' ? NO_CAMERA : `Onbekende fout: ${error.message}`;
-      this.services.snackbars.showErrorSnackbar(message, this.services.context);
+      this.services.overlays.showErrorSnackbar(message);
       return;
     }
     if (code === '') return;
@@ -318,27 +314,27 @@ export class Materials extends ViewState {
    * local write keeps the page and its inputs. The progress message never outlives the save.
    */
   async addEditCurrentItem(index: number): Promise<void> {
-    const { api, snackbars, context } = this.services;
+    const { api, overlays } = this.services;
     const amount = parseAmount(this.amountText);
     if (amount === null) {
-      snackbars.showWarningSnackbar(AMOUNT_REFUSED, context);
+      overlays.showWarningSnackbar(AMOUNT_REFUSED);
       return;
     }
-    const progress = snackbars.showInfoSnackbar('Bezig met opslaan...', context, true);
+    const progress = overlays.showInfoSnackbar('Bezig met opslaan...', true);
     let sent: boolean;
     try {
       const booking = this.resolveBooking(index, amount);
-      await api.insertComponent(this.services.now(), booking);
-      sent = await api.confirmComponents(this.services.now());
+      await api.insertComponent(this.services.clock.now(), booking);
+      sent = await api.confirmComponents(this.services.clock.now());
     } catch (error) {
       console.error('Artikel opslaan mislukt', error);
-      snackbars.showErrorSnackbar(SAVE_FAILED, context);
+      overlays.showErrorSnackbar(SAVE_FAILED);
       this.refreshComponents();
       return;
     } finally {
       progress.dismiss();
     }
-    this.services.navigator()?.popUntil((entry) => entry.name !== bookingEditorPage.name);
+    this.services.nav.popUntil((entry) => entry.name !== bookingEditorPage.name);
     this.showUploadResult(sent);
     this.refreshComponents();
   }
@@ -390,7 +386,7 @@ export class Materials extends ViewState {
 
   /** The back action: the day overview of today, with every other page gone. */
   onWillPop(): boolean {
-    void this.services.navigator()?.pushNamedAndRemoveUntil('/home');
+    void this.services.nav.pushNamedAndRemoveUntil('/home');
     return false;
   }
 }

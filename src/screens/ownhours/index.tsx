@@ -9,21 +9,21 @@ import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { ListActionBar } from '../../components/ticked_list/list_action_bar';
 import { TickedRow } from '../../components/ticked_list/ticked_row';
 import { Globals } from '../../helpers/globals';
-import type { PageContext } from '../../helpers/navigator';
-import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import type { UiContext } from '../../helpers/navigator';
+import { useWillPop } from '../../helpers/navigator_view';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import type { Task } from '../../models/task';
-import { ownHoursApi } from './api';
 import { OwnHourInfo } from './own_hour_info';
-import { OwnHours, ownHourLines, type OwnHoursServices } from './state';
+import { OwnHours, ownHourLines } from './state';
 import '../../components/ticked_list/ticked_list.css';
 import './ownhours.css';
 
 const UNCONFIRMED = 'rgba(255, 0, 0, 0.247)';
 const CONFIRMED = 'rgba(0, 255, 0, 0.247)';
 
-function showInfo(ownHour: Task, context: PageContext): void {
+function showInfo(ownHour: Task, context: UiContext): void {
   void showAssetGiffyDialog(
     {
       image: 'assets/gifs/checked.gif',
@@ -36,23 +36,20 @@ function showInfo(ownHour: Task, context: PageContext): void {
   );
 }
 
-function ownHoursServices(context: PageContext): OwnHoursServices {
-  return {
-    api: ownHoursApi(),
-    navigator: () => Globals.navigatorKey,
-    snackbars: Globals,
-    showAlertDialog: Globals.showAlertDialog,
-    now: () => new Date(),
-    uuid: () => Globals.uuid.v4(),
-    context,
-    showInfo: (ownHour) => showInfo(ownHour, context),
-  };
-}
-
 /** "Eigen uren": the own-hours records of the last 60 days, to add, change, delete and upload. */
 export function OwnHoursScreen() {
-  const context = usePageContext();
-  const state = useViewState(() => new OwnHours({}, ownHoursServices(context)));
+  const services = useScreenServices();
+  const state = useViewState(
+    () =>
+      new OwnHours(
+        {},
+        {
+          ...services,
+          uuid: () => Globals.uuid.v4(),
+          showInfo: (ownHour) => showInfo(ownHour, services.context),
+        },
+      ),
+  );
   useWillPop(useCallback(() => state.onWillPop(), [state]));
   const color = themeCss(1);
 

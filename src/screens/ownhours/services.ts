@@ -1,24 +1,18 @@
-import type { UiContext } from '../../helpers/navigator';
-import type { Snackbar } from '../../helpers/snackbars';
-import type { AlertDialogOptions } from '../../kit/dialog/alert_dialog';
-import type { OwnHoursApi } from './api';
+import type { Overlays } from '../../helpers/overlays';
+import type { ScreenServices } from '../../helpers/screen_services';
+import type { Api } from '../../services/api';
 
-/** The messages the own-hours screens show. */
-export interface OwnHoursSnackbars {
-  showInfoSnackbar(message: string, context?: UiContext | null, persistent?: boolean): Snackbar;
-  showSuccessSnackbar(message: string, context?: UiContext | null): Snackbar;
-  showErrorSnackbar(message: string, context?: UiContext | null): Snackbar;
-}
+/** The `Api` operations the own-hours screen and its editor call. */
+export type OwnHoursApi = Pick<Api, 'getOwnHours' | 'confirmOwnHours' | 'removeOwnHour' | 'insertOwnHour'>;
 
 /** What the own-hours screen and its editor share of the app. */
-export interface OwnHoursCommon {
-  api: OwnHoursApi;
-  snackbars: OwnHoursSnackbars;
-  showAlertDialog(options: AlertDialogOptions): Promise<unknown> | undefined;
-  now(): Date;
+export interface OwnHoursCommon extends Pick<ScreenServices, 'clock' | 'context'> {
+  readonly api: OwnHoursApi;
+  readonly overlays: Pick<
+    Overlays,
+    'showInfoSnackbar' | 'showSuccessSnackbar' | 'showErrorSnackbar' | 'showAlertDialog'
+  >;
   uuid(): string;
-  /** The page the screen is on. */
-  context: UiContext | null;
 }
 
 export const SAVE_FAILED = 'Opslaan is mislukt, probeer het opnieuw.';

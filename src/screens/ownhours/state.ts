@@ -14,15 +14,14 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const UPLOAD_OK = 'Eigen uren gesynchroniseerd met database.';
 export const UPLOAD_FAILED = 'Fout bij het synchroniseren van de eigen uren, probeer het later opnieuw.';
 
-/** What the screen asks of the app's navigator. */
+/** The page moves of the screen, narrowed from `Navigation` to the editor page it opens. */
 export interface OwnHoursNavigation {
   push(page: typeof ownHoursEditPage, args: OwnHoursEditArgs): Promise<unknown>;
   pushReplacementNamed(name: string): Promise<unknown>;
 }
 
 export interface OwnHoursServices extends OwnHoursCommon {
-  /** The app's navigator; null before the app is drawn. */
-  navigator(): OwnHoursNavigation | null;
+  readonly nav: OwnHoursNavigation;
   /** Shows the read-only card of a confirmed record. */
   showInfo(record: Task): void;
 }
@@ -66,13 +65,11 @@ export class OwnHours extends ViewState {
 
   /** Reloads the list, with `fromServer` after a sign-in that brings the back-end's records in first. */
   async refreshOwnHours(fromServer: boolean, progress: boolean): Promise<void> {
-    const { snackbars, context } = this.services;
-    const snackbar = progress
-      ? snackbars.showInfoSnackbar('Bezig met het vernieuwen van de eigen uren.', context, true)
-      : null;
+    const { overlays } = this.services;
+    const snackbar = progress ? overlays.showInfoSnackbar('Bezig met het vernieuwen van de eigen uren.', true) : null;
     try {
       const rows = await this.services.api.getOwnHours(fromServer);
-      const now = this.services.now();
+      const now = this.services.clock.now();
       const kept = new TaskListBuilder(rows, 'date').tasks.filter((record) => isInWindow(record.date, now));
       this.setState(() => {
         this.ownHours = kept;
@@ -121,8 +118,8 @@ export class OwnHours extends ViewState {
 
   /** Uploads the ticked records from the lowest row up, or every listed unconfirmed one from the top down. */
   async upload(): Promise<void> {
-    const { api, snackbars, context } = this.services;
-    const progress = snackbars.showInfoSnackbar('Bezig met opslaan...', context, true);
+    const { api, overlays } = this.services;
+    const progress = overlays.showInfoSnackbar('Bezig met opslaan...', true);
     let success = true;
     try {
       const records = this.hasChecked()
@@ -138,8 +135,8 @@ export class OwnHours extends ViewState {
     } finally {
       progress.dismiss();
     }
-    if (success) snackbars.showSuccessSnackbar(UPLOAD_OK, context);
-    else snackbars.showErrorSnackbar(UPLOAD_FAILED, context);
+    if (success) overlays.showSuccessSnackbar(UPLOAD_OK);
+    else overlays.showErrorSnackbar(UPLOAD_FAILED);
     await this.refreshOwnHours(false, false);
   }
 
@@ -150,7 +147,7 @@ export class OwnHours extends ViewState {
       return;
     }
     const text = 'Weet je zeker dat je de geselecteerde eigen uren wilt verwijderen?';
-    void this.services.showAlertDialog(
+    void this.services.overlays.showAlertDialog(
       deleteDialog(text, this.services.context, (dialog) => void this.deleteTicked(dialog)),
     );
   }
@@ -169,7 +166,7 @@ export class OwnHours extends ViewState {
       }
     } catch (error) {
       console.error('Eigen uren verwijderen mislukt', error);
-      this.services.snackbars.showErrorSnackbar(DELETE_FAILED, this.services.context);
+      this.services.overlays.showErrorSnackbar(DELETE_FAILED);
       await this.refreshOwnHours(false, false);
     } finally {
       dialog.close();
@@ -180,12 +177,12 @@ export class OwnHours extends ViewState {
   async showAddEdit(index: number): Promise<void> {
     const listed = index >= 0 ? this.ownHours[index] : undefined;
     const ownHour = listed ?? this.newRecord();
-    await this.services.navigator()?.push(ownHoursEditPage, { ownHour, isEdit: listed !== undefined });
+    await this.services.nav.push(ownHoursEditPage, { ownHour, isEdit: listed !== undefined });
     await this.refreshOwnHours(false, false);
   }
 
   private newRecord(): Task {
-    const now = this.services.now();
+    const now = this.services.clock.now();
     const record = new Task({});
     record.date = Dates.full(now);
     record.startTime = Dates.hm(now);
@@ -197,7 +194,7 @@ export class OwnHours extends ViewState {
 
   /** The back action replaces this screen by today's day overview. */
   onWillPop(): boolean {
-    void this.services.navigator()?.pushReplacementNamed('/home');
+    void this.services.nav.pushReplacementNamed('/home');
     return false;
   }
 }

@@ -2,23 +2,22 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { PageAppBar } from '../../components/chrome/page_app_bar';
 import { Helper } from '../../helpers/helper';
-import { usePageContext } from '../../helpers/navigator_view';
 import { Globals } from '../../helpers/globals';
+import { usePageContext } from '../../helpers/navigator_view';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import type { Attachment, DetailCardServices, DetailCardState } from './detail_card_state';
-import { appApi } from './reference_api';
 import './detail_card.css';
 
 const FILE_PICTURE = `${import.meta.env.BASE_URL}assets/icons/file.png`;
 
-/** The services of a detail card, built once for the page it stands on. */
+/** The services of a detail card on its page, with the settings, the link opener and the route offer it uses. */
 export function useDetailCardServices(): DetailCardServices {
-  const context = usePageContext();
+  const services = useScreenServices();
   return {
-    api: appApi(),
-    navigation: context.navigator,
+    ...services,
     settings: Globals.settings,
-    urlLauncher: Globals.platform.urlLauncher,
-    navigateToCoordinates: (coordinates) => void Helper.navigateToCoordinates(coordinates, context),
+    urlLauncher: services.platform.urlLauncher,
+    navigateToCoordinates: (coordinates) => void Helper.navigateToCoordinates(coordinates, services.context),
   };
 }
 

@@ -1,13 +1,13 @@
 import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { isOpenableAddress, mailtoAddress, telAddress } from '../../helpers/links';
-import type { Navigator } from '../../helpers/navigator';
 import { inlinePdfViewerPage, type ReferenceRow } from '../../helpers/pages';
 import { handleUncaughtError } from '../../helpers/startup';
+import type { Navigation } from '../../helpers/screen_services';
 import { ViewState } from '../../helpers/view_state';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { UrlLauncherPort } from '../../platform/url_launcher';
-import type { DetailCardApi } from './reference_api';
+import type { Api } from '../../services/api';
 import { lineText } from './reference_list_state';
 import { renamed, type RenamerWord } from './renamer';
 
@@ -44,9 +44,12 @@ export interface Attachment {
   readonly isPicture: boolean;
 }
 
+/** The `Api` operations the detail cards call. */
+export type DetailCardApi = Pick<Api, 'getFieldFromDb' | 'getUser'>;
+
 export interface DetailCardServices {
   readonly api: DetailCardApi;
-  readonly navigation: Pick<Navigator<unknown>, 'push'>;
+  readonly nav: Pick<Navigation, 'push'>;
   /** The company settings record in memory. */
   readonly settings: JsonMap;
   readonly urlLauncher: Pick<UrlLauncherPort, 'open'>;
@@ -162,7 +165,7 @@ export class DetailCardState extends ViewState {
     if (!attachment.isPicture && path.endsWith('.pdf')) {
       const extras = ownValue(this.services.api.getUser(), 'extras');
       if (!isTrue(ownValue(extras, 'open_pdf_external'))) {
-        this.start(this.services.navigation.push(inlinePdfViewerPage, { title: 'Bekijk PDF', url: path }));
+        this.start(this.services.nav.push(inlinePdfViewerPage, { title: 'Bekijk PDF', url: path }));
         return;
       }
     }

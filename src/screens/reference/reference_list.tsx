@@ -8,19 +8,17 @@ import { Search } from '../../components/chrome/search';
 import { SearchButton } from '../../components/chrome/search_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Globals } from '../../helpers/globals';
-import { usePageContext } from '../../helpers/navigator_view';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { DraggableScrollbar } from './draggable_scrollbar';
-import { appApi } from './reference_api';
 import { ROW_HEIGHT, type ReferenceListServices, type ReferenceListState } from './reference_list_state';
 import './reference.css';
 
 /** Rows drawn beyond the visible ones, so that a fast fling shows no gap. */
 const OVERSCAN = 6;
 
-/** The services of a reference list, built for the page it stands on. */
+/** The services of a reference list on its page, with the company settings it renames its title by. */
 export function useReferenceListServices(): ReferenceListServices {
-  const { navigator } = usePageContext();
-  return { api: appApi(), navigation: navigator, settings: Globals.settings };
+  return { ...useScreenServices(), settings: Globals.settings };
 }
 
 /**

@@ -1,9 +1,9 @@
 import type { JsonMap } from '../../helpers/globals';
-import type { Navigator } from '../../helpers/navigator';
 import type { ReferenceRow } from '../../helpers/pages';
 import { handleUncaughtError } from '../../helpers/startup';
+import type { Navigation } from '../../helpers/screen_services';
 import { ViewState } from '../../helpers/view_state';
-import type { ReferenceListApi } from './reference_api';
+import type { Api } from '../../services/api';
 import type { ReferenceListKind } from './reference_lists';
 import { renamed } from './renamer';
 
@@ -13,9 +13,12 @@ export const ROW_HEIGHT = 92;
 /** The lists take no arguments. */
 export type NoArgs = Readonly<Record<string, never>>;
 
+/** The `Api` operations the reference lists call. */
+export type ReferenceListApi = Pick<Api, 'getFromDb'>;
+
 export interface ReferenceListServices {
   readonly api: ReferenceListApi;
-  readonly navigation: Pick<Navigator<unknown>, 'push' | 'pushNamedAndRemoveUntil' | 'pushReplacementNamed'>;
+  readonly nav: Pick<Navigation, 'push' | 'pushNamedAndRemoveUntil' | 'pushReplacementNamed'>;
   /** The company settings record in memory. */
   readonly settings: JsonMap;
 }
@@ -120,14 +123,14 @@ export class ReferenceListState extends ViewState {
 
   /** Opens the row's detail card over the list; the list stays as it is underneath. */
   moreInfo(row: ReferenceRow): void {
-    this.start(this.services.navigation.push(this.kind.detailPage, row));
+    this.start(this.services.nav.push(this.kind.detailPage, row));
   }
 
   /** The system back never pops the list: it opens the day overview instead. */
   onWillPop(): boolean {
-    const { navigation } = this.services;
-    if (this.kind.back === 'homeAlone') this.start(navigation.pushNamedAndRemoveUntil('/home'));
-    else this.start(navigation.pushReplacementNamed('/home'));
+    const { nav } = this.services;
+    if (this.kind.back === 'homeAlone') this.start(nav.pushNamedAndRemoveUntil('/home'));
+    else this.start(nav.pushReplacementNamed('/home'));
     return false;
   }
 

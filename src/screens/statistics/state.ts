@@ -1,9 +1,9 @@
-import type { Navigator } from '../../helpers/navigator';
+import type { Navigation } from '../../helpers/screen_services';
 import type { RouteArguments } from '../../helpers/routes';
 import { ViewState } from '../../helpers/view_state';
 
 export interface StatisticsServices {
-  readonly navigator: Pick<Navigator<unknown>, 'pushReplacementNamed'>;
+  readonly nav: Pick<Navigation, 'pushReplacementNamed'>;
 }
 
 /** The statistics screen holds no data; its back action puts the day overview in its place. */
@@ -18,7 +18,7 @@ export class StatisticsState extends ViewState {
   initState(): void {}
 
   onWillPop(): boolean {
-    void this.services.navigator.pushReplacementNamed('/home');
+    void this.services.nav.pushReplacementNamed('/home');
     return false;
   }
 }

@@ -6,7 +6,8 @@ import { DrawerButton } from '../../components/chrome/drawer_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Globals } from '../../helpers/globals';
 import { MyHttpOverrides } from '../../helpers/http_overrides';
-import { usePageContext, useWillPop } from '../../helpers/navigator_view';
+import { useWillPop } from '../../helpers/navigator_view';
+import { useScreenServices } from '../../helpers/use_screen_services';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { useViewState } from '../../helpers/use_view_state';
 import { WeatherApiClient } from '../../kit/weather/weather_api_client';
@@ -22,9 +23,9 @@ function makeWeatherRepository(): WeatherRepository {
 }
 
 function useWeatherServices(): WeatherScreenServices {
-  const { navigator } = usePageContext();
+  const services = useScreenServices();
   const [weatherRepository] = useState(makeWeatherRepository);
-  return { weatherRepository, preferences: Globals.localStorage, navigator };
+  return { ...services, weatherRepository };
 }
 
 function StateView({ state }: { state: WeatherScreenState }) {

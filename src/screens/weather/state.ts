@@ -3,14 +3,14 @@ import { PreferenceKeys } from '../../helpers/preference_keys';
 import { ViewState } from '../../helpers/view_state';
 import { FetchWeather, WeatherBloc, type WeatherState } from '../../kit/weather/weather_bloc';
 import type { WeatherRepository } from '../../kit/weather/weather_repository';
-import type { Navigator } from '../../helpers/navigator';
+import type { Navigation } from '../../helpers/screen_services';
 import type { PreferenceStore } from '../../platform/preferences';
 
 /** What the weather screen needs: the repository made with the screen, the stored city and the navigator. */
 export interface WeatherScreenServices {
   readonly weatherRepository: WeatherRepository;
   readonly preferences: Pick<PreferenceStore, 'getString'>;
-  readonly navigator: Pick<Navigator<unknown>, 'pushReplacementNamed'>;
+  readonly nav: Pick<Navigation, 'pushReplacementNamed'>;
 }
 
 /**
@@ -57,7 +57,7 @@ export class WeatherScreenState extends ViewState {
 
   /** The back action puts the day overview in this screen's place. */
   onWillPop(): boolean {
-    void this.services.navigator.pushReplacementNamed('/home');
+    void this.services.nav.pushReplacementNamed('/home');
     return false;
   }
 }

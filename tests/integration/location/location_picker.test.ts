@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../src/config';
-import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { EMPTY_SNACKBAR, Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { AlertDialogOptions } from '../../../src/kit/dialog/alert_dialog';
 import type { LocationScreenArgs } from '../../../src/helpers/pages';
 import {
@@ -65,15 +65,15 @@ function services(overrides: Partial<LocationPickerServices> = {}): LocationPick
     cropParcelUrl: config.cropParcelUrl,
     mapCentre: config.mapCentre,
     screenSize: () => ({ width: 400, height: 750 }),
-    navigator: { pop: (value?: unknown) => recorded.popped.push(value) > 0 },
-    globals: {
-      showErrorSnackbar: (message: string) => recorded.errors.push(message),
-      showWarningSnackbar: (message: string) => recorded.warnings.push(message),
-      showAlertDialog: (options: AlertDialogOptions) => recorded.dialogs.push(options),
+    nav: { pop: (value?: unknown) => recorded.popped.push(value) > 0 },
+    overlays: {
+      showErrorSnackbar: (message) => (recorded.errors.push(message), EMPTY_SNACKBAR),
+      showWarningSnackbar: (message) => (recorded.warnings.push(message), EMPTY_SNACKBAR),
+      showAlertDialog: (options) => void recorded.dialogs.push(options),
     },
     navigateToCoordinates: async (coordinates: string) => void recorded.navigated.push(coordinates),
     context: { mounted: true },
-    clock: globalThis,
+    timers: globalThis,
     ...overrides,
   };
 }

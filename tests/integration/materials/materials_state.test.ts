@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { bookingEditorPage } from '../../../src/helpers/pages';
+import { pageOverlays } from '../../../src/helpers/overlays';
+import type { Navigation } from '../../../src/helpers/screen_services';
 import { snackbars } from '../../../src/helpers/snackbars';
 import { dialogs, pressDialogButton } from '../../../src/kit/dialog/asset_giffy_dialog';
 import { Component } from '../../../src/models/component';
@@ -13,7 +15,6 @@ import {
   SAVE_FAILED,
   UPLOAD_FAILED,
   UPLOAD_OK,
-  type MaterialsNavigation,
   type MaterialsServices,
 } from '../../../src/screens/materials/state';
 import type { FakePlatform } from '../../support/fakes';
@@ -32,9 +33,9 @@ let states: Materials[];
 /** The moment every action of the screen takes as "now"; a day of its own, so the seeded bookings stay out. */
 let clock: Date;
 let navigator: {
-  push: Mock<MaterialsNavigation['push']>;
-  popUntil: Mock<MaterialsNavigation['popUntil']>;
-  pushNamedAndRemoveUntil: Mock<MaterialsNavigation['pushNamedAndRemoveUntil']>;
+  push: Mock<(page: unknown, args: unknown) => Promise<undefined>>;
+  popUntil: Mock<Navigation['popUntil']>;
+  pushNamedAndRemoveUntil: Mock<Navigation['pushNamedAndRemoveUntil']>;
 };
 
 const SETTINGS = { renamer: { material_multiple: 'Artikelen', material_single: 'Artikel', unit_single: 'Eenheid' } };
@@ -44,12 +45,11 @@ function materials(changes: Partial<MaterialsServices> = {}): Materials {
     {},
     {
       api,
-      navigator: () => navigator,
-      snackbars: Globals,
-      showAlertDialog: Globals.showAlertDialog,
-      scanner: platform.barcodeScanner,
+      nav: navigator,
+      overlays: pageOverlays({ mounted: true }),
+      platform,
       settings: SETTINGS,
-      now: () => clock,
+      clock: { now: () => clock },
       uuid: () => Globals.uuid.v4(),
       context: { mounted: true },
       ...changes,
@@ -107,9 +107,9 @@ beforeEach(async () => {
   states = [];
   clock = new Date(2024, 4, 6, 9, 30);
   navigator = {
-    push: vi.fn<MaterialsNavigation['push']>(async () => undefined),
-    popUntil: vi.fn<MaterialsNavigation['popUntil']>(),
-    pushNamedAndRemoveUntil: vi.fn<MaterialsNavigation['pushNamedAndRemoveUntil']>(async () => undefined),
+    push: vi.fn<(page: unknown, args: unknown) => Promise<undefined>>(async () => undefined),
+    popUntil: vi.fn<Navigation['popUntil']>(),
+    pushNamedAndRemoveUntil: vi.fn<Navigation['pushNamedAndRemoveUntil']>(async () => undefined),
   };
 });
 

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { pageOverlays } from '../../../src/helpers/overlays';
 import { ownHoursEditPage, type OwnHoursEditArgs } from '../../../src/helpers/pages';
 import { snackbars } from '../../../src/helpers/snackbars';
 import { dialogs, pressDialogButton } from '../../../src/kit/dialog/asset_giffy_dialog';
@@ -40,19 +41,15 @@ let infos: Task[];
 function common() {
   return {
     api,
-    snackbars: Globals,
-    showAlertDialog: Globals.showAlertDialog,
-    now: () => clock,
+    overlays: pageOverlays({ mounted: true }),
+    clock: { now: () => clock },
     uuid: () => Globals.uuid.v4(),
     context: { mounted: true },
   };
 }
 
 function screen(changes: Partial<OwnHoursServices> = {}): OwnHours {
-  const state = new OwnHours(
-    {},
-    { ...common(), navigator: () => navigator, showInfo: (r) => infos.push(r), ...changes },
-  );
+  const state = new OwnHours({}, { ...common(), nav: navigator, showInfo: (r) => infos.push(r), ...changes });
   states.push(state);
   return state;
 }

@@ -39,7 +39,7 @@ function cardServices(api: Api, settings = {}): Card {
         return api.getFieldFromDb(...args);
       },
     },
-    navigation: {
+    nav: {
       push: async (page, args) => {
         card.pushed.push({ name: page.name, args });
         return undefined;

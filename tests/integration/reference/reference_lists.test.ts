@@ -28,7 +28,7 @@ async function mirroredCompany(): Promise<void> {
 }
 
 function services(navigator: Navigator<unknown>, settings = {}): ReferenceListServices {
-  return { api, navigation: navigator, settings };
+  return { api, nav: navigator, settings };
 }
 
 /** A list as its screen opens it, once its rows have been read. */
@@ -104,7 +104,7 @@ describe('a reference list on screen', () => {
   ];
   const stub = (navigator: Navigator<unknown>): ReferenceListServices => ({
     api: { getFromDb: async () => rows },
-    navigation: navigator,
+    nav: navigator,
     settings: { renamer: { client_multiple: 'Relaties' } },
   });
 

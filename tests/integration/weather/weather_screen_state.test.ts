@@ -34,7 +34,7 @@ describe('the weather screen’s state', () => {
       {
         weatherRepository: new WeatherRepository(client),
         preferences,
-        navigator: { pushReplacementNamed: async (name: string) => void replaced.push(name) },
+        nav: { pushReplacementNamed: async (name: string) => void replaced.push(name) },
       },
     );
   });

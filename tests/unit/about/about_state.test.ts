@@ -16,9 +16,9 @@ function aboutWith(args: Record<string, unknown>) {
   const pushed: string[] = [];
   const dialogs: AlertDialogOptions[] = [];
   const state = new AboutScreenState(args, {
-    navigator: { pushNamedAndRemoveUntil: async (name: string) => void pushed.push(name) },
+    nav: { pushNamedAndRemoveUntil: async (name: string) => void pushed.push(name) },
     urlLauncher: new FakeUrlLauncher(),
-    showAlertDialog: (options) => dialogs.push(options),
+    overlays: { showAlertDialog: (options) => void dialogs.push(options) },
     contacts: CONTACTS,
     changelog: () => new Changelog(),
   });

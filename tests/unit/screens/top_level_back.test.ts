@@ -19,21 +19,21 @@ const names = (navigator: Navigator<string>) => navigator.entries.map((entry) =>
 describe('the back rules of the top-level screens', () => {
   it('free days: only the day overview is left', () => {
     const navigator = stackOf('/home', '/calendar', '/freedays');
-    expect(new FreeDaysState({}, { navigator }).onWillPop()).toBe(false);
+    expect(new FreeDaysState({}, { nav: navigator }).onWillPop()).toBe(false);
     expect(names(navigator)).toEqual(['/home']);
   });
 
   it('statistics: the day overview takes its place, the screens below stay', () => {
     const navigator = stackOf('/home', '/calendar', '/statistics');
-    expect(new StatisticsState({}, { navigator }).onWillPop()).toBe(false);
+    expect(new StatisticsState({}, { nav: navigator }).onWillPop()).toBe(false);
     expect(names(navigator)).toEqual(['/', '/home', '/calendar', '/home']);
   });
 
   it('about from the drawer: only the day overview is left; pushed otherwise, it is popped', async () => {
     const services = (navigator: Navigator<string>) => ({
-      navigator,
+      nav: navigator,
       urlLauncher: new FakeUrlLauncher(),
-      showAlertDialog: () => undefined,
+      overlays: { showAlertDialog: () => undefined },
       contacts: { website: 'https://a.nl', websiteDomain: 'a.nl', email: 'a@a.nl', supportPhone: '+3130123456' },
       changelog: () => new Changelog(),
     });

@@ -18,26 +18,22 @@ import { config } from '../../../config';
 import { Globals } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
 import { MyHttpOverrides } from '../../../helpers/http_overrides';
-import type { PageContext } from '../../../helpers/navigator';
-import { usePageContext } from '../../../helpers/navigator_view';
 import type { LocationScreenArgs } from '../../../helpers/pages';
+import type { ScreenServices } from '../../../helpers/screen_services';
+import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
 import type { TextController } from '../../../models/text_controller';
 import { createKeyboardEvents } from '../../../platform/keyboard';
-import { Api } from '../../../services/api';
 import { cropParcelOrigin } from './crop_parcels';
 import { LocationMap } from './leaflet_map';
 import { loadMarkerBitmap } from './marker_bitmap';
 import { LocationPicker, type LocationPickerServices } from './state';
 import './location.css';
 
-function locationPickerServices(context: PageContext): LocationPickerServices {
-  const api = Globals.api;
-  if (!(api instanceof Api)) throw new Error('De Api is nog niet klaar');
-  const platform = Globals.platform;
+function locationPickerServices(services: ScreenServices): LocationPickerServices {
+  const { platform } = services;
   return {
-    api,
-    preferences: Globals.localStorage,
+    ...services,
     settings: Globals.settings,
     geolocation: platform.geolocation,
     connectivity: platform.connectivity,
@@ -51,11 +47,8 @@ function locationPickerServices(context: PageContext): LocationPickerServices {
     cropParcelUrl: cropParcelOrigin(config.cropParcelUrl),
     mapCentre: config.mapCentre,
     screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
-    navigator: context.navigator,
-    globals: Globals,
     navigateToCoordinates: Helper.navigateToCoordinates,
-    context,
-    clock: globalThis,
+    timers: globalThis,
   };
 }
 
@@ -138,8 +131,8 @@ function SearchBox({ state }: { state: LocationPicker }) {
  * the place, switches the view and the crop-parcel layer and navigates there; the check mark confirms.
  */
 export function LocationScreen(args: LocationScreenArgs) {
-  const context = usePageContext();
-  const state = useViewState(() => new LocationPicker(args, locationPickerServices(context)));
+  const services = useScreenServices();
+  const state = useViewState(() => new LocationPicker(args, locationPickerServices(services)));
   const onCameraMove = useCallback(
     (target: LocationPicker['point'], zoom: number) => state.onCameraMove(target, zoom),
     [state],
@@ -151,7 +144,7 @@ export function LocationScreen(args: LocationScreenArgs) {
       <IonHeader>
         <IonToolbar style={{ '--background': theme } as CSSProperties}>
           <IonButtons slot="start">
-            <IonButton aria-label="Terug" onClick={() => context.navigator.pop()}>
+            <IonButton aria-label="Terug" onClick={() => services.nav.pop()}>
               <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>

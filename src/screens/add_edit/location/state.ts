@@ -1,11 +1,12 @@
 import type { JsonMap } from '../../../helpers/globals';
 import type { HttpClient } from '../../../helpers/http_overrides';
-import type { Navigator, UiContext } from '../../../helpers/navigator';
+import type { UiContext } from '../../../helpers/navigator';
+import type { Overlays } from '../../../helpers/overlays';
 import { parseCoordinates } from '../../../helpers/open_file';
 import type { LocationScreenArgs } from '../../../helpers/pages';
 import { PreferenceKeys } from '../../../helpers/preference_keys';
+import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
 import { ViewState } from '../../../helpers/view_state';
-import type { AlertDialogOptions } from '../../../kit/dialog/alert_dialog';
 import { isSwitchOn, ownValue } from '../../../models/json_map';
 import { TextController } from '../../../models/text_controller';
 import type { ConnectivityPort } from '../../../platform/connectivity';
@@ -20,7 +21,7 @@ import type { LocationMapController, MapMarker, MapType, MarkerBitmap, MarkerBit
 type Timer = ReturnType<typeof setTimeout>;
 
 /** What the map location picker works with besides its arguments. */
-export interface LocationPickerServices {
+export interface LocationPickerServices extends Pick<ScreenServices, 'context'> {
   readonly api: LocationPickerApi;
   readonly preferences: Pick<PreferenceStore, 'getString'>;
   /** The company settings record. */
@@ -39,17 +40,10 @@ export interface LocationPickerServices {
   readonly mapCentre: string;
   /** The screen's size in logical pixels. */
   screenSize(): { width: number; height: number };
-  readonly navigator: Pick<Navigator<unknown>, 'pop'>;
-  /** `Globals`' snackbars and dialog. */
-  readonly globals: {
-    showErrorSnackbar(message: string, context: UiContext): unknown;
-    showWarningSnackbar(message: string, context: UiContext): unknown;
-    showAlertDialog(options: AlertDialogOptions): unknown;
-  };
+  readonly nav: Pick<Navigation, 'pop'>;
+  readonly overlays: Pick<Overlays, 'showErrorSnackbar' | 'showWarningSnackbar' | 'showAlertDialog'>;
   navigateToCoordinates(coordinates: string, context: UiContext): Promise<void>;
-  /** The picker's page, for its dialogs and snackbars. */
-  readonly context: UiContext;
-  readonly clock: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
+  readonly timers: Pick<typeof globalThis, 'setTimeout' | 'clearTimeout'>;
 }
 
 export const LOCATION_MARKER_ID = 'location';
@@ -123,7 +117,7 @@ export class LocationPicker extends ViewState {
     this.longitude = start.longitude;
     this.own(() => {
       this.mapController = null;
-      for (const timer of this.timers) services.clock.clearTimeout(timer);
+      for (const timer of this.timers) services.timers.clearTimeout(timer);
       this.timers.clear();
     });
   }
@@ -368,7 +362,7 @@ export class LocationPicker extends ViewState {
     const found = parseCoordinates(await this.services.api.getCoordinatesFromLocation(this.searchController.text));
     if (!this.mounted) return;
     if (!found) {
-      this.services.globals.showErrorSnackbar(NOT_FOUND_MESSAGE, this.services.context);
+      this.services.overlays.showErrorSnackbar(NOT_FOUND_MESSAGE);
       return;
     }
     this.latitude = found.latitude;
@@ -402,13 +396,13 @@ export class LocationPicker extends ViewState {
     this.locationValue.reference = this.referenceController.text;
     this.locationValue.coordinates = coordinatesText(point);
     this.locationValue.location = address;
-    if (offline) this.services.globals.showWarningSnackbar(SAVED_WITHOUT_ADDRESS_MESSAGE, this.services.context);
-    this.services.navigator.pop(this.locationValue);
+    if (offline) this.services.overlays.showWarningSnackbar(SAVED_WITHOUT_ADDRESS_MESSAGE);
+    this.services.nav.pop(this.locationValue);
   }
 
   /** Asks before the place is removed; yes pops {delete: true} and leaves the given place as it was. */
   requestDelete(): void {
-    void this.services.globals.showAlertDialog({
+    void this.services.overlays.showAlertDialog({
       context: this.services.context,
       image: 'assets/gifs/delete.gif',
       title: 'Verwijderen',
@@ -419,13 +413,13 @@ export class LocationPicker extends ViewState {
         dialog.close();
         if (this.leaving || !this.mounted) return;
         this.leaving = true;
-        this.services.navigator.pop({ delete: true });
+        this.services.nav.pop({ delete: true });
       },
     });
   }
 
   private later(delayMs: number, run: () => void): void {
-    const timer = this.services.clock.setTimeout(() => {
+    const timer = this.services.timers.setTimeout(() => {
       this.timers.delete(timer);
       if (this.mounted) run();
     }, delayMs);

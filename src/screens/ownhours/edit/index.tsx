@@ -20,28 +20,17 @@ import { TextareaCard } from '../../../components/textarea_card';
 import { Dates } from '../../../helpers/dates';
 import { formatTimeOfDay } from '../../../helpers/formatters';
 import { Globals } from '../../../helpers/globals';
-import type { PageContext } from '../../../helpers/navigator';
 import { usePageContext } from '../../../helpers/navigator_view';
 import type { OwnHoursEditArgs } from '../../../helpers/pages';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
+import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
 import { TextController } from '../../../models/text_controller';
-import { ownHoursApi } from '../api';
-import { OwnHoursEditState, type OwnHoursEditServices } from './state';
+import { OwnHoursEditState } from './state';
 import '../ownhours.css';
 
-function ownHoursEditServices(context: PageContext): OwnHoursEditServices {
-  return {
-    api: ownHoursApi(),
-    snackbars: Globals,
-    showAlertDialog: Globals.showAlertDialog,
-    now: () => new Date(),
-    uuid: () => Globals.uuid.v4(),
-    context,
-    close: () => void Globals.navigatorKey?.popUntil((entry) => entry.context !== context),
-    closeKeyboard: () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined),
-  };
-}
+/** Leaves the focused input, so that the keyboard closes before the page does. */
+const closeKeyboard = () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined);
 
 const clock = (time: TimeOfDay | null) => (time ? formatTimeOfDay(time, true) : '');
 
@@ -107,7 +96,16 @@ function Box(props: { label: string; value: string; onOpen: () => void; icon: st
 /** The page on which one own-hours record is added or changed; nothing is stored before the save button. */
 export function OwnHoursEdit(args: OwnHoursEditArgs) {
   const context = usePageContext();
-  const state = useViewState(() => new OwnHoursEditState(args, ownHoursEditServices(context)));
+  const services = useScreenServices();
+  const state = useViewState(
+    () =>
+      new OwnHoursEditState(args, {
+        ...services,
+        uuid: () => Globals.uuid.v4(),
+        close: () => context.navigator.popUntil((entry) => entry.context !== context),
+        closeKeyboard,
+      }),
+  );
   // The text card keeps its text in a controller of its own; the state hears of every change.
   const [comment] = useState(() => new TextController(state.commentText));
   const color = themeCss(1);

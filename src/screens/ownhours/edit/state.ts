@@ -59,7 +59,7 @@ export class OwnHoursEditState extends ViewState {
     this.endTime = isAbsent(record.endTime) ? null : timeOf(record.endTime);
     this.pauseTime = Helper.getDuration(record.pauseTime);
     this.travelTime = Helper.getDuration(record.travelTime);
-    this.chosenDate = Dates.parse(record.date ?? '') ?? services.now();
+    this.chosenDate = Dates.parse(record.date ?? '') ?? services.clock.now();
     this.commentText = record.description ?? '';
   }
 
@@ -114,8 +114,8 @@ export class OwnHoursEditState extends ViewState {
 
   /** Writes the values into the record and stores it; a failing write keeps the page and its values. */
   async addEditCurrentItem(): Promise<void> {
-    const { api, snackbars, context } = this.services;
-    const progress = snackbars.showInfoSnackbar('Bezig met opslaan...', context, true);
+    const { api, overlays } = this.services;
+    const progress = overlays.showInfoSnackbar('Bezig met opslaan...', true);
     const record = this.ownHour;
     try {
       if (isAbsent(record.identifier)) record.identifier = this.services.uuid();
@@ -128,36 +128,36 @@ export class OwnHoursEditState extends ViewState {
       await api.insertOwnHour(record);
     } catch (error) {
       console.error('Eigen uren opslaan mislukt', error);
-      snackbars.showErrorSnackbar(SAVE_FAILED, context);
+      overlays.showErrorSnackbar(SAVE_FAILED);
       return;
     } finally {
       progress.dismiss();
     }
     this.services.close();
-    snackbars.showSuccessSnackbar('Eigen uren opgeslagen.', context);
+    overlays.showSuccessSnackbar('Eigen uren opgeslagen.');
   }
 
   /** Asks, then deletes the record on this device only. */
   delete(): void {
     const text = 'Weet je zeker dat je de geselecteerde eigen uren wilt verwijderen?';
-    void this.services.showAlertDialog(
+    void this.services.overlays.showAlertDialog(
       deleteDialog(text, this.services.context, (dialog) => void this.deleteNow(dialog)),
     );
   }
 
   private async deleteNow(dialog: { close(): void }): Promise<void> {
-    const { api, snackbars, context } = this.services;
+    const { api, overlays } = this.services;
     this.services.closeKeyboard();
     try {
       if (this.ownHour.id !== null) await api.removeOwnHour(this.ownHour.id);
     } catch (error) {
       console.error('Eigen uren verwijderen mislukt', error);
-      snackbars.showErrorSnackbar(DELETE_FAILED, context);
+      overlays.showErrorSnackbar(DELETE_FAILED);
       return;
     } finally {
       dialog.close();
     }
     this.services.close();
-    snackbars.showSuccessSnackbar('Uren verwijderd.', context);
+    overlays.showSuccessSnackbar('Uren verwijderd.');
   }
 }
