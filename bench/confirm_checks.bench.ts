@@ -1,38 +1,15 @@
 import { afterAll, bench, describe } from 'vitest';
-import { Globals } from '../src/helpers/globals';
 import { Helper } from '../src/helpers/helper';
 import { TaskListBuilder, type Task } from '../src/models/task';
 import { Api } from '../src/services/api';
 import { inWindow, minimaWindow, missingRequiredEntry, overlaps } from '../src/screens/home/confirm_checks';
-import { fillGlobals } from '../tests/support/globals';
-import { READ_DAY, seedLargeCompany } from './large_company';
+import { openLargeCompany, Timings } from './bench_support';
+import { READ_DAY } from './large_company';
 
 const api = new Api();
-const samples = new Map<string, number[]>();
+const timings = new Timings();
 
-function timed(name: string, run: () => Promise<unknown>): () => Promise<void> {
-  return async () => {
-    const start = performance.now();
-    await run();
-    const list = samples.get(name) ?? [];
-    list.push(performance.now() - start);
-    samples.set(name, list);
-  };
-}
-
-function mean(name: string): number {
-  const list = samples.get(name) ?? [];
-  return list.reduce((sum, value) => sum + value, 0) / Math.max(1, list.length);
-}
-
-await fillGlobals({
-  preferences: { user: JSON.stringify({ id: 1 }), subdomain: 'bench', settings: '{"general":{}}' },
-  api: () => api,
-});
-await Globals.openDatabaseInstance();
-const database = Globals.database;
-if (!database) throw new Error('the benchmark database did not open');
-await database.transaction(seedLargeCompany);
+await openLargeCompany(api);
 const tasks: Task[] = new TaskListBuilder(await api.getTasks(false, READ_DAY), 'time').tasks;
 const settings = { general: { times_minimal_start: '07:00', times_minimal_end: '17:00' } };
 
@@ -50,12 +27,12 @@ async function confirmChecks(): Promise<void> {
 }
 
 afterAll(() => {
-  const read = mean('read');
+  const read = timings.mean('read');
   console.log(
     [
-      `confirm checks of ${tasks.length} tasks ${mean('checks').toFixed(2)} ms, status icons ${mean('icons').toFixed(2)} ms,`,
-      `day read (getTasks) ${read.toFixed(2)} ms; ratios ${(mean('checks') / read).toFixed(2)}x and`,
-      `${(mean('icons') / read).toFixed(2)}x (aim: at most 1x)`,
+      `confirm checks of ${tasks.length} tasks ${timings.mean('checks').toFixed(2)} ms, status icons ${timings.mean('icons').toFixed(2)} ms,`,
+      `day read (getTasks) ${read.toFixed(2)} ms; ratios ${(timings.mean('checks') / read).toFixed(2)}x and`,
+      `${(timings.mean('icons') / read).toFixed(2)}x (aim: at most 1x)`,
     ].join(' '),
   );
 });
@@ -63,11 +40,11 @@ afterAll(() => {
 describe('the confirm checks and the status icons of a 50-task day against the day read', () => {
   bench(
     'getTasks: the day read',
-    timed('read', () => api.getTasks(false, READ_DAY)),
+    timings.timed('read', () => api.getTasks(false, READ_DAY)),
   );
-  bench('the confirm checks', timed('checks', confirmChecks));
+  bench('the confirm checks', timings.timed('checks', confirmChecks));
   bench(
     'the status icons',
-    timed('icons', () => Promise.all(tasks.map((task) => task.getTaskLineIcon('white')))),
+    timings.timed('icons', () => Promise.all(tasks.map((task) => task.getTaskLineIcon('white')))),
   );
 });
