@@ -77,3 +77,101 @@ export interface OwnHoursEditArgs {
 }
 
 export const ownHoursEditPage = definePage<OwnHoursEditArgs>('own_hours_edit');
+
+/**
+ * What an item editor pops: the item map it was given with its keys set from the inputs, or {delete: true};
+ * undefined when the user went back.
+ */
+export type ItemEditorResult = JsonMap;
+
+/** The item editors of the vehicle lines: the vehicles of one vehicle type. */
+export interface VehicleItemArgs {
+  vehicles: readonly JsonMap[];
+  item: JsonMap;
+  taskType: JsonMap;
+}
+
+export interface ExpenseItemArgs {
+  expenses: readonly JsonMap[];
+  item: JsonMap;
+  taskType: JsonMap;
+}
+
+/** Amounts, parts and materials; `isComponent` chooses which material rows are suggested. */
+export interface MaterialItemArgs {
+  materials: readonly JsonMap[];
+  units: readonly JsonMap[];
+  isComponent: boolean;
+  item: JsonMap;
+  taskType: JsonMap;
+}
+
+export interface OperationItemArgs {
+  operations: readonly JsonMap[];
+  item: JsonMap;
+  /** Leaves out the time and the operation type, for the first (main) operation. */
+  hideExtraFields: boolean;
+  taskType: JsonMap;
+}
+
+export interface ManureCodeItemArgs {
+  item: JsonMap;
+  taskType: JsonMap;
+}
+
+export const distancePage = definePage<VehicleItemArgs, ItemEditorResult>('distance');
+export const distance2Page = definePage<VehicleItemArgs, ItemEditorResult>('distance2');
+export const distance3Page = definePage<VehicleItemArgs, ItemEditorResult>('distance3');
+export const debitPage = definePage<ExpenseItemArgs, ItemEditorResult>('debit');
+export const amountPage = definePage<MaterialItemArgs, ItemEditorResult>('amount');
+export const partPage = definePage<MaterialItemArgs, ItemEditorResult>('part');
+export const componentPage = definePage<MaterialItemArgs, ItemEditorResult>('component');
+export const operationPage = definePage<OperationItemArgs, ItemEditorResult>('operation');
+export const manureCodePage = definePage<ManureCodeItemArgs, ItemEditorResult>('manure_code');
+
+/** A list editor of one kind of line items: it pops its edited list from the check action, nothing on Back. */
+export interface ListEditorArgs {
+  items: JsonMap[];
+  taskType: JsonMap;
+  /** Set for the amounts, parts and materials lists. */
+  isComponent?: boolean;
+}
+
+export const amountsPage = definePage<ListEditorArgs, JsonMap[]>('amounts');
+export const partsPage = definePage<ListEditorArgs, JsonMap[]>('parts');
+export const componentsPage = definePage<ListEditorArgs, JsonMap[]>('components');
+export const debitsPage = definePage<ListEditorArgs, JsonMap[]>('debits');
+export const distancesPage = definePage<ListEditorArgs, JsonMap[]>('distances');
+export const distances2Page = definePage<ListEditorArgs, JsonMap[]>('distances2');
+export const distances3Page = definePage<ListEditorArgs, JsonMap[]>('distances3');
+export const operationsPage = definePage<ListEditorArgs, JsonMap[]>('operations');
+export const manureCodesPage = definePage<ListEditorArgs, JsonMap[]>('manure_codes');
+
+/** The editor of one time line of the times list; pops the item map or {delete: true}. */
+export const timePage = definePage<{ kind: string; item: JsonMap; taskType: JsonMap }, JsonMap>('time');
+
+/** One question of a task with the metadata bundle; pops the answered entry when a save passed its checks. */
+export const questionPage = definePage<{ question: JsonMap; metadata: JsonMap | null }, JsonMap>('question');
+
+/** The task's further locations, edited in place; pops that list. */
+export const locationsPage = definePage<{ locations: JsonMap[]; task: Task }, JsonMap[]>('locations');
+
+/** What the trips list pops: its list, and whether a trip editor has just changed it. */
+export interface LoadingUnloadingResult {
+  data: JsonMap[];
+  redirect: boolean;
+}
+
+export const loadingUnloadingPage = definePage<{ trips: JsonMap[]; task: Task }, LoadingUnloadingResult>(
+  'loading_unloading',
+);
+
+/** The editor of one load/unload trip; pops the trip map it was given, or {delete: true}. */
+export interface LoadUnloadArgs {
+  units: readonly JsonMap[];
+  materials: readonly JsonMap[];
+  trip: JsonMap;
+  task: Task;
+}
+
+export const loadUnloadPage = definePage<LoadUnloadArgs, JsonMap>('load_unload');
