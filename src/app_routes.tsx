@@ -45,6 +45,9 @@ const WeatherScreen = lazyScreen(() => import('./screens/weather').then((module)
 const Info = lazyScreen(() => import('./screens/info').then((module) => module.Info));
 const FreeDays = lazyScreen(() => import('./screens/freedays').then((module) => module.FreeDays));
 const Statistics = lazyScreen(() => import('./screens/statistics').then((module) => module.Statistics));
+const Calendar = lazyScreen<{ args: RouteArguments }>(() =>
+  import('./screens/calendar').then((module) => module.Calendar),
+);
 const AboutScreen = lazyScreen<{ args: RouteArguments }>(() =>
   import('./screens/about').then((module) => module.AboutScreen),
 );
@@ -95,7 +98,7 @@ export const screens: ScreenFactories<ReactNode> = {
   weather: () => <WeatherScreen />,
   pin: () => <Pin args={NO_ARGS} />,
   home: (dayMode, args) => <Home dayMode={dayMode} args={args} />,
-  calendar: () => <PlaceholderScreen title="Agenda" />,
+  calendar: (args) => <Calendar args={args} />,
   about: (args) => <AboutScreen args={args} />,
 };
 

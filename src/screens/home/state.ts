@@ -3,7 +3,6 @@ import type { TotalsState } from '../../components/totals/totals_state';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { wholeDegrees } from '../../helpers/formatters';
 import { Helper } from '../../helpers/helper';
-import { addEditPage } from '../../helpers/pages';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { Overlays } from '../../helpers/overlays';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
@@ -14,6 +13,7 @@ import { Task, TaskListBuilder } from '../../models/task';
 import type { ConnectivityStatus } from '../../platform/connectivity';
 import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
+import { openTaskEditor } from './open_editor';
 import type { TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
 import { Observable } from '../../helpers/observable';
@@ -420,29 +420,9 @@ export class HomeState extends ViewState implements TaskHost {
     this.start(this.navigate(this.date, new Task(taskType), false));
   }
 
-  /**
-   * Opens the task editor on a task of `date`, or, when the task has no type at all, says that something went
-   * wrong. Either way the day is reloaded once the editor has closed.
-   */
+  /** Opens the task editor on a task of `date`; the day is reloaded once the editor has closed. */
   async navigate(date: Date, task: Task, redirectToQuestions: boolean): Promise<void> {
-    const hasType =
-      (isJsonMap(task.taskType) && Object.keys(task.taskType).length > 0) || Helper.checkNotEmpty(task.type);
-    if (!hasType) {
-      void this.services.overlays.showAlertDialog({
-        image: 'assets/gifs/announcement.gif',
-        title: 'Fout opgetreden!',
-        text: 'Er is een onbekende fout opgetreden. Probeer het opnieuw.',
-        confirmCaption: 'Sluiten',
-      });
-    } else {
-      await this.services.nav.push(addEditPage, {
-        task,
-        date,
-        routeArguments: this.metadata,
-        returnRoute: this.routeName,
-        action: redirectToQuestions ? 'redirect_to_questions' : '',
-      });
-    }
+    await openTaskEditor(this.services, this, date, task, redirectToQuestions);
     this.start(this.refreshTasks(false, false));
   }
 

@@ -23,7 +23,7 @@ export type TaskHostVariant = 'home' | 'calendar';
 
 /**
  * What the task rows, their menu and the confirm flows need of the screen that lists the tasks: the day overview
- * fills it now, the calendar later.
+ * and the calendar.
  */
 export interface TaskHost {
   readonly variant: TaskHostVariant;

@@ -8,29 +8,35 @@ import { renamerWord } from '../../helpers/renamer';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
-import type { TaskHost } from './task_host';
+import type { TaskHost, TaskHostVariant } from './task_host';
 import { askDelete, canSwipeDelete, openTaskMenu } from './task_menu';
 
 /** How long a press must last to open the row menu. */
 const LONG_PRESS_MS = 500;
-const LARGEST_TIME_PX = 21;
+/** The time text's size before it shrinks: the day overview's times are a pixel larger than the calendar's. */
+const LARGEST_TIME_PX: Readonly<Record<TaskHostVariant, number>> = { home: 21, calendar: 20 };
 const SMALLEST_TIME_PX = 12;
+/** The status icon's colour: white on the day overview's dark ground, the company colour on the calendar's white. */
+const STATUS_ICON_COLOUR: Readonly<Record<TaskHostVariant, string>> = {
+  home: '#fff',
+  calendar: 'var(--ion-color-primary)',
+};
 
 /** The time text shrinks a pixel at a time, down to 12 px, until it fits its box without breaking a word. */
-function useFittedFontSize(text: string) {
+function useFittedFontSize(text: string, largest: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(LARGEST_TIME_PX);
+  const [size, setSize] = useState(largest);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
-    let fitted = LARGEST_TIME_PX;
+    let fitted = largest;
     box.style.fontSize = `${fitted}px`;
     while (fitted > SMALLEST_TIME_PX && (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight)) {
       fitted--;
       box.style.fontSize = `${fitted}px`;
     }
     setSize(fitted);
-  }, [text]);
+  }, [text, largest]);
   return { ref, size };
 }
 
@@ -79,7 +85,7 @@ export interface TaskRowProps {
 /** One task of the day: its times, its three lines and its status; tap, long press and swipe act on it. */
 export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   const time = task.getRunningTime(host.settings);
-  const { ref: timeRef, size } = useFittedFontSize(time);
+  const { ref: timeRef, size } = useFittedFontSize(time, LARGEST_TIME_PX[host.variant]);
   const icon = useLineIcon(task);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -153,7 +159,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
             {third !== '' && <div className="home-task-line text-subtitle">{third}</div>}
           </div>
           <div className="home-task-status" data-icon={icon}>
-            <NamedIcon name={icon} size={24} color="#fff" />
+            <NamedIcon name={icon} size={24} color={STATUS_ICON_COLOUR[host.variant]} />
           </div>
         </div>
       </IonItem>

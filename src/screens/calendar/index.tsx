@@ -1,0 +1,127 @@
+import {
+  IonContent,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { format } from 'date-fns';
+import { nl } from 'date-fns/locale';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { useCallback } from 'react';
+import { companyBackdrop } from '../../components/chrome/company_backdrop';
+import { DrawerButton } from '../../components/chrome/drawer_button';
+import { RefreshButton } from '../../components/chrome/refresh_button';
+import { RoundButton } from '../../components/chrome/round_button';
+import { themeCss } from '../../components/chrome/theme_colour';
+import { DrawerFrame } from '../../components/drawer/drawer_frame';
+import { Totals } from '../../components/totals/totals';
+import { Helper } from '../../helpers/helper';
+import { useWillPop } from '../../helpers/navigator_view';
+import type { RouteArguments } from '../../helpers/routes';
+import { handleUncaughtError } from '../../helpers/startup';
+import { useScreenServices } from '../../helpers/use_screen_services';
+import { useViewState } from '../../helpers/use_view_state';
+import { ConfettiEmitter } from '../home/confetti_emitter';
+import { canConfirmTasks, confirmButtonCaption, showConfirmModal } from '../home/confirm_day';
+import { HomeSpeedDial } from '../home/home_speed_dial';
+import { TaskRow } from '../home/task_row';
+import { DayStrip } from './day_strip';
+import { CalendarState } from './state';
+import { usePortrait } from './use_portrait';
+import '../home/home.css';
+import './calendar.css';
+
+/** The calendar: a month's days with their status, and the chosen day's tasks. */
+export function Calendar({ args }: { args: RouteArguments }) {
+  const services = useScreenServices();
+  const state = useViewState(() => new CalendarState(args, services));
+  const portrait = usePortrait();
+  useWillPop(useCallback(() => state.onWillPop(), [state]));
+
+  const onPull = (event: CustomEvent<RefresherEventDetail>) => {
+    // The indicator closes at once; the messages show how the refresh goes.
+    event.detail.complete();
+    state.onRefresh();
+  };
+
+  return (
+    <IonPage className="calendar">
+      <DrawerFrame>
+        <div className="calendar-body">
+          <header className="calendar-header" style={{ background: companyBackdrop() }}>
+            <div className="calendar-header-content">
+              <div className="calendar-top-row">
+                <DrawerButton />
+                <span className="text-page-title">Agenda</span>
+                <RefreshButton onPressed={() => state.onRefresh()} />
+              </div>
+              <div className="calendar-month-row">
+                <button
+                  type="button"
+                  className="calendar-arrow"
+                  aria-label="Vorige maand"
+                  onClick={() => state.previousMonth()}
+                >
+                  <IonIcon icon={arrowBack} />
+                </button>
+                <span className="calendar-month" data-testid="month-title">
+                  {Helper.capitalize(format(state.date, 'LLLL yyyy', { locale: nl }))}
+                </span>
+                <button
+                  type="button"
+                  className="calendar-arrow"
+                  aria-label="Volgende maand"
+                  onClick={() => state.nextMonth()}
+                >
+                  <IonIcon icon={arrowForward} />
+                </button>
+              </div>
+            </div>
+          </header>
+          <DayStrip state={state} />
+          <IonContent className="calendar-list" scrollY>
+            <IonRefresher slot="fixed" onIonRefresh={onPull} pullFactor={1}>
+              <IonRefresherContent refreshingSpinner="crescent" />
+            </IonRefresher>
+            {state.tasks.length === 0 ? (
+              <p className="calendar-empty">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
+            ) : (
+              state.tasks.map((task, index) => (
+                <TaskRow
+                  key={task.identifier ?? `task-${index}`}
+                  host={state}
+                  task={task}
+                  previous={state.tasks[index - 1]}
+                  index={index}
+                />
+              ))
+            )}
+          </IonContent>
+          {portrait && (
+            <div className="calendar-totals">
+              <Totals date={state.date} tasks={state.tasks} page="calendar" stateRef={state.totalsKey} />
+            </div>
+          )}
+          <div className="calendar-confirm-row">
+            {canConfirmTasks(state, state.tasks) && (
+              <RoundButton
+                color={themeCss(1)}
+                text={confirmButtonCaption(state)}
+                onPressed={() => void showConfirmModal(state).catch(handleUncaughtError)}
+              />
+            )}
+          </div>
+          {state.confettiController && <ConfettiEmitter controller={state.confettiController} />}
+        </div>
+        <HomeSpeedDial
+          taskTypes={state.taskTypes}
+          user={state.user}
+          routeName={state.routeName}
+          onStart={(taskType) => state.startNewTask(taskType)}
+        />
+      </DrawerFrame>
+    </IonPage>
+  );
+}
