@@ -1,6 +1,7 @@
 import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
-import { ownValue } from '../../models/json_map';
+import { renamerWord } from '../../helpers/renamer';
+import { isJsonMap, ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import {
   askRequiredEntry,
@@ -25,12 +26,14 @@ export function canConfirmTasks(host: Pick<TaskHost, 'date' | 'settings'>, tasks
   return tasks.some((task) => task.confirmed !== true && endsOn(task, host.date));
 }
 
-/** The confirm button's caption. */
+/**
+ * The confirm button's caption: the company's word for confirming and " bonnen". Without any renamer words the
+ * calendar shows " bonnen" alone, where the day overview says "bevestig".
+ */
 export function confirmButtonCaption(host: Pick<TaskHost, 'variant' | 'settings'>): string {
-  const renamer = ownValue(host.settings, 'renamer');
-  const fallback = host.variant === 'home' || renamer === undefined ? 'bevestig' : '';
-  const confirm = ownValue(renamer, 'confirm');
-  return `${typeof confirm === 'string' && confirm !== '' ? confirm : fallback} bonnen`.trimStart();
+  const bare = host.variant === 'calendar' && !isJsonMap(ownValue(host.settings, 'renamer'));
+  const confirm = bare ? '' : renamerWord(host.settings, 'confirm', 'bevestig');
+  return `${confirm} bonnen`.trimStart();
 }
 
 /** The confirm button: the per-task checks, the overlap check, then the timer check. */
