@@ -297,6 +297,24 @@ describe('reloads', () => {
     expect(canConfirmTasks(state, state.tasks)).toBe(true);
   });
 
+  it('"Bonnen vernieuwd." follows the progress message and stays for 2 seconds', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const state = offlineCalendar();
+      await state.refreshTasks(true, true);
+      expect(shown).toEqual([
+        { kind: 'info', message: 'Bezig met het controleren op nieuwe bonnen.' },
+        { kind: 'info', message: 'Bonnen vernieuwd.' },
+      ]);
+      vi.advanceTimersByTime(1999);
+      expect(snackbars.current?.message).toBe('Bonnen vernieuwd.');
+      vi.advanceTimersByTime(1);
+      expect(snackbars.current).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a failed read keeps the list and the strip, reports nothing and takes the progress message away', async () => {
     let failing = false;
     const state = calendar(
