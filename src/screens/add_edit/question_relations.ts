@@ -136,8 +136,8 @@ export const questionRelations = {
     if (!relation || !customName) return;
     const lines = mapsOf(taskValue(this.task, kind.listProperty));
     const tagged = taggedLine(lines, question);
-    if (tagged) {
-      Object.assign(tagged, lineOf(kind, question, row));
+    if (tagged && kind.question) {
+      tagged[kind.question.answerKey] = ownValue(question, 'answer') ?? null;
       return;
     }
     const main = taskValue(this.task, relation.property);
