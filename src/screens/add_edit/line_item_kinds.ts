@@ -125,7 +125,6 @@ export type ListOpener =
 
 /** A kind of line item whose first item lives in the task's own properties and whose further items in a list. */
 export interface LineItemKind {
-  readonly name: string;
   readonly opener: ListOpener;
   /** The keys of the form entries whose further-items button opens this kind's list editor. */
   readonly entryKeys: readonly string[];
@@ -185,7 +184,6 @@ function vehicleKeys(prefix: '' | 'vehicle2_' | 'vehicle3_', rows: ItemKey['rows
 }
 
 function vehicleKind(
-  name: string,
   opener: ListOpener,
   entryKey: 'vehicle' | 'vehicle2' | 'vehicle3',
   listProperty: string,
@@ -194,7 +192,6 @@ function vehicleKind(
 ): LineItemKind {
   const prefix = entryKey === 'vehicle' ? '' : (`${entryKey}_` as const);
   return {
-    name,
     opener,
     entryKeys: [entryKey],
     listProperty,
@@ -208,7 +205,6 @@ function vehicleKind(
 
 /** Materials, parts and amounts: a material row with an amount and a unit. */
 function materialKind(
-  name: string,
   opener: ListOpener,
   entryKey: 'material' | 'part' | 'amount',
   listProperty: string,
@@ -217,7 +213,6 @@ function materialKind(
 ): LineItemKind {
   const nameKey = `${entryKey}_custom_name`;
   return {
-    name,
     opener,
     entryKeys: [entryKey],
     listProperty,
@@ -245,7 +240,6 @@ function materialKind(
 }
 
 export const OPERATIONS: LineItemKind = {
-  name: 'operations',
   opener: 'openOperationsPicker',
   entryKeys: ['operation'],
   listProperty: 'operations',
@@ -260,39 +254,17 @@ export const OPERATIONS: LineItemKind = {
   question: { typeId: '2', bundleList: 'operations', amount: null, unit: null, answerKey: 'time' },
 };
 
-export const MATERIALS = materialKind(
-  'materials',
-  'openComponentsPicker',
-  'material',
-  'components',
-  'material_id',
-  '1',
-);
-export const PARTS = materialKind('parts', 'openPartsPicker', 'part', 'parts', 'part_id', null);
-export const AMOUNTS = materialKind('amounts', 'openAmountsPicker', 'amount', 'amounts', 'amount_id', '9');
-export const VEHICLES = vehicleKind('vehicles', 'openDistancePicker', 'vehicle', 'distances', '3', {
+export const MATERIALS = materialKind('openComponentsPicker', 'material', 'components', 'material_id', '1');
+export const PARTS = materialKind('openPartsPicker', 'part', 'parts', 'part_id', null);
+export const AMOUNTS = materialKind('openAmountsPicker', 'amount', 'amounts', 'amount_id', '9');
+export const VEHICLES = vehicleKind('openDistancePicker', 'vehicle', 'distances', '3', {
   list: 'allVehicles',
   single: 'vehicles1',
 });
-export const VEHICLES2 = vehicleKind(
-  'vehicles2',
-  'openDistance2Picker',
-  'vehicle2',
-  'distances2',
-  '10',
-  same('vehicles2'),
-);
-export const VEHICLES3 = vehicleKind(
-  'vehicles3',
-  'openDistance3Picker',
-  'vehicle3',
-  'distances3',
-  '11',
-  same('vehicles3'),
-);
+export const VEHICLES2 = vehicleKind('openDistance2Picker', 'vehicle2', 'distances2', '10', same('vehicles2'));
+export const VEHICLES3 = vehicleKind('openDistance3Picker', 'vehicle3', 'distances3', '11', same('vehicles3'));
 
 export const EXPENSES: LineItemKind = {
-  name: 'expenses',
   opener: 'openDebitsPicker',
   entryKeys: ['expense'],
   listProperty: 'debits',
@@ -308,7 +280,6 @@ export const EXPENSES: LineItemKind = {
 };
 
 export const MANURE_CODES: LineItemKind = {
-  name: 'manure codes',
   opener: 'openManureCodesPicker',
   entryKeys: ['manure_code'],
   listProperty: 'manure_codes',
@@ -320,7 +291,6 @@ export const MANURE_CODES: LineItemKind = {
 };
 
 export const LOCATIONS: LineItemKind = {
-  name: 'locations',
   opener: 'openLocationsPicker',
   entryKeys: ['location'],
   listProperty: 'locations',
@@ -348,7 +318,6 @@ function tripKeys(side: 'load' | 'unload'): ItemKey[] {
 }
 
 export const TRIPS: LineItemKind = {
-  name: 'trips',
   opener: 'openLoadingUnloadingPicker',
   entryKeys: ['load_location', 'unload_location'],
   listProperty: 'loading_unloading',
@@ -386,10 +355,7 @@ export const QUESTION_KINDS: ReadonlyMap<string, LineItemKind> = new Map(
   LINE_ITEM_KINDS.flatMap((kind) => (kind.question ? [[kind.question.typeId, kind] as const] : [])),
 );
 
-/**
- * What an item of the kind is missing a row: the operations list and the trip editor take the empty text, the
- * other editors nothing.
- */
+/** The id an item map holds for no row: the empty text for the operations list and the trip editor, else none. */
 function noRowId(kind: LineItemKind): '' | null {
   return kind === OPERATIONS || kind === TRIPS ? '' : null;
 }
