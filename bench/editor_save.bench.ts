@@ -52,6 +52,7 @@ const editorApi: AddEditApi = {
   updateTasksOnServer: async () => true,
   isDemoAccount: () => false,
   getThemeColor: (...args) => api.getThemeColor(...args),
+  getClientLocation: (...args) => api.getClientLocation(...args),
 };
 
 const day = Dates.day(READ_DAY);
@@ -60,7 +61,10 @@ const day = Dates.day(READ_DAY);
 async function editorOnEveningTask(): Promise<AddEditState> {
   const task = new Task(decodeTaskType(taskType!));
   const args = { task, date: READ_DAY, routeArguments: bundle, returnRoute: '/home' };
-  const state = new AddEditState(args, null, new PlayedEditorEnvironment(true), { api: editorApi });
+  const state = new AddEditState(args, null, new PlayedEditorEnvironment(true), {
+    api: editorApi,
+    preferences: Globals.localStorage,
+  });
   await state.useMetadata(false);
   state.buildFieldsStructure();
   task.startTime = `${day} 20:00:00`;

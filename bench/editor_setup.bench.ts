@@ -1,5 +1,5 @@
 import { bench, describe } from 'vitest';
-import type { JsonMap } from '../src/helpers/globals';
+import { Globals, type JsonMap } from '../src/helpers/globals';
 import { TaskListBuilder } from '../src/models/task';
 import { Api } from '../src/services/api';
 import type { AddEditApi } from '../src/screens/add_edit/api';
@@ -37,6 +37,7 @@ const editorApi: AddEditApi = {
   updateTasksOnServer: (...args) => api.updateTasksOnServer(...args),
   isDemoAccount: (...args) => api.isDemoAccount(...args),
   getThemeColor: (...args) => api.getThemeColor(...args),
+  getClientLocation: (...args) => api.getClientLocation(...args),
 };
 
 function track<T>(lookup: Promise<T>): Promise<T> {
@@ -47,7 +48,7 @@ function track<T>(lookup: Promise<T>): Promise<T> {
 async function openEditor(): Promise<AddEditState> {
   const environment = new PlayedEditorEnvironment(true);
   const args = { task: task!, date: READ_DAY, routeArguments: bundle, returnRoute: '/home' };
-  const state = new AddEditState(args, null, environment, { api: editorApi });
+  const state = new AddEditState(args, null, environment, { api: editorApi, preferences: Globals.localStorage });
   await state.useMetadata(false);
   state.buildFieldsStructure();
   state.setDefaults();

@@ -1,3 +1,4 @@
+import type { ScreenServices } from '../../helpers/screen_services';
 import type { Api } from '../../services/api';
 
 /** The `Api` operations the task editor calls. */
@@ -11,9 +12,10 @@ export type AddEditApi = Pick<
   | 'updateTasksOnServer'
   | 'isDemoAccount'
   | 'getThemeColor'
+  | 'getClientLocation'
 >;
 
 /** What the task editor is given to work with besides its arguments and the device. */
-export interface AddEditServices {
+export interface AddEditServices extends Pick<ScreenServices, 'preferences'> {
   readonly api: AddEditApi;
 }

@@ -8,23 +8,15 @@ import { timesPage } from '../../helpers/pages';
 import type { TimeOfDay } from '../../helpers/time_of_day';
 import type { Field } from '../../models/field';
 import { isJsonMap, ownValue } from '../../models/json_map';
+import { LINE_ITEM_KINDS } from './line_item_kinds';
 import type { AddEditState } from './state';
 
 /** The opener of the line-item list editor for each entry key; any other key opens nothing. */
-export const LINE_ITEM_OPENERS: ReadonlyMap<string, (state: AddEditState) => Promise<void>> = new Map([
-  ['operation', (state) => state.openOperationsPicker()],
-  ['material', (state) => state.openComponentsPicker()],
-  ['vehicle', (state) => state.openDistancePicker()],
-  ['vehicle2', (state) => state.openDistance2Picker()],
-  ['vehicle3', (state) => state.openDistance3Picker()],
-  ['expense', (state) => state.openDebitsPicker()],
-  ['part', (state) => state.openPartsPicker()],
-  ['amount', (state) => state.openAmountsPicker()],
-  ['manure_code', (state) => state.openManureCodesPicker()],
-  ['load_location', (state) => state.openLoadingUnloadingPicker()],
-  ['unload_location', (state) => state.openLoadingUnloadingPicker()],
-  ['location', (state) => state.openLocationsPicker()],
-]);
+export const LINE_ITEM_OPENERS: ReadonlyMap<string, (state: AddEditState) => Promise<void>> = new Map(
+  LINE_ITEM_KINDS.flatMap((kind) =>
+    kind.entryKeys.map((key) => [key, (state: AddEditState) => state[kind.opener]()] as const),
+  ),
+);
 
 const LINE_ITEM_TYPES: ReadonlySet<string> = new Set(['autocomplete', 'relation', 'location']);
 

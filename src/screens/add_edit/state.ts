@@ -11,9 +11,13 @@ import type { AddEditServices } from './api';
 import { binding, type Binding } from './binding';
 import { dependants, type Dependants } from './dependants';
 import type { AddEditEnvironment } from './environment';
+import { itemOpeners, type ItemOpeners } from './item_openers';
 import { lifecycle, type Lifecycle } from './lifecycle';
+import { listOpeners, type ListOpeners } from './list_openers';
 import { metadata, type Metadata } from './metadata';
 import { pickers, type Pickers } from './pickers';
+import { questionAnswers, type QuestionAnswers } from './question_answers';
+import { questionRelations, type QuestionRelations } from './question_relations';
 import { saving, type Saving } from './saving';
 import { timer, type Timer } from './timer';
 import { tutorial, type Tutorial } from './tutorial';
@@ -39,7 +43,20 @@ export interface Tween<T> {
  * storage only on save. The operations live in the modules beside this file, each typed with `this: AddEditState`.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface AddEditState extends Metadata, Binding, Dependants, Lifecycle, Pickers, Saving, Timer, Tutorial {}
+export interface AddEditState
+  extends
+    Metadata,
+    Binding,
+    Dependants,
+    Lifecycle,
+    Pickers,
+    ListOpeners,
+    ItemOpeners,
+    QuestionAnswers,
+    QuestionRelations,
+    Saving,
+    Timer,
+    Tutorial {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddEditState extends ViewState {
@@ -199,27 +216,22 @@ export class AddEditState extends ViewState {
   /** Stops the running timer now, crediting its period. */
   stopTimer(): void {}
 
-  /** Fills the answers of the task's questions from its line items and location. */
-  setQuestionAnswers(): void {}
-
-  /** Writes the answers of follow-up questions back into the task; with none nothing changes. */
-  setQuestionRelations(_questions: readonly JsonMap[] | null): void {}
-
   /** Runs the action the editor was opened with. */
   async checkAction(): Promise<void> {}
-
-  async openOperationsPicker(): Promise<void> {}
-  async openComponentsPicker(): Promise<void> {}
-  async openDistancePicker(): Promise<void> {}
-  async openDistance2Picker(): Promise<void> {}
-  async openDistance3Picker(): Promise<void> {}
-  async openDebitsPicker(): Promise<void> {}
-  async openPartsPicker(): Promise<void> {}
-  async openAmountsPicker(): Promise<void> {}
-  async openManureCodesPicker(): Promise<void> {}
-  async openLocationsPicker(): Promise<void> {}
-  async openLoadingUnloadingPicker(): Promise<void> {}
-  async openLoadingUnloadingScreen(): Promise<void> {}
 }
 
-Object.assign(AddEditState.prototype, metadata, binding, dependants, lifecycle, pickers, saving, timer, tutorial);
+Object.assign(
+  AddEditState.prototype,
+  metadata,
+  binding,
+  dependants,
+  lifecycle,
+  pickers,
+  listOpeners,
+  itemOpeners,
+  questionAnswers,
+  questionRelations,
+  saving,
+  timer,
+  tutorial,
+);

@@ -56,7 +56,7 @@ const state = new AddEditState(
   { task: new Task(taskType), date: today, routeArguments: { task_types: [taskType] }, returnRoute: '/home' },
   null,
   deviceAddEditEnvironment(),
-  { api },
+  { api, preferences: Globals.localStorage },
 );
 await state.useMetadata(false);
 state.buildFieldsStructure();

@@ -1,4 +1,5 @@
 import { Dates } from '../../../src/helpers/dates';
+import { Globals } from '../../../src/helpers/globals';
 import type { JsonMap } from '../../../src/helpers/globals';
 import type { AddEditArgs } from '../../../src/helpers/pages';
 import { decodeTaskType } from '../../../src/helpers/quick_actions';
@@ -42,7 +43,10 @@ export class Editors {
       returnRoute: options.returnRoute ?? '/home',
       action: options.action ?? '',
     };
-    const state = new AddEditState(args, null, this.environment(), { api: options.api ?? this.api });
+    const state = new AddEditState(args, null, this.environment(), {
+      api: options.api ?? this.api,
+      preferences: Globals.localStorage,
+    });
     this.made.push(state);
     return state;
   }
