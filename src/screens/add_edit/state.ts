@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import { navigatorKey, type Navigator, type PageContext, type PageRef } from '../../helpers/navigator';
+import type { PageRef } from '../../helpers/navigator';
 import type { AddEditArgs } from '../../helpers/pages';
 import { handleUncaughtError } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
@@ -111,14 +111,14 @@ export class AddEditState extends ViewState {
 
   private builtFields: Field[] | null = null;
 
+  readonly environment: AddEditEnvironment;
+
   constructor(
     args: AddEditArgs,
-    /** The page the editor is on; dialogs are asked from it. */
-    readonly context: PageContext | null,
-    readonly environment: AddEditEnvironment,
     readonly services: AddEditServices,
   ) {
     super();
+    this.environment = services.environment;
     this.task = args.task;
     this.date = args.date;
     this.returnRoute = args.returnRoute;
@@ -171,20 +171,14 @@ export class AddEditState extends ViewState {
     work.catch(handleUncaughtError);
   }
 
-  /** The navigator of the editor's page; the app's when the editor was made without one. */
-  get navigator(): Navigator<unknown> | null {
-    return this.context?.navigator ?? navigatorKey.current;
-  }
-
   /** Opens a page over the editor and answers what it returned; undefined when it returned nothing. */
-  async pushPage<Args, Result>(page: PageRef<Args, Result>, args: Args): Promise<Result | undefined> {
-    const navigator = this.navigator;
-    return navigator ? navigator.push(page, args) : undefined;
+  pushPage<Args, Result>(page: PageRef<Args, Result>, args: Args): Promise<Result | undefined> {
+    return this.services.nav.push(page, args);
   }
 
   /** Leaves the editor without a result. */
   closeEditor(): void {
-    this.navigator?.pop();
+    this.services.nav.pop();
   }
 
   /** Fills every row's text from the task. */
