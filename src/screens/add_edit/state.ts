@@ -9,12 +9,17 @@ import type { Field } from '../../models/field';
 import type { Task } from '../../models/task';
 import type { AddEditServices } from './api';
 import { binding, type Binding } from './binding';
+import { buttonLinks, type ButtonLinks } from './button_links';
+import { closing, type Closing } from './closing';
 import { dependants, type Dependants } from './dependants';
+import { entryTexts, type EntryTexts } from './entry_texts';
 import type { AddEditEnvironment } from './environment';
 import { lifecycle, type Lifecycle } from './lifecycle';
 import { metadata, type Metadata } from './metadata';
 import { pickers, type Pickers } from './pickers';
+import { routeAction, type RouteAction } from './route_action';
 import { saving, type Saving } from './saving';
+import { subcontractor, type Subcontractor } from './subcontractor';
 import { timer, type Timer } from './timer';
 import { tutorial, type Tutorial } from './tutorial';
 
@@ -39,7 +44,21 @@ export interface Tween<T> {
  * storage only on save. The operations live in the modules beside this file, each typed with `this: AddEditState`.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface AddEditState extends Metadata, Binding, Dependants, Lifecycle, Pickers, Saving, Timer, Tutorial {}
+export interface AddEditState
+  extends
+    Metadata,
+    Binding,
+    Dependants,
+    Lifecycle,
+    Pickers,
+    Saving,
+    Timer,
+    Tutorial,
+    EntryTexts,
+    RouteAction,
+    Closing,
+    Subcontractor,
+    ButtonLinks {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddEditState extends ViewState {
@@ -110,6 +129,7 @@ export class AddEditState extends ViewState {
   readonly lookupRuns = { client: 0, order: 0, operation: 0 };
 
   private builtFields: Field[] | null = null;
+  private laidOut = false;
 
   readonly environment: AddEditEnvironment;
 
@@ -155,6 +175,8 @@ export class AddEditState extends ViewState {
 
   /** Runs once after the first frame: the editor's action, then the tutorial (not on the web build). */
   afterLayout(): void {
+    if (this.laidOut) return;
+    this.laidOut = true;
     this.start(this.checkAction());
     if (this.environment.isWeb) return;
     const timer = setTimeout(() => this.start(this.checkTutorial()), TUTORIAL_DELAY_MS);
@@ -181,26 +203,11 @@ export class AddEditState extends ViewState {
     this.services.nav.pop();
   }
 
-  /** Fills every row's text from the task. */
-  setFieldValue(): void {}
-
-  /** Seeds the clock times of the time rows. */
-  setTimes(): void {}
-
-  /** Sets up the timer button, and shows a running timer's state. */
-  setTimer(): void {}
-
-  /** Stops the running timer now, crediting its period. */
-  stopTimer(): void {}
-
   /** Fills the answers of the task's questions from its line items and location. */
   setQuestionAnswers(): void {}
 
   /** Writes the answers of follow-up questions back into the task; with none nothing changes. */
   setQuestionRelations(_questions: readonly JsonMap[] | null): void {}
-
-  /** Runs the action the editor was opened with. */
-  async checkAction(): Promise<void> {}
 
   async openOperationsPicker(): Promise<void> {}
   async openComponentsPicker(): Promise<void> {}
@@ -216,4 +223,19 @@ export class AddEditState extends ViewState {
   async openLoadingUnloadingScreen(): Promise<void> {}
 }
 
-Object.assign(AddEditState.prototype, metadata, binding, dependants, lifecycle, pickers, saving, timer, tutorial);
+Object.assign(
+  AddEditState.prototype,
+  metadata,
+  binding,
+  dependants,
+  lifecycle,
+  pickers,
+  saving,
+  timer,
+  tutorial,
+  entryTexts,
+  routeAction,
+  closing,
+  subcontractor,
+  buttonLinks,
+);
