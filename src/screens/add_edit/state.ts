@@ -16,6 +16,7 @@ import { entryTexts, type EntryTexts } from './entry_texts';
 import type { AddEditEnvironment } from './environment';
 import { lifecycle, type Lifecycle } from './lifecycle';
 import { metadata, type Metadata } from './metadata';
+import { pageLayout, type PageLayout } from './page_layout';
 import { pickers, type Pickers } from './pickers';
 import { routeAction, type RouteAction } from './route_action';
 import { saving, type Saving } from './saving';
@@ -58,7 +59,8 @@ export interface AddEditState
     RouteAction,
     Closing,
     Subcontractor,
-    ButtonLinks {}
+    ButtonLinks,
+    PageLayout {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddEditState extends ViewState {
@@ -157,6 +159,11 @@ export class AddEditState extends ViewState {
     this.builtFields = fields;
   }
 
+  /** The rows to draw: none before the form is built. */
+  formRows(): readonly Field[] {
+    return this.builtFields ?? [];
+  }
+
   initState(): void {
     this.own(
       this.environment.onAppStateChange((active) => this.didChangeAppLifecycleState(active ? 'resumed' : 'paused')),
@@ -238,4 +245,5 @@ Object.assign(
   closing,
   subcontractor,
   buttonLinks,
+  pageLayout,
 );
