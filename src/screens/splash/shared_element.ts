@@ -11,9 +11,7 @@ function startOf(tag: string, element: HTMLElement): DOMRect | null {
   const name = CSS.escape(tag);
   const others = [
     ...document.querySelectorAll<HTMLElement>(`[data-shared-element="${name}"], [data-hero-tag="${name}"]`),
-  ].filter(
-    (other) => other !== element,
-  );
+  ].filter((other) => other !== element);
   const shown = others.at(-1);
   if (shown) return shown.getBoundingClientRect();
   const left = leftAt.get(tag);

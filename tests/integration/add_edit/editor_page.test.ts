@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../../src/config';
 import { Dates } from '../../../src/helpers/dates';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { TIMER_NOTIFICATION_ID, UNSAVED_TASK_NOTIFICATION_ID } from '../../../src/helpers/local_notifications';
@@ -416,5 +417,125 @@ describe('editor page: closing and deleting', () => {
     await idle();
     expect(editorOpen()).toBe(true);
     expect(await storedRow(task.id)).toMatchObject({ deleted: 0 });
+  });
+});
+
+describe('editor page: the subcontractor dialog', () => {
+  async function dialogOn(values: JsonMap): Promise<{ state: AddEditState; entry: Field }> {
+    const task = await storedTask(api, bundle, 'grondwerk', values);
+    const state = await editors.opened(task, { routeArguments: bundle });
+    state.openSubcontractorModal();
+    const [request] = played(state).subcontractorDialogs;
+    expect(request).toMatchObject({ title: 'Onderaannemer', hint: 'Zoek onderaannemer' });
+    return { state, entry: request!.row };
+  }
+
+  let hoekman: () => JsonMap;
+
+  beforeEach(async () => {
+    const [row_] = await database().rawQuery('SELECT * FROM subcontractors WHERE name = ?', ['Grondverzet Hoekman']);
+    const stored = { ...row_ };
+    hoekman = () => ({ ...stored });
+  });
+
+  it('a form without the entry opens nothing', async () => {
+    const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle });
+    expect(state.rowOf('subcontractor')).toBeUndefined();
+    state.openSubcontractorModal();
+    expect(played(state).subcontractorDialogs).toHaveLength(0);
+  });
+
+  it('opens with the chosen subcontractor, and the name it shows keeps the choice', async () => {
+    const { state, entry } = await dialogOn({ subcontractor: hoekman() });
+    expect(state.rowText(entry)).toBe('Grondverzet Hoekman');
+    expect(state.subcontractorPhoneText).toBe('0342-418899');
+    state.typeSubcontractorName(entry, 'Grondverzet Hoekman');
+    expect(state.task.subcontractor).toMatchObject({ name: 'Grondverzet Hoekman' });
+    expect(state.isDirty).toBe(false);
+  });
+
+  it('one more letter drops the chosen subcontractor and keeps the typed name', async () => {
+    const { state, entry } = await dialogOn({ subcontractor: hoekman() });
+    state.typeSubcontractorName(entry, 'Grondverzet Hoekmans');
+    expect(state.task.subcontractor).toEqual({});
+    expect(state.task.subcontractorCustomName).toBe('Grondverzet Hoekmans');
+    expect(state.isDirty).toBe(true);
+  });
+
+  it('a choice stays after "Sluiten"; with a changed number "Opslaan" keeps the record and its own number', async () => {
+    const { state, entry } = await dialogOn({});
+    state.chooseSubcontractor(entry, hoekman());
+    expect(state.subcontractorPhoneText).toBe('0342-418899');
+    expect(state.task.subcontractor).toMatchObject({ name: 'Grondverzet Hoekman' });
+    state.typeSubcontractorPhone('0600000000');
+    state.saveSubcontractor(entry);
+    expect(state.task.subcontractor).toMatchObject({ phone: '0342-418899' });
+    expect(state.task.subcontractorCustomPhone ?? '').toBe('');
+  });
+
+  it('without a client there are no suggestions, and "Opslaan" stores a typed name and number', async () => {
+    const { state, entry } = await dialogOn({ client: {} });
+    expect(state.subcontractorList).toEqual([]);
+    state.typeSubcontractorName(entry, 'Piet Puin');
+    state.typeSubcontractorPhone('06 11 22 33 44');
+    expect(state.task.subcontractorCustomName ?? '').toBe('');
+    state.saveSubcontractor(entry);
+    expect(state.task).toMatchObject({
+      subcontractorCustomName: 'Piet Puin',
+      subcontractorCustomPhone: '06 11 22 33 44',
+    });
+  });
+
+  it('clearing takes the record, the typed name and the number away at once', async () => {
+    const { state, entry } = await dialogOn({
+      subcontractor: hoekman(),
+      subcontractor_custom_name: 'Oud',
+      subcontractor_custom_phone: '0612',
+    });
+    state.clearSubcontractor(entry);
+    expect(state.rowText(entry)).toBe('');
+    expect(state.subcontractorPhoneText).toBe('');
+    expect(state.task).toMatchObject({ subcontractor: {}, subcontractorCustomName: '', subcontractorCustomPhone: '' });
+    expect(played(state).keyboardHidden).toBeGreaterThan(0);
+  });
+
+  it('calling dials the dial characters of the number; without a number nobody', async () => {
+    const { state } = await dialogOn({});
+    state.typeSubcontractorPhone('geen');
+    state.callSubcontractor();
+    state.typeSubcontractorPhone('0342 41 88 99');
+    state.callSubcontractor();
+    expect(platform.urlLauncher.opened.map((opened) => opened.url)).toEqual(['tel:0342418899']);
+  });
+});
+
+describe('editor page: link entries', () => {
+  async function linkEditor(link: string): Promise<{ state: AddEditState; entry: Field }> {
+    const task = await storedTask(api, bundle, 'grondwerk', { klic_link: link });
+    const state = await editors.opened(task, { routeArguments: bundle });
+    return { state, entry: row(state, 'klic_link') };
+  }
+
+  it('a registry link opens the viewer’s delivery page in the app browser, a viewer link itself', async () => {
+    const registry = await linkEditor('https://www.kadaster.nl/klic/uitlevering/25G0421337');
+    await registry.state.handleButtonClick(registry.entry);
+    const viewer = await linkEditor(`${config.klicViewerUrl}/klic-viewer/uitlevering/25G1`);
+    await viewer.state.handleButtonClick(viewer.entry);
+    await until(() => (pushedArgs.get('browser')?.length === 2 ? true : null));
+    expect(pushedArgs.get('browser')).toEqual([
+      { title: 'Bekijk KLIC-melding', url: expect.stringMatching(/\/klic-viewer\/uitlevering\/25G0421337$/) },
+      { title: 'Bekijk KLIC-melding', url: `${config.klicViewerUrl}/klic-viewer/uitlevering/25G1` },
+    ]);
+    expect(registry.state.isDirty).toBe(false);
+  });
+
+  it('an app link opens the app with its token, or nothing when no app opens it', async () => {
+    const { state, entry } = await linkEditor('https://app.klicviewer.example/melding?token=t%2F1');
+    await state.handleButtonClick(entry);
+    expect(platform.urlLauncher.opened.map((opened) => opened.url)).toEqual(['klicviewer://open?token=t%2F1']);
+    platform.urlLauncher.canOpenAnswer = false;
+    await state.handleButtonClick(entry);
+    expect(platform.urlLauncher.opened).toHaveLength(1);
+    expect(pushedArgs.get('browser')).toBeUndefined();
   });
 });
