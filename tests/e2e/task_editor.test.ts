@@ -155,10 +155,24 @@ test('a worker adds, times, stops, keeps, leaves and deletes tasks in the task e
   await page.getByRole('button', { name: 'Nee' }).click();
   await animationsSettled(page);
   await expect(editor(page)).toBeVisible();
-  await editor(page).getByRole('button', { name: 'Sluiten' }).click();
+  // The back action asks the same question.
+  await page.goBack();
+  await expect(page.getByText('Wijzigingen ongedaan maken')).toBeVisible();
   await page.getByRole('button', { name: 'Ja' }).click();
   await expect(editor(page)).toHaveCount(0);
   await expect(rows.filter({ hasText: 'Nu' })).toHaveCount(1);
+
+  await rows.filter({ hasText: 'Gepland maaien' }).click();
+  await expect(editor(page).locator('.custom-app-header')).toContainText('Loonwerk');
+  const planned = editor(page).locator('ion-textarea textarea').first();
+  await expect(planned).toHaveValue('Gepland maaien');
+  await planned.fill('Gepland maaien, slootkant erbij');
+  await editor(page).getByRole('button', { name: 'Opslaan' }).click();
+  // The company asks its required questions of mowing first; "Nee" saves without them.
+  await expect(page.getByText('Er zijn nog vragen')).toBeVisible();
+  await page.getByRole('button', { name: 'Nee' }).click();
+  await expect(editor(page)).toHaveCount(0);
+  await expect(rows.filter({ hasText: 'slootkant erbij' })).toHaveCount(1);
 
   await rows.filter({ hasText: 'Nu' }).click();
   await editor(page).getByRole('button', { name: 'Verwijderen' }).click();
@@ -167,4 +181,5 @@ test('a worker adds, times, stops, keeps, leaves and deletes tasks in the task e
   await expect(editor(page)).toHaveCount(0);
   await expect(rows).toHaveCount(2);
   await expect(rows.filter({ hasText: 'Nu' })).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/after_delete.png` });
 });
