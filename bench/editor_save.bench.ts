@@ -2,9 +2,10 @@ import { bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
 import { Dates } from '../src/helpers/dates';
 import { decodeTaskType } from '../src/helpers/quick_actions';
+import { pageOverlays } from '../src/helpers/overlays';
 import { Task } from '../src/models/task';
 import { Api } from '../src/services/api';
-import type { AddEditApi } from '../src/screens/add_edit/api';
+import type { AddEditApi, AddEditServices } from '../src/screens/add_edit/api';
 import { AddEditState } from '../src/screens/add_edit/state';
 import { PlayedEditorEnvironment } from '../tests/support/editor_environment';
 import { fillGlobals } from '../tests/support/globals';
@@ -48,12 +49,25 @@ const editorApi: AddEditApi = {
   getFromDb: (...args) => api.getFromDb(...args),
   getFieldFromDb: (...args) => api.getFieldFromDb(...args),
   getTasks: (...args) => api.getTasks(...args),
+  getTaskById: (...args) => api.getTaskById(...args),
   insertTask: (...args) => api.insertTask(...args),
+  removeTaskById: (...args) => api.removeTaskById(...args),
   updateTasksOnServer: async () => true,
   isDemoAccount: () => false,
   getThemeColor: (...args) => api.getThemeColor(...args),
   getClientLocation: (...args) => api.getClientLocation(...args),
 };
+
+/** The editor's services: it stays on its page, so it neither pushes nor pops. */
+function editorServices(environment: PlayedEditorEnvironment): AddEditServices {
+  return {
+    api: editorApi,
+    nav: { push: async () => undefined, pop: () => false },
+    overlays: pageOverlays(null),
+    environment,
+    preferences: Globals.localStorage,
+  };
+}
 
 const day = Dates.day(READ_DAY);
 
@@ -61,10 +75,7 @@ const day = Dates.day(READ_DAY);
 async function editorOnEveningTask(): Promise<AddEditState> {
   const task = new Task(decodeTaskType(taskType!));
   const args = { task, date: READ_DAY, routeArguments: bundle, returnRoute: '/home' };
-  const state = new AddEditState(args, null, new PlayedEditorEnvironment(true), {
-    api: editorApi,
-    preferences: Globals.localStorage,
-  });
+  const state = new AddEditState(args, editorServices(new PlayedEditorEnvironment(true)));
   await state.useMetadata(false);
   state.buildFieldsStructure();
   task.startTime = `${day} 20:00:00`;

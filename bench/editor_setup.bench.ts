@@ -1,8 +1,9 @@
 import { bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
+import { pageOverlays } from '../src/helpers/overlays';
 import { TaskListBuilder } from '../src/models/task';
 import { Api } from '../src/services/api';
-import type { AddEditApi } from '../src/screens/add_edit/api';
+import type { AddEditApi, AddEditServices } from '../src/screens/add_edit/api';
 import { AddEditState } from '../src/screens/add_edit/state';
 import { PlayedEditorEnvironment } from '../tests/support/editor_environment';
 import { openLargeCompany, Timings } from './bench_support';
@@ -33,12 +34,25 @@ const editorApi: AddEditApi = {
   getFromDb: (...args) => track(api.getFromDb(...args)),
   getFieldFromDb: (...args) => track(api.getFieldFromDb(...args)),
   getTasks: (...args) => api.getTasks(...args),
+  getTaskById: (...args) => api.getTaskById(...args),
   insertTask: (...args) => api.insertTask(...args),
+  removeTaskById: (...args) => api.removeTaskById(...args),
   updateTasksOnServer: (...args) => api.updateTasksOnServer(...args),
   isDemoAccount: (...args) => api.isDemoAccount(...args),
   getThemeColor: (...args) => api.getThemeColor(...args),
   getClientLocation: (...args) => api.getClientLocation(...args),
 };
+
+/** The editor's services: it stays on its page, so it neither pushes nor pops. */
+function editorServices(environment: PlayedEditorEnvironment): AddEditServices {
+  return {
+    api: editorApi,
+    nav: { push: async () => undefined, pop: () => false },
+    overlays: pageOverlays(null),
+    environment,
+    preferences: Globals.localStorage,
+  };
+}
 
 function track<T>(lookup: Promise<T>): Promise<T> {
   pending.push(lookup);
@@ -48,7 +62,7 @@ function track<T>(lookup: Promise<T>): Promise<T> {
 async function openEditor(): Promise<AddEditState> {
   const environment = new PlayedEditorEnvironment(true);
   const args = { task: task!, date: READ_DAY, routeArguments: bundle, returnRoute: '/home' };
-  const state = new AddEditState(args, null, environment, { api: editorApi, preferences: Globals.localStorage });
+  const state = new AddEditState(args, editorServices(environment));
   await state.useMetadata(false);
   state.buildFieldsStructure();
   state.setDefaults();

@@ -66,6 +66,7 @@ const InlinePdfViewer = lazyScreen<{ title: string; url: string }>(() =>
 const Browser = lazyScreen<{ title: string; url: string }>(() =>
   import('./components/browser/browser').then((module) => module.Browser),
 );
+const AddEdit = lazyScreen<AddEditArgs>(() => import('./screens/add_edit').then((module) => module.AddEdit));
 const LocationScreen = lazyScreen<LocationScreenArgs>(() =>
   import('./screens/add_edit/location').then((module) => module.LocationScreen),
 );
@@ -104,7 +105,7 @@ export const screens: ScreenFactories<ReactNode> = {
 
 /** The view of every page that is pushed directly. */
 export const pages: PageFactories<ReactNode> = {
-  [addEditPage.name]: (_args: AddEditArgs) => <PlaceholderScreen title="Bon" />,
+  [addEditPage.name]: (args: AddEditArgs) => <AddEdit {...args} />,
   [inlinePdfViewerPage.name]: (args: { title: string; url: string }) => <InlinePdfViewer {...args} />,
   [clientDetailsPage.name]: (row: ReferenceRow) => <ClientDetailsScreen row={row} />,
   [orderDetailsPage.name]: (row: ReferenceRow) => <OrderDetailsScreen row={row} />,

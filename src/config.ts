@@ -52,7 +52,16 @@ export const config = {
   satelliteTilesUrl: setting('SATELLITE_TILES_URL', `http://127.0.0.1:${demoPort}/tiles/satellite/{z}/{x}/{y}.png`),
   /** "lat,lng" where the map picker opens when no position of the company or the place is known. */
   mapCentre: setting('MAP_CENTRE', '52.1326,5.2913'),
+  /** The public KLIC viewer: its host and the path its pages live under. */
   klicViewerUrl: setting('KLIC_VIEWER_URL', `http://127.0.0.1:${demoPort}/klic`),
+  /** The land registry's host (and path), whose links name a notification's delivery in their last segment. */
+  klicRegistryDomain: setting('KLIC_REGISTRY_DOMAIN', 'kadaster.nl'),
+  /** The viewer's page of one delivery; the delivery identifier follows. */
+  klicDeliveryPageUrl: setting('KLIC_DELIVERY_PAGE_URL', `http://127.0.0.1:${demoPort}/klic/klic-viewer/uitlevering/`),
+  /** The host (and path) of the KLIC viewer app's web links, which carry the delivery's `token`. */
+  klicAppDomain: setting('KLIC_APP_DOMAIN', 'app.klicviewer.example'),
+  /** The app's own link; the token follows its `token=`. */
+  klicAppLinkPrefix: setting('KLIC_APP_LINK_PREFIX', 'klicviewer://open?token='),
   mapsNavigationUrl: setting('MAPS_NAVIGATION_URL', 'https://maps.google.com/maps'),
   remoteSupportKey: setting('REMOTE_SUPPORT_KEY', ''),
   /** The app maker's contact values on the about screen; the support number in international form with "+". */

@@ -93,7 +93,11 @@ const earthmoving: TaskTemplate = (day, refs) => ({
   drawee_id: id(refs.clients[8]),
   location: 'Molenweg 55, 3925 CB Scherpenzeel',
   coordinates: '52.0782,5.4921',
-  klic_link: '/klic/klic-viewer/uitlevering/25G0421337',
+  // The land registry's delivery link on even days, the viewer's own page (sent as a full address) on odd days.
+  klic_link:
+    Number(day.slice(8, 10)) % 2 === 0
+      ? 'https://www.kadaster.nl/klic/uitlevering/25G0421337'
+      : '/klic/klic-viewer/uitlevering/25G0421337',
   customfield1: 'Kavel 4-7',
   work_description: 'Cunet graven en ophogen met zand, laag van 40 cm.',
 });

@@ -5,6 +5,7 @@ import { Globals } from './globals';
 import { navigateToCoordinates, openFile } from './open_file';
 import { sortWithUnkeyedItems } from './stable_sort';
 import { isTimeOfDay, type TimeOfDay } from './time_of_day';
+import { isNative } from '../platform/runtime';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -142,6 +143,16 @@ export class Helper {
 
   /** Opens an attachment or a path with the app's PDF viewer, the URL launcher or the system; see open_file. */
   static readonly openFile = openFile;
+
+  /** Takes the focus from the input that has it; on a phone the on-screen keyboard is hidden as well. */
+  static closeKeyboard(): void {
+    const focused = typeof document === 'undefined' ? null : document.activeElement;
+    if (focused instanceof HTMLElement) focused.blur();
+    if (!isNative()) return;
+    import('@capacitor/keyboard')
+      .then(({ Keyboard }) => Keyboard.hide())
+      .catch((error: unknown) => console.warn('Toetsenbord verbergen mislukt', error));
+  }
   /** Offers the navigation apps for a point given as "lat,lng"; see open_file. */
   static readonly navigateToCoordinates = navigateToCoordinates;
 

@@ -1,3 +1,4 @@
+import { config } from '../config';
 import { isNative } from './runtime';
 
 /** "inApp" opens web addresses in the in-app browser tab; everything else goes to the app that handles it. */
@@ -22,9 +23,11 @@ function parse(url: string): URL | null {
 
 /**
  * Addresses often come from back-end data, so only what the app needs is launched: web pages, dialling, e-mail and
- * WhatsApp chats. `javascript:`, `file:`, `intent:`, `data:` and every other scheme are refused.
+ * WhatsApp chats, and the KLIC viewer app's own link. `javascript:`, `file:`, `intent:`, `data:` and every other scheme are refused.
  */
 export function isAllowedUrl(url: string): boolean {
+  const prefix = config.klicAppLinkPrefix;
+  if (prefix !== '' && url.trim().startsWith(prefix)) return true;
   const parsed = parse(url.trim());
   if (!parsed) return false;
   if (WEB_SCHEMES.has(parsed.protocol)) return parsed.hostname !== '';

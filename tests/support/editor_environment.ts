@@ -4,6 +4,7 @@ import type { DatePickerRequest, TimePickerRequest, WheelPickerRequest } from '.
 import type { TimeOfDay } from '../../src/helpers/time_of_day';
 import type { ViewKey } from '../../src/models/view_key';
 import type { AddEditEnvironment, ScreenRect } from '../../src/screens/add_edit/environment';
+import type { SubcontractorDialogRequest } from '../../src/screens/add_edit/subcontractor';
 import type { TimerDialogRequest } from '../../src/screens/add_edit/timer';
 
 /**
@@ -15,6 +16,7 @@ export class PlayedEditorEnvironment implements AddEditEnvironment {
   readonly dateDialogs: DatePickerRequest[] = [];
   readonly timeDialogs: TimePickerRequest[] = [];
   readonly timerDialogs: TimerDialogRequest[] = [];
+  readonly subcontractorDialogs: SubcontractorDialogRequest[] = [];
   readonly tours: { marks: readonly CoachMarkTarget[]; options: CoachMarkOptions }[] = [];
   /** The next answers of the date and time dialogs, in order; null cancels. */
   readonly dateAnswers: (Date | null)[] = [];
@@ -53,6 +55,10 @@ export class PlayedEditorEnvironment implements AddEditEnvironment {
 
   showTimerDialog(request: TimerDialogRequest): void {
     this.timerDialogs.push(request);
+  }
+
+  showSubcontractorDialog(request: SubcontractorDialogRequest): void {
+    this.subcontractorDialogs.push(request);
   }
 
   rectOf(key: ViewKey | RefObject<HTMLElement | null>): ScreenRect | null {

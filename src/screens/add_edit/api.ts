@@ -1,5 +1,7 @@
-import type { ScreenServices } from '../../helpers/screen_services';
+import type { Overlays } from '../../helpers/overlays';
+import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import type { Api } from '../../services/api';
+import type { AddEditEnvironment } from './environment';
 
 /** The `Api` operations the task editor calls. */
 export type AddEditApi = Pick<
@@ -8,14 +10,20 @@ export type AddEditApi = Pick<
   | 'getFromDb'
   | 'getFieldFromDb'
   | 'getTasks'
+  | 'getTaskById'
   | 'insertTask'
+  | 'removeTaskById'
   | 'updateTasksOnServer'
   | 'isDemoAccount'
   | 'getThemeColor'
   | 'getClientLocation'
 >;
 
-/** What the task editor is given to work with besides its arguments and the device. */
+/** What the task editor is given to work with besides its arguments. */
 export interface AddEditServices extends Pick<ScreenServices, 'preferences'> {
   readonly api: AddEditApi;
+  readonly nav: Pick<Navigation, 'push' | 'pop'>;
+  readonly overlays: Pick<Overlays, 'showErrorSnackbar' | 'showAlertDialog'>;
+  /** The device beyond the screen services: keyboard, pickers, the timer dialog, the tour. */
+  readonly environment: AddEditEnvironment;
 }

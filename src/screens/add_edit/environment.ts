@@ -7,8 +7,10 @@ import {
   type WheelPickerRequest,
 } from '../../components/date_time_pickers';
 import { Globals } from '../../helpers/globals';
+import { Helper } from '../../helpers/helper';
 import type { TimeOfDay } from '../../helpers/time_of_day';
 import type { ViewKey } from '../../models/view_key';
+import type { SubcontractorDialogRequest } from './subcontractor';
 import type { TimerDialogRequest } from './timer';
 
 /** A rectangle on screen, in logical pixels. */
@@ -35,6 +37,8 @@ export interface AddEditEnvironment {
   pickTime(request: TimePickerRequest): Promise<TimeOfDay | null>;
   /** The timer dialog: the choice of timer type, starting, switching and stopping. */
   showTimerDialog(request: TimerDialogRequest): void;
+  /** The subcontractor dialog: choosing, typing, calling and clearing the task's subcontractor. */
+  showSubcontractorDialog(request: SubcontractorDialogRequest): void;
   /** Where the view of a row or a button is on screen; null while it is not drawn. */
   rectOf(key: ViewKey | RefObject<HTMLElement | null>): ScreenRect | null;
   /** The height of the screen, in logical pixels. */
@@ -52,10 +56,7 @@ export function deviceAddEditEnvironment(): AddEditEnvironment {
   return {
     isWeb: Globals.platform.name === 'web',
     onAppStateChange: (listener) => Globals.platform.deviceInfo.onAppStateChange(listener),
-    hideKeyboard: () => {
-      const focused = document.activeElement;
-      if (focused instanceof HTMLElement) focused.blur();
-    },
+    hideKeyboard: () => Helper.closeKeyboard(),
     openWheels: (request) => pickerOverlays.wheels(request),
     pickDate: (request) => pickerOverlays.date(request),
     pickTime: (request) => pickerOverlays.time(request),
@@ -63,6 +64,11 @@ export function deviceAddEditEnvironment(): AddEditEnvironment {
       import('./timer_dialog')
         .then(({ showTimerDialog }) => showTimerDialog(request))
         .catch((error: unknown) => console.error('De timer tonen mislukt', error));
+    },
+    showSubcontractorDialog: (request) => {
+      import('./subcontractor_dialog')
+        .then(({ showSubcontractorDialog }) => showSubcontractorDialog(request))
+        .catch((error: unknown) => console.error('De onderaannemer tonen mislukt', error));
     },
     rectOf: (key) => {
       const element = elementOf(key);

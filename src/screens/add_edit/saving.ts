@@ -95,7 +95,7 @@ export const saving = {
     for (const row of this.fields) {
       const message = this.missingValueMessage(row);
       if (message === null) continue;
-      Globals.showErrorSnackbar(message, this.context);
+      this.services.overlays.showErrorSnackbar(message);
       return false;
     }
     return true;
@@ -122,8 +122,7 @@ export const saving = {
   askForQuestions(force: boolean, close: boolean, step: SaveStep | null): void {
     const questions = renamerWord(this.companySettings, 'question_multiple', 'Vragen').toLowerCase();
     const confirmed = renamerWord(this.companySettings, 'confirmed', 'bevestigd');
-    void Globals.showAlertDialog({
-      context: this.context,
+    void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/close.gif',
       title: `Er zijn nog ${questions}`,
       text: `Er zijn nog verplichte ${questions} bij deze bon die moeten worden beantwoord voordat de bonnen kunnen worden ${confirmed}. Wil je dit nu doen?`,
@@ -161,8 +160,7 @@ export const saving = {
   },
 
   askAboutOverlap(close: boolean, step: SaveStep | null): void {
-    void Globals.showAlertDialog({
-      context: this.context,
+    void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/close.gif',
       title: 'Overlap',
       text: 'Let op: Deze bon overlapt een andere bon op dezelfde dag. Weet je zeker dat je de bon wilt opslaan?',
@@ -182,7 +180,7 @@ export const saving = {
       await this.finalSave();
     } catch (error) {
       console.error(SAVE_FAILED_MESSAGE, error);
-      Globals.showErrorSnackbar(SAVE_FAILED_MESSAGE, this.context);
+      this.services.overlays.showErrorSnackbar(SAVE_FAILED_MESSAGE);
       return;
     }
     step?.afterWrite();

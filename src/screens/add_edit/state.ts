@@ -1,7 +1,7 @@
 import { createRef } from 'react';
 import type { Subscription } from 'rxjs';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import { navigatorKey, type Navigator, type PageContext, type PageRef } from '../../helpers/navigator';
+import type { PageRef } from '../../helpers/navigator';
 import type { AddEditArgs } from '../../helpers/pages';
 import { handleUncaughtError } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
@@ -9,16 +9,22 @@ import type { Field } from '../../models/field';
 import type { Task } from '../../models/task';
 import type { AddEditServices } from './api';
 import { binding, type Binding } from './binding';
+import { buttonLinks, type ButtonLinks } from './button_links';
+import { closing, type Closing } from './closing';
 import { dependants, type Dependants } from './dependants';
+import { entryTexts, type EntryTexts } from './entry_texts';
 import type { AddEditEnvironment } from './environment';
 import { itemOpeners, type ItemOpeners } from './item_openers';
 import { lifecycle, type Lifecycle } from './lifecycle';
 import { listOpeners, type ListOpeners } from './list_openers';
 import { metadata, type Metadata } from './metadata';
+import { pageLayout, type PageLayout } from './page_layout';
 import { pickers, type Pickers } from './pickers';
 import { questionAnswers, type QuestionAnswers } from './question_answers';
 import { questionRelations, type QuestionRelations } from './question_relations';
+import { routeAction, type RouteAction } from './route_action';
 import { saving, type Saving } from './saving';
+import { subcontractor, type Subcontractor } from './subcontractor';
 import { timer, type Timer } from './timer';
 import { tutorial, type Tutorial } from './tutorial';
 
@@ -56,7 +62,13 @@ export interface AddEditState
     QuestionRelations,
     Saving,
     Timer,
-    Tutorial {}
+    Tutorial,
+    EntryTexts,
+    RouteAction,
+    Closing,
+    Subcontractor,
+    ButtonLinks,
+    PageLayout {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddEditState extends ViewState {
@@ -127,15 +139,16 @@ export class AddEditState extends ViewState {
   readonly lookupRuns = { client: 0, order: 0, operation: 0 };
 
   private builtFields: Field[] | null = null;
+  private laidOut = false;
+
+  readonly environment: AddEditEnvironment;
 
   constructor(
     args: AddEditArgs,
-    /** The page the editor is on; dialogs are asked from it. */
-    readonly context: PageContext | null,
-    readonly environment: AddEditEnvironment,
     readonly services: AddEditServices,
   ) {
     super();
+    this.environment = services.environment;
     this.task = args.task;
     this.date = args.date;
     this.returnRoute = args.returnRoute;
@@ -152,6 +165,11 @@ export class AddEditState extends ViewState {
 
   set fields(fields: Field[]) {
     this.builtFields = fields;
+  }
+
+  /** The rows to draw: none before the form is built. */
+  formRows(): readonly Field[] {
+    return this.builtFields ?? [];
   }
 
   initState(): void {
@@ -172,6 +190,8 @@ export class AddEditState extends ViewState {
 
   /** Runs once after the first frame: the editor's action, then the tutorial (not on the web build). */
   afterLayout(): void {
+    if (this.laidOut) return;
+    this.laidOut = true;
     this.start(this.checkAction());
     if (this.environment.isWeb) return;
     const timer = setTimeout(() => this.start(this.checkTutorial()), TUTORIAL_DELAY_MS);
@@ -188,36 +208,16 @@ export class AddEditState extends ViewState {
     work.catch(handleUncaughtError);
   }
 
-  /** The navigator of the editor's page; the app's when the editor was made without one. */
-  get navigator(): Navigator<unknown> | null {
-    return this.context?.navigator ?? navigatorKey.current;
-  }
-
   /** Opens a page over the editor and answers what it returned; undefined when it returned nothing. */
-  async pushPage<Args, Result>(page: PageRef<Args, Result>, args: Args): Promise<Result | undefined> {
-    const navigator = this.navigator;
-    return navigator ? navigator.push(page, args) : undefined;
+  pushPage<Args, Result>(page: PageRef<Args, Result>, args: Args): Promise<Result | undefined> {
+    return this.services.nav.push(page, args);
   }
 
   /** Leaves the editor without a result. */
   closeEditor(): void {
-    this.navigator?.pop();
+    this.services.nav.pop();
   }
 
-  /** Fills every row's text from the task. */
-  setFieldValue(): void {}
-
-  /** Seeds the clock times of the time rows. */
-  setTimes(): void {}
-
-  /** Sets up the timer button, and shows a running timer's state. */
-  setTimer(): void {}
-
-  /** Stops the running timer now, crediting its period. */
-  stopTimer(): void {}
-
-  /** Runs the action the editor was opened with. */
-  async checkAction(): Promise<void> {}
 }
 
 Object.assign(
@@ -234,4 +234,10 @@ Object.assign(
   saving,
   timer,
   tutorial,
+  entryTexts,
+  routeAction,
+  closing,
+  subcontractor,
+  buttonLinks,
+  pageLayout,
 );

@@ -6,10 +6,23 @@ import type { TimeOfDay } from '../../helpers/time_of_day';
 import type { Field } from '../../models/field';
 import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
 import { TaskListBuilder } from '../../models/task';
+import { removesStartTime } from './entry_texts';
 import type { SaveStep } from './saving';
 import type { AddEditState } from './state';
 
 export const WORK_TIME = 'work_time';
+
+/** The timer button turns from green (stopped) to blue (running) in this time. */
+export const TIMER_ANIMATION_MS = 500;
+export const TIMER_STOPPED_COLOUR = '#4caf50';
+export const TIMER_RUNNING_COLOUR = '#2196f3';
+
+/** The timer dialog's question and buttons: start or cancel while no timer runs, switch or stop while one runs. */
+export function timerDialogTexts(running: boolean): { question: string; ok: string; cancel: string } {
+  return running
+    ? { question: 'Welke timer wil je nu starten?', ok: 'Wisselen', cancel: 'Stoppen' }
+    : { question: 'Welke timer wil je starten?', ok: 'Starten', cancel: 'Annuleren' };
+}
 
 /** One timer type of the timer dialog. */
 export interface TimerTypeChoice {
@@ -67,6 +80,45 @@ function isReadable(date: Date | null): date is Date {
 
 /** The task timer of the editor: the choice of type, starting and switching, and crediting a period. */
 export const timer = {
+  /**
+   * The timer button's animation, and a running timer taken over from the task. A start that cannot be read counts
+   * from now, so that the period credited later is never made up.
+   */
+  setTimer(): void {
+    this.animationController = { durationMs: TIMER_ANIMATION_MS, repeatReverse: false };
+    this.timerColorAnimation = { from: TIMER_STOPPED_COLOUR, to: TIMER_RUNNING_COLOUR };
+    this.timerProgressAnimation = { from: 0, to: 1 };
+    const running = this.task.timerIsRunning === true;
+    this.rebuild(() => {
+      this.timerButtonRunning = running;
+      if (!running) return;
+      const start = typeof this.task.timerStartTime === 'string' ? Dates.parse(this.task.timerStartTime) : null;
+      this.timerStartTime = isReadable(start) ? start : new Date();
+      this.activeTimerType = this.task.timerType ?? '';
+    });
+  },
+
+  /**
+   * Stops the running timer at this minute: the period goes to the timed entry, and the end (of a task type with a
+   * start time) becomes now. The task is changed in the editor only; saving stores it.
+   */
+  stopTimer(): void {
+    const now = new Date();
+    this.setTimerValues(now);
+    this.task.timerIsRunning = false;
+    this.task.timerType = 'finished';
+    Globals.cancelLocalNotification();
+    this.rebuild(() => {
+      this.timerButtonRunning = false;
+      this.isDirty = true;
+      const end = this.rowOf('end_time');
+      if (!end || removesStartTime(this.task)) return;
+      end.time = { hour: now.getHours(), minute: now.getMinutes() };
+      end.date = now;
+      this.setModelValue(end, 'type', 'time', Dates.full(at(now, end.time)));
+    });
+  },
+
   /** The timer dialog with the timer types; the dialog's buttons start, switch or stop. */
   async openTimer(): Promise<void> {
     const running = this.task.timerIsRunning === true;

@@ -1,16 +1,17 @@
 import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
 import { timerOutline } from 'ionicons/icons';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
-import type { TimerDialogRequest } from './timer';
+import { timerDialogTexts, type TimerDialogRequest } from './timer';
 
 /** The timer dialog: which timer to start, with the buttons to start, switch or stop it. */
 export function showTimerDialog(request: TimerDialogRequest): void {
+  const texts = timerDialogTexts(request.running);
   void showAssetGiffyDialog({
     image: 'assets/gifs/timer.gif',
     title: 'Timer',
     description: (
       <div className="timer-dialog">
-        <p>{request.running ? 'Welke timer wil je nu starten?' : 'Welke timer wil je starten?'}</p>
+        <p>{texts.question}</p>
         <IonSelect
           aria-label="Timer"
           interface="popover"
@@ -26,12 +27,12 @@ export function showTimerDialog(request: TimerDialogRequest): void {
         </IonSelect>
       </div>
     ),
-    buttonOkText: request.running ? 'Wisselen' : 'Starten',
+    buttonOkText: texts.ok,
     onOkButtonPressed: (dialog) => {
       dialog.close();
       request.start();
     },
-    buttonCancelText: request.running ? 'Stoppen' : 'Annuleren',
+    buttonCancelText: texts.cancel,
     onCancelButtonPressed: (dialog) => {
       dialog.close();
       if (request.running) request.stop();

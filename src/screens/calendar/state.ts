@@ -3,7 +3,6 @@ import type { TotalsState } from '../../components/totals/totals_state';
 import { DateWeekExtensions } from '../../extensions/week_of_year';
 import { Dates } from '../../helpers/dates';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import type { Overlays } from '../../helpers/overlays';
 import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { handleUncaughtError } from '../../helpers/startup';
@@ -14,7 +13,7 @@ import type { Api } from '../../services/api';
 import type { TasksCountWithStatus } from '../../services/api/totals';
 import { openTaskEditor } from '../home/open_editor';
 import { ConfettiController } from '../home/state';
-import type { TaskFlowsApi, TaskHost } from '../home/task_host';
+import type { TaskFlowsApi, TaskFlowsOverlays, TaskHost } from '../home/task_host';
 
 /** The `Api` operations the calendar calls: its own, and those of the shared task rows and confirm flows. */
 export type CalendarApi = Pick<
@@ -25,7 +24,7 @@ export type CalendarApi = Pick<
 export interface CalendarServices extends Pick<ScreenServices, 'streams' | 'clock' | 'context'> {
   readonly api: CalendarApi;
   readonly nav: Pick<Navigation, 'push' | 'pushNamedAndRemoveUntil'>;
-  readonly overlays: Pick<Overlays, 'showInfoSnackbar' | 'dismissSnackbar' | 'showAlertDialog'>;
+  readonly overlays: TaskFlowsOverlays;
 }
 
 /** How far the day strip moves per day of the month: the 1st lies 23 px in, the 31st 713 px. */
@@ -87,6 +86,7 @@ export class CalendarState extends ViewState implements TaskHost {
   private reloads = 0;
   private countings = 0;
   readonly context: ScreenServices['context'];
+  readonly overlays: TaskFlowsOverlays;
 
   constructor(
     args: RouteArguments,
@@ -95,6 +95,7 @@ export class CalendarState extends ViewState implements TaskHost {
     super();
     this.metadata = { ...args };
     this.context = services.context;
+    this.overlays = services.overlays;
     this.date = services.clock.now();
   }
 

@@ -1,4 +1,3 @@
-import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { renamerWord } from '../../helpers/renamer';
 import { isJsonMap, ownValue } from '../../models/json_map';
@@ -170,7 +169,7 @@ async function confirmDay(host: TaskHost, tasks: readonly Task[]): Promise<void>
   const { settings } = host;
   const api = host.api;
   host.setUpdating(true);
-  Globals.showInfoSnackbar('Bezig met opslaan...', host.context, true);
+  host.overlays.showInfoSnackbar('Bezig met opslaan...', true);
   try {
     const toConfirm = tasks.filter((task) => task.confirmed !== true && endsOn(task, host.date));
     for (const task of toConfirm) if (task.id !== null) await api.confirmTaskById(task.id);
@@ -186,25 +185,24 @@ async function confirmDay(host: TaskHost, tasks: readonly Task[]): Promise<void>
     if (outcome) {
       const text = `De bonnen zijn ${confirmed}.`;
       if (host.variant === 'home') {
-        Globals.showSuccessSnackbar(text, host.context);
+        host.overlays.showSuccessSnackbar(text);
         host.confettiController?.play();
         await host.refreshTasks(false, false);
       } else {
         await host.refreshTasks(false, false);
-        Globals.showInfoSnackbar(text, host.context);
+        host.overlays.showInfoSnackbar(text);
         host.confettiController?.play();
       }
     } else {
       const toConfirmWord = word(settings, 'to_confirm').toLowerCase();
-      Globals.showErrorSnackbar(
+      host.overlays.showErrorSnackbar(
         host.variant === 'home'
           ? `Er is iets misgegaan bij het ${toConfirmWord} van de bon.  Dit zal automatisch later opnieuw worden geprobeerd.`
           : `Er is iets misgegaan bij het ${toConfirmWord} van de bonnen op de server. Dit zal automatisch later opnieuw worden geprobeerd.`,
-        host.context,
       );
     }
   } catch (error) {
-    Globals.flushbar.dismiss();
+    host.overlays.dismissSnackbar();
     reportStoreFailure(host, error);
   } finally {
     host.setUpdating(false);

@@ -1,4 +1,3 @@
-import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { Dates } from '../../helpers/dates';
 import type { Task } from '../../models/task';
@@ -61,13 +60,13 @@ export async function confirmTask(host: TaskHost, task: Task): Promise<void> {
 
 async function confirmStoredTask(host: TaskHost, id: number): Promise<void> {
   const api = host.api;
-  Globals.showInfoSnackbar('Bezig met opslaan...', host.context, true);
+  host.overlays.showInfoSnackbar('Bezig met opslaan...', true);
   try {
     const record = await api.getTaskById(id);
     const day = typeof record.date === 'string' ? Dates.parse(record.date.slice(0, 10)) : null;
     if (Object.keys(record).length === 0 || day === null) {
-      Globals.flushbar.dismiss();
-      if (host.mounted) Globals.showErrorSnackbar('Deze bon bestaat niet meer.', host.context);
+      host.overlays.dismissSnackbar();
+      if (host.mounted) host.overlays.showErrorSnackbar('Deze bon bestaat niet meer.');
       return;
     }
     await api.confirmTaskById(id);
@@ -76,16 +75,15 @@ async function confirmStoredTask(host: TaskHost, id: number): Promise<void> {
     if (!Helper.isSameDate(day, host.date)) outcome = (await api.updateTasksOnServer(host.date)) && outcome;
     if (!host.mounted) return;
     if (outcome) {
-      Globals.showSuccessSnackbar(`Deze bon is ${word(host.settings, 'confirmed').toLowerCase()}.`, host.context);
+      host.overlays.showSuccessSnackbar(`Deze bon is ${word(host.settings, 'confirmed').toLowerCase()}.`);
       host.confettiController?.play();
     } else {
-      Globals.showErrorSnackbar(
+      host.overlays.showErrorSnackbar(
         `Er is iets misgegaan bij het ${word(host.settings, 'to_confirm').toLowerCase()} van de bon op de server. Dit zal automatisch later opnieuw worden geprobeerd.`,
-        host.context,
       );
     }
   } catch (error) {
-    Globals.flushbar.dismiss();
+    host.overlays.dismissSnackbar();
     reportStoreFailure(host, error);
   }
 }

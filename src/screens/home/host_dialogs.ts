@@ -1,4 +1,3 @@
-import { Globals } from '../../helpers/globals';
 import type { TaskHost } from './task_host';
 
 export interface Question {
@@ -14,10 +13,9 @@ export interface Question {
  * Asks a question from the host's page and waits for it: true for the confirm button, false for the cancel button,
  * undefined when it was closed otherwise (a tap beside it, the back action) or could not be shown.
  */
-export async function ask(host: Pick<TaskHost, 'context'>, question: Question): Promise<boolean | undefined> {
+export async function ask(host: Pick<TaskHost, 'overlays'>, question: Question): Promise<boolean | undefined> {
   let answer: boolean | undefined;
-  const shown = Globals.showAlertDialog({
-    context: host.context,
+  const shown = host.overlays.showAlertDialog({
     ...question,
     onConfirm: (dialog) => {
       answer = true;
@@ -34,7 +32,7 @@ export async function ask(host: Pick<TaskHost, 'context'>, question: Question): 
 }
 
 /** A flow step that failed while storing: the user hears of it, the crash reporter gets the cause. */
-export function reportStoreFailure(host: Pick<TaskHost, 'context' | 'mounted'>, error: unknown): void {
+export function reportStoreFailure(host: Pick<TaskHost, 'overlays' | 'mounted'>, error: unknown): void {
   console.error('Bon opslaan mislukt', error);
-  if (host.mounted) Globals.showErrorSnackbar('Er is iets misgegaan bij het opslaan van de bon.', host.context);
+  if (host.mounted) host.overlays.showErrorSnackbar('Er is iets misgegaan bij het opslaan van de bon.');
 }

@@ -33,7 +33,7 @@ export interface HomeProps {
 /** The day overview: the day's tasks with the date, the weather, the totals and the speed dial of task types. */
 export function Home({ dayMode, args }: HomeProps) {
   const services = useScreenServices();
-  const { context, nav } = services;
+  const { nav } = services;
   const state = useViewState(
     () => new HomeState({ dayMode, routeArguments: args }, { ...services, environment: deviceHomeEnvironment() }),
   );
@@ -50,7 +50,7 @@ export function Home({ dayMode, args }: HomeProps) {
     <IonPage className="home" style={{ background: companyBackdrop() }}>
       <DrawerFrame>
         <div className="home-body">
-          {state.hasConnection === false && <NoInternetBar context={context} />}
+          {state.hasConnection === false && <NoInternetBar overlays={services.overlays} />}
           <div className="home-top-row">
             <DrawerButton />
             <RefreshButton onPressed={() => state.onRefreshPressed()} />

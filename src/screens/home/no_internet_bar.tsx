@@ -1,11 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { alertCircle } from 'ionicons/icons';
 import { Globals } from '../../helpers/globals';
-import type { UiContext } from '../../helpers/navigator';
+import type { Overlays } from '../../helpers/overlays';
 
-function askConnectionSettings(context: UiContext | null): void {
-  Globals.showAlertDialog({
-    context,
+function askConnectionSettings(overlays: Pick<Overlays, 'showAlertDialog'>): void {
+  void overlays.showAlertDialog({
     image: 'assets/gifs/no_internet.gif',
     title: 'Maak je keuze',
     text: 'Om de bonnen te kunnen synchroniseren met de server moet er een actieve internetverbinding zijn. Stel deze in.',
@@ -23,7 +22,7 @@ function askConnectionSettings(context: UiContext | null): void {
 }
 
 /** The bar at the top while the device is offline, with the way to its connection settings. */
-export function NoInternetBar({ context }: { context: UiContext | null }) {
+export function NoInternetBar({ overlays }: { overlays: Pick<Overlays, 'showAlertDialog'> }) {
   return (
     <div className="home-no-internet" role="status">
       <IonIcon icon={alertCircle} className="home-no-internet-icon" />
@@ -31,7 +30,7 @@ export function NoInternetBar({ context }: { context: UiContext | null }) {
         <div className="home-no-internet-title">Let op!</div>
         <div>Geen internet</div>
       </div>
-      <button type="button" className="home-no-internet-button" onClick={() => askConnectionSettings(context)}>
+      <button type="button" className="home-no-internet-button" onClick={() => askConnectionSettings(overlays)}>
         Instellingen
       </button>
     </div>

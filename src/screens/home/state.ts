@@ -4,7 +4,6 @@ import { Globals, type JsonMap } from '../../helpers/globals';
 import { wholeDegrees } from '../../helpers/formatters';
 import { Helper } from '../../helpers/helper';
 import { PreferenceKeys } from '../../helpers/preference_keys';
-import type { Overlays } from '../../helpers/overlays';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { handleUncaughtError } from '../../helpers/startup';
@@ -14,7 +13,7 @@ import type { ConnectivityStatus } from '../../platform/connectivity';
 import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
 import { openTaskEditor } from './open_editor';
-import type { TaskHost } from './task_host';
+import type { TaskFlowsOverlays, TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
 import { Observable } from '../../helpers/observable';
 import { ViewState } from '../../helpers/view_state';
@@ -63,7 +62,7 @@ export interface HomeArgs {
 export interface HomeServices extends Pick<ScreenServices, 'preferences' | 'streams' | 'clock' | 'context'> {
   readonly api: HomeApi;
   readonly nav: Pick<Navigation, 'push'>;
-  readonly overlays: Pick<Overlays, 'showInfoSnackbar' | 'dismissSnackbar' | 'showAlertDialog'>;
+  readonly overlays: TaskFlowsOverlays;
   readonly environment: HomeEnvironment;
 }
 
@@ -103,6 +102,7 @@ export class HomeState extends ViewState implements TaskHost {
   private readonly environment: HomeEnvironment;
   /** The page the screen is on; dialogs and the login sync are asked from it. */
   readonly context: ScreenServices['context'];
+  readonly overlays: TaskFlowsOverlays;
 
   constructor(
     args: HomeArgs,
@@ -114,6 +114,7 @@ export class HomeState extends ViewState implements TaskHost {
     this.metadata = { ...args.routeArguments };
     this.environment = services.environment;
     this.context = services.context;
+    this.overlays = services.overlays;
   }
 
   override initState(): void {

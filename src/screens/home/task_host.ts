@@ -1,5 +1,6 @@
 import type { JsonMap } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
+import type { Overlays } from '../../helpers/overlays';
 import { renamerWord } from '../../helpers/renamer';
 import type { Task } from '../../models/task';
 import type { HomeApi } from './home_api';
@@ -16,6 +17,16 @@ export type TaskFlowsApi = Pick<
   | 'removeTaskById'
   | 'updateTasksOnServer'
   | 'getManureCodes'
+>;
+
+export type TaskFlowsOverlays = Pick<
+  Overlays,
+  | 'showInfoSnackbar'
+  | 'showSuccessSnackbar'
+  | 'showErrorSnackbar'
+  | 'dismissSnackbar'
+  | 'showAlertDialog'
+  | 'chooseFromSheet'
 >;
 
 /** Which screen hosts the task rows and the confirm flows; the two differ in a few texts and in the busy flag. */
@@ -38,8 +49,10 @@ export interface TaskHost {
   readonly metadata: JsonMap;
   /** Where the editor returns to. */
   readonly routeName: string;
-  /** The page the screen is on; dialogs are asked from it. */
+  /** The page the screen is on; the task card and the date dialog are asked from it. */
   readonly context: UiContext | null;
+  /** The snackbars, questions and the menu sheet, on the screen's page. */
+  readonly overlays: TaskFlowsOverlays;
   /** False once the screen has gone: a flow then still stores and uploads, but shows nothing. */
   readonly mounted: boolean;
   readonly confettiController: ConfettiController | null;

@@ -1,8 +1,7 @@
 import { isSameDay } from 'date-fns';
 import { pickDate } from '../../components/date_dialog/date_dialog';
 import { Dates } from '../../helpers/dates';
-import { Globals } from '../../helpers/globals';
-import { bottomSheets, type SheetItem } from '../../kit/dialog/bottom_sheets';
+import type { SheetItem } from '../../kit/dialog/bottom_sheets';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import { confirmTask } from './confirm_task';
@@ -54,7 +53,7 @@ export function taskMenuEntries(task: Task, host: Pick<TaskHost, 'variant' | 'se
 export async function openTaskMenu(host: TaskHost, task: Task): Promise<void> {
   const entries = taskMenuEntries(task, host);
   if (entries.length === 0) return;
-  const chosen = await bottomSheets.choose(entries, host.context);
+  const chosen = await host.overlays.chooseFromSheet(entries);
   const action = chosen === undefined ? undefined : entries[chosen]?.action;
   if (action === undefined || task.id === null) return;
   switch (action) {
@@ -123,7 +122,7 @@ export async function askDelete(host: TaskHost, id: number): Promise<boolean | u
       const former = uploadAffectedDays(host, storedDay(record), host.date);
       if (host.variant === 'calendar') await former;
     }
-    if (host.mounted) Globals.showSuccessSnackbar('De bon is verwijderd.', host.context);
+    if (host.mounted) host.overlays.showSuccessSnackbar('De bon is verwijderd.');
   } catch (error) {
     reportStoreFailure(host, error);
   } finally {
@@ -160,7 +159,7 @@ async function changeOnDay(
     await change(api);
     void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
     void uploadAffectedDays(host, storedDay(record), host.date, picked);
-    if (host.mounted) Globals.showSuccessSnackbar(done, host.context);
+    if (host.mounted) host.overlays.showSuccessSnackbar(done);
   } catch (error) {
     reportStoreFailure(host, error);
   }

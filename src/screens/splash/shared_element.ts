@@ -8,9 +8,10 @@ const LEFT_RECENTLY_MS = 1000;
 const leftAt = new Map<string, { rect: DOMRect; time: number }>();
 
 function startOf(tag: string, element: HTMLElement): DOMRect | null {
-  const others = [...document.querySelectorAll<HTMLElement>(`[data-shared-element="${CSS.escape(tag)}"]`)].filter(
-    (other) => other !== element,
-  );
+  const name = CSS.escape(tag);
+  const others = [
+    ...document.querySelectorAll<HTMLElement>(`[data-shared-element="${name}"], [data-hero-tag="${name}"]`),
+  ].filter((other) => other !== element);
   const shown = others.at(-1);
   if (shown) return shown.getBoundingClientRect();
   const left = leftAt.get(tag);

@@ -17,6 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { PickerHost } from '../../../src/components/date_time_picker_host';
 import { Dates } from '../../../src/helpers/dates';
 import { Globals } from '../../../src/helpers/globals';
+import { pageOverlays } from '../../../src/helpers/overlays';
 import { Field } from '../../../src/models/field';
 import { Task } from '../../../src/models/task';
 import { createPlatform } from '../../../src/platform';
@@ -51,12 +52,19 @@ const api = {
   isDemoAccount: () => false,
 } as Partial<AddEditApi> as AddEditApi;
 
+/** The page stands alone: nothing to push or pop. */
+const noNavigation = { push: async () => undefined, pop: () => false };
+
 const today = new Date();
 const state = new AddEditState(
   { task: new Task(taskType), date: today, routeArguments: { task_types: [taskType] }, returnRoute: '/home' },
-  null,
-  deviceAddEditEnvironment(),
-  { api, preferences: Globals.localStorage },
+  {
+    api,
+    nav: noNavigation,
+    overlays: pageOverlays(null),
+    environment: deviceAddEditEnvironment(),
+    preferences: Globals.localStorage,
+  },
 );
 await state.useMetadata(false);
 state.buildFieldsStructure();

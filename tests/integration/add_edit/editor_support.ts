@@ -1,12 +1,14 @@
 import { Dates } from '../../../src/helpers/dates';
 import { Globals } from '../../../src/helpers/globals';
 import type { JsonMap } from '../../../src/helpers/globals';
+import { navigatorKey } from '../../../src/helpers/navigator';
+import { pageOverlays } from '../../../src/helpers/overlays';
 import type { AddEditArgs } from '../../../src/helpers/pages';
 import { decodeTaskType } from '../../../src/helpers/quick_actions';
 import type { Field } from '../../../src/models/field';
 import { Task, TaskListBuilder } from '../../../src/models/task';
 import type { Api } from '../../../src/services/api';
-import type { AddEditApi } from '../../../src/screens/add_edit/api';
+import type { AddEditApi, AddEditServices } from '../../../src/screens/add_edit/api';
 import { AddEditState } from '../../../src/screens/add_edit/state';
 import { PlayedEditorEnvironment } from '../../support/editor_environment';
 import type { FakePlatform } from '../../support/fakes';
@@ -18,7 +20,17 @@ export interface EditorOptions {
   /** The `Api` the editor calls; the app's own by default. */
   api?: AddEditApi;
   action?: AddEditArgs['action'];
+  /** The page stack the editor moves on; the app's navigator by default. */
+  nav?: AddEditServices['nav'];
+  /** The overlays the editor asks for; the app's, on the page on top, by default. */
+  overlays?: AddEditServices['overlays'];
 }
+
+/** The app's navigator, as the editor's page would reach it. */
+const appNavigation: AddEditServices['nav'] = {
+  push: async (page, args) => navigatorKey.current?.push(page, args),
+  pop: (value) => navigatorKey.current?.pop(value) ?? false,
+};
 
 /** The editor as its page makes it, on the test's platform; every editor made here is disposed after the test. */
 export class Editors {
@@ -43,8 +55,11 @@ export class Editors {
       returnRoute: options.returnRoute ?? '/home',
       action: options.action ?? '',
     };
-    const state = new AddEditState(args, null, this.environment(), {
+    const state = new AddEditState(args, {
       api: options.api ?? this.api,
+      nav: options.nav ?? appNavigation,
+      overlays: options.overlays ?? pageOverlays(null),
+      environment: this.environment(),
       preferences: Globals.localStorage,
     });
     this.made.push(state);

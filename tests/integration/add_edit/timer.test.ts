@@ -43,10 +43,15 @@ afterEach(async () => {
 const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 const notifications = () => platform.localNotifications;
 
-/** An editor on a new task of today, with no questions asked on save. */
+/**
+ * An editor on a new task of today, with no questions asked on save: no question list, and no times of its own, so
+ * that the day's planned tasks ask about no overlap.
+ */
 async function editorOn(task: Task): Promise<AddEditState> {
   const state = await editors.opened(task, { routeArguments: bundle });
   task.questions = [];
+  task.startTime = null;
+  task.endTime = null;
   return state;
 }
 

@@ -5,6 +5,7 @@ import { thumbnailSource } from '../../../src/components/task_info/attachment_pi
 import { taskCardRows } from '../../../src/components/task_info/task_card_rows';
 import { Dates } from '../../../src/helpers/dates';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { pageOverlays } from '../../../src/helpers/overlays';
 import { snackbars } from '../../../src/helpers/snackbars';
 import { dialogs, pressDialogButton } from '../../../src/kit/dialog/asset_giffy_dialog';
 import { bottomSheets, chooseSheetItem } from '../../../src/kit/dialog/bottom_sheets';
@@ -58,6 +59,7 @@ async function hostOn(date: Date, general: JsonMap = {}): Promise<TestHost> {
     metadata: await app.api.getMetadata(),
     routeName: '/home',
     context: { mounted: true },
+    overlays: pageOverlays({ mounted: true }),
     mounted: true,
     confettiController,
     navigations: [],

@@ -1,0 +1,172 @@
+import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { checkmark, close, pause, play, trash } from 'ionicons/icons';
+import { useCallback, useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { CustomAppHeader } from '../../components/chrome/custom_app_header';
+import { themeCss } from '../../components/chrome/theme_colour';
+import { DrawerFrame } from '../../components/drawer/drawer_frame';
+import { Dates } from '../../helpers/dates';
+import { formatTimeOfDay } from '../../helpers/formatters';
+import { Helper } from '../../helpers/helper';
+import { useWillPop } from '../../helpers/navigator_view';
+import type { AddEditArgs } from '../../helpers/pages';
+import { useScreenServices } from '../../helpers/use_screen_services';
+import { useViewState } from '../../helpers/use_view_state';
+import type { Field } from '../../models/field';
+import { useSharedElement } from '../splash/shared_element';
+import { deviceAddEditEnvironment } from './environment';
+import { LinkRow } from './link_row';
+import { AddEditState } from './state';
+import './add_edit.css';
+
+const NO_ELEMENT: RefObject<HTMLElement | null> = { current: null };
+const TEXT_TYPES = new Set(['text', 'number']);
+const TIMED_TYPES = new Set(['time', 'datetime', 'date']);
+
+function timedValue(row: Field): string {
+  if (row.type === 'date') return Dates.dmy(row.date);
+  const clock = formatTimeOfDay(row.time, true);
+  return row.type === 'datetime' ? `${Dates.dmy(row.date)} ${clock}` : clock;
+}
+
+/** One entry of the form in its plainest form: its label with its time, its text input or its text. */
+function EntryRow({ state, row }: { state: AddEditState; row: Field }) {
+  if (row.key === 'operation_amount' && !state.showOperationAmount) return null;
+  if (row.type === 'button') return <LinkRow row={row} onOpen={(entry) => void state.handleButtonClick(entry)} />;
+  if (TIMED_TYPES.has(row.type)) {
+    return (
+      <button
+        type="button"
+        className="add-edit-row add-edit-time-row"
+        disabled={row.readOnly}
+        onClick={() => void state.openPicker(row)}
+      >
+        <span className="add-edit-row-label">{row.label}</span>
+        <span className="add-edit-row-value">{timedValue(row)}</span>
+      </button>
+    );
+  }
+  if (TEXT_TYPES.has(row.type) || row.type === 'textarea') {
+    const Input = row.type === 'textarea' ? IonTextarea : IonInput;
+    return (
+      <div className="add-edit-row">
+        <Input
+          label={row.label ?? undefined}
+          labelPlacement="stacked"
+          placeholder={row.placeholder ?? undefined}
+          value={state.rowText(row)}
+          readonly={row.readOnly}
+          inputmode={row.type === 'number' ? 'decimal' : undefined}
+          autoGrow={row.type === 'textarea' ? true : undefined}
+          onIonInput={(event) => state.typeEntryText(row, String(event.detail.value ?? ''))}
+        />
+      </div>
+    );
+  }
+  const text = state.rowText(row) || state.getRelationName(row);
+  return (
+    <div className="add-edit-row">
+      <span className="add-edit-row-label">{row.label}</span>
+      <span className="add-edit-row-value">{text}</span>
+    </div>
+  );
+}
+
+interface FloatingButtonProps {
+  /** Where the tour finds the button. */
+  target: RefObject<HTMLElement | null>;
+  /** The button flies in from the view of the page below that has the same tag. */
+  heroTag?: string;
+  className?: string;
+  label: string;
+  style?: CSSProperties;
+  onPress: () => void;
+  children: ReactNode;
+}
+
+function FloatingButton({ target, heroTag, className, label, style, onPress, children }: FloatingButtonProps) {
+  const button = target as RefObject<HTMLButtonElement | null>;
+  useSharedElement(heroTag ?? '', heroTag === undefined ? NO_ELEMENT : button);
+  return (
+    <button
+      type="button"
+      ref={button}
+      className={`add-edit-fab${className ? ` ${className}` : ''}`}
+      aria-label={label}
+      style={style}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The task editor: the header with close and delete, the form, and the timer and save buttons over it. */
+export function AddEdit(args: AddEditArgs) {
+  const services = useScreenServices();
+  const state = useViewState(() => new AddEditState(args, { ...services, environment: deviceAddEditEnvironment() }));
+  useEffect(() => state.afterLayout(), [state]);
+  useWillPop(
+    useCallback(() => {
+      state.closeEdit();
+      return false;
+    }, [state]),
+  );
+  const iconStyle = { fontSize: 30, color: '#fff' };
+
+  return (
+    <IonPage className="add-edit">
+      <DrawerFrame>
+        <CustomAppHeader
+          leading={
+            <IonButton fill="clear" data-key="close_addedit" aria-label="Sluiten" onClick={() => state.closeEdit()}>
+              <IonIcon slot="icon-only" icon={close} style={iconStyle} />
+            </IonButton>
+          }
+          trailing={
+            state.showsDeleteButton() ? (
+              <IonButton fill="clear" aria-label="Verwijderen" onClick={() => state.askDelete()}>
+                <IonIcon slot="icon-only" icon={trash} style={iconStyle} />
+              </IonButton>
+            ) : null
+          }
+          title={state.title}
+          subtitle={state.subtitle}
+        />
+        <div className="add-edit-fabs">
+          {state.showsTimerButton() && (
+            <FloatingButton
+              target={state.timerButtonKey}
+              className={`add-edit-timer${state.timerButtonRunning ? ' running' : ''}`}
+              label="Timer"
+              onPress={() => void state.pressTimerButton()}
+            >
+              <IonIcon className="add-edit-timer-play" icon={play} aria-hidden="true" />
+              <IonIcon className="add-edit-timer-pause" icon={pause} aria-hidden="true" />
+            </FloatingButton>
+          )}
+          <FloatingButton
+            target={state.saveButtonKey}
+            heroTag={state.saveHeroTag}
+            label="Opslaan"
+            style={{ '--add-edit-save': themeCss(1) } as CSSProperties}
+            onPress={() => void state.checkSave(false, true)}
+          >
+            <IonIcon icon={checkmark} style={{ fontSize: 25, color: '#fff' }} aria-hidden="true" />
+          </FloatingButton>
+        </div>
+        <IonContent>
+          <div
+            className="add-edit-form"
+            onClick={(event) => {
+              if (event.target === event.currentTarget) Helper.closeKeyboard();
+            }}
+          >
+            {state.formRows().map((row, index) => (
+              <EntryRow key={`${row.key}-${index}`} state={state} row={row} />
+            ))}
+          </div>
+        </IonContent>
+      </DrawerFrame>
+    </IonPage>
+  );
+}
