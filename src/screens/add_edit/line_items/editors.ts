@@ -113,14 +113,17 @@ export const partEditor = articleEditor('part', {
   fillsUnit: false,
 });
 
-export const componentEditor = articleEditor('material', {
-  noun: ['material_single', 'Materiaal'],
-  heroTag: 'delete-component',
-  isExisting: namesRow(LOOKUPS.material),
-  reference: reference(LOOKUPS.material, { suggestions: articles }),
-  unitVariant: 'relation',
-  fillsUnit: true,
-});
+export const componentEditor: ItemEditorConfig = {
+  ...articleEditor('material', {
+    noun: ['material_single', 'Materiaal'],
+    heroTag: 'delete-component',
+    isExisting: namesRow(LOOKUPS.material),
+    reference: reference(LOOKUPS.material, { suggestions: articles }),
+    unitVariant: 'relation',
+    fillsUnit: true,
+  }),
+  isComponent: true,
+};
 
 export const debitEditor: ItemEditorConfig = {
   noun: ['debit_single', 'Onkosten'],

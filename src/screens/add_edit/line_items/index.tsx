@@ -40,9 +40,8 @@ export function PartScreen(args: MaterialItemArgs) {
   return <ItemEditorPage editor={partEditor} start={articleStart(args)} />;
 }
 
-/** The material line: its suggestions are always the materials that are no amount articles. */
 export function ComponentScreen(args: MaterialItemArgs) {
-  return <ItemEditorPage editor={componentEditor} start={{ ...articleStart(args), isComponent: true }} />;
+  return <ItemEditorPage editor={componentEditor} start={articleStart(args)} />;
 }
 
 export function DebitScreen(args: ExpenseItemArgs) {

@@ -83,6 +83,8 @@ export interface ItemEditorConfig {
   /** The test id of the delete button. */
   readonly heroTag: string;
   readonly reference: ReferenceSpec;
+  /** Fixes which materials the main field offers, whatever the caller hands in (the material line's). */
+  readonly isComponent?: boolean;
   /** The unit field; `part` stores id 0 for every unit that is no picked row. */
   readonly unit?: { readonly switchKey: string; readonly variant: 'relation' | 'part' };
   readonly inputs: readonly InputSpec[];
@@ -168,7 +170,7 @@ export class ItemEditorState extends ViewState {
     this.taskType = start.taskType ?? {};
     this.rows = start.rows ?? [];
     this.units = start.units ?? [];
-    this.isComponent = start.isComponent ?? false;
+    this.isComponent = editor.isComponent ?? start.isComponent ?? false;
     this.hideExtraFields = start.hideExtraFields ?? false;
     const word = this.noun.toLowerCase();
     this.operationTypeLabels = editor.asksOperationType
