@@ -364,16 +364,15 @@ describe('the start fill', () => {
 });
 
 describe('the unit that comes with a picked article', () => {
-  it.each<[string, number, string, string]>([
-    ['a unit row by id', 10, 'kg', 'kg'],
-    ["the article's typed unit", 11, 'vat', 'vat'],
-    ['a unit id no row has leaves the unit alone', 12, 'l', 'l'],
-  ])('%s', (_what, materialId, before, after) => {
+  it.each<[string, number, string]>([
+    ['a unit row by id', 10, 'kg'],
+    ["the article's typed unit", 11, 'vat'],
+    ['a unit id no row has leaves the unit alone', 12, 'l'],
+  ])('%s', (_what, materialId, unit) => {
     const state = editor(amountEditor, { item: {}, taskType: ALL_ON, rows: rows.materials, units: rows.units });
-    state.pickUnit(rows.units.find((row) => row.unit === before) ?? rows.units[1]!);
-    if (before !== state.unitText) state.setUnitText(before);
+    state.pickUnit(rows.units.find((row) => row.unit === 'l')!);
     state.pickRow(rows.materials.find((row) => row.server_id === materialId)!);
-    expect(state.unitText).toBe(after);
+    expect(state.unitText).toBe(unit);
   });
 
   it("drops a picked unit once the article's typed unit differs from it", () => {
