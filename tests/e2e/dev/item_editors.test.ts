@@ -77,7 +77,7 @@ test('a catalogue suggestion of the part editor is saved by its name', async ({ 
 
 test('operating hours are set on the wheel, and a confirmed delete answers with the delete mark', async ({ page }) => {
   const errors = await signedIn(page);
-  await page.getByRole('button', { name: 'Voertuig' }).click();
+  await page.getByRole('button', { name: 'Voertuig', exact: true }).click();
   const screen = editor(page);
   await expect(screen.getByText('Voertuig toevoegen')).toBeVisible();
   await screen.getByPlaceholder('Voertuig').fill('fendt');
@@ -107,6 +107,26 @@ test('operating hours are set on the wheel, and a confirmed delete answers with 
   await page.screenshot({ path: `${SCREENSHOTS}/delete.png` });
   await page.locator('ion-modal').getByRole('button', { name: 'Verwijderen' }).click();
   await expect(page.getByTestId('result')).toHaveText('{"delete":true}');
+  expect(errors).toEqual([]);
+});
+
+test('mileages take digits only, and the submit key moves on to the next field', async ({ page }) => {
+  const errors = await signedIn(page);
+  await page.getByRole('button', { name: 'Transportvoertuig' }).click();
+  const screen = editor(page);
+  const start = screen.getByPlaceholder('Begin KM-stand');
+  await start.pressSequentially('12.5-');
+  await expect(start).toHaveValue('125');
+  await start.press('Enter');
+  await expect(screen.getByPlaceholder('Eind KM-stand')).toBeFocused();
+  await page.keyboard.type('130');
+  await page.keyboard.press('Enter');
+  await expect(screen.getByPlaceholder('Voertuig')).toBeFocused();
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/vehicle-mileages.png` });
+  await screen.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByTestId('result')).not.toBeEmpty();
+  expect(await result(page)).toMatchObject({ vehicle_id: null, start_mileage: '125', end_mileage: '130' });
   expect(errors).toEqual([]);
 });
 

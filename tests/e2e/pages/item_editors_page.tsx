@@ -106,6 +106,17 @@ function Opener() {
         >
           Voertuig
         </IonButton>
+        <IonButton
+          onClick={() =>
+            void open(distancePage, {
+              vehicles: list('vehicles').filter((row) => String(row.vehicle_type) === '1'),
+              item: {},
+              taskType: taskType('Transport'),
+            })
+          }
+        >
+          Transportvoertuig
+        </IonButton>
         <IonButton onClick={() => void open(manureCodePage, { item: {}, taskType: taskType('Loonwerk') })}>
           Mestcode
         </IonButton>

@@ -4,6 +4,7 @@ import type { JsonMap } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
 import {
   NO_OPERATION_TYPE_MESSAGE,
+  REFERENCE_FIELD,
   type InputSpec,
   type ItemEditorConfig,
   type ItemEditorState,
@@ -137,6 +138,7 @@ export const debitEditor: ItemEditorConfig = {
       fill: 'filled',
       unitLabel: 'Euro',
       shown: switched('expense_amount'),
+      next: REFERENCE_FIELD,
     },
   ],
   fillsUnit: false,
@@ -158,23 +160,28 @@ export const debitEditor: ItemEditorConfig = {
 /** The three vehicle slots differ in their word and in the task type's switches of their inputs. */
 function distanceEditor(slot: 1 | 2 | 3): ItemEditorConfig {
   const prefix = slot === 1 ? '' : `vehicle${slot}_`;
-  const kilometres = (key: string, placeholder: string, switchKey: string, kind: 'number' | 'digits'): InputSpec => ({
-    key,
-    placeholder,
-    kind,
-    fill: 'filled',
-    unitLabel: 'KM',
-    shown: switched(switchKey),
-  });
+  const kilometres = (
+    key: string,
+    placeholder: string,
+    switchKey: string,
+    kind: 'number' | 'digits',
+    next: string,
+  ): InputSpec => ({ key, placeholder, kind, fill: 'filled', unitLabel: 'KM', shown: switched(switchKey), next });
   return {
     noun: [slot === 1 ? 'vehicle_single' : `vehicle${slot}_single`, slot === 1 ? 'Voertuig' : `Voertuig ${slot}`],
     heroTag: 'delete-distance',
     reference: reference(LOOKUPS.vehicle),
     inputs: [
-      kilometres('amount', 'Aantal', slot === 1 ? 'vehicle_amount' : `vehicle${slot}_amount`, 'number'),
+      kilometres(
+        'amount',
+        'Aantal',
+        slot === 1 ? 'vehicle_amount' : `vehicle${slot}_amount`,
+        'number',
+        REFERENCE_FIELD,
+      ),
       // The task keeps the first line's mileages as whole numbers, so a decimal cannot be typed.
-      kilometres('start_mileage', 'Begin KM-stand', `${prefix}start_mileage`, 'digits'),
-      kilometres('end_mileage', 'Eind KM-stand', `${prefix}end_mileage`, 'digits'),
+      kilometres('start_mileage', 'Begin KM-stand', `${prefix}start_mileage`, 'digits', 'end_mileage'),
+      kilometres('end_mileage', 'Eind KM-stand', `${prefix}end_mileage`, 'digits', REFERENCE_FIELD),
       {
         key: 'operating_hours',
         placeholder: 'Tijdsduur',

@@ -18,8 +18,8 @@ import {
   timeOutline,
   trash,
 } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
-import { AutoCompleteTextField } from '../../../components/auto_complete/auto_complete_text_field';
+import { useCallback, useState, type CSSProperties } from 'react';
+import { AutoCompleteTextField, type FocusableField } from '../../../components/auto_complete/auto_complete_text_field';
 import { pickerOverlays } from '../../../components/date_time_pickers';
 import { themeCss } from '../../../components/chrome/theme_colour';
 import type { JsonMap } from '../../../helpers/globals';
@@ -28,6 +28,7 @@ import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
 import {
   ItemEditorState,
+  REFERENCE_FIELD,
   type InputSpec,
   type ItemEditorConfig,
   type ItemEditorServices,
@@ -58,11 +59,22 @@ function IconButton({ label, icon, onClick }: { label: string; icon: string; onC
   );
 }
 
-function PlainInput({ state, input }: { state: ItemEditorState; input: InputSpec }) {
+/** The fields the submit key moves the focus to, by input key or `REFERENCE_FIELD`. */
+type FocusTargets = Map<string, FocusableField>;
+
+function PlainInput({ state, input, targets }: { state: ItemEditorState; input: InputSpec; targets: FocusTargets }) {
   const duration = input.kind === 'duration';
   return (
     <div className="item-editor-pair">
       <IonInput
+        ref={(element) => {
+          if (element) targets.set(input.key, element);
+          else targets.delete(input.key);
+        }}
+        enterkeyhint={input.next ? 'next' : 'done'}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && input.next) void targets.get(input.next)?.setFocus();
+        }}
         className="item-editor-input"
         value={state.texts[input.key] ?? ''}
         placeholder={input.placeholder}
@@ -94,6 +106,14 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
   const inputs = state.shownInputs;
   const halves = state.showsUnit ? inputs.filter((input) => input.key === 'amount') : [];
   const rows = inputs.filter((input) => !halves.includes(input));
+  const [targets] = useState<FocusTargets>(() => new Map());
+  const referenceInput = useCallback(
+    (field: FocusableField | null) => {
+      if (field) targets.set(REFERENCE_FIELD, field);
+      else targets.delete(REFERENCE_FIELD);
+    },
+    [targets],
+  );
 
   return (
     <IonPage className="item-editor">
@@ -109,6 +129,7 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
               value={state.referenceText}
               decoration={{ hintText: editor.reference.hint(state) }}
               fieldRef={state.referenceField}
+              inputRef={referenceInput}
               suggestions={state.suggestions}
               liveSuggestions={editor.reference.liveSuggestions}
               suggestionsPosition="bottom"
@@ -134,7 +155,7 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
             <div className="item-editor-halves">
               <div>
                 {halves.map((input) => (
-                  <PlainInput key={input.key} state={state} input={input} />
+                  <PlainInput key={input.key} state={state} input={input} targets={targets} />
                 ))}
               </div>
               {state.showsUnit && (
@@ -157,7 +178,7 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
             </div>
           )}
           {rows.map((input) => (
-            <PlainInput key={input.key} state={state} input={input} />
+            <PlainInput key={input.key} state={state} input={input} targets={targets} />
           ))}
           {state.showsOperationType && (
             <IonRadioGroup

@@ -61,6 +61,8 @@ export interface InputSpec {
   /** The unit shown beside it ("KM", "Euro"). */
   readonly unitLabel?: string;
   shown(state: ItemEditorState): boolean;
+  /** Where the keyboard's submit key moves the focus: the main field or another input's key. */
+  readonly next?: string;
   /** The minute step of a duration's wheel. */
   minuteStep?(state: ItemEditorState): number;
 }
@@ -106,6 +108,9 @@ export interface ItemEditorConfig {
   save(state: ItemEditorState): JsonMap;
 }
 
+/** The focus target of the main field, beside the inputs' item keys. */
+export const REFERENCE_FIELD = 'reference';
+
 export const NO_CAMERA_MESSAGE = 'De app heeft geen toestemming om de camera te gebruiken.';
 export const NO_OPERATION_TYPE_MESSAGE = 'Kies het bewerkingstype.';
 
@@ -142,6 +147,8 @@ export class ItemEditorState extends ViewState {
   readonly units: readonly JsonMap[];
   readonly isComponent: boolean;
   readonly hideExtraFields: boolean;
+  /** What the main field offers; the rows do not change while the editor is open. */
+  readonly suggestions: readonly JsonMap[];
   /** The reference row the main field stands for; empty when none. */
   selectedRow: JsonMap = {};
   selectedUnit: JsonMap = {};
@@ -184,6 +191,7 @@ export class ItemEditorState extends ViewState {
     if (editor.asksOperationType && this.item.operation_type !== undefined && this.item.operation_type !== null) {
       this.operationType = operationTypeOf(this.item.operation_type);
     }
+    this.suggestions = editor.reference.suggestions(this);
     if (!isEmptyMap(this.item)) this.fill();
   }
 
@@ -224,10 +232,6 @@ export class ItemEditorState extends ViewState {
 
   get showsReferenceClear(): boolean {
     return this.referenceText !== '' && this.referenceText !== 'null';
-  }
-
-  get suggestions(): readonly JsonMap[] {
-    return this.editor.reference.suggestions(this);
   }
 
   /** The inputs the task type shows, in page order. */
