@@ -4,7 +4,7 @@ import { Globals, type JsonMap } from '../src/helpers/globals';
 import { pageOverlays } from '../src/helpers/overlays';
 import { Api } from '../src/services/api';
 import { componentEditor } from '../src/screens/add_edit/line_items/editors';
-import { ItemEditorState } from '../src/screens/add_edit/line_items/item_editor_state';
+import { ItemEditorState } from '../src/screens/add_edit/line_items/state';
 import { openLargeCompany, Timings } from './bench_support';
 
 // The material line editor of the large company: one typed character in its material field, from the text

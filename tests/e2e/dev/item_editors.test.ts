@@ -130,6 +130,38 @@ test('mileages take digits only, and the submit key moves on to the next field',
   expect(errors).toEqual([]);
 });
 
+test('an extra operation asks its relation to the main one, and its amount when it is priced per amount', async ({
+  page,
+}) => {
+  const errors = await signedIn(page);
+  await page.getByRole('button', { name: 'Bewerking' }).click();
+  const screen = editor(page);
+  await screen.getByPlaceholder('Bewerking').pressSequentially('ploe');
+  await expect(screen.getByRole('option')).toHaveText(['Ploegen']);
+  await screen.getByRole('option', { name: 'Ploegen' }).click();
+  await screen.getByPlaceholder('Hoeveelheid').fill('3,5');
+  await screen.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Kies het bewerkingstype.')).toBeVisible();
+  await screen.getByText('In plaats van hoofdbewerking').click();
+  await screen.getByRole('button', { name: 'Tijd kiezen' }).click();
+  await page.locator('ion-picker-column-option', { hasText: /^02$/ }).first().click();
+  await expect(screen.getByPlaceholder('Tijdsduur')).toHaveValue('02:00');
+  await page.mouse.click(200, 100);
+  await expect(page.locator('ion-modal.wheel-sheet')).toBeHidden();
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/operation.png` });
+  await screen.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByTestId('result')).not.toBeEmpty();
+  expect(await result(page)).toEqual({
+    operation_id: expect.any(Number),
+    operation_custom_name: '',
+    time: '02:00',
+    operation_type: 1,
+    amount: '3,5',
+  });
+  expect(errors).toEqual([]);
+});
+
 test('a manure code must be picked from the table', async ({ page }) => {
   const errors = await signedIn(page);
   await page.getByRole('button', { name: 'Mestcode' }).click();

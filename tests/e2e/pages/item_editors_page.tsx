@@ -10,7 +10,7 @@ import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { MyHttpOverrides } from '../../../src/helpers/http_overrides';
 import { Navigator, navigatorKey, type PageRef } from '../../../src/helpers/navigator';
 import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
-import { componentPage, distancePage, manureCodePage, partPage } from '../../../src/helpers/pages';
+import { componentPage, distancePage, manureCodePage, operationPage, partPage } from '../../../src/helpers/pages';
 import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
 import { installShell } from '../../../src/helpers/shell';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
@@ -116,6 +116,18 @@ function Opener() {
           }
         >
           Transportvoertuig
+        </IonButton>
+        <IonButton
+          onClick={() =>
+            void open(operationPage, {
+              operations: (bundle?.operations ?? []).map((row) => ({ ...row })),
+              item: {},
+              hideExtraFields: false,
+              taskType: taskType('Loonwerk'),
+            })
+          }
+        >
+          Bewerking
         </IonButton>
         <IonButton onClick={() => void open(manureCodePage, { item: {}, taskType: taskType('Loonwerk') })}>
           Mestcode

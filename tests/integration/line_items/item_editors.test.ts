@@ -21,7 +21,7 @@ import {
   NO_CAMERA_MESSAGE,
   type ItemEditorConfig,
   type ItemEditorStart,
-} from '../../../src/screens/add_edit/line_items/item_editor_state';
+} from '../../../src/screens/add_edit/line_items/state';
 import { getPartName, getUnitName, getVehicleName } from '../../../src/screens/add_edit/line_items/name_lookup';
 import { openLocalStore, type LocalStore } from '../api/local_store';
 

@@ -9,7 +9,7 @@ import {
   type ItemEditorConfig,
   type ItemEditorState,
   type ReferenceSpec,
-} from './item_editor_state';
+} from './state';
 import { LOOKUPS, type NameLookup } from './name_lookup';
 
 const isEmptyMap = (map: JsonMap) => Object.keys(map).length === 0;
@@ -228,6 +228,7 @@ export const operationEditor: ItemEditorConfig = {
       placeholder: 'Tijdsduur',
       kind: 'duration',
       fill: 'present',
+      aboveReference: true,
       shown: (state) => !state.hideExtraFields,
       minuteStep: () => 1,
     },

@@ -33,8 +33,8 @@ import {
   type ItemEditorConfig,
   type ItemEditorServices,
   type ItemEditorStart,
-} from './item_editor_state';
-import './item_editor.css';
+} from './state';
+import './line_items.css';
 
 function itemEditorServices(services: ScreenServices): ItemEditorServices {
   return {
@@ -104,8 +104,10 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
   const services = useScreenServices();
   const state = useViewState(() => new ItemEditorState(editor, start, itemEditorServices(services)));
   const inputs = state.shownInputs;
-  const halves = state.showsUnit ? inputs.filter((input) => input.key === 'amount') : [];
-  const rows = inputs.filter((input) => !halves.includes(input));
+  // The count of an article line shares its row with the unit, each half the width.
+  const count = editor.unit ? inputs.find((input) => input.key === 'amount') : undefined;
+  const above = inputs.filter((input) => input.aboveReference);
+  const below = inputs.filter((input) => !input.aboveReference && input !== count);
   const [targets] = useState<FocusTargets>(() => new Map());
   const referenceInput = useCallback(
     (field: FocusableField | null) => {
@@ -124,6 +126,9 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
       </div>
       <IonContent>
         <div className="item-editor-form">
+          {above.map((input) => (
+            <PlainInput key={input.key} state={state} input={input} targets={targets} />
+          ))}
           {state.showsReference && (
             <AutoCompleteTextField<JsonMap>
               value={state.referenceText}
@@ -151,13 +156,9 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
               }
             />
           )}
-          {(halves.length > 0 || state.showsUnit) && (
+          {(count || state.showsUnit) && (
             <div className="item-editor-halves">
-              <div>
-                {halves.map((input) => (
-                  <PlainInput key={input.key} state={state} input={input} targets={targets} />
-                ))}
-              </div>
+              {count && <PlainInput state={state} input={count} targets={targets} />}
               {state.showsUnit && (
                 <AutoCompleteTextField<JsonMap>
                   value={state.unitText}
@@ -177,7 +178,7 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
               )}
             </div>
           )}
-          {rows.map((input) => (
+          {below.map((input) => (
             <PlainInput key={input.key} state={state} input={input} targets={targets} />
           ))}
           {state.showsOperationType && (

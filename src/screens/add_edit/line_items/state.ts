@@ -61,6 +61,8 @@ export interface InputSpec {
   /** The unit shown beside it ("KM", "Euro"). */
   readonly unitLabel?: string;
   shown(state: ItemEditorState): boolean;
+  /** Drawn above the main field (the operation's duration). */
+  readonly aboveReference?: boolean;
   /** Where the keyboard's submit key moves the focus: the main field or another input's key. */
   readonly next?: string;
   /** The minute step of a duration's wheel. */
