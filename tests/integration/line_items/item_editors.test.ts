@@ -337,6 +337,10 @@ describe('the start fill', () => {
     expect(state.suggestions.map((row) => row.name)).toEqual(['Kunstmest', 'Diesel']);
     state.save();
     expect(item).toEqual({ amount: '', material_id: 10, material_custom_name: '', unit_id: 3, unit_custom_name: '' });
+
+    const hidden: JsonMap = { vehicle_id: 20, amount: '12,5', start_mileage: 1200, operating_hours: '01:30' };
+    editor(distanceEditor1, { item: hidden, taskType: {}, rows: rows.vehicles }).save();
+    expect(hidden).toMatchObject({ amount: '12,5', start_mileage: '1200', end_mileage: '', operating_hours: '01:30' });
   });
 
   it('does not pick a row for a text id, so an unchanged confirm stores the name as free text', () => {
