@@ -217,7 +217,6 @@ export class AddEditState extends ViewState {
   closeEditor(): void {
     this.services.nav.pop();
   }
-
 }
 
 Object.assign(
