@@ -6,7 +6,15 @@ import { openedDatabase, type SqlDatabase, sqlValue } from './db';
 import type { Api } from './index';
 import { loadedMarks } from './local_changes';
 import { RowBatch } from './row_batch';
-import { addDayContents, addRemovals, readStoredTables, type Received, type ReplyDay, replyDays } from './task_mirror';
+import {
+  addDayContents,
+  addRemovals,
+  learnVersions,
+  readStoredTables,
+  receivedNothing,
+  type ReplyDay,
+  replyDays,
+} from './task_mirror';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
 async function identifiersOfDays(
@@ -50,8 +58,9 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
   const localBookings = await identifiersOfDays(db, 'components', coveredDays);
 
   const stored = await readStoredTables(db);
-  const received: Received = { tasks: new Set(), components: new Set() };
+  const received = receivedNothing();
   await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
+  await learnVersions(db, received);
   const candidates = { tasks: localTasks, components: localBookings };
   await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
 }

@@ -6,6 +6,7 @@ import { requireDatabase, type SqlCommand, type SqlDatabase, type SqlExecutor, s
 import type { Api } from './index';
 import { daysWithUnsentWork, loadedMarks } from './local_changes';
 import { RowBatch } from './row_batch';
+import { holdsContentOf } from './task_content';
 import { componentRowCommand, entryRowCommand, taskRowCommand } from './task_rows';
 
 /** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */
@@ -52,6 +53,8 @@ interface StoredRow {
   readonly serverId: unknown;
   /** The `date` of the day it belongs to; null when that day is gone. */
   readonly day: unknown;
+  /** The back-end version it is based on (tasks only). */
+  readonly version: unknown;
 }
 
 /** The back-end's id of an object it sent: `server_id` when filled in, else `id`. */
@@ -77,15 +80,18 @@ export class StoredRows {
   ) {}
 
   static async read(db: SqlDatabase, table: 'tasks' | 'components'): Promise<StoredRows> {
+    const version = table === 'tasks' ? 'tasks.version' : 'NULL';
     const rows = await db.rawQuery(
-      `SELECT ${table}.identifier AS identifier, ${table}.server_id AS server_id, entries.date AS day FROM ${table} LEFT JOIN entries ON entries.id = ${table}.entry_id ORDER BY ${table}.id`,
+      `SELECT ${table}.identifier AS identifier, ${table}.server_id AS server_id, ${version} AS version, entries.date AS day FROM ${table} LEFT JOIN entries ON entries.id = ${table}.entry_id ORDER BY ${table}.id`,
     );
     const byIdentifier = new Map<string, StoredRow>();
     const identifierByServerId = new Map<string, string>();
     for (const row of rows) {
       const { identifier } = row;
       if (typeof identifier !== 'string' || identifier === '') continue;
-      if (!byIdentifier.has(identifier)) byIdentifier.set(identifier, { serverId: row.server_id, day: row.day });
+      if (!byIdentifier.has(identifier)) {
+        byIdentifier.set(identifier, { serverId: row.server_id, day: row.day, version: row.version });
+      }
       const key = idKey(row.server_id);
       if (key !== null && !identifierByServerId.has(key)) identifierByServerId.set(key, identifier);
     }
@@ -139,6 +145,12 @@ function learnServerId(table: 'tasks' | 'components', object: JsonMap, identifie
   };
 }
 
+/** Whether the back-end sent a version of the task other than the one the stored row is based on. */
+function holdsOtherVersion(row: StoredRow | undefined, task: JsonMap): boolean {
+  const sent = idKey(task.version);
+  return sent !== null && sent !== idKey(row?.version);
+}
+
 /** The stored tasks and bookings, as read before a reply is written. */
 export interface StoredTables {
   readonly tasks: StoredRows;
@@ -154,6 +166,16 @@ export async function readStoredTables(db: SqlDatabase): Promise<StoredTables> {
 export interface Received {
   readonly tasks: Set<string>;
   readonly components: Set<string>;
+  /**
+   * The tasks of the reply, by stored identifier, that were left as stored while the back-end holds them under
+   * another version: see `learnVersions`.
+   */
+  readonly keptTasks: Map<string, JsonMap>;
+}
+
+/** Nothing received yet. */
+export function receivedNothing(): Received {
+  return { tasks: new Set(), components: new Set(), keptTasks: new Map() };
 }
 
 /**
@@ -184,6 +206,7 @@ export function addDayContents(
       const storedDay = stored.tasks.get(identifier)?.day;
       if ((typeof storedDay === 'string' && unsentDays.has(storedDay)) || Globals.tasksUpdateLock) {
         batch.add(() => learnServerId('tasks', task, identifier));
+        if (holdsOtherVersion(stored.tasks.get(identifier), task)) received.keptTasks.set(identifier, task);
         continue;
       }
       batch.add(() => taskRowCommand('update', { ...task, identifier }, entryId));
@@ -204,6 +227,41 @@ export function addDayContents(
       batch.add(() => componentRowCommand('update', { ...booking, identifier }, entryId));
     }
   }
+}
+
+/**
+ * Gives each task left as stored (`Received.keptTasks`) the version the back-end holds it under, where the stored
+ * row holds exactly that version's content. Such a row is based on that version, whether the device downloaded it or
+ * made it and had its upload taken: without the version, an upload of the unchanged row would count as based on an
+ * older version whose content differs, and would undo what the office did since. A row whose content differs keeps
+ * its version until a sync may overwrite it. Compared and written in one transaction, so that a save waits for it.
+ */
+export async function learnVersions(db: SqlDatabase, received: Received): Promise<void> {
+  if (received.keptTasks.size === 0) return;
+  await db.transaction(async (tx) => {
+    for (const [identifier, task] of received.keptTasks) {
+      const version = sqlValue(task.version, 'tasks.version');
+      for (const row of await tx.rawQuery('SELECT * FROM tasks WHERE identifier = ?', [identifier])) {
+        if (!holdsContentOf(row, task)) continue;
+        await tx.rawUpdate('UPDATE tasks SET version = ? WHERE id = ?', [version, sqlValue(row.id, 'tasks.id')]);
+      }
+    }
+  });
+}
+
+/**
+ * Writes the back-end's ids that the answer to a day upload names (`{identifier, id}` items) to the task rows that
+ * have none yet: from then on the device can tell the office's removal of such a task from work never sent.
+ */
+export async function learnServerIds(db: SqlDatabase, answered: readonly JsonMap[]): Promise<void> {
+  await RowBatch.write(db, (batch) => {
+    for (const item of answered) {
+      if (typeof item.identifier === 'string' && item.identifier !== '') {
+        const { identifier } = item;
+        batch.add(() => learnServerId('tasks', item, identifier));
+      }
+    }
+  });
 }
 
 /**
@@ -321,8 +379,9 @@ export const taskMirror = {
       for (const day of days) receivedDates.add(day.date);
 
       const entryIds = await entryIdsByDate(db);
-      const received: Received = { tasks: new Set(), components: new Set() };
+      const received = receivedNothing();
       await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
+      await learnVersions(db, received);
 
       const candidates = { tasks: stored.tasks.identifiers(), components: stored.components.identifiers() };
       await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));

@@ -1,9 +1,11 @@
 import { Dates } from '../../helpers/dates';
 import { Globals } from '../../helpers/globals';
+import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { bytesToBase64 } from '../../platform/base64';
+import { decodeObject } from './backend';
 import type { StoredCredentials } from './credentials';
-import { openedDatabase, type SqlRow, sqlValue } from './db';
+import { openedDatabase, type SqlDatabase, type SqlRow, type SqlValue, sqlValue } from './db';
 import type { Api } from './index';
 import {
   addToQueue,
@@ -13,6 +15,7 @@ import {
   removeFromQueue,
   takeOverLocalChanges,
 } from './local_changes';
+import { learnServerIds } from './task_mirror';
 
 /**
  * The day text of an upload's date: a date-time gives its local calendar day; a text is cut before its first blank
@@ -82,6 +85,34 @@ async function uploadRow(row: SqlRow): Promise<JsonMap> {
   return { ...row, media: JSON.stringify(await uploadMedia(media, row.identifier)) };
 }
 
+/**
+ * The tasks the answer to an accepted day upload names, each with the back-end's id; none when the answer cannot be
+ * read (the back-end did store the day: the re-sync that follows still brings the ids).
+ */
+function answeredTasks(bodyText: string, day: string): JsonMap[] {
+  try {
+    const { tasks } = decodeObject(bodyText);
+    if (Array.isArray(tasks)) return tasks.filter(isJsonMap);
+    console.warn(`Het antwoord op het verzenden van ${day} noemt geen bonnen`);
+  } catch (error) {
+    console.warn(`Het antwoord op het verzenden van ${day} is onleesbaar`, error);
+  }
+  return [];
+}
+
+/**
+ * Whether a task the upload sent as live still has no server id on the device. Without it the device could never
+ * tell the office's removal of that task from work the back-end never got.
+ */
+async function sentWithoutServerId(db: SqlDatabase, entryId: SqlValue, sent: readonly JsonMap[]): Promise<boolean> {
+  const live = new Set(sent.flatMap((row) => (Helper.checkNotEmpty(row.deleted) ? [] : [row.identifier])));
+  const unknown = await db.rawQuery(
+    'SELECT identifier FROM tasks WHERE entry_id = ? AND server_id IS NULL AND deleted = 0',
+    [entryId],
+  );
+  return unknown.some((row) => live.has(row.identifier));
+}
+
 /** How an upload of a day ended. */
 type UploadEnd = 'accepted' | 'queued' | 'nothing to send';
 
@@ -129,11 +160,20 @@ async function uploadDay(
     if (open.length === 0) {
       await db.rawUpdate('UPDATE entries SET confirmed = 1, confirmed_date = ? WHERE date LIKE ?', [confirmedAt, day]);
     }
+    await learnServerIds(db, answeredTasks(reply.bodyText, day)).catch((error: unknown) =>
+      console.warn(`De ids van de verzonden bonnen van ${day} konden niet worden bewaard`, error),
+    );
     await accepted();
     api.removeFromTaskQueue(day);
-    // The re-sync also tells the device the back-end's ids of the tasks it made, so that the back-end's later
-    // removal of such a task reaches the device, and the next upload does not make it again.
+    // The re-sync brings the ids an unreadable answer left out, so that the back-end's later removal of a task the
+    // device made reaches the device and the next upload does not make it again; and the version under which the
+    // back-end took each row, so that sending the unchanged row again does not undo a later change of the office.
     await api.resyncTasks(login);
+    if (await sentWithoutServerId(db, entryId, rows)) {
+      // Neither the answer nor the re-sync came through: the day goes again, until an answer names the ids.
+      console.warn(`De ids van de bonnen van ${day} zijn nog onbekend; de dag gaat opnieuw mee`);
+      api.addToTaskQueue(day);
+    }
     return 'accepted';
   } catch (error) {
     console.warn(`Verzenden van de bonnen van ${day} mislukt; de dag staat in de wachtrij`, error);
@@ -166,9 +206,9 @@ async function sendQueuedDays(api: Api, login: StoredCredentials | undefined): P
 export const taskUpload = {
   /**
    * Sends every task row of the day's entry, with the media files inlined, to the back-end. On acceptance the entry
-   * is marked confirmed when no task of it is left unconfirmed, the day leaves the offline queue and the tasks are
-   * synced again (a tasks-only login) before the answer true. A refused or failed request queues the day and
-   * answers false; a day without an entry sends nothing and answers false. The task lock is held from this call on
+   * is marked confirmed when no task of it is left unconfirmed, the tasks it made learn the back-end's ids from the
+   * answer, the day leaves the offline queue and the tasks are synced again (a tasks-only login) before the answer
+   * true; when neither the answer nor that sync gave the id of a task it sent, the day goes back into the queue. A refused or failed request queues the day and answers false; a day without an entry sends nothing and answers false. The task lock is held from this call on
    * until the upload has ended; uploads of the same day wait for each other. The saves of the day it read keep the
    * day from back-end replies until the back-end has accepted them. `login` is sent instead of the stored
    * credentials, by the queue flush of a login in progress.

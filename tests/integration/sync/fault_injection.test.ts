@@ -215,11 +215,7 @@ async function officeChangesWorkerDay(sequence: Sequence): Promise<void> {
   }
   const target = pick(random, targets);
   const identifier = String(target.identifier);
-  // A task the device made and has not learned the back-end's id of yet stays on the device when the office removes
-  // it: without that id the device cannot tell a removal from work the back-end never got. The office only changes
-  // such a task here.
-  const rows = await localRowIds(identifier);
-  const removes = random() < 0.4 && rows.every((row) => row.server_id !== null);
+  const removes = random() < 0.4;
   const description = `${String(target.description)}, door kantoor`;
   const planning = stored.flatMap((task) => {
     if (task !== target) return [{ identifier: String(task.identifier) }];
@@ -240,12 +236,6 @@ async function officeChangesWorkerDay(sequence: Sequence): Promise<void> {
     description: removes ? String(target.description) : description,
     deleted: removes,
   });
-}
-
-/** The server ids of the device's rows of a task. */
-async function localRowIds(identifier: string): Promise<JsonMap[]> {
-  await Globals.openDatabaseInstance();
-  return rowsOf('SELECT server_id FROM tasks WHERE identifier = ?', [identifier]);
 }
 
 /** The rows of a task on the device; the database is opened first when the app was just started. */

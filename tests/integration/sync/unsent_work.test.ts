@@ -135,4 +135,70 @@ describe('work the back-end has not got yet', () => {
     expect(await app.api.updateTasksOnServer(day)).toBe(true);
     expect(await onServer()).toEqual(['Later gemaakt']);
   });
+  it("learns its server id from the upload's answer when the re-sync after it fails", async () => {
+    await saveTask(app.api, day, { identifier: `van-het-toestel-${day}`, description: 'Op het toestel gemaakt' });
+    app.setFaults(failing('/app/do_login', 'refused'));
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    app.setFaults(null);
+
+    await planDay(server, day, []);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(await onDevice()).toEqual([]);
+    await saveTask(app.api, day, { description: 'Later gemaakt' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Later gemaakt']);
+  });
+
+  it('is sent again until the device knows its server id, when neither the answer nor the re-sync came through', async () => {
+    await saveTask(app.api, day, { identifier: `van-het-toestel-${day}`, description: 'Op het toestel gemaakt' });
+    app.setFaults((request) => {
+      if (request.url.endsWith('/app/set_tasks')) return 'malformedJson';
+      return request.url.endsWith('/app/do_login') ? 'refused' : null;
+    });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    app.setFaults(null);
+    expect(queue()).toEqual([{ date: day }]);
+
+    await planDay(server, day, []);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(queue()).toEqual([]);
+    expect(await onServer()).toEqual([]);
+    expect(await onDevice()).toEqual([]);
+  });
+});
+
+describe('a day sent again with a copy the back-end already has', () => {
+  it('does not undo what the office removed since the copy was taken', async () => {
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Zoals gepland' }]);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Verzet door kantoor' }]);
+    // The edit is based on the first version; the back-end takes it, under its second.
+    await saveTask(app.api, day, { identifier: `gepland-${day}`, description: 'Bewerkt op het toestel' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Bewerkt op het toestel']);
+    // The same day goes out once more, unchanged, and waits in the queue.
+    app.setFaults(failing('/app/set_tasks', 'refused'));
+    expect(await app.api.updateTasksOnServer(day)).toBe(false);
+    app.setFaults(null);
+
+    await planDay(server, day, []);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(queue()).toEqual([]);
+    expect(await onServer()).toEqual([]);
+    expect(await onDevice()).toEqual([]);
+  });
+
+  it("leaves an untouched copy based on its old version while the back-end keeps the office's newer one", async () => {
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Zoals gepland' }]);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Verzet door kantoor' }]);
+    // Saves of another task of the day send the untouched copy along, twice.
+    await saveTask(app.api, day, { identifier: `ander-${day}`, description: 'Eerste' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    await saveTask(app.api, day, { identifier: `ander-${day}`, description: 'Tweede' });
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Verzet door kantoor', 'Tweede']);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect((await onDevice()).sort()).toEqual(['Tweede', 'Verzet door kantoor']);
+  });
 });
