@@ -13,7 +13,10 @@ import {
   locationPage,
   orderDetailsPage,
   ownHoursEditPage,
+  questionPage,
   questionsPage,
+  signaturePage,
+  sketchPage,
   timesPage,
   vehicleDetailsPage,
   type AddEditArgs,
@@ -23,6 +26,9 @@ import {
   type ReferenceRow,
 } from './helpers/pages';
 import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
+import type { JsonMap } from './helpers/globals';
+import type { QuestionArgs } from './screens/add_edit/question/state';
+import type { QuestionsArgs } from './screens/add_edit/questions/state';
 import { PlaceholderScreen } from './screens/placeholder';
 
 /** A screen view loaded on first use; `preload` fetches its code ahead of time. */
@@ -74,6 +80,16 @@ const OwnHoursEdit = lazyScreen<OwnHoursEditArgs>(() =>
 const BookingEditor = lazyScreen<BookingEditorArgs>(() =>
   import('./screens/materials/booking_editor').then((module) => module.BookingEditor),
 );
+const QuestionsScreen = lazyScreen<QuestionsArgs>(() =>
+  import('./screens/add_edit/questions').then((module) => module.QuestionsScreen),
+);
+const QuestionScreen = lazyScreen<QuestionArgs>(() =>
+  import('./screens/add_edit/question').then((module) => module.QuestionScreen),
+);
+const SignatureScreen = lazyScreen<{ taskType: JsonMap }>(() =>
+  import('./screens/add_edit/signature').then((module) => module.SignatureScreen),
+);
+const SketchScreen = lazyScreen(() => import('./screens/add_edit/sketch').then((module) => module.SketchScreen));
 
 /** What a route pushed without arguments hands its screen. */
 const NO_ARGS: RouteArguments = {};
@@ -111,7 +127,10 @@ export const pages: PageFactories<ReactNode> = {
   [bookingEditorPage.name]: (args: BookingEditorArgs) => <BookingEditor {...args} />,
   [ownHoursEditPage.name]: (args: OwnHoursEditArgs) => <OwnHoursEdit {...args} />,
   [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
-  [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
+  [questionsPage.name]: (args: QuestionsArgs) => <QuestionsScreen {...args} />,
+  [questionPage.name]: (args: QuestionArgs) => <QuestionScreen {...args} />,
+  [signaturePage.name]: (args: { taskType: JsonMap }) => <SignatureScreen {...args} />,
+  [sketchPage.name]: () => <SketchScreen />,
 };
 
 /** Fetches the screens a start goes on to while the splash screen shows, so that none of them waits for its code. */
