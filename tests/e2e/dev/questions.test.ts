@@ -43,6 +43,20 @@ async function draw(page: Page, pad: ReturnType<Page['locator']>): Promise<void>
   await page.mouse.up();
 }
 
+/** A small PNG of one colour, drawn by the page. */
+async function picture(page: Page, colour: string): Promise<Buffer> {
+  const base64 = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 120;
+    canvas.height = 90;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 120, 90);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, colour);
+  return Buffer.from(base64, 'base64');
+}
+
 /** How many pixels of the pad's canvas hold ink. */
 const inked = (pad: ReturnType<Page['locator']>) =>
   pad.evaluate((canvas: HTMLCanvasElement) => {
@@ -108,12 +122,23 @@ test('a worker answers questions of several kinds, a follow-up appears and opens
   await save(page).click();
   await expect(list(page).getByText(/Antwoord: \d\d-\d\d-2030/)).toBeVisible();
 
-  // The photo grid has as many cells as the company allows.
+  // The photo grid has as many cells as the company allows; two picked pictures fill the first two.
   await list(page).getByText("Vraag: Foto's van het perceel").click();
   await expect(top(page).locator('.question-photo-cell')).toHaveCount(6);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByText('Selecteer media').click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'sloot.png', mimeType: 'image/png', buffer: await picture(page, '#3f7d3a') },
+    { name: 'dam.png', mimeType: 'image/png', buffer: await picture(page, '#8a5a2b') },
+  ]);
+  await expect(top(page).locator('.question-photo-cell img')).toHaveCount(2);
+  await expect(top(page).getByRole('button', { name: 'Verwijderen' })).toHaveCount(2);
   await settle(page);
   await page.screenshot({ path: `${SCREENSHOTS}/photos.png` });
-  await top(page).getByRole('button', { name: 'Terug' }).click();
+  await save(page).click();
+  await expect(list(page).getByText('Antwoord: ✔ Toegevoegd')).toBeVisible();
 
   // A signature drawn on the question's own pad.
   await list(page).getByText('Vraag: Handtekening van de klant').click();
@@ -124,12 +149,22 @@ test('a worker answers questions of several kinds, a follow-up appears and opens
   await settle(page);
   await page.screenshot({ path: `${SCREENSHOTS}/question-signature.png` });
   await save(page).click();
-  await expect(list(page).getByText('Antwoord: ✔ Toegevoegd')).toBeVisible();
+  await expect(list(page).getByText('Antwoord: ✔ Toegevoegd')).toHaveCount(2);
   await settle(page);
   await page.screenshot({ path: `${SCREENSHOTS}/list-answered.png` });
 
+  // Opened again, the stored signature shows in place of the pad until "Reset".
+  await list(page).getByText('Vraag: Handtekening van de klant').click();
+  await expect(top(page).getByRole('img', { name: 'Opgeslagen tekening' })).toBeVisible();
+  await top(page).getByText('Reset').click();
+  await expect(top(page).locator('canvas.drawing-pad')).toBeVisible();
+  await top(page).getByRole('button', { name: 'Terug' }).click();
+
   await list(page).getByRole('button', { name: 'Klaar' }).click();
   const answered = JSON.parse((await page.getByTestId('result').textContent())!) as Record<string, unknown>[];
+  const photos = JSON.parse(String(answered.find((entry) => entry.server_id === 7)!.answer)) as { type: string }[];
+  // The web build's picker names pictures by their place in the pick.
+  expect(photos.map((item) => item.type)).toEqual(['foto_1.png', 'foto_2.png']);
   const signature = JSON.parse(String(answered.find((entry) => entry.server_id === 6)!.answer)) as {
     type: string;
     filename: string;
@@ -162,5 +197,21 @@ test('the signature screen: the note under the pad, clearing, and the saved pict
   await page.getByRole('button', { name: 'Handtekening' }).click();
   await expect(top(page).getByText('Plaats handtekening')).toBeVisible();
   expect(await inked(top(page).locator('canvas.drawing-pad'))).toBe(0);
+  expect(errors).toEqual([]);
+});
+
+test('the sketch screen saves its drawing as a sketch picture', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/tests/e2e/pages/questions.html');
+  await page.getByRole('button', { name: 'Schets' }).click();
+  await expect(page.getByText('Maak schets')).toBeVisible();
+  const pad = top(page).locator('canvas.drawing-pad');
+  await draw(page, pad);
+  expect(await inked(pad)).toBeGreaterThan(50);
+  await settle(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/sketch.png` });
+  await save(page).click();
+  await expect(page.getByTestId('signature')).toHaveText(/^\/schets_\d{13}\.png$/);
   expect(errors).toEqual([]);
 });

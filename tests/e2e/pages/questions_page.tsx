@@ -8,7 +8,7 @@ import { SnackbarHost } from '../../../src/components/snackbar_host';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Navigator, navigatorKey } from '../../../src/helpers/navigator';
 import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
-import { questionPage, questionsPage, signaturePage } from '../../../src/helpers/pages';
+import { questionPage, questionsPage, signaturePage, sketchPage } from '../../../src/helpers/pages';
 import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
 import { installShell } from '../../../src/helpers/shell';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
@@ -38,6 +38,9 @@ const QuestionScreen = lazy(() =>
 const SignatureScreen = lazy(() =>
   import('../../../src/screens/add_edit/signature').then((m) => ({ default: m.SignatureScreen })),
 );
+const SketchScreen = lazy(() =>
+  import('../../../src/screens/add_edit/sketch').then((m) => ({ default: m.SketchScreen })),
+);
 
 setupIonicReact({ mode: 'md' });
 installShell();
@@ -47,7 +50,12 @@ Globals.registerApi(() => new Api());
 Globals.localStorage = await platform.openPreferences();
 Globals.fileSystem = new FileSystem();
 Globals.settings = {
-  renamer: { question_single: 'Vraag', question_multiple: 'Vragen', signature_single: 'Handtekening' },
+  renamer: {
+    question_single: 'Vraag',
+    question_multiple: 'Vragen',
+    signature_single: 'Handtekening',
+    sketch_single: 'Schets',
+  },
   app: { settings_picker_max_images: '6' },
 };
 
@@ -111,6 +119,10 @@ function Opener() {
     const path = await navigator.push(signaturePage, { taskType: TASK_TYPE });
     setSignature(path ?? '');
   };
+  const openSketch = async () => {
+    const path = await navigator.push(sketchPage, {});
+    setSignature(path ?? '');
+  };
   return (
     <IonPage>
       <IonHeader>
@@ -121,6 +133,7 @@ function Opener() {
       <IonContent className="ion-padding">
         <IonButton onClick={() => void openQuestions()}>Vragen</IonButton>
         <IonButton onClick={() => void openSignature()}>Handtekening</IonButton>
+        <IonButton onClick={() => void openSketch()}>Schets</IonButton>
         <pre data-testid="result" style={{ whiteSpace: 'pre-wrap' }}>
           {result}
         </pre>
@@ -158,6 +171,7 @@ const navigator = new Navigator<ReactNode>({
     [questionsPage.name]: (args: QuestionsArgs) => <QuestionsScreen {...args} />,
     [questionPage.name]: (args: QuestionArgs) => <QuestionScreen {...args} />,
     [signaturePage.name]: (args: { taskType: JsonMap }) => <SignatureScreen {...args} />,
+    [sketchPage.name]: () => <SketchScreen />,
   },
 });
 navigatorKey.current = navigator;
