@@ -100,6 +100,9 @@ test('a worker answers questions of several kinds, a follow-up appears and opens
   await expect(top(page).getByPlaceholder('Aantal kg')).toBeVisible();
   await top(page).getByPlaceholder('Aantal kg').fill('-12');
   await expect(top(page).getByPlaceholder('Aantal kg')).toHaveValue('12');
+  await expect(page.getByText('Invullen van een antwoord is verplicht.')).toBeHidden();
+  await settle(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/item-and-number.png` });
   await save(page).click();
   await expect(list(page).getByText('Antwoord: 12 kg Kunstmest')).toBeVisible();
 
@@ -107,6 +110,8 @@ test('a worker answers questions of several kinds, a follow-up appears and opens
   await list(page).getByText('Vraag: Welke percelen?').click();
   await top(page).getByText('West').click();
   await top(page).getByText('Noord').click();
+  await settle(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/checkbox-list.png` });
   await save(page).click();
   await expect(list(page).getByText('Antwoord: West, Noord')).toBeVisible();
 

@@ -100,6 +100,25 @@ describe('the start from a stored entry', () => {
 });
 
 describe('the answer inputs', () => {
+  it.each([
+    [{ answer_type: 'item', type_id: 1 }, 'item', 'none'],
+    [{ answer_type: 'item', type_id: 8 }, 'options', 'none'],
+    [{ answer_type: 'item_and_time', type_id: 3 }, 'item', 'duration'],
+    [{ answer_type: 'item_and_text', type_id: 1 }, 'none', 'text'],
+    [{ answer_type: 'item_and_textarea' }, 'none', 'textarea'],
+    [{ answer_type: 'location_and_checkbox' }, 'location', 'checkbox'],
+    [{ answer_type: 'location_and_checkboxlist' }, 'none', 'checkboxlist'],
+    [{ answer_type: 'location_and_datetime' }, 'location', 'datetime'],
+    [{ answer_type: 'location' }, 'location', 'none'],
+    [{ answer_type: 'iets anders' }, 'none', 'text'],
+    [{}, 'none', 'text'],
+    [{ answer_type: 'numeric', type_id: '6', type_item_id: '4' }, 'none', 'drawing'],
+    [{ answer_type: 'item', type_id: 6, type_item_id: 2 }, 'options', 'photos'],
+  ])('%j has the row %s and the input %s', (entry, typeRow, answerInput) => {
+    const { state } = open(entry);
+    expect([state.typeRow, state.answerInput]).toEqual([typeRow, answerInput]);
+  });
+
   it('ticks and unticks options, also one ticked by its position', () => {
     const values = JSON.stringify([{ value: 'A' }, { value: 'B' }, { value: 'C' }]);
     const { state } = open({ answer_type: 'checkboxlist', answer_values: values, answer: 'B, 2' });
