@@ -22,7 +22,10 @@ import {
   orderDetailsPage,
   ownHoursEditPage,
   partPage,
+  questionPage,
   questionsPage,
+  signaturePage,
+  sketchPage,
   timesPage,
   vehicleDetailsPage,
   type AddEditArgs,
@@ -37,6 +40,9 @@ import {
   type VehicleItemArgs,
 } from './helpers/pages';
 import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
+import type { JsonMap } from './helpers/globals';
+import type { QuestionArgs } from './screens/add_edit/question/state';
+import type { QuestionsArgs } from './screens/add_edit/questions/state';
 import { PlaceholderScreen } from './screens/placeholder';
 
 /** A screen view loaded on first use; `preload` fetches its code ahead of time. */
@@ -102,6 +108,16 @@ const Distance2Screen = lazyScreen<VehicleItemArgs>(() => lineItems().then((modu
 const Distance3Screen = lazyScreen<VehicleItemArgs>(() => lineItems().then((module) => module.Distance3Screen));
 const OperationScreen = lazyScreen<OperationItemArgs>(() => lineItems().then((module) => module.OperationScreen));
 const ManureCodeScreen = lazyScreen<ManureCodeItemArgs>(() => lineItems().then((module) => module.ManureCodeScreen));
+const QuestionsScreen = lazyScreen<QuestionsArgs>(() =>
+  import('./screens/add_edit/questions').then((module) => module.QuestionsScreen),
+);
+const QuestionScreen = lazyScreen<QuestionArgs>(() =>
+  import('./screens/add_edit/question').then((module) => module.QuestionScreen),
+);
+const SignatureScreen = lazyScreen<{ taskType: JsonMap }>(() =>
+  import('./screens/add_edit/signature').then((module) => module.SignatureScreen),
+);
+const SketchScreen = lazyScreen(() => import('./screens/add_edit/sketch').then((module) => module.SketchScreen));
 
 /** What a route pushed without arguments hands its screen. */
 const NO_ARGS: RouteArguments = {};
@@ -148,7 +164,10 @@ export const pages: PageFactories<ReactNode> = {
   [operationPage.name]: (args: OperationItemArgs) => <OperationScreen {...args} />,
   [manureCodePage.name]: (args: ManureCodeItemArgs) => <ManureCodeScreen {...args} />,
   [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
-  [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
+  [questionsPage.name]: (args: QuestionsArgs) => <QuestionsScreen {...args} />,
+  [questionPage.name]: (args: QuestionArgs) => <QuestionScreen {...args} />,
+  [signaturePage.name]: (args: { taskType: JsonMap }) => <SignatureScreen {...args} />,
+  [sketchPage.name]: () => <SketchScreen />,
 };
 
 /** Fetches the screens a start goes on to while the splash screen shows, so that none of them waits for its code. */

@@ -412,7 +412,7 @@ export function seedReferenceRows(store: Store, companyId: number): DemoReferenc
   return { clients, orders, suborders, operations, vehicles, materials, units, expenses, taskTypes };
 }
 
-/** The company's questions, attached to an operation or a task type, with one follow-up. */
+/** The company's questions of every answer family, attached to an operation or a task type, with follow-ups. */
 function seedQuestions(
   add: (kind: RowKind, data: JsonObject) => number,
   operations: Record<string, number>,
@@ -490,6 +490,43 @@ function seedQuestions(
     question: 'Wanneer moet de machine weer gekeurd worden?',
     answer_type: 'date',
     sort_order: 8,
+  });
+  question({
+    task_type_id: taskTypes.onderhoud ?? 0,
+    question: 'Hoe lang heeft de reparatie geduurd?',
+    answer_type: 'time',
+    sort_order: 11,
+  });
+  const tyres = question({
+    task_type_id: taskTypes.onderhoud ?? 0,
+    question: 'Welk bandenmerk is gemonteerd?',
+    answer_type: 'text',
+    sort_order: 13,
+  });
+  question({
+    task_type_id: taskTypes.onderhoud ?? 0,
+    question: 'Welke onderdelen zijn vervangen?',
+    answer_type: 'checkboxlist',
+    answer_values: [{ value: 'Filter' }, { value: 'Olie' }, { value: 'Banden' }],
+    continuous: 1,
+    continuous_questions: [{ question: String(tyres), answer: ['2'], answer2: '', answer3: '0' }],
+    sort_order: 12,
+  });
+  question({
+    task_type_id: taskTypes.onderhoud ?? 0,
+    question: 'Schets van de situatie',
+    type_id: '6',
+    type_item_id: '4',
+    answer_type: 'item',
+    sort_order: 14,
+  });
+  question({
+    task_type_id: taskTypes.onderhoud ?? 0,
+    question: 'Handtekening van de opdrachtgever',
+    type_id: '6',
+    type_item_id: '3',
+    answer_type: 'item',
+    sort_order: 15,
   });
   question({
     task_type_id: taskTypes.grondwerk ?? 0,

@@ -51,6 +51,7 @@ function WheelSheet({ sheet, request }: { sheet: OpenDialog<PickerOverlay>; requ
         locale="nl-NL"
         value={isoLocal(request.value)}
         {...(request.minuteStep === null ? {} : { minuteValues: minuteValues(request.minuteStep) })}
+        {...(request.years ? { min: `${request.years.first}-01-01`, max: `${request.years.last}-12-31` } : {})}
         onIonChange={(event) => {
           const shown = pickedDate(event.detail);
           if (shown) request.onChange(shown);

@@ -11,6 +11,8 @@ export interface WheelPickerRequest {
   readonly value: Date;
   /** The minute step of the minute wheel; the date wheels have none. */
   readonly minuteStep: number | null;
+  /** The first and last year of the year wheel; without it the wheel ends with the current year. */
+  readonly years?: { readonly first: number; readonly last: number };
   /** Every turn, with the date-time the wheels now show. */
   onChange(value: Date): void;
 }

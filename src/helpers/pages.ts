@@ -153,6 +153,12 @@ export const timePage = definePage<{ kind: string; item: JsonMap; taskType: Json
 /** One question of a task with the metadata bundle; pops the answered entry when a save passed its checks. */
 export const questionPage = definePage<{ question: JsonMap; metadata: JsonMap | null }, JsonMap>('question');
 
+/** The signature screen for a task of this type; pops the path of the saved picture, nothing on Back. */
+export const signaturePage = definePage<{ taskType: JsonMap }, string>('signature');
+
+/** The sketch screen; pops the path of the saved picture, nothing on Back. */
+export const sketchPage = definePage<Record<string, never>, string>('sketch');
+
 /** The task's further locations, edited in place; pops that list. */
 export const locationsPage = definePage<{ locations: JsonMap[]; task: Task }, JsonMap[]>('locations');
 

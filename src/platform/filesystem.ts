@@ -55,6 +55,8 @@ export class CapacitorFileSystemPort implements FileSystemPort {
   }
 
   async copyFile(from: string, to: string): Promise<void> {
+    // The web plugin's copy looks for a parent directory entry, which a file at the top of its store has not.
+    if (!this.native) return this.writeFile(to, await this.readFile(from));
     await Filesystem.copy({ from, to });
   }
 

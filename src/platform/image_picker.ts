@@ -8,9 +8,14 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
+export interface PickImagesOptions {
+  /** The most pictures that may be picked; the web's file input cannot limit itself, so the rest is dropped. */
+  limit?: number;
+}
+
 export interface ImagePickerPort {
   /** Several pictures from the gallery; [] when the user cancels. */
-  pickImages(): Promise<PickedImage[]>;
+  pickImages(options?: PickImagesOptions): Promise<PickedImage[]>;
   /** One picture from the camera; null when the user cancels. */
   takePhoto(): Promise<PickedImage | null>;
 }
@@ -32,11 +37,17 @@ async function read(webPath: string, path: string | undefined, format: string, i
  * web the camera is a file input with capture, so no camera element has to be loaded.
  */
 class CapacitorImagePicker implements ImagePickerPort {
-  async pickImages(): Promise<PickedImage[]> {
+  async pickImages(options: PickImagesOptions = {}): Promise<PickedImage[]> {
     const { Camera } = await import('@capacitor/camera');
+    const { limit } = options;
     try {
-      const { photos } = await Camera.pickImages({ quality: QUALITY, correctOrientation: true });
-      return await Promise.all(photos.map((photo, index) => read(photo.webPath, photo.path, photo.format, index)));
+      const { photos } = await Camera.pickImages({
+        quality: QUALITY,
+        correctOrientation: true,
+        ...(limit === undefined ? {} : { limit }),
+      });
+      const kept = limit === undefined ? photos : photos.slice(0, limit);
+      return await Promise.all(kept.map((photo, index) => read(photo.webPath, photo.path, photo.format, index)));
     } catch (error) {
       if (isCancel(error)) return [];
       throw error;

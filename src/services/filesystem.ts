@@ -67,6 +67,12 @@ export class FileSystem {
     return path;
   }
 
+  /** Removes a file of the app's documents or temporary directory; rejects for any other path. */
+  async deleteFile(path: string): Promise<void> {
+    if (!(await this.isAppFile(path))) throw new Error(`Geen bestand van de app: "${path}"`);
+    await this.port.deleteFile(path);
+  }
+
   /** Writes the bytes into the temporary directory under `name`, replacing a file of that name; gives the path. */
   async writeTempAssetFile(name: string, bytes: Uint8Array): Promise<string> {
     const path = await this.tempPath(name);

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './chrome.css';
 
 export interface RoundButtonProps {
   /** The fill colour as CSS. */
