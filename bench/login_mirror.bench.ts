@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
+import { installShell } from '../src/helpers/shell';
 import { Api } from '../src/services/api';
 import { httpTo } from '../tests/integration/backend/backend_support';
 import { startTestDemoServer, type TestDemoServer } from '../tests/support/demo_server';
@@ -14,6 +15,9 @@ import { bareTables, emptyAppDatabase, type BareTable } from './reply_rows';
 // so that the noise of a shared machine falls on both alike.
 
 const ROUNDS = 5;
+
+// The full login ends by opening the realtime connection, which is the shell's.
+installShell();
 
 let server: TestDemoServer;
 let reply: JsonMap;
