@@ -53,10 +53,16 @@ async function freshDevice(): Promise<Api> {
   return Globals.api as Api;
 }
 
-/** The sync alone, from the decoded reply: the part of the login that is the device's own work. */
+/**
+ * The sync alone, from the decoded reply: the part of the login that is the device's own work. Like the baseline it
+ * starts on an empty file with the schema: the login opens the user's database before the sync, to look at the
+ * offline queue.
+ */
 async function syncOnly(): Promise<number> {
   const api = await freshDevice();
   const copy = JSON.parse(JSON.stringify(reply)) as JsonMap;
+  Globals.user = api.setUser(copy.user as JsonMap);
+  await Globals.openDatabaseInstance();
   const started = performance.now();
   await api.syncData(copy, null, false, false, false);
   return performance.now() - started;
