@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
+import { installShell } from '../src/helpers/shell';
 import { Api } from '../src/services/api';
 import { httpTo } from '../tests/integration/backend/backend_support';
 import { startTestDemoServer, type TestDemoServer } from '../tests/support/demo_server';
@@ -14,6 +15,9 @@ import { bareTables, emptyAppDatabase, type BareTable } from './reply_rows';
 // so that the noise of a shared machine falls on both alike.
 
 const ROUNDS = 5;
+
+// The full login ends by opening the realtime connection, which is the shell's.
+installShell();
 
 let server: TestDemoServer;
 let reply: JsonMap;
@@ -49,10 +53,16 @@ async function freshDevice(): Promise<Api> {
   return Globals.api as Api;
 }
 
-/** The sync alone, from the decoded reply: the part of the login that is the device's own work. */
+/**
+ * The sync alone, from the decoded reply: the part of the login that is the device's own work. Like the baseline it
+ * starts on an empty file with the schema: the login opens the user's database before the sync, to look at the
+ * offline queue.
+ */
 async function syncOnly(): Promise<number> {
   const api = await freshDevice();
   const copy = JSON.parse(JSON.stringify(reply)) as JsonMap;
+  Globals.user = api.setUser(copy.user as JsonMap);
+  await Globals.openDatabaseInstance();
   const started = performance.now();
   await api.syncData(copy, null, false, false, false);
   return performance.now() - started;

@@ -12,12 +12,16 @@ import { bareTables, type BareTable } from '../reply_rows';
 // built app. Its physical limit is measured in the same page, inside the same database worker: the same rows into
 // an empty database with the app's schema, one message with one prepared statement per table, in one transaction.
 // Each round is a new browser context, so a device that has never logged in; the first round is a warm-up.
-// The login's progress messages hold the sync for a fixed time of their own (a second, then half a second per
-// step), which no database work can shorten.
+// The login itself has a least time that no database work can shorten: its progress messages stay up for a time
+// of their own each (the work runs meanwhile), and the login card plays its exit before the day overview opens.
 
 const ROUNDS = 3;
 /** The kit waits a second before its entrance, which itself takes 400 + 1150 ms. */
 const KIT_ENTRANCE_MS = 2600;
+/** "Instellingen ophalen..." after a second, then the fourteen lists, the tasks and the location half a second each. */
+const PROGRESS_MESSAGES_MS = 1000 + 16 * 500;
+/** The card's contents leave, then the card grows over the screen. */
+const KIT_EXIT_MS = 300 + 1100;
 
 let server: TestDemoServer;
 let tables: BareTable[];
@@ -52,7 +56,8 @@ test.afterAll(async () => {
       `\nFirst login of the large company on the web build (${rows} rows), medians of ${timings.login.length} rounds after a warm-up:`,
       `  "Inloggen" to the day overview ${login.toFixed(0)} ms (${timings.login.map((t) => t.toFixed(0)).join(', ')})`,
       `  bare insert inside the database worker, one message, one prepared statement per table ${bare.toFixed(0)} ms (${timings.bare.map((t) => t.toFixed(0)).join(', ')})`,
-      `  ratio ${(login / bare).toFixed(2)}× (budget 2×, and under 5000 ms)\n`,
+      `  ratio ${(login / bare).toFixed(2)}× (budget 2×, and under 5000 ms)`,
+      `  least time of the login's own waits: progress messages ${PROGRESS_MESSAGES_MS} ms + card exit ${KIT_EXIT_MS} ms; the rest ${(login - PROGRESS_MESSAGES_MS - KIT_EXIT_MS).toFixed(0)} ms\n`,
     ].join('\n'),
   );
 });

@@ -159,7 +159,7 @@ function batchCalls(commands: readonly SqlCommand[]): BatchStep[][] {
   const calls: BatchStep[][] = [];
   let steps: BatchStep[] = [];
   let values = 0;
-  let step: { sql: string; rows: BoundValue[][] } | undefined;
+  let step: { sql: string; rows: (readonly BoundValue[])[] } | undefined;
   for (const { sql, args } of commands) {
     const row = bind(args);
     const size = Math.max(1, row.length);
@@ -198,8 +198,13 @@ async function runBatch(connection: SqlConnection, calls: readonly BatchStep[][]
   return changes;
 }
 
-function bind(args: readonly SqlValue[] | undefined): BoundValue[] {
-  return (args ?? []).map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : (value ?? null)));
+const NO_ARGS: readonly BoundValue[] = [];
+
+/** The arguments as the drivers bind them; a list that needs no change is passed on as it is, uncopied. */
+function bind(args: readonly SqlValue[] | undefined): readonly BoundValue[] {
+  if (!args) return NO_ARGS;
+  if (!args.some((value) => typeof value === 'boolean' || value === undefined)) return args as readonly BoundValue[];
+  return args.map((value) => (typeof value === 'boolean' ? (value ? 1 : 0) : (value ?? null)));
 }
 
 /** Some plugin calls reject with a bare string; callers always get an Error. */

@@ -21,8 +21,10 @@ function travelsAsJson(value: BoundValue): boolean {
 /**
  * The rows of a plain insert as one statement with one parameter: `INSERT … SELECT` over the rows as a JSON text.
  * In the WebAssembly build every bound value is a call across into SQLite, several times the cost of the insert
- * itself; SQLite reads the JSON text in one go. The columns receive the same values with the same affinity as from
- * binding. Null when the step has another form, or a value that JSON cannot carry exactly.
+ * itself; SQLite reads the JSON text in one go. Each row is turned into its binary form once, first: picking the
+ * values of a row's text one by one parses that text again for each, which made a task row of a hundred columns
+ * cost more than binding it. The columns receive the same values with the same affinity as from binding. Null when
+ * the step has another form, or a value that JSON cannot carry exactly.
  */
 export function jsonInsert({ sql, rows }: BatchStep): { sql: string; rows: string } | null {
   const match = PLAIN_INSERT.exec(sql);
@@ -31,9 +33,9 @@ export function jsonInsert({ sql, rows }: BatchStep): { sql: string; rows: strin
   const width = sql.split('?').length - 1;
   if (columnList.split(',').length !== width) return null;
   if (!rows.every((row) => row.length === width && row.every(travelsAsJson))) return null;
-  const values = Array.from({ length: width }, (_, index) => `value ->> ${index}`).join(', ');
+  const values = Array.from({ length: width }, (_, index) => `item ->> ${index}`).join(', ');
   return {
-    sql: `INSERT INTO ${table} (${columnList}) SELECT ${values} FROM json_each(?) ORDER BY key`,
+    sql: `WITH batch_rows AS MATERIALIZED (SELECT key, jsonb(value) AS item FROM json_each(?)) INSERT INTO ${table} (${columnList}) SELECT ${values} FROM batch_rows ORDER BY key`,
     rows: JSON.stringify(rows),
   };
 }

@@ -1,7 +1,13 @@
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { noResult, type BatchStep, type SqlResult, type SqlStatement } from './connection';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+  type SqlValue as WasmValue,
+} from '@sqlite.org/sqlite-wasm';
+import { noResult, type BatchStep, type BoundValue, type SqlResult, type SqlStatement } from './connection';
 import { jsonInsert } from './json_insert';
 import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
+import type { SqlRow } from './types';
 
 /**
  * The pool's files can only be held by one worker at a time. Right after a reload the previous page's worker may
@@ -64,11 +70,7 @@ async function perform(request: WorkerRequest): Promise<WorkerReplies[WorkerRequ
 function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlResult {
   switch (statement.kind) {
     case 'query':
-      return {
-        rows: db.exec({ sql: statement.sql, bind: statement.args, rowMode: 'object', returnValue: 'resultRows' }),
-        changes: 0,
-        lastInsertRowid: 0,
-      };
+      return { rows: queryRows(db, statement.sql, statement.args), changes: 0, lastInsertRowid: 0 };
     case 'run':
       db.exec({ sql: statement.sql, bind: statement.args });
       return {
@@ -84,6 +86,30 @@ function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlRe
       return noResult();
     case 'batch':
       return { rows: [], changes: runSteps(db, statement.steps), lastInsertRowid: 0 };
+  }
+}
+
+/**
+ * The rows of one statement as objects. The library's own object rows take a fifth longer to build, and to copy to
+ * the page, for a list of many thousand (the reference lists a screen reads): they look each column up by a loop over
+ * the names as texts and are objects without a prototype.
+ */
+function queryRows(db: Database, sql: string, args: readonly BoundValue[]): SqlRow[] {
+  const prepared = db.prepare(sql);
+  try {
+    if (args.length > 0) prepared.bind(args);
+    const names = prepared.getColumnNames();
+    const values: WasmValue[] = [];
+    const rows: SqlRow[] = [];
+    while (prepared.step()) {
+      prepared.get(values);
+      const row: Record<string, unknown> = {};
+      for (let index = 0; index < names.length; index++) row[names[index] as string] = values[index];
+      rows.push(row);
+    }
+    return rows;
+  } finally {
+    prepared.finalize();
   }
 }
 

@@ -1,9 +1,9 @@
 import type { JsonMap } from '../../helpers/globals';
 import { isJsonMap } from '../../models/json_map';
-import type { SqlRow, SqlValue } from '../../platform/sqlite/types';
+import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { decodeObject } from './backend';
 import type { Api } from './index';
-import { requireDatabase, sqlValue } from './db';
+import { inOneCommit, requireDatabase, sqlValue } from './db';
 
 /** The columns a chat message fills, in statement order; `from` and `to` are SQL keywords, hence the quoting. */
 const MESSAGE_COLUMNS = [
@@ -39,6 +39,12 @@ function messageValues(message: JsonMap): SqlValue[] {
   );
 }
 
+async function writeNotification(db: SqlExecutor, mode: string, message: JsonMap): Promise<void> {
+  const id = sqlValue(message.id, 'server_id');
+  if (mode === 'update') await db.rawUpdate(UPDATE_SQL, [...messageValues(message), id]);
+  else await db.rawInsert(INSERT_SQL, [id, ...messageValues(message)]);
+}
+
 /** The chat messages kept in the local table `notifications`, and their exchange with the back-end. */
 export const chat = {
   /** Every stored chat message, in the table's own order; refreshed from the back-end first when asked. */
@@ -68,24 +74,23 @@ export const chat = {
     const { notifications } = reply;
     if (notifications === undefined || notifications === null) return;
     if (!Array.isArray(notifications)) throw new Error('De chatberichten in het antwoord zijn geen lijst');
-    const received: unknown[] = [];
-    for (const message of notifications) {
-      if (!isJsonMap(message)) throw new Error('Een chatbericht in het antwoord is geen JSON-object');
-      await this.insertUpdateNotification(stored.includes(message.id) ? 'update' : 'insert', message);
-      received.push(message.id);
-    }
-    for (const id of stored) {
-      if (!received.includes(id))
-        await db.rawDelete('DELETE FROM notifications WHERE server_id = ?', [sqlValue(id, 'server_id')]);
-    }
+    await inOneCommit(db, async (tx) => {
+      const received: unknown[] = [];
+      for (const message of notifications) {
+        if (!isJsonMap(message)) throw new Error('Een chatbericht in het antwoord is geen JSON-object');
+        await writeNotification(tx, stored.includes(message.id) ? 'update' : 'insert', message);
+        received.push(message.id);
+      }
+      for (const id of stored) {
+        if (!received.includes(id))
+          await tx.rawDelete('DELETE FROM notifications WHERE server_id = ?', [sqlValue(id, 'server_id')]);
+      }
+    });
   },
 
   /** Updates the rows with the message's server id ("update"), or inserts the message as a new row (any other mode). */
   async insertUpdateNotification(mode: string, message: JsonMap): Promise<void> {
-    const db = requireDatabase();
-    const id = sqlValue(message.id, 'server_id');
-    if (mode === 'update') await db.rawUpdate(UPDATE_SQL, [...messageValues(message), id]);
-    else await db.rawInsert(INSERT_SQL, [id, ...messageValues(message)]);
+    await writeNotification(requireDatabase(), mode, message);
   },
 
   /** Marks every unread message read, on this device only. */

@@ -39,6 +39,23 @@ export function sqlValue(value: unknown, column: string): SqlValue {
   }
 }
 
+/**
+ * Runs `work` in one transaction of `db` that is committed also when `work` fails, after which its error is thrown:
+ * what it wrote before the failure stays, as when each of its statements ran on its own, with one commit instead of
+ * one per row (on the web build every commit is a write to the browser's storage).
+ */
+export async function inOneCommit(db: SqlDatabase, work: (tx: SqlExecutor) => Promise<void>): Promise<void> {
+  const failure = await db.transaction(async (tx) => {
+    try {
+      await work(tx);
+      return undefined;
+    } catch (error) {
+      return { error };
+    }
+  });
+  if (failure) throw failure.error;
+}
+
 /** The keys in slices of at most `IN_LIST_SIZE`, each with its `?, ?, …` placeholder text. */
 export function* inLists<T>(keys: readonly T[]): Generator<{ keys: T[]; placeholders: string }> {
   for (let start = 0; start < keys.length; start += IN_LIST_SIZE) {

@@ -51,6 +51,28 @@ function pause(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
+/**
+ * The sync's progress messages. Each waits its time before it appears, counted from the message before it (the
+ * first from the start of the sync), and the work after a message runs while the next one's time passes: every
+ * message stays up at least that long, in the same order, and a step quicker than the wait adds nothing to it.
+ */
+class ProgressMessages {
+  private since = performance.now();
+
+  constructor(
+    private readonly context: UiContext | null | undefined,
+    private readonly enabled: boolean,
+  ) {}
+
+  async show(wait: number, message: string, immediate = true): Promise<void> {
+    if (!this.enabled) return;
+    const left = this.since + wait - performance.now();
+    if (left > 0) await pause(left);
+    Globals.showInfoSnackbar(message, this.context, true, immediate);
+    this.since = performance.now();
+  }
+}
+
 function section(reply: JsonMap, key: string): JsonMap {
   const value = reply[key];
   if (!isJsonMap(value)) throw new Error(`Het antwoord van de login mist het onderdeel ${key}`);
@@ -66,11 +88,8 @@ async function runSync(
   tasksOnly: boolean,
   askedAt: number | undefined,
 ): Promise<void> {
-  const progress = async (wait: number, message: string, immediate = true): Promise<void> => {
-    if (!showMessages) return;
-    await pause(wait);
-    Globals.showInfoSnackbar(message, context, true, immediate);
-  };
+  const messages = new ProgressMessages(context, showMessages);
+  const progress = (wait: number, message: string, immediate = true) => messages.show(wait, message, immediate);
 
   Globals.user = api.setUser(section(reply, 'user'));
   await Globals.openDatabaseInstance();

@@ -2,7 +2,15 @@ import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
-import { openedDatabase, requireDatabase, type SqlExecutor, type SqlRow, type SqlValue, sqlValue } from './db';
+import {
+  inOneCommit,
+  openedDatabase,
+  requireDatabase,
+  type SqlExecutor,
+  type SqlRow,
+  type SqlValue,
+  sqlValue,
+} from './db';
 import type { Api } from './index';
 import { daysWithUnsentWork, loadedMarks, localWrite } from './local_changes';
 
@@ -79,23 +87,25 @@ export const ownHours = {
     const { ownhours } = reply;
     if (ownhours === undefined || ownhours === null) return;
     if (!Array.isArray(ownhours)) throw new Error('De eigen uren in het antwoord zijn geen lijst');
-    const unsentDays = daysWithUnsentWork();
-    const isUnsent = (identifier: unknown): boolean =>
-      localRows.some((row) => row.identifier === identifier && unsentDays.has(dayOf(row.date) ?? ''));
-    const received: unknown[] = [];
-    for (const record of ownhours) {
-      if (!isJsonMap(record)) throw new Error('Een record van de eigen uren in het antwoord is geen JSON-object');
-      received.push(record.identifier);
-      const stored = local.includes(record.identifier);
-      if (stored && isUnsent(record.identifier)) continue;
-      await this.insertUpdateOwnHour(stored ? 'update' : 'insert', record);
-    }
-    for (const identifier of local) {
-      if (received.includes(identifier) || isUnsent(identifier)) continue;
-      const key = sqlValue(identifier, 'identifier');
-      const [first] = await db.rawQuery('SELECT server_id FROM ownhours WHERE identifier = ?', [key]);
-      if (first && first.server_id !== null) await db.rawDelete('DELETE FROM ownhours WHERE identifier = ?', [key]);
-    }
+    await inOneCommit(db, async (tx) => {
+      const unsentDays = daysWithUnsentWork();
+      const isUnsent = (identifier: unknown): boolean =>
+        localRows.some((row) => row.identifier === identifier && unsentDays.has(dayOf(row.date) ?? ''));
+      const received: unknown[] = [];
+      for (const record of ownhours) {
+        if (!isJsonMap(record)) throw new Error('Een record van de eigen uren in het antwoord is geen JSON-object');
+        received.push(record.identifier);
+        const stored = local.includes(record.identifier);
+        if (stored && isUnsent(record.identifier)) continue;
+        await writeOwnHourRow(tx, stored ? 'update' : 'insert', record);
+      }
+      for (const identifier of local) {
+        if (received.includes(identifier) || isUnsent(identifier)) continue;
+        const key = sqlValue(identifier, 'identifier');
+        const [first] = await tx.rawQuery('SELECT server_id FROM ownhours WHERE identifier = ?', [key]);
+        if (first && first.server_id !== null) await tx.rawDelete('DELETE FROM ownhours WHERE identifier = ?', [key]);
+      }
+    });
   },
 
   /** Rewrites the rows with the record's identifier ("update"), or inserts the record (any other action). */

@@ -26,17 +26,22 @@ interface ReferenceRowFormat {
 interface ReferenceRowStatements extends ReferenceRowFormat {
   readonly insertSql: string;
   readonly updateSql: string;
-  /** Each written column as "table.column", `server_id` last, for the message about a value that cannot be stored. */
-  readonly labels: readonly string[];
+  /** The value of each written column from the back-end's item, `server_id` last; a login reads 100,000s of them. */
+  readonly readers: readonly ((item: JsonMap) => SqlValue)[];
 }
 
 function rowFormat(format: ReferenceRowFormat): ReferenceRowStatements {
-  const { table, columns } = format;
+  const { table, columns, conversions } = format;
+  const reader = (column: string, source: string, conversion?: Conversion) => {
+    // The label names the column in the message about a value that cannot be stored.
+    const label = `${table}.${column}`;
+    return (item: JsonMap) => sqlValue(convert(conversion, item, source), label);
+  };
   return {
     ...format,
     insertSql: `INSERT INTO ${table} (${[...columns, 'server_id'].join(', ')}) VALUES (${[...columns, 'server_id'].map(() => '?').join(', ')})`,
     updateSql: `UPDATE ${table} SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE server_id = ?`,
-    labels: [...columns, 'server_id'].map((column) => `${table}.${column}`),
+    readers: [...columns.map((column) => reader(column, column, conversions?.[column])), reader('server_id', 'id')],
   };
 }
 
@@ -234,12 +239,8 @@ function convert(conversion: Conversion | undefined, item: JsonMap, column: stri
  */
 function rowCommand(format: ReferenceRowStatements, mode: string, item: unknown): SqlCommand {
   if (!isJsonMap(item)) throw new TypeError(`Een rij voor ${format.table} moet een object zijn`);
-  const { columns, conversions, labels } = format;
-  const values: SqlValue[] = columns.map((column, index) =>
-    sqlValue(convert(conversions?.[column], item, column), labels[index] ?? column),
-  );
-  values.push(sqlValue(item.id, labels[columns.length] ?? 'server_id'));
-  return { sql: mode === 'update' ? format.updateSql : format.insertSql, args: values };
+  const args = format.readers.map((read) => read(item));
+  return { sql: mode === 'update' ? format.updateSql : format.insertSql, args };
 }
 
 async function writeReferenceRow(format: ReferenceRowStatements, mode: string, item: unknown): Promise<void> {

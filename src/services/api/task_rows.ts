@@ -12,12 +12,12 @@ function serverId(object: JsonMap): unknown {
 
 /**
  * The id of a relation `key`: the `server_id` of the related row when the object holds it under `key`, else the
- * flat `<key>_id`.
+ * flat `<key>_id` (`flatKey`).
  */
-function relationId(object: JsonMap, key: string): unknown {
+function relationId(object: JsonMap, key: string, flatKey: string): unknown {
   const related = object[key];
   if (Helper.checkNotEmpty(related) && isJsonMap(related)) return related.server_id ?? null;
-  return object[`${key}_id`] ?? null;
+  return object[flatKey] ?? null;
 }
 
 /** The compact JSON text of any value; nothing gives the text "null". */
@@ -53,7 +53,8 @@ function taskValue(column: TaskColumn, task: JsonMap, entryId: unknown, identifi
     case 'entry':
       return sqlValue(entryId, column.column);
     case 'relation':
-      return sqlValue(relationId(task, column.key), column.column);
+      // A relation's column is its key with "_id".
+      return sqlValue(relationId(task, column.key, column.column), column.column);
     case 'list':
       return jsonText(value);
     case 'amount':
@@ -113,9 +114,9 @@ export function componentRowCommand(mode: string, booking: JsonMap, entryId: unk
   const values: SqlValue[] = [
     sqlValue(serverId(booking), 'components.server_id'),
     sqlValue(entryId, 'components.entry_id'),
-    sqlValue(relationId(booking, 'client'), 'components.client_id'),
-    sqlValue(relationId(booking, 'material'), 'components.material_id'),
-    sqlValue(relationId(booking, 'unit'), 'components.unit_id'),
+    sqlValue(relationId(booking, 'client', 'client_id'), 'components.client_id'),
+    sqlValue(relationId(booking, 'material', 'material_id'), 'components.material_id'),
+    sqlValue(relationId(booking, 'unit', 'unit_id'), 'components.unit_id'),
     sqlValue(booking.client_custom_name, 'components.client_custom_name'),
     sqlValue(booking.material_custom_name, 'components.material_custom_name'),
     sqlValue(booking.unit_custom_name, 'components.unit_custom_name'),

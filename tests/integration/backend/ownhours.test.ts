@@ -177,6 +177,11 @@ describe('own hours mirrored at login', () => {
   it('fails on a record that is no object instead of storing an empty row', async () => {
     await expect(api.updateOwnHours({ ownhours: ['08:00-12:00'] })).rejects.toThrow();
     expect(await rows()).toEqual([]);
+    // The records before it stay written, and the stored ones the list no longer has are left alone.
+    await local('known', 4);
+    const first = { id: 8, identifier: 'first', date: '2025-03-04', start_time: '08:00' };
+    await expect(api.updateOwnHours({ ownhours: [first, 'kapot'] })).rejects.toThrow('geen JSON-object');
+    expect((await rows()).map((row) => row.identifier)).toEqual(['known', 'first']);
   });
 
   it('updates a matching identifier in place and inserts the others, converting their members', async () => {

@@ -125,6 +125,34 @@ describe('the login sync', () => {
     expect(Globals.isSyncing).toBe(false);
   });
 
+  it('keeps every message up for its time while the next step works, without adding that time after a slow step', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const shownAt = new Map<string, number>();
+    snackbars.subscribe(() => {
+      const current = snackbars.current;
+      if (current && !shownAt.has(current.message)) shownAt.set(current.message, performance.now());
+    });
+    const mirrorMaterials = api.updateMaterials.bind(api);
+    api.updateMaterials = async (reply) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await mirrorMaterials(reply);
+    };
+    const started = performance.now();
+    await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, false));
+
+    const times = [...shownAt.values()];
+    const gaps = times.map((time, index) => time - (index === 0 ? started : (times[index - 1] ?? 0)));
+    expect(gaps[0]).toBeGreaterThanOrEqual(1000);
+    expect(gaps[0]).toBeLessThan(1500);
+    const afterMaterials = [...shownAt.keys()].indexOf('Voertuigen synchroniseren...');
+    for (const [index, gap] of gaps.slice(1).entries()) {
+      // The materials step takes 800 ms: the next message follows when it is done, not half a second later.
+      const [least, below] = index + 1 === afterMaterials ? [800, 1300] : [500, 1000];
+      expect(gap, [...shownAt.keys()][index + 1]).toBeGreaterThanOrEqual(least);
+      expect(gap).toBeLessThan(below);
+    }
+  });
+
   it('with tasks only, leaves every reference list and the chat alone and shows three messages', async () => {
     await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, true));
     expect(shown.map((entry) => entry.message)).toEqual([

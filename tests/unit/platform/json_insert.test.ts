@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import type { BoundValue } from '../../../src/platform/sqlite/connection';
 import { jsonInsert } from '../../../src/platform/sqlite/json_insert';
@@ -15,9 +16,31 @@ describe('the JSON form of a batch insert on the web build', () => {
         ],
       }),
     ).toEqual({
-      sql: 'INSERT INTO materials (name, unit_id) SELECT value ->> 0, value ->> 1 FROM json_each(?) ORDER BY key',
+      sql: 'WITH batch_rows AS MATERIALIZED (SELECT key, jsonb(value) AS item FROM json_each(?)) INSERT INTO materials (name, unit_id) SELECT item ->> 0, item ->> 1 FROM batch_rows ORDER BY key',
       rows: '[["Kalk",3],[null,2.5]]',
     });
+  });
+
+  it('stores a wide row exactly as binding it does, each value in its own column', () => {
+    const columns = Array.from({ length: 120 }, (_, index) => `c${index}`);
+    const row = columns.map(
+      (_, index): BoundValue => [index, `tekst ${index}`, index + 0.5, null, '[1,"a"]'][index % 5]!,
+    );
+    const sql = `INSERT INTO wide (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE wide (${columns.map((column) => `${column} TEXT`).join(', ')})`);
+    const bound = db
+      .prepare(sql)
+      .run(...row.map((value) => (Number.isInteger(value) ? BigInt(value as number) : value)));
+    const asJson = jsonInsert({ sql, rows: [row, row] });
+    if (!asJson) throw new Error('the plain insert was not taken over');
+    db.prepare(asJson.sql).run(asJson.rows);
+    const select = `SELECT ${columns.map((column) => `typeof(${column}), ${column}`).join(', ')} FROM wide WHERE rowid = ?`;
+    const stored = (rowid: number) => db.prepare(select).raw().get(rowid);
+    const first = Number(bound.lastInsertRowid);
+    expect(stored(first)).toHaveLength(240);
+    expect(stored(first + 1)).toEqual(stored(first));
+    expect(stored(first + 2)).toEqual(stored(first));
   });
 
   it.each([
