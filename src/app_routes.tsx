@@ -6,21 +6,35 @@ import { lazy, type ComponentType, type ReactNode } from 'react';
 import type { PageFactories } from './helpers/navigator';
 import {
   addEditPage,
+  amountPage,
   bookingEditorPage,
   browserPage,
   clientDetailsPage,
+  componentPage,
+  debitPage,
+  distance2Page,
+  distance3Page,
+  distancePage,
   inlinePdfViewerPage,
   locationPage,
+  manureCodePage,
+  operationPage,
   orderDetailsPage,
   ownHoursEditPage,
+  partPage,
   questionsPage,
   timesPage,
   vehicleDetailsPage,
   type AddEditArgs,
   type BookingEditorArgs,
+  type ExpenseItemArgs,
   type LocationScreenArgs,
+  type ManureCodeItemArgs,
+  type MaterialItemArgs,
+  type OperationItemArgs,
   type OwnHoursEditArgs,
   type ReferenceRow,
+  type VehicleItemArgs,
 } from './helpers/pages';
 import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
 import { PlaceholderScreen } from './screens/placeholder';
@@ -77,6 +91,16 @@ const OwnHoursEdit = lazyScreen<OwnHoursEditArgs>(() =>
 const BookingEditor = lazyScreen<BookingEditorArgs>(() =>
   import('./screens/materials/booking_editor').then((module) => module.BookingEditor),
 );
+const lineItems = () => import('./screens/add_edit/line_items');
+const AmountScreen = lazyScreen<MaterialItemArgs>(() => lineItems().then((module) => module.AmountScreen));
+const PartScreen = lazyScreen<MaterialItemArgs>(() => lineItems().then((module) => module.PartScreen));
+const ComponentScreen = lazyScreen<MaterialItemArgs>(() => lineItems().then((module) => module.ComponentScreen));
+const DebitScreen = lazyScreen<ExpenseItemArgs>(() => lineItems().then((module) => module.DebitScreen));
+const DistanceScreen = lazyScreen<VehicleItemArgs>(() => lineItems().then((module) => module.DistanceScreen));
+const Distance2Screen = lazyScreen<VehicleItemArgs>(() => lineItems().then((module) => module.Distance2Screen));
+const Distance3Screen = lazyScreen<VehicleItemArgs>(() => lineItems().then((module) => module.Distance3Screen));
+const OperationScreen = lazyScreen<OperationItemArgs>(() => lineItems().then((module) => module.OperationScreen));
+const ManureCodeScreen = lazyScreen<ManureCodeItemArgs>(() => lineItems().then((module) => module.ManureCodeScreen));
 
 /** What a route pushed without arguments hands its screen. */
 const NO_ARGS: RouteArguments = {};
@@ -113,6 +137,15 @@ export const pages: PageFactories<ReactNode> = {
   [locationPage.name]: (args: LocationScreenArgs) => <LocationScreen {...args} />,
   [bookingEditorPage.name]: (args: BookingEditorArgs) => <BookingEditor {...args} />,
   [ownHoursEditPage.name]: (args: OwnHoursEditArgs) => <OwnHoursEdit {...args} />,
+  [amountPage.name]: (args: MaterialItemArgs) => <AmountScreen {...args} />,
+  [partPage.name]: (args: MaterialItemArgs) => <PartScreen {...args} />,
+  [componentPage.name]: (args: MaterialItemArgs) => <ComponentScreen {...args} />,
+  [debitPage.name]: (args: ExpenseItemArgs) => <DebitScreen {...args} />,
+  [distancePage.name]: (args: VehicleItemArgs) => <DistanceScreen {...args} />,
+  [distance2Page.name]: (args: VehicleItemArgs) => <Distance2Screen {...args} />,
+  [distance3Page.name]: (args: VehicleItemArgs) => <Distance3Screen {...args} />,
+  [operationPage.name]: (args: OperationItemArgs) => <OperationScreen {...args} />,
+  [manureCodePage.name]: (args: ManureCodeItemArgs) => <ManureCodeScreen {...args} />,
   [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
   [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
 };

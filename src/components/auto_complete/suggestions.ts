@@ -27,6 +27,31 @@ function textOf(row: JsonMap): string {
 }
 
 /**
+ * The texts of a list's rows by position, beside the row each was made for: a keystroke over a long list then reads
+ * an array instead of looking every row up, and a row replaced in place is seen by its identity and read anew.
+ */
+interface ListTexts {
+  readonly rows: object[];
+  readonly texts: string[];
+}
+
+const listTexts = new WeakMap<readonly object[], ListTexts>();
+
+function listTextsOf(rows: readonly object[]): ListTexts {
+  let texts = listTexts.get(rows);
+  if (texts === undefined) {
+    texts = { rows: [], texts: [] };
+    listTexts.set(rows, texts);
+  }
+  return texts;
+}
+
+function containsAll(text: string, words: readonly string[]): boolean {
+  for (const word of words) if (!text.includes(word)) return false;
+  return true;
+}
+
+/**
  * The rows in which every blank-separated word of the query occurs, ignoring case, in the text of at least one of
  * the row's values; in list order, at most 100. An empty query gives none.
  */
@@ -38,10 +63,16 @@ export function filterSuggestions<Row extends JsonMap>(rows: readonly Row[], que
     .split(' ')
     .filter((word) => word !== '');
   const found: Row[] = [];
-  for (const row of rows) {
-    const text = textOf(row);
-    if (words.every((word) => text.includes(word))) found.push(row);
-    if (found.length === MAX_SUGGESTIONS) break;
+  const cached = listTextsOf(rows);
+  for (let index = 0; index < rows.length && found.length < MAX_SUGGESTIONS; index++) {
+    const row = rows[index]!;
+    let text = cached.texts[index];
+    if (text === undefined || cached.rows[index] !== row) {
+      text = textOf(row);
+      cached.rows[index] = row;
+      cached.texts[index] = text;
+    }
+    if (containsAll(text, words)) found.push(row);
   }
   return found;
 }

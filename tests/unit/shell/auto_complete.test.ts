@@ -38,6 +38,17 @@ describe('the local suggestion filter', () => {
     expect(found).toHaveLength(100);
     expect(found[99]?.id).toBe(99);
   });
+
+  it('reads a list anew where rows were replaced or added after a search', () => {
+    const rows = [
+      { id: 1, name: 'Trekker' },
+      { id: 2, name: 'Kieper' },
+    ];
+    expect(filterSuggestions(rows, 'kieper').map((row) => row.id)).toEqual([2]);
+    rows[1] = { id: 3, name: 'Shovel' };
+    rows.push({ id: 4, name: 'Kieper klein' });
+    expect(filterSuggestions(rows, 'kieper').map((row) => row.id)).toEqual([4]);
+  });
 });
 
 const kramp = { ...partsCatalogueSource };
