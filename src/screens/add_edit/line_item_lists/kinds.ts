@@ -25,7 +25,8 @@ import {
 import { operationTypeOf } from '../line_items/state';
 import { filled, LineItemListState, shown, type LineItemListServices, type ListWords } from './state';
 
-const wrench = (plural: ListWords['plural'], single: ListWords['single'], emptyForm: ListWords['emptyForm']) =>
+/** The words of a list whose rows carry the wrench. */
+const wrenchWords = (plural: ListWords['plural'], single: ListWords['single'], emptyForm: ListWords['emptyForm']) =>
   ({ plural, single, emptyForm, tooltip: 'single toevoegen', icon: 'wrench' }) as const satisfies ListWords;
 
 /** The amounts, parts and materials lists: article lines with a unit, over the material and unit rows. */
@@ -50,7 +51,7 @@ export class Amounts extends ArticleList {
 
   constructor(args: ListEditorArgs, services: LineItemListServices) {
     super(
-      wrench(['amount_multiple', 'Hoeveelheden'], ['amount_single', 'Hoeveelheid'], 'added'),
+      wrenchWords(['amount_multiple', 'Hoeveelheden'], ['amount_single', 'Hoeveelheid'], 'added'),
       args.items,
       args.taskType,
       services,
@@ -77,7 +78,7 @@ export class Parts extends ArticleList {
 
   constructor(args: ListEditorArgs, services: LineItemListServices) {
     super(
-      wrench(['part_multiple', 'Onderdelen'], ['part_single', 'Onderdeel'], 'added'),
+      wrenchWords(['part_multiple', 'Onderdelen'], ['part_single', 'Onderdeel'], 'added'),
       args.items,
       args.taskType,
       services,
@@ -104,7 +105,7 @@ export class Components extends ArticleList {
 
   constructor(args: ListEditorArgs, services: LineItemListServices) {
     super(
-      wrench(['material_multiple', 'Materialen'], ['material_single', 'Materiaal'], 'added'),
+      wrenchWords(['material_multiple', 'Materialen'], ['material_single', 'Materiaal'], 'added'),
       args.items,
       args.taskType,
       services,
@@ -131,7 +132,7 @@ export class Debits extends LineItemListState {
 
   constructor(args: ListEditorArgs, services: LineItemListServices) {
     super(
-      wrench(['debit_multiple', 'Onkosten'], ['debit_single', 'Onkosten'], 'registered'),
+      wrenchWords(['debit_multiple', 'Onkosten'], ['debit_single', 'Onkosten'], 'registered'),
       args.items,
       args.taskType,
       services,
@@ -303,7 +304,10 @@ export class Operations extends LineItemListState {
 export class ManureCodes extends LineItemListState {
   constructor(args: ListEditorArgs, services: LineItemListServices) {
     super(
-      { ...wrench(['manure_code_multiple', 'Mestcodes'], ['manure_code_single', 'Mestcode'], 'added'), icon: 'manure' },
+      {
+        ...wrenchWords(['manure_code_multiple', 'Mestcodes'], ['manure_code_single', 'Mestcode'], 'added'),
+        icon: 'manure',
+      },
       args.items,
       args.taskType,
       services,
