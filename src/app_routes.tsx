@@ -7,33 +7,46 @@ import type { PageFactories } from './helpers/navigator';
 import {
   addEditPage,
   amountPage,
+  amountsPage,
   bookingEditorPage,
   browserPage,
   clientDetailsPage,
   componentPage,
+  componentsPage,
   debitPage,
+  debitsPage,
   distance2Page,
   distance3Page,
   distancePage,
+  distances2Page,
+  distances3Page,
+  distancesPage,
   inlinePdfViewerPage,
   locationPage,
   manureCodePage,
+  manureCodesPage,
   operationPage,
+  operationsPage,
   orderDetailsPage,
   ownHoursEditPage,
   partPage,
+  partsPage,
   questionsPage,
+  timePage,
   timesPage,
   vehicleDetailsPage,
   type AddEditArgs,
   type BookingEditorArgs,
   type ExpenseItemArgs,
+  type ListEditorArgs,
   type LocationScreenArgs,
   type ManureCodeItemArgs,
   type MaterialItemArgs,
   type OperationItemArgs,
   type OwnHoursEditArgs,
   type ReferenceRow,
+  type TimeArgs,
+  type TimesArgs,
   type VehicleItemArgs,
 } from './helpers/pages';
 import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
@@ -102,6 +115,20 @@ const Distance2Screen = lazyScreen<VehicleItemArgs>(() => lineItems().then((modu
 const Distance3Screen = lazyScreen<VehicleItemArgs>(() => lineItems().then((module) => module.Distance3Screen));
 const OperationScreen = lazyScreen<OperationItemArgs>(() => lineItems().then((module) => module.OperationScreen));
 const ManureCodeScreen = lazyScreen<ManureCodeItemArgs>(() => lineItems().then((module) => module.ManureCodeScreen));
+const lineItemLists = () => import('./screens/add_edit/line_item_lists');
+const AmountsScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.AmountsScreen));
+const PartsScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.PartsScreen));
+const ComponentsScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.ComponentsScreen));
+const DebitsScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.DebitsScreen));
+const DistancesScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.DistancesScreen));
+const Distances2Screen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.Distances2Screen));
+const Distances3Screen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.Distances3Screen));
+const OperationsScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.OperationsScreen));
+const ManureCodesScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then((module) => module.ManureCodesScreen));
+const TimesScreen = lazyScreen<TimesArgs>(() =>
+  import('./screens/add_edit/times').then((module) => module.TimesScreen),
+);
+const TimeScreen = lazyScreen<TimeArgs>(() => import('./screens/add_edit/time').then((module) => module.TimeScreen));
 
 /** What a route pushed without arguments hands its screen. */
 const NO_ARGS: RouteArguments = {};
@@ -147,7 +174,17 @@ export const pages: PageFactories<ReactNode> = {
   [distance3Page.name]: (args: VehicleItemArgs) => <Distance3Screen {...args} />,
   [operationPage.name]: (args: OperationItemArgs) => <OperationScreen {...args} />,
   [manureCodePage.name]: (args: ManureCodeItemArgs) => <ManureCodeScreen {...args} />,
-  [timesPage.name]: () => <PlaceholderScreen title="Tijden" />,
+  [amountsPage.name]: (args: ListEditorArgs) => <AmountsScreen {...args} />,
+  [partsPage.name]: (args: ListEditorArgs) => <PartsScreen {...args} />,
+  [componentsPage.name]: (args: ListEditorArgs) => <ComponentsScreen {...args} />,
+  [debitsPage.name]: (args: ListEditorArgs) => <DebitsScreen {...args} />,
+  [distancesPage.name]: (args: ListEditorArgs) => <DistancesScreen {...args} />,
+  [distances2Page.name]: (args: ListEditorArgs) => <Distances2Screen {...args} />,
+  [distances3Page.name]: (args: ListEditorArgs) => <Distances3Screen {...args} />,
+  [operationsPage.name]: (args: ListEditorArgs) => <OperationsScreen {...args} />,
+  [manureCodesPage.name]: (args: ListEditorArgs) => <ManureCodesScreen {...args} />,
+  [timesPage.name]: (args: TimesArgs) => <TimesScreen {...args} />,
+  [timePage.name]: (args: TimeArgs) => <TimeScreen {...args} />,
   [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
 };
 

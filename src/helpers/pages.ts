@@ -33,11 +33,17 @@ export const vehicleDetailsPage = definePage<ReferenceRow>('vehicle_details');
 /** The in-app browser: a web page of the viewer host in a frame under the app bar. */
 export const browserPage = definePage<{ title: string; url: string }>('browser');
 
-/** The list editor of one kind of time lines ("pause", "travel", "repair" or "wait"). */
-export const timesPage = definePage<
-  { kind: string; times: readonly JsonMap[] | null; taskType: JsonMap },
-  JsonMap[] | null
->('times');
+/** What the times list is opened with. */
+export interface TimesArgs {
+  /** "pause", "travel", "repair" or "wait". */
+  kind: string;
+  /** The task's own list of that kind, changed in place; null while the task has none. */
+  times: JsonMap[] | null;
+  taskType: JsonMap;
+}
+
+/** The list editor of one kind of time lines. */
+export const timesPage = definePage<TimesArgs, JsonMap[] | null>('times');
 
 /** The questions of a task; answers with the task's question list. */
 export const questionsPage = definePage<{ task: Task; metadataBundle: JsonMap | null }, JsonMap[] | null>('questions');
@@ -148,7 +154,14 @@ export const operationsPage = definePage<ListEditorArgs, JsonMap[]>('operations'
 export const manureCodesPage = definePage<ListEditorArgs, JsonMap[]>('manure_codes');
 
 /** The editor of one time line of the times list; pops the item map or {delete: true}. */
-export const timePage = definePage<{ kind: string; item: JsonMap; taskType: JsonMap }, JsonMap>('time');
+export interface TimeArgs {
+  kind: string;
+  /** The list's own line map, or an empty map for a new line. */
+  item: JsonMap;
+  taskType: JsonMap;
+}
+
+export const timePage = definePage<TimeArgs, JsonMap>('time');
 
 /** One question of a task with the metadata bundle; pops the answered entry when a save passed its checks. */
 export const questionPage = definePage<{ question: JsonMap; metadata: JsonMap | null }, JsonMap>('question');

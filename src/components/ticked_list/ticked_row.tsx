@@ -6,6 +6,8 @@ const LONG_PRESS_MS = 500;
 
 export interface TickedRowProps {
   icon: string;
+  /** Drawn in place of `icon`, for a glyph of the named-icon font. */
+  leading?: ReactNode;
   title: string;
   /** Lines under the title. */
   lines: readonly string[];
@@ -51,7 +53,7 @@ export function TickedRow(props: TickedRowProps) {
         if (!longPressed.current) props.onTap();
       }}
     >
-      <IonIcon className="ticked-row-icon" icon={props.icon} />
+      {props.leading ?? <IonIcon className="ticked-row-icon" icon={props.icon} />}
       <div className="ticked-row-texts">
         <div className="ticked-row-title">{props.title}</div>
         {props.lines.map((line, index) => (

@@ -1,0 +1,88 @@
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { checkmark, timeOutline, trash } from 'ionicons/icons';
+import type { CSSProperties } from 'react';
+import { PageAppBar } from '../../../components/chrome/page_app_bar';
+import { themeCss } from '../../../components/chrome/theme_colour';
+import { pickerOverlays } from '../../../components/date_time_pickers';
+import { formatTimeOfDay } from '../../../helpers/formatters';
+import type { TimeArgs } from '../../../helpers/pages';
+import type { ScreenServices } from '../../../helpers/screen_services';
+import type { TimeOfDay } from '../../../helpers/time_of_day';
+import { useScreenServices } from '../../../helpers/use_screen_services';
+import { useViewState } from '../../../helpers/use_view_state';
+import { Time, type TimeEnd, type TimeServices } from './state';
+import './time.css';
+
+function timeServices(services: ScreenServices): TimeServices {
+  return {
+    ...services,
+    device: {
+      hideKeyboard: () => {
+        const focused = document.activeElement;
+        if (focused instanceof HTMLElement) focused.blur();
+      },
+      openWheels: (request) => pickerOverlays.wheels(request),
+      openDial: (request) => pickerOverlays.time(request),
+    },
+  };
+}
+
+function End(props: { state: Time; end: TimeEnd; label: string; time: TimeOfDay; onOpen: () => void }) {
+  return (
+    <>
+      <button type="button" className="time-end" onClick={props.onOpen}>
+        <span className="time-end-label">{props.label}</span>
+        <span className="time-end-value">{formatTimeOfDay(props.time, true)}</span>
+      </button>
+      <IonButton
+        fill="clear"
+        className="time-clock"
+        aria-label={`${props.label} kiezen`}
+        onClick={() => void props.state.pressClock(props.end)}
+      >
+        <IonIcon slot="icon-only" icon={timeOutline} />
+      </IonButton>
+    </>
+  );
+}
+
+/** One pause, travel, wait or repair line: its "Van" and "Tot" clock times. */
+export function TimeScreen(args: TimeArgs) {
+  const services = useScreenServices();
+  const state = useViewState(() => new Time(args, timeServices(services)));
+  return (
+    <IonPage className="time-editor">
+      <PageAppBar
+        title={state.title}
+        onBack={() => services.nav.pop()}
+        actions={
+          <IonButton aria-label="Opslaan" onClick={() => state.confirm()}>
+            <IonIcon slot="icon-only" icon={checkmark} className="time-editor-check" />
+          </IonButton>
+        }
+      />
+      <IonContent>
+        <div className="time-row" style={{ '--time-colour': themeCss(1) } as CSSProperties}>
+          <End
+            state={state}
+            end="from"
+            label="Van"
+            time={state.fromTime}
+            onOpen={() => void state.openFromTimePicker()}
+          />
+          <End state={state} end="to" label="Tot" time={state.toTime} onOpen={() => void state.openToTimePicker()} />
+        </div>
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton
+            data-testid="delete-time"
+            aria-label="Verwijderen"
+            style={{ '--background': themeCss(1), '--background-activated': themeCss(1) } as CSSProperties}
+            onClick={() => state.requestDelete()}
+          >
+            <IonIcon icon={trash} />
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
