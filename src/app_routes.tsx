@@ -22,6 +22,9 @@ import {
   distances3Page,
   distancesPage,
   inlinePdfViewerPage,
+  loadingUnloadingPage,
+  loadUnloadPage,
+  locationsPage,
   locationPage,
   manureCodePage,
   manureCodesPage,
@@ -39,6 +42,7 @@ import {
   type BookingEditorArgs,
   type ExpenseItemArgs,
   type ListEditorArgs,
+  type LoadUnloadArgs,
   type LocationScreenArgs,
   type ManureCodeItemArgs,
   type MaterialItemArgs,
@@ -49,7 +53,9 @@ import {
   type TimesArgs,
   type VehicleItemArgs,
 } from './helpers/pages';
+import type { JsonMap } from './helpers/globals';
 import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
+import type { Task } from './models/task';
 import { PlaceholderScreen } from './screens/placeholder';
 
 /** A screen view loaded on first use; `preload` fetches its code ahead of time. */
@@ -128,6 +134,15 @@ const ManureCodesScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then(
 const TimesScreen = lazyScreen<TimesArgs>(() =>
   import('./screens/add_edit/times').then((module) => module.TimesScreen),
 );
+const LoadingUnloadingScreen = lazyScreen<{ trips: JsonMap[]; task: Task }>(() =>
+  import('./screens/add_edit/loadingunloading').then((module) => module.LoadingUnloadingScreen),
+);
+const LoadUnloadScreen = lazyScreen<LoadUnloadArgs>(() =>
+  import('./screens/add_edit/loadunload').then((module) => module.LoadUnloadScreen),
+);
+const LocationsScreen = lazyScreen<{ locations: JsonMap[]; task: Task }>(() =>
+  import('./screens/add_edit/locations').then((module) => module.LocationsScreen),
+);
 const TimeScreen = lazyScreen<TimeArgs>(() => import('./screens/add_edit/time').then((module) => module.TimeScreen));
 
 /** What a route pushed without arguments hands its screen. */
@@ -185,6 +200,9 @@ export const pages: PageFactories<ReactNode> = {
   [manureCodesPage.name]: (args: ListEditorArgs) => <ManureCodesScreen {...args} />,
   [timesPage.name]: (args: TimesArgs) => <TimesScreen {...args} />,
   [timePage.name]: (args: TimeArgs) => <TimeScreen {...args} />,
+  [loadingUnloadingPage.name]: (args: { trips: JsonMap[]; task: Task }) => <LoadingUnloadingScreen {...args} />,
+  [loadUnloadPage.name]: (args: LoadUnloadArgs) => <LoadUnloadScreen {...args} />,
+  [locationsPage.name]: (args: { locations: JsonMap[]; task: Task }) => <LocationsScreen {...args} />,
   [questionsPage.name]: () => <PlaceholderScreen title="Vragen" />,
 };
 
