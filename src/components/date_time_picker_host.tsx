@@ -136,7 +136,8 @@ function TimeDialog({ dialog, request }: { dialog: OpenDialog<PickerOverlay>; re
           preferWheel
           hourCycle="h23"
           locale="nl-NL"
-          value={isoLocal(new Date(2000, 0, 1, start.hour, start.minute))}
+          // The picked time, not the start: a redraw would otherwise set the wheels back to the start.
+          value={isoLocal(new Date(2000, 0, 1, time.hour, time.minute))}
           minuteValues={minuteValues(request.minuteStep)}
           onIonChange={(event) => {
             const picked = pickedDate(event.detail);
