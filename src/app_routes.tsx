@@ -22,6 +22,9 @@ import {
   distances3Page,
   distancesPage,
   inlinePdfViewerPage,
+  loadingUnloadingPage,
+  loadUnloadPage,
+  locationsPage,
   locationPage,
   manureCodePage,
   manureCodesPage,
@@ -42,6 +45,7 @@ import {
   type BookingEditorArgs,
   type ExpenseItemArgs,
   type ListEditorArgs,
+  type LoadUnloadArgs,
   type LocationScreenArgs,
   type ManureCodeItemArgs,
   type MaterialItemArgs,
@@ -52,10 +56,11 @@ import {
   type TimesArgs,
   type VehicleItemArgs,
 } from './helpers/pages';
-import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
 import type { JsonMap } from './helpers/globals';
+import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes';
 import type { QuestionArgs } from './screens/add_edit/question/state';
 import type { QuestionsArgs } from './screens/add_edit/questions/state';
+import type { Task } from './models/task';
 import { PlaceholderScreen } from './screens/placeholder';
 
 /** A screen view loaded on first use; `preload` fetches its code ahead of time. */
@@ -144,6 +149,15 @@ const ManureCodesScreen = lazyScreen<ListEditorArgs>(() => lineItemLists().then(
 const TimesScreen = lazyScreen<TimesArgs>(() =>
   import('./screens/add_edit/times').then((module) => module.TimesScreen),
 );
+const LoadingUnloadingScreen = lazyScreen<{ trips: JsonMap[]; task: Task }>(() =>
+  import('./screens/add_edit/loadingunloading').then((module) => module.LoadingUnloadingScreen),
+);
+const LoadUnloadScreen = lazyScreen<LoadUnloadArgs>(() =>
+  import('./screens/add_edit/loadunload').then((module) => module.LoadUnloadScreen),
+);
+const LocationsScreen = lazyScreen<{ locations: JsonMap[]; task: Task }>(() =>
+  import('./screens/add_edit/locations').then((module) => module.LocationsScreen),
+);
 const TimeScreen = lazyScreen<TimeArgs>(() => import('./screens/add_edit/time').then((module) => module.TimeScreen));
 
 /** What a route pushed without arguments hands its screen. */
@@ -201,6 +215,9 @@ export const pages: PageFactories<ReactNode> = {
   [manureCodesPage.name]: (args: ListEditorArgs) => <ManureCodesScreen {...args} />,
   [timesPage.name]: (args: TimesArgs) => <TimesScreen {...args} />,
   [timePage.name]: (args: TimeArgs) => <TimeScreen {...args} />,
+  [loadingUnloadingPage.name]: (args: { trips: JsonMap[]; task: Task }) => <LoadingUnloadingScreen {...args} />,
+  [loadUnloadPage.name]: (args: LoadUnloadArgs) => <LoadUnloadScreen {...args} />,
+  [locationsPage.name]: (args: { locations: JsonMap[]; task: Task }) => <LocationsScreen {...args} />,
   [questionsPage.name]: (args: QuestionsArgs) => <QuestionsScreen {...args} />,
   [questionPage.name]: (args: QuestionArgs) => <QuestionScreen {...args} />,
   [signaturePage.name]: (args: { taskType: JsonMap }) => <SignatureScreen {...args} />,

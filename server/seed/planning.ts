@@ -102,6 +102,47 @@ const earthmoving: TaskTemplate = (day, refs) => ({
   work_description: 'Cunet graven en ophogen met zand, laag van 40 cm.',
 });
 
+/** Today's slurry run has two more trips, today's mowing two more places besides its own. */
+function todayExtras(template: TaskTemplate, day: string, refs: DemoReferences): JsonObject {
+  if (template === slurry) {
+    const trip = (unloadLocation: string, unloadCoordinates: string, from: string, to: string): JsonObject => ({
+      arrival_load_location: `${day} ${from}:00.000`,
+      departure_load_location: `${day} ${from.slice(0, 3)}20:00.000`,
+      arrival_unload_location: `${day} ${to}:00.000`,
+      departure_unload_location: `${day} ${to.slice(0, 3)}45:00.000`,
+      load_location: 'Mestkelder, Postweg 70, 3791 PK Achterveld',
+      load_coordinates: '52.1405,5.5027',
+      load_reference: 'Mestkelder',
+      unload_location: unloadLocation,
+      unload_coordinates: unloadCoordinates,
+      unload_reference: '',
+      load_unit_id: id(refs.units.M3),
+      load_unit_custom_name: '',
+      load_material_id: 0,
+      load_material_custom_name: 'Varkensdrijfmest',
+      load_amount: '18',
+      unload_amount: '18',
+      load_storage_number: 'Kelder A',
+      unload_storage_number: '',
+    });
+    return {
+      loading_unloading: [
+        trip('Perceel Hessenweg zuid, Nijkerk', '52.2101,5.5093', '13:00', '13:30'),
+        trip('Perceel Zeumerseweg, Voorthuizen', '52.1832,5.6078', '14:00', '14:30'),
+      ],
+    };
+  }
+  if (template === mowing) {
+    return {
+      locations: [
+        { location: 'Schoonderbeekweg 16, 3771 NL Barneveld', coordinates: '52.1547,5.5601', reference: 'Perceel 13' },
+        { location: 'Esvelderweg 3, 3771 NJ Barneveld', coordinates: '52.1498,5.5652', reference: '' },
+      ],
+    };
+  }
+  return {};
+}
+
 const DAY_PLANS: TaskTemplate[][] = [
   [mowing, slurry],
   [mowing, slurry, service],
@@ -144,7 +185,10 @@ export function seedTasks(store: Store, userId: number, refs: DemoReferences, to
     const day = dayText(date);
     const plan =
       offset === 0 ? [mowing, slurry, service] : offset === 1 ? [earthmoving, mowing] : DAY_PLANS[(offset + 14) % 3];
-    for (const template of plan ?? []) planned.push(withBooking(template(day, refs), day, offset < 0));
+    for (const template of plan ?? []) {
+      const task = offset === 0 ? { ...template(day, refs), ...todayExtras(template, day, refs) } : template(day, refs);
+      planned.push(withBooking(task, day, offset < 0));
+    }
   }
   for (const { task, confirmed, day } of planned) {
     store.planning.insertTask(userId, day, randomUUID(), task, confirmed);
