@@ -33,6 +33,7 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
   });
 }
 
+const Notifications = lazyScreen(() => import('./screens/notifications').then((module) => module.Notifications));
 const Pin = lazyScreen(() => import('./screens/pin').then((module) => module.PinScreen));
 const Login = lazyScreen(() => import('./screens/login').then((module) => module.LoginScreen));
 const Home = lazyScreen<{ dayMode: DayMode; args: RouteArguments }>(() =>
@@ -90,7 +91,7 @@ export const screens: ScreenFactories<ReactNode> = {
   statistics: () => <Statistics />,
   info: () => <Info />,
   whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
-  notifications: () => <PlaceholderScreen title="Berichten" />,
+  notifications: () => <Notifications />,
   materials: () => <MaterialsScreen />,
   weather: () => <WeatherScreen />,
   pin: () => <Pin args={NO_ARGS} />,
