@@ -60,17 +60,16 @@ export function baseName(path: string): string {
 }
 
 /**
- * Newest first by `created_at` compared as text; a row without one counts as equal to any other. Rows of the same
- * moment (two messages in one second) keep the reverse of the table's order, which is the order they arrived in.
+ * Newest first by `created_at` compared as text. Rows of the same moment (two messages in one second) keep the
+ * reverse of the table's order, which is the order they arrived in. A row without `created_at` is never shown, so it
+ * is left out here: counted equal to every other row, it would make the order depend on where it stood.
  */
 export function sortNewestFirst(rows: readonly SqlRow[]): SqlRow[] {
-  return [...rows].reverse().sort((a, b) => {
-    const left = a.created_at;
-    const right = b.created_at;
-    if (left === null || left === undefined || right === null || right === undefined) return 0;
-    const l = String(left);
-    const r = String(right);
-    return l < r ? 1 : l > r ? -1 : 0;
+  const dated = rows.filter((row) => row.created_at !== null && row.created_at !== undefined);
+  return dated.reverse().sort((a, b) => {
+    const left = String(a.created_at);
+    const right = String(b.created_at);
+    return left < right ? 1 : left > right ? -1 : 0;
   });
 }
 
