@@ -34,6 +34,7 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
 }
 
 const Notifications = lazyScreen(() => import('./screens/notifications').then((module) => module.Notifications));
+const SettingScreen = lazyScreen(() => import('./screens/setting').then((module) => module.SettingScreen));
 const Pin = lazyScreen(() => import('./screens/pin').then((module) => module.PinScreen));
 const Login = lazyScreen(() => import('./screens/login').then((module) => module.LoginScreen));
 const Home = lazyScreen<{ dayMode: DayMode; args: RouteArguments }>(() =>
@@ -81,7 +82,7 @@ const NO_ARGS: RouteArguments = {};
 
 /** The screen of every route. */
 export const screens: ScreenFactories<ReactNode> = {
-  setting: () => <PlaceholderScreen title="Instellingen" />,
+  setting: () => <SettingScreen />,
   clients: () => <Clients />,
   orders: () => <Orders />,
   vehicles: () => <Vehicles />,

@@ -93,9 +93,11 @@ export const settings = {
    * Sends the user record to the back-end with the stored credentials; answers its status, or 0 when the request
    * failed. Without `record` the stored record goes, which never holds a password: the stored password travels in
    * the `password` field only. The settings screen passes the record the user edited, whose `password` member is
-   * the new password the user typed (or empty), so the change reaches the back-end before anything is stored.
+   * the new password the user typed (or empty), so the change reaches the back-end before anything is stored. A
+   * change of the e-mail address or password goes with the `currentPassword` the user typed in place of the stored
+   * one, so that the back-end checks it (401 when it is wrong).
    */
-  async saveUserSettings(record?: JsonMap): Promise<number> {
+  async saveUserSettings(record?: JsonMap, currentPassword?: string): Promise<number> {
     try {
       let user = '';
       if (record !== undefined) {
@@ -104,7 +106,9 @@ export const settings = {
         const { password: _stale, ...stored } = this.getUser();
         user = JSON.stringify(stored);
       }
-      const reply = await this.backendPost('/app/set_settings', [['user', user]]);
+      const credentials =
+        currentPassword === undefined ? undefined : { email: this.getCredentials().email, password: currentPassword };
+      const reply = await this.backendPost('/app/set_settings', [['user', user]], { credentials });
       return reply.status;
     } catch (error) {
       console.warn('Gebruikersinstellingen opslaan mislukt', error);
