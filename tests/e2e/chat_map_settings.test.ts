@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { addColleague, logInAsColleague, officeCall, openFromDrawer, setColleaguePassword } from './colleague';
+import {
+  addColleague,
+  companyPost,
+  logInAsColleague,
+  officeCall,
+  openFromDrawer,
+  setColleaguePassword,
+} from './colleague';
 import { animationsSettled, pageNames } from './support';
 
 const SCREENSHOTS = 'test-results/chat_map_settings';
@@ -48,4 +55,66 @@ test('the chat shows the conversation, sends a text that is stored, and marks a 
   await page.goBack();
   await expect(page.locator('.home-date')).toBeVisible();
   await expect.poll(() => pageNames(page)).toEqual(['/home']);
+});
+
+const NEW_PASSWORD = 'Pieter-nieuw 2';
+
+async function backendUser(password: string): Promise<{ name: string; extras: Record<string, unknown> }> {
+  const reply = await companyPost('/app/get_user_settings', { email: ACCOUNT.email, password });
+  expect(reply.status).toBe(200);
+  return (JSON.parse(reply.body) as { settings: { name: string; extras: Record<string, unknown> } }).settings;
+}
+
+test('settings: a location switch, a new name, and a password change that needs the right current password', async ({
+  page,
+}) => {
+  await logInAsColleague(page, ACCOUNT);
+  await openFromDrawer(page, 'settings');
+  const screen = page.locator('[data-page="/setting"]');
+  await expect(screen.getByRole('textbox', { name: 'Naam', exact: true })).toHaveValue('Pieter');
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/settings.png` });
+
+  await screen.locator('ion-segment-button', { hasText: 'Locatie' }).click();
+  const share = screen.getByRole('switch', { name: 'Locatie inschakelen voor "Wie is waar"' });
+  await expect(share).toBeVisible();
+  await expect(share).toHaveAttribute('aria-checked', 'false');
+  await share.click();
+  await expect(share).toHaveAttribute('aria-checked', 'true');
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/settings_location.png` });
+
+  await screen.locator('ion-segment-button', { hasText: 'Algemeen' }).click();
+  const name = screen.getByRole('textbox', { name: 'Naam', exact: true });
+  await name.fill('Pieterjan');
+  await screen.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Instellingen opgeslagen.')).toBeVisible();
+  expect(await backendUser(ACCOUNT.password)).toMatchObject({ name: 'Pieterjan', extras: { location_whoiswhere: 1 } });
+
+  await screen.getByRole('textbox', { name: 'Nieuw wachtwoord', exact: true }).fill(NEW_PASSWORD);
+  await screen.getByRole('textbox', { name: 'Herhaal nieuw wachtwoord' }).fill(NEW_PASSWORD);
+  await screen.getByRole('textbox', { name: 'Huidig wachtwoord' }).fill('niet-het-goede');
+  await screen.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Het huidige wachtwoord is onjuist.')).toBeVisible();
+  await expect(screen.getByRole('textbox', { name: 'Nieuw wachtwoord', exact: true })).toHaveValue(NEW_PASSWORD);
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/settings_refused.png` });
+  expect((await companyPost('/app/can_login', { email: ACCOUNT.email, password: ACCOUNT.password })).status).toBe(200);
+
+  await screen.getByRole('textbox', { name: 'Huidig wachtwoord' }).fill(ACCOUNT.password);
+  await screen.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Instellingen opgeslagen.')).toBeVisible();
+  await expect(screen.getByRole('textbox', { name: 'Nieuw wachtwoord', exact: true })).toHaveValue('');
+
+  await page.goBack();
+  await expect(page.locator('.home-date')).toBeVisible();
+  await expect.poll(() => pageNames(page)).toEqual(['/home']);
+});
+
+test('the new password logs in', async ({ page }) => {
+  await logInAsColleague(page, { email: ACCOUNT.email, password: NEW_PASSWORD });
+  await openFromDrawer(page, 'settings');
+  await expect(page.locator('[data-page="/setting"]').getByRole('textbox', { name: 'Naam', exact: true })).toHaveValue(
+    'Pieterjan',
+  );
 });

@@ -33,7 +33,8 @@ function call(
   });
 }
 
-function companyPost(path: string, form: Record<string, string>): Promise<Reply> {
+/** A form post to the demo company's app interface. */
+export function companyPost(path: string, form: Record<string, string>): Promise<Reply> {
   return call('POST', `/api${path}`, `demo.localhost:${E2E_PORT}`, new URLSearchParams(form).toString(), {
     'content-type': 'application/x-www-form-urlencoded',
   });

@@ -72,6 +72,8 @@ export class SettingScreenState extends ViewState {
 
   override initState(): void {
     this.own(this.services.streams.settings.listen(() => this.setSettings()));
+    // The password rows that a change of login needs appear while it is typed.
+    this.own(this.form.subscribe(() => this.setState()));
     this.setSettings();
     const user = this.services.api.getUser();
     this.setState(() => {
