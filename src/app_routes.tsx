@@ -35,6 +35,7 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
 
 const Notifications = lazyScreen(() => import('./screens/notifications').then((module) => module.Notifications));
 const SettingScreen = lazyScreen(() => import('./screens/setting').then((module) => module.SettingScreen));
+const WhoIsWhere = lazyScreen(() => import('./screens/whoiswhere').then((module) => module.WhoIsWhere));
 const Pin = lazyScreen(() => import('./screens/pin').then((module) => module.PinScreen));
 const Login = lazyScreen(() => import('./screens/login').then((module) => module.LoginScreen));
 const Home = lazyScreen<{ dayMode: DayMode; args: RouteArguments }>(() =>
@@ -91,7 +92,7 @@ export const screens: ScreenFactories<ReactNode> = {
   freedays: () => <FreeDays />,
   statistics: () => <Statistics />,
   info: () => <Info />,
-  whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
+  whoiswhere: () => <WhoIsWhere />,
   notifications: () => <Notifications />,
   materials: () => <MaterialsScreen />,
   weather: () => <WeatherScreen />,

@@ -118,3 +118,40 @@ test('the new password logs in', async ({ page }) => {
     'Pieterjan',
   );
 });
+
+/** A moment as the phone reads it: local time in the browser's zone, "yyyy-MM-dd HH:mm:ss". */
+function amsterdamTime(minutesAgo: number): string {
+  return new Date(Date.now() - minutesAgo * 60_000).toLocaleString('sv-SE', { timeZone: 'Europe/Amsterdam' });
+}
+
+test('the map shows the colleagues red when just seen and green when longer ago, with their last-seen moment', async ({
+  page,
+}) => {
+  await officeCall('POST', '/users/2/position', { location: '52.1405,5.5850', lastseen: amsterdamTime(2) });
+  await officeCall('POST', '/users/3/position', { location: '52.1392,5.5838', lastseen: amsterdamTime(40) });
+  await logInAsColleague(page, { email: ACCOUNT.email, password: NEW_PASSWORD });
+  await openFromDrawer(page, 'whoiswhere');
+  const screen = page.locator('[data-page="/whoiswhere"]');
+  const jan = screen.locator('.leaflet-marker-icon[title="Jan de Vries"]');
+  const sanne = screen.locator('.leaflet-marker-icon[title="Sanne Bakker"]');
+  await expect(jan).toHaveClass(/whoiswhere-pin-red/);
+  await expect(sanne).toHaveClass(/whoiswhere-pin-green/);
+  await jan.click();
+  await expect(screen.locator('.leaflet-popup')).toContainText(`laatst gezien op ${amsterdamTime(2).slice(0, 10)}`);
+  await expect(screen.locator('.leaflet-popup')).toContainText('Jan de Vries');
+  await expect(screen.locator('.whoiswhere-dial')).toHaveClass(/lifted/);
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/map.png` });
+
+  // Sharing with colleagues was switched on in the settings; the office switch is still off: orange.
+  await screen.locator('.unicorn-main').click();
+  const office = screen.getByRole('button', { name: 'Administratie' }).last();
+  await expect(office).toBeVisible();
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/map_dial.png` });
+  await office.click();
+  await expect.poll(async () => (await backendUser(NEW_PASSWORD)).extras.location_administration).toBe(1);
+
+  await page.goBack();
+  await expect(page.locator('.home-date')).toBeVisible();
+});

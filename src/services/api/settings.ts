@@ -3,6 +3,7 @@ import { Globals, type JsonMap } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap } from '../../models/json_map';
 import { decodeObject } from './backend';
+import { USER_SWITCHES } from './credentials';
 import type { Api } from './index';
 
 /** The sections every stored settings record has, in the order they are completed. */
@@ -28,6 +29,19 @@ export const FALLBACK_POSITION = '52.1655848,5.4603258';
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The record with its user switches as 1 and 0, the form the back-end and the stored record keep them in; `getUser`
+ * hands them out as booleans.
+ */
+function withSwitchNumbers(user: JsonMap): JsonMap {
+  const extras: JsonMap = isJsonMap(user.extras) ? { ...user.extras } : {};
+  for (const name of USER_SWITCHES) {
+    const value = extras[name];
+    extras[name] = value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
+  }
+  return { ...user, extras };
 }
 
 /** The member `settings` of a 200 reply, or null for any failure. */
@@ -104,7 +118,7 @@ export const settings = {
         user = JSON.stringify(record);
       } else if ((Globals.localStorage.getString(PreferenceKeys.user) ?? '') !== '') {
         const { password: _stale, ...stored } = this.getUser();
-        user = JSON.stringify(stored);
+        user = JSON.stringify(withSwitchNumbers(stored));
       }
       const credentials =
         currentPassword === undefined ? undefined : { email: this.getCredentials().email, password: currentPassword };
@@ -123,7 +137,7 @@ export const settings = {
   async setUserSetting(key: string, value: unknown): Promise<void> {
     const user = this.getUser();
     (user.extras as JsonMap)[key] = value;
-    this.setUser(user);
+    this.setUser(withSwitchNumbers(user));
     await this.saveUserSettings();
     this.sendLocation().catch((error: unknown) => console.warn('Positie bijhouden mislukt', error));
   },
