@@ -65,12 +65,14 @@ export function baseName(path: string): string {
  * is left out here: counted equal to every other row, it would make the order depend on where it stood.
  */
 export function sortNewestFirst(rows: readonly SqlRow[]): SqlRow[] {
-  const dated = rows.filter((row) => row.created_at !== null && row.created_at !== undefined);
-  return dated.reverse().sort((a, b) => {
-    const left = String(a.created_at);
-    const right = String(b.created_at);
-    return left < right ? 1 : left > right ? -1 : 0;
-  });
+  // Each row's text once, not once per comparison: a long chat is sorted at every reload.
+  const keyed: { key: string; row: SqlRow }[] = [];
+  for (let index = rows.length - 1; index >= 0; index--) {
+    const row = rows[index]!;
+    if (row.created_at !== null && row.created_at !== undefined) keyed.push({ key: String(row.created_at), row });
+  }
+  keyed.sort((a, b) => (a.key < b.key ? 1 : a.key > b.key ? -1 : 0));
+  return keyed.map((entry) => entry.row);
 }
 
 /**
@@ -80,17 +82,17 @@ export function sortNewestFirst(rows: readonly SqlRow[]): SqlRow[] {
 export function rowMessages(row: SqlRow, authors: ChatAuthors): ShownMessage[] {
   const created = typeof row.created_at === 'string' ? Dates.parse(row.created_at) : null;
   if (created === null) return [];
-  const base = {
-    author: row.from === 'user' ? authors.chatUser : authors.officeUser,
-    createdAt: created.getTime(),
-    status: String(row.has_read ?? '') === '1' ? ('seen' as const) : ('delivered' as const),
-  };
+  // Built field by field: an object spread per row costs more than the rest of a long chat's reload.
+  const author = row.from === 'user' ? authors.chatUser : authors.officeUser;
+  const createdAt = created.getTime();
+  const status: MessageStatus = String(row.has_read ?? '') === '1' ? 'seen' : 'delivered';
   const id = String(row.server_id);
   const shown: ShownMessage[] = [];
   if (nonEmptyText(row.image)) {
-    shown.push({ ...base, type: 'image', id: `${id}-image`, name: baseName(row.image), size: 0, uri: row.image });
+    const uri = row.image;
+    shown.push({ type: 'image', id: `${id}-image`, author, createdAt, status, name: baseName(uri), size: 0, uri });
   }
-  if (nonEmptyText(row.message)) shown.push({ ...base, type: 'text', id, text: row.message });
+  if (nonEmptyText(row.message)) shown.push({ type: 'text', id, author, createdAt, status, text: row.message });
   return shown;
 }
 
