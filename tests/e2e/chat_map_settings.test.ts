@@ -7,6 +7,7 @@ import {
   openFromDrawer,
   setColleaguePassword,
 } from './colleague';
+import { E2E_PORT } from './env';
 import { animationsSettled, pageNames } from './support';
 
 const SCREENSHOTS = 'test-results/chat_map_settings';
@@ -21,6 +22,9 @@ test.beforeAll(async () => {
   await setColleaguePassword(ACCOUNT);
   await officeCall('POST', `/users/${userId}/chat`, { message: 'Goedemorgen Pieter, vandaag naar de Hessenweg.' });
   await officeCall('POST', `/users/${userId}/chat`, { message: 'Neem de kraan mee 🚜' });
+  await officeCall('POST', `/users/${userId}/chat`, {
+    message: `Nieuws: http://127.0.0.1:${E2E_PORT}/nieuws/maaiseizoen`,
+  });
 });
 
 test('the chat shows the conversation, sends a text that is stored, and marks a failed send', async ({ page }) => {
@@ -30,6 +34,8 @@ test('the chat shows the conversation, sends a text that is stored, and marks a 
   await expect(chat.getByText('Goedemorgen Pieter, vandaag naar de Hessenweg.')).toBeVisible();
   await expect(chat.locator('.chat-author').first()).toHaveText(/^Kantoor /);
   await expect(chat.locator('.chat-date-header').first()).toHaveText(/^\d\d:\d\d$/);
+  // The link's page gives its preview card.
+  await expect(chat.locator('.chat-preview-title')).toHaveText('Start van het maaiseizoen');
   await animationsSettled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/chat.png` });
 
