@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { snackbars } from '../../../src/helpers/snackbars';
+import { dialogs } from '../../../src/kit/dialog/asset_giffy_dialog';
+import { handlePushMessage } from '../../../src/services/tasks';
 import type { Api } from '../../../src/services/api';
 import { chatSections, sortNewestFirst, type ShownMessage } from '../../../src/screens/notifications/messages';
 import {
@@ -12,6 +14,7 @@ import {
 } from '../../../src/screens/notifications/state';
 import { image, type FakePlatform } from '../../support/fakes';
 import { appScreenServices } from '../../support/screen_services';
+import { installTestNavigator } from '../../unit/shell/shell_support';
 import {
   asColleague,
   httpAnswering,
@@ -81,6 +84,7 @@ beforeEach(async () => {
 afterEach(() => {
   for (const state of states) state.dispose();
   snackbars.current?.dismiss();
+  for (const dialog of [...dialogs.open]) dialog.close();
   Globals.settings = {};
 });
 
@@ -177,6 +181,26 @@ describe('the shown list', () => {
     expect(getNotifications).toHaveBeenCalledTimes(2);
     expect(state.onWillPop()).toBe(false);
     expect(homes).toEqual(['/home']);
+  });
+});
+
+describe('push messages while the chat is shown', () => {
+  const push = (action: string) =>
+    handlePushMessage({ title: 'Planning', body: 'Bericht', data: { content: JSON.stringify({ action }) } });
+
+  it('shows no dialog but still carries out a logout, and handles pushes again once the chat has closed', async () => {
+    installTestNavigator();
+    const state = chat();
+    state.initState();
+    await push('show_in_chat');
+    expect(dialogs.open).toHaveLength(0);
+    await push('logout');
+    expect(api.getCredentials().password).toBe('');
+    state.dispose();
+    const shown = push('show_in_chat');
+    await vi.waitFor(() => expect(dialogs.open).toHaveLength(1));
+    dialogs.open[0]!.close();
+    await shown;
   });
 });
 
