@@ -56,7 +56,7 @@ export async function officeCall(method: 'GET' | 'POST' | 'PATCH', path: string,
   return JSON.parse(reply.body) as unknown;
 }
 
-/** The office adds a colleague of a spec's own; answers the new user's id. */
+/** The office adds a colleague that one test file has to itself; answers the new user's id. */
 export async function addColleague(email: string, name: string, surname: string): Promise<number> {
   const reply = (await officeCall('POST', '/basicinfo', {
     operation: 'insert',
