@@ -16,6 +16,7 @@ import { isWebAppPage, sendWebApp, webApp } from './routes/web_app';
 import { applyDemoPassword, DEMO_COMPANY, seedDemo, type SeedSize } from './seed/seed_demo';
 import { cropParcels } from './standins/crop_parcels';
 import { klicViewer } from './standins/klic_viewer';
+import { newsPage } from './standins/news_page';
 import { mapTiles } from './standins/map_tiles';
 import { partsCatalogue } from './standins/parts_catalogue';
 import { weatherService } from './standins/weather_service';
@@ -73,6 +74,7 @@ async function centralHost(app: FastifyInstance, context: ServerContext): Promis
   await app.register(cropParcels, { prefix: '/brpgewaspercelen/wms' });
   await app.register(mapTiles, { prefix: '/tiles' });
   await app.register(klicViewer, { prefix: '/klic' });
+  await app.register(newsPage, { prefix: '/nieuws' });
 }
 
 /** Starts the whole demo back-end (central host, company back-ends, realtime service, stand-ins) on one port. */

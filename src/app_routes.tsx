@@ -61,7 +61,6 @@ import type { DayMode, RouteArguments, ScreenFactories } from './helpers/routes'
 import type { QuestionArgs } from './screens/add_edit/question/state';
 import type { QuestionsArgs } from './screens/add_edit/questions/state';
 import type { Task } from './models/task';
-import { PlaceholderScreen } from './screens/placeholder';
 
 /** A screen view loaded on first use; `preload` fetches its code ahead of time. */
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
@@ -71,6 +70,9 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
   });
 }
 
+const Notifications = lazyScreen(() => import('./screens/notifications').then((module) => module.Notifications));
+const SettingScreen = lazyScreen(() => import('./screens/setting').then((module) => module.SettingScreen));
+const WhoIsWhere = lazyScreen(() => import('./screens/whoiswhere').then((module) => module.WhoIsWhere));
 const Pin = lazyScreen(() => import('./screens/pin').then((module) => module.PinScreen));
 const Login = lazyScreen(() => import('./screens/login').then((module) => module.LoginScreen));
 const Home = lazyScreen<{ dayMode: DayMode; args: RouteArguments }>(() =>
@@ -165,7 +167,7 @@ const NO_ARGS: RouteArguments = {};
 
 /** The screen of every route. */
 export const screens: ScreenFactories<ReactNode> = {
-  setting: () => <PlaceholderScreen title="Instellingen" />,
+  setting: () => <SettingScreen />,
   clients: () => <Clients />,
   orders: () => <Orders />,
   vehicles: () => <Vehicles />,
@@ -174,8 +176,8 @@ export const screens: ScreenFactories<ReactNode> = {
   freedays: () => <FreeDays />,
   statistics: () => <Statistics />,
   info: () => <Info />,
-  whoiswhere: () => <PlaceholderScreen title="Wie is waar" />,
-  notifications: () => <PlaceholderScreen title="Berichten" />,
+  whoiswhere: () => <WhoIsWhere />,
+  notifications: () => <Notifications />,
   materials: () => <MaterialsScreen />,
   weather: () => <WeatherScreen />,
   pin: () => <Pin args={NO_ARGS} />,

@@ -7,6 +7,7 @@ import { decodeBase64 } from '../http/form';
 import { BODY_LIMITS, FIELD_LENGTHS, jsonRoute, textOf } from '../http/limits';
 import { isJsonObject, type Json, type JsonObject } from '../json';
 import { DEPENDENT_ROWS, isReferenceKind, type RowKind } from '../reference_kinds';
+import { parsePosition } from '../geo/places';
 import { withStorableUrls } from '../media_urls';
 import { chatMessageReply, referenceRow, taskReply } from '../replies';
 import type { Company } from '../store/companies';
@@ -306,6 +307,24 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
   app.get<{ Params: UserParams }>('/:subdomain/users/:userId/announcements', async (request) => {
     const company = companyOf(request.params);
     return { announcements: store.announcements.ofUser(userOf(company, request.params).id) };
+  });
+
+  /** Places a user on the colleagues' map as if their device had sent the position at `lastseen`. */
+  const positionBody = jsonRoute({ location: textOf(FIELD_LENGTHS.position), lastseen: textOf(32) }, [
+    'location',
+    'lastseen',
+  ]);
+  app.post<{ Params: UserParams }>('/:subdomain/users/:userId/position', positionBody, async (request) => {
+    const user = userOf(companyOf(request.params), request.params);
+    const body = bodyOf(request);
+    const location = optionalText(body, 'location').replace(/\s+/g, '');
+    const lastseen = optionalText(body, 'lastseen');
+    if (!parsePosition(location)) throw badRequest('Het veld location moet "breedtegraad,lengtegraad" zijn.');
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(lastseen) || !isDayText(lastseen.slice(0, 10))) {
+      throw badRequest('Het veld lastseen moet "jjjj-mm-dd uu:mm:ss" zijn.');
+    }
+    store.users.recordPosition(user.id, location, lastseen);
+    return { id: user.id, location_coordinates: location, location_lastseen: lastseen };
   });
 
   /** The e-mails the back-end sent (password-reset codes): this machine has no mail service. */

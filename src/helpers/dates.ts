@@ -37,6 +37,8 @@ export const Dates = {
     const [, year, month, day, hour = '0', minute = '0', second = '0', fraction, zone] = match;
     const fields = [Number(year), Number(month) - 1, Number(day)] as const;
     const clock = [Number(hour), Number(minute), Number(second), milliseconds(fraction)] as const;
+    // One constructor call works out the local offset once; long lists (a chat reload) parse thousands of texts.
+    if (zone === undefined && fields[0] >= 100) return new Date(...fields, ...clock);
     // setFullYear rather than the constructor: the constructor maps the years 0..99 onto 1900..1999.
     const date = new Date(2000, 0, 1, 0, 0, 0, 0);
     if (zone === undefined) {

@@ -51,6 +51,10 @@ export const SettingsSchema = v.looseObject({
     show_confirm: text,
     dont_confirm_overlap: text,
     settings_picker_max_images: text,
+    settings_notification_active: text,
+    settings_location_active: text,
+    notification_settings_active: text,
+    location_settings_active: text,
     // Missing and unreadable alike leave the totals' switches as they were.
     task_totals_visible: withDefault('De zichtbare urentotalen', v.optional(v.array(v.unknown())), () => undefined),
     task_block_custom_client: text,

@@ -8,14 +8,15 @@ export interface PickedImage {
   bytes: Uint8Array;
 }
 
-export interface PickImagesOptions {
-  /** The most pictures that may be picked; the web's file input cannot limit itself, so the rest is dropped. */
-  limit?: number;
+/** What the gallery answered; `overLimit` when the user chose more than the limit and only the first were kept. */
+export interface PickedImages {
+  images: PickedImage[];
+  overLimit: boolean;
 }
 
 export interface ImagePickerPort {
-  /** Several pictures from the gallery; [] when the user cancels. */
-  pickImages(options?: PickImagesOptions): Promise<PickedImage[]>;
+  /** Several pictures from the gallery, at most `limit` when given; no pictures when the user cancels. */
+  pickImages(limit?: number): Promise<PickedImages>;
   /** One picture from the camera; null when the user cancels. */
   takePhoto(): Promise<PickedImage | null>;
 }
@@ -37,19 +38,18 @@ async function read(webPath: string, path: string | undefined, format: string, i
  * web the camera is a file input with capture, so no camera element has to be loaded.
  */
 class CapacitorImagePicker implements ImagePickerPort {
-  async pickImages(options: PickImagesOptions = {}): Promise<PickedImage[]> {
+  async pickImages(limit?: number): Promise<PickedImages> {
     const { Camera } = await import('@capacitor/camera');
-    const { limit } = options;
     try {
-      const { photos } = await Camera.pickImages({
-        quality: QUALITY,
-        correctOrientation: true,
-        ...(limit === undefined ? {} : { limit }),
-      });
+      // The native galleries stop at the limit themselves; the web's file input cannot, so the surplus is dropped.
+      const { photos } = await Camera.pickImages({ quality: QUALITY, correctOrientation: true, limit });
       const kept = limit === undefined ? photos : photos.slice(0, limit);
-      return await Promise.all(kept.map((photo, index) => read(photo.webPath, photo.path, photo.format, index)));
+      const images = await Promise.all(
+        kept.map((photo, index) => read(photo.webPath, photo.path, photo.format, index)),
+      );
+      return { images, overLimit: kept.length < photos.length };
     } catch (error) {
-      if (isCancel(error)) return [];
+      if (isCancel(error)) return { images: [], overLimit: false };
       throw error;
     }
   }

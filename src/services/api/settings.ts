@@ -3,6 +3,7 @@ import { Globals, type JsonMap } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap } from '../../models/json_map';
 import { decodeObject } from './backend';
+import { USER_SWITCHES } from './credentials';
 import type { Api } from './index';
 
 /** The sections every stored settings record has, in the order they are completed. */
@@ -28,6 +29,19 @@ export const FALLBACK_POSITION = '52.1655848,5.4603258';
 
 function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
+}
+
+/**
+ * The record with its user switches as 1 and 0, the form the back-end and the stored record keep them in; `getUser`
+ * hands them out as booleans.
+ */
+function withSwitchNumbers(user: JsonMap): JsonMap {
+  const extras: JsonMap = isJsonMap(user.extras) ? { ...user.extras } : {};
+  for (const name of USER_SWITCHES) {
+    const value = extras[name];
+    extras[name] = value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
+  }
+  return { ...user, extras };
 }
 
 /** The member `settings` of a 200 reply, or null for any failure. */
@@ -93,18 +107,22 @@ export const settings = {
    * Sends the user record to the back-end with the stored credentials; answers its status, or 0 when the request
    * failed. Without `record` the stored record goes, which never holds a password: the stored password travels in
    * the `password` field only. The settings screen passes the record the user edited, whose `password` member is
-   * the new password the user typed (or empty), so the change reaches the back-end before anything is stored.
+   * the new password the user typed (or empty), so the change reaches the back-end before anything is stored. A
+   * change of the e-mail address or password goes with the `currentPassword` the user typed in place of the stored
+   * one, so that the back-end checks it (401 when it is wrong).
    */
-  async saveUserSettings(record?: JsonMap): Promise<number> {
+  async saveUserSettings(record?: JsonMap, currentPassword?: string): Promise<number> {
     try {
       let user = '';
       if (record !== undefined) {
         user = JSON.stringify(record);
       } else if ((Globals.localStorage.getString(PreferenceKeys.user) ?? '') !== '') {
         const { password: _stale, ...stored } = this.getUser();
-        user = JSON.stringify(stored);
+        user = JSON.stringify(withSwitchNumbers(stored));
       }
-      const reply = await this.backendPost('/app/set_settings', [['user', user]]);
+      const credentials =
+        currentPassword === undefined ? undefined : { email: this.getCredentials().email, password: currentPassword };
+      const reply = await this.backendPost('/app/set_settings', [['user', user]], { credentials });
       return reply.status;
     } catch (error) {
       console.warn('Gebruikersinstellingen opslaan mislukt', error);
@@ -119,7 +137,7 @@ export const settings = {
   async setUserSetting(key: string, value: unknown): Promise<void> {
     const user = this.getUser();
     (user.extras as JsonMap)[key] = value;
-    this.setUser(user);
+    this.setUser(withSwitchNumbers(user));
     await this.saveUserSettings();
     this.sendLocation().catch((error: unknown) => console.warn('Positie bijhouden mislukt', error));
   },

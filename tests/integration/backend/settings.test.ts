@@ -128,6 +128,19 @@ describe('user settings', () => {
     expect(((await api.getServerUserSettings()).extras as Record<string, unknown>).location_whoiswhere).toBe(true);
   });
 
+  it('keep the switches as 1 and 0 in the stored record and on the back-end', async () => {
+    await api.getServerUserSettings();
+    vi.spyOn(api, 'sendLocation').mockResolvedValue();
+    await api.setUserSetting('location_administration', 1);
+    const stored = JSON.parse(Globals.localStorage.getString('user')!) as { extras: Record<string, unknown> };
+    const reply = await api.backendPost('/app/get_user_settings');
+    const held = (JSON.parse(reply.bodyText) as { settings: { extras: Record<string, unknown> } }).settings.extras;
+    for (const extras of [stored.extras, held]) {
+      expect(extras.location_administration).toBe(1);
+      expect(USER_SWITCHES.filter((name) => extras[name] !== 0 && extras[name] !== 1)).toEqual([]);
+    }
+  });
+
   it('keep a changed switch locally when the upload fails', async () => {
     await api.getServerUserSettings();
     vi.spyOn(api, 'sendLocation').mockResolvedValue();

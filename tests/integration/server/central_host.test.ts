@@ -235,3 +235,14 @@ describe('KLIC viewer stand-in', () => {
     expect(hostile).not.toContain('<script>');
   });
 });
+
+describe('news page stand-in', () => {
+  it('serves a page with Open Graph tags to the app, and 404 for an unknown page', async () => {
+    const reply = await fetch(`${server.url}/nieuws/maaiseizoen`, { headers: { origin: 'http://localhost:5173' } });
+    expect(reply.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    const page = await reply.text();
+    expect(page).toContain('<meta property="og:title" content="Start van het maaiseizoen">');
+    expect(page).toContain('<meta property="og:image" content="/images/demo/background.png">');
+    expect((await fetch(`${server.url}/nieuws/onbekend`)).status).toBe(404);
+  });
+});

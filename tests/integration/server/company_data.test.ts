@@ -311,6 +311,20 @@ describe('chat, positions and settings', () => {
       location_coordinates: '52.2001,5.6002',
       location_lastseen: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
+    const placed = await server.office('POST', '/demo/users/2/position', {
+      location: '52.1, 5.2',
+      lastseen: '2024-03-05 10:00:00',
+    });
+    expect(placed.status).toBe(200);
+    expect((await postAsDemo(server, '/app/get_locations')).body.locations).toContainEqual(
+      expect.objectContaining({ id: 2, location_coordinates: '52.1,5.2', location_lastseen: '2024-03-05 10:00:00' }),
+    );
+    for (const wrong of [
+      { location: 'hier', lastseen: '2024-03-05 10:00:00' },
+      { location: '52,5', lastseen: 'gisteren' },
+    ]) {
+      expect((await server.office('POST', '/demo/users/2/position', wrong)).status).toBe(400);
+    }
     const off = { ...sharing, extras: { ...sharing.extras, location_whoiswhere: false } };
     await postAsDemo(server, '/app/set_settings', { user: JSON.stringify(off) });
     expect(await ids()).toEqual([2, 3]);

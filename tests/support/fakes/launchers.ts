@@ -1,7 +1,7 @@
 import type { ScanError, ScanTexts, BarcodeScannerPort } from '../../../src/platform/barcode_scanner';
 import type { ConnectivityPort, ConnectivityStatus } from '../../../src/platform/connectivity';
 import type { FileOpenerPort } from '../../../src/platform/file_opener';
-import type { ImagePickerPort, PickImagesOptions, PickedImage } from '../../../src/platform/image_picker';
+import type { ImagePickerPort, PickedImage, PickedImages } from '../../../src/platform/image_picker';
 import { isAllowedUrl, type LaunchMode, type UrlLauncherPort } from '../../../src/platform/url_launcher';
 
 /** Applies the real scheme filter; `canOpenAnswer` plays whether some app on the device handles an allowed address. */
@@ -55,12 +55,15 @@ export function image(name: string, text = name): PickedImage {
 export class FakeImagePicker implements ImagePickerPort {
   readonly gallery: PickedImage[][] = [];
   readonly camera: (PickedImage | null)[] = [];
-  /** The options of every `pickImages` call, in order. */
-  readonly pickOptions: PickImagesOptions[] = [];
+  /** The limit of every gallery opening, in order. */
+  readonly limits: (number | undefined)[] = [];
 
-  async pickImages(options: PickImagesOptions = {}): Promise<PickedImage[]> {
-    this.pickOptions.push(options);
-    return this.gallery.shift() ?? [];
+  /** Keeps the first `limit` pictures of the next gallery answer, as the web picker does. */
+  async pickImages(limit?: number): Promise<PickedImages> {
+    this.limits.push(limit);
+    const chosen = this.gallery.shift() ?? [];
+    const images = limit === undefined ? chosen : chosen.slice(0, limit);
+    return { images, overLimit: images.length < chosen.length };
   }
 
   async takePhoto(): Promise<PickedImage | null> {

@@ -426,7 +426,7 @@ export class Question extends ViewState {
   /** Newly picked media replace the ones shown; a cancelled picker changes nothing. */
   async selectMedia(): Promise<void> {
     const limit = this.mediaLimit;
-    const picked = await this.services.imagePicker.pickImages({ limit });
+    const { images: picked } = await this.services.imagePicker.pickImages(limit);
     if (!this.mounted || picked.length === 0) return;
     this.setState(() => {
       this.images = picked.slice(0, limit);

@@ -172,7 +172,7 @@ describe('the answer inputs', () => {
     const limited = open({ type_id: 6, type_item_id: 1 }, { ...SETTINGS, app: { settings_picker_max_images: '4' } });
     expect(limited.state.mediaLimit).toBe(4);
     await limited.state.selectMedia();
-    expect(platform.imagePicker.pickOptions).toEqual([{ limit: 4 }]);
+    expect(platform.imagePicker.limits).toEqual([4]);
     expect(limited.state.mediaChanged).toBe(false);
     expect(open({ type_id: 6, type_item_id: 1 }).state.mediaLimit).toBe(9);
   });
