@@ -1,54 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
-import { animationsSettled, logIn } from './support';
-import { forwardToLoopback } from '../support/fakes/http';
-import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+import { addWorker, animationsSettled, logIn, office } from './support';
 
 const SCREENSHOTS = 'test-results/task_rows';
-const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
-const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
 // A worker of this walk alone, so that its deletes and confirmations leave the demo login's day as seeded.
 const WORKER = 'rij.walk@vandenbrink-loonwerk.nl';
 const PASSWORD = 'rijen-en-menu-1';
 
-async function office(method: 'POST' | 'PUT' | 'PATCH' | 'GET', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${OFFICE}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
-  return response.json();
-}
-
-async function post(path: string, fields: [string, string][]): Promise<number> {
-  const reply = await forwardToLoopback({
-    method: 'POST',
-    url: `${COMPANY_API}${path}`,
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields),
-    fields: [],
-  });
-  return reply.status;
-}
-
 /** The office adds the worker, the worker sets a password through the reset mail, the office plans today. */
 async function planWorkerDay(today: string): Promise<void> {
-  const added = (await office('POST', '/basicinfo', {
-    operation: 'insert',
-    type: 'user',
-    data: { email: WORKER, name: 'Rij', surname: 'Wandeling' },
-  })) as { id: number };
-  expect(await post('/do_reset_password', [['email', WORKER]])).toBe(200);
-  const { mails } = (await office('GET', '/outbox')) as { mails: { recipient: string; body: string }[] };
-  const code = /\b(\d{6})\b/.exec(mails.filter((mail) => mail.recipient === WORKER).at(-1)?.body ?? '')?.[1] ?? '';
-  expect(
-    await post('/do_reset_password_confirm', [
-      ['code', code],
-      ['email', WORKER],
-      ['password', PASSWORD],
-    ]),
-  ).toBe(200);
+  const id = await addWorker({ email: WORKER, password: PASSWORD, name: 'Rij', surname: 'Wandeling' });
   const task = (start: string, end: string, extra: Record<string, unknown> = {}) => ({
     type: 'loonwerk',
     start_time: `${today} ${start}:00`,
@@ -60,7 +20,7 @@ async function planWorkerDay(today: string): Promise<void> {
     description: `Maaien ${start}`,
     ...extra,
   });
-  await office('PUT', `/users/${added.id}/planning/${today}`, {
+  await office('PUT', `/users/${id}/planning/${today}`, {
     tasks: [
       task('00:30', '01:30', {
         media: [{ type: 'image', filename: 'logo.png', localpath: '', path: '/images/demo/logo.png' }],
