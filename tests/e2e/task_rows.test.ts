@@ -73,6 +73,8 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await expect(page.locator('.home-task-row')).toHaveCount(4, { timeout: 30_000 });
   const rows = page.locator('.home-task-row');
   await expect(rows.nth(3)).toContainText('Nu');
+  // The stopwatch after "Nu" comes from the icon font the app brings along, not from a text font.
+  await expect(rows.nth(3).locator('.home-task-time .mdi-timer-outline')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/running_timer_row.png` });
 
   await longPress(page, rows.nth(1));
