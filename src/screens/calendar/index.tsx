@@ -13,18 +13,15 @@ import { useCallback } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DrawerButton } from '../../components/chrome/drawer_button';
 import { RefreshButton } from '../../components/chrome/refresh_button';
-import { RoundButton } from '../../components/chrome/round_button';
-import { themeCss } from '../../components/chrome/theme_colour';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Totals } from '../../components/totals/totals';
 import { Helper } from '../../helpers/helper';
 import { useWillPop } from '../../helpers/navigator_view';
 import type { RouteArguments } from '../../helpers/routes';
-import { handleUncaughtError } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { ConfettiEmitter } from '../home/confetti_emitter';
-import { canConfirmTasks, confirmButtonCaption, showConfirmModal } from '../home/confirm_day';
+import { ConfirmTasksButton } from '../home/confirm_tasks_button';
 import { HomeSpeedDial } from '../home/home_speed_dial';
 import { TaskRow } from '../home/task_row';
 import { DayStrip } from './day_strip';
@@ -105,13 +102,7 @@ export function Calendar({ args }: { args: RouteArguments }) {
             </div>
           )}
           <div className="calendar-confirm-row">
-            {canConfirmTasks(state, state.tasks) && (
-              <RoundButton
-                color={themeCss(1)}
-                text={confirmButtonCaption(state)}
-                onPressed={() => void showConfirmModal(state).catch(handleUncaughtError)}
-              />
-            )}
+            <ConfirmTasksButton host={state} />
           </div>
           {state.confettiController && <ConfettiEmitter controller={state.confettiController} />}
         </div>

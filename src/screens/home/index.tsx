@@ -10,10 +10,7 @@ import { useWillPop } from '../../helpers/navigator_view';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
-import { RoundButton } from '../../components/chrome/round_button';
-import { themeCss } from '../../components/chrome/theme_colour';
-import { handleUncaughtError } from '../../helpers/startup';
-import { canConfirmTasks, confirmButtonCaption, showConfirmModal } from './confirm_day';
+import { ConfirmTasksButton } from './confirm_tasks_button';
 import { ConfettiEmitter } from './confetti_emitter';
 import { FadingLine } from './fading_line';
 import { deviceHomeEnvironment } from './home_environment';
@@ -93,13 +90,7 @@ export function Home({ dayMode, args }: HomeProps) {
           </IonContent>
           <Totals date={state.date} tasks={state.tasks} page="home" stateRef={state.totalsKey} />
           <div className="home-confirm-row">
-            {canConfirmTasks(state, state.tasks) && (
-              <RoundButton
-                color={themeCss(1)}
-                text={confirmButtonCaption(state)}
-                onPressed={() => void showConfirmModal(state).catch(handleUncaughtError)}
-              />
-            )}
+            <ConfirmTasksButton host={state} />
           </div>
           {state.confettiController && <ConfettiEmitter controller={state.confettiController} />}
         </div>
