@@ -23,7 +23,7 @@ import { useViewState } from '../../helpers/use_view_state';
 import { ConfettiEmitter } from '../home/confetti_emitter';
 import { ConfirmTasksButton } from '../home/confirm_tasks_button';
 import { HomeSpeedDial } from '../home/home_speed_dial';
-import { TaskRow } from '../home/task_row';
+import { DayTaskRows } from '../home/day_task_rows';
 import { DayStrip } from './day_strip';
 import { CalendarState } from './state';
 import { usePortrait } from './use_portrait';
@@ -82,19 +82,7 @@ export function Calendar({ args }: { args: RouteArguments }) {
             <IonRefresher slot="fixed" onIonRefresh={onPull} pullFactor={1}>
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
-            {state.tasks.length === 0 ? (
-              <p className="calendar-empty">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
-            ) : (
-              state.tasks.map((task, index) => (
-                <TaskRow
-                  key={task.identifier ?? `task-${index}`}
-                  host={state}
-                  task={task}
-                  previous={state.tasks[index - 1]}
-                  index={index}
-                />
-              ))
-            )}
+            <DayTaskRows host={state} emptyClassName="calendar-empty" />
           </IonContent>
           {portrait && (
             <div className="calendar-totals">

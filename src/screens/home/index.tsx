@@ -17,7 +17,7 @@ import { deviceHomeEnvironment } from './home_environment';
 import { HomeSpeedDial } from './home_speed_dial';
 import { NoInternetBar } from './no_internet_bar';
 import { HomeState } from './state';
-import { TaskRow } from './task_row';
+import { DayTaskRows } from './day_task_rows';
 import './home.css';
 
 export interface HomeProps {
@@ -74,19 +74,7 @@ export function Home({ dayMode, args }: HomeProps) {
             <IonRefresher slot="fixed" onIonRefresh={onPull} closeDuration="500ms" pullFactor={1}>
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
-            {state.tasks.length === 0 ? (
-              <p className="home-empty text-message">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
-            ) : (
-              state.tasks.map((task, index) => (
-                <TaskRow
-                  key={task.identifier ?? `task-${index}`}
-                  host={state}
-                  task={task}
-                  previous={state.tasks[index - 1]}
-                  index={index}
-                />
-              ))
-            )}
+            <DayTaskRows host={state} emptyClassName="home-empty text-message" />
           </IonContent>
           <Totals date={state.date} tasks={state.tasks} page="home" stateRef={state.totalsKey} />
           <div className="home-confirm-row">
