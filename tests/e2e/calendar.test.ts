@@ -1,21 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { openFromDrawer } from './colleague';
-import { addWorker, animationsSettled, logIn, office, pageNames } from './support';
+import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office, pageNames } from './support';
 
 const SCREENSHOTS = 'test-results/calendar';
 // A worker of this walk alone: confirming its days leaves the demo login's days as seeded for the other walks.
 const WORKER = 'agenda.walk@vandenbrink-loonwerk.nl';
 const PASSWORD = 'agenda-wandeling-1';
-
-/** A day text of the browser's calendar (the config's Europe/Amsterdam), `offset` days from today. */
-function amsterdamDay(offset = 0): string {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const date = new Date(Date.UTC(year!, month! - 1, day! + offset));
-  return date.toISOString().slice(0, 10);
-}
 
 function isWeekday(day: string): boolean {
   const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
@@ -65,15 +55,6 @@ async function planWorker(pastDays: readonly string[]): Promise<void> {
 
 function cell(screen: Locator, day: string): Locator {
   return screen.locator(`.calendar-day[data-day="${Number(day.slice(8))}"]`);
-}
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  await animationsSettled(page);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test('a worker opens the calendar, looks at past days and months, confirms today and goes back', async ({

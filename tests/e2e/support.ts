@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 import { forwardToLoopback } from '../support/fakes/http';
 import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
@@ -128,4 +128,25 @@ export async function addWorker(worker: {
     ]),
   ).toBe(200);
   return added.id;
+}
+
+/** A day text of the browser's calendar (the config's Europe/Amsterdam), `offset` days from today. */
+export function amsterdamDay(offset = 0): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const date = new Date(Date.UTC(year!, month! - 1, day! + offset));
+  return date.toISOString().slice(0, 10);
+}
+
+/** Holds a press on the middle of `target` for longer than a long press takes. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  // A dialog or sheet that is still leaving takes the press itself.
+  await animationsSettled(page);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addWorker, animationsSettled, logIn, office } from './support';
+import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office } from './support';
 
 const SCREENSHOTS = 'test-results/task_rows';
 // A worker of this walk alone, so that its deletes and confirmations leave the demo login's day as seeded.
@@ -33,21 +33,6 @@ async function planWorkerDay(today: string): Promise<void> {
   await office('PATCH', '/settings', { general: { times_minimal_work_hours: '0', times_minimal_pause_minutes: '0' } });
 }
 
-function todayInAmsterdam(offset = 0): string {
-  const date = new Date(Date.now() + offset * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(date);
-}
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  // A dialog or sheet that is still leaving takes the press itself.
-  await animationsSettled(page);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 async function menuEntry(page: Page, row: Locator, label: string): Promise<void> {
   await longPress(page, row);
   await page.locator('ion-action-sheet.bottom-sheet .action-sheet-button', { hasText: label }).click();
@@ -68,7 +53,7 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   page,
 }) => {
   test.setTimeout(120_000);
-  await planWorkerDay(todayInAmsterdam());
+  await planWorkerDay(amsterdamDay());
   await logIn(page, { email: WORKER, password: PASSWORD });
   await expect(page.locator('.home-task-row')).toHaveCount(4, { timeout: 30_000 });
   const rows = page.locator('.home-task-row');
@@ -92,7 +77,7 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await expect(rows).toHaveCount(5);
 
   await menuEntry(page, rows.nth(2), 'Verplaatsen');
-  const [year, month, day] = todayInAmsterdam(-1).split('-');
+  const [year, month, day] = amsterdamDay(-1).split('-');
   const typed = page.locator('.date-dialog ion-input input');
   await typed.fill('99-99-2020');
   await expect(page.getByText('Ongeldig formaat')).toBeVisible();
