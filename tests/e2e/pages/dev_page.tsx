@@ -1,6 +1,6 @@
 // What the dev pages that push one screen from a plain page share: the app's start-up in brief, a login the test can
 // call, and a navigator whose home is the page's own opener.
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PickerHost } from '../../../src/components/date_time_picker_host';
@@ -55,6 +55,20 @@ export function offerSignIn(afterLogin: () => Promise<void> = async () => undefi
     document.body.dataset.signedIn = String(status);
     return status;
   };
+}
+
+/** The plain page a dev page opens its screen from: a bar titled "Bon" over the page's own buttons. */
+export function OpenerPage({ children }: { children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Bon</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">{children}</IonContent>
+    </IonPage>
+  );
 }
 
 const none = () => null;

@@ -1,6 +1,6 @@
 // The item editors pushed from a plain page over the demo company's reference rows, until the task editor opens
 // them; served by the Vite dev server.
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState } from 'react';
 import { pages } from '../../../src/app_routes';
 import type { JsonMap } from '../../../src/helpers/globals';
@@ -8,7 +8,7 @@ import type { PageRef } from '../../../src/helpers/navigator';
 import { usePageContext } from '../../../src/helpers/navigator_view';
 import { componentPage, distancePage, manureCodePage, operationPage, partPage } from '../../../src/helpers/pages';
 import type { MetadataBundle } from '../../../src/services/api/metadata';
-import { api, mountDevPage, offerSignIn } from './dev_page';
+import { api, mountDevPage, offerSignIn, OpenerPage } from './dev_page';
 
 let bundle: MetadataBundle | null = null;
 
@@ -44,55 +44,48 @@ function Opener() {
     taskType: taskType(name),
   });
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Bon</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton onClick={() => void open(componentPage, articles('Transport', true))}>Artikel</IonButton>
-        <IonButton onClick={() => void open(partPage, articles('Onderhoud', false))}>Onderdeel</IonButton>
-        <IonButton
-          onClick={() =>
-            void open(distancePage, {
-              vehicles: list('vehicles').filter((row) => String(row.vehicle_type) === '1'),
-              item: { vehicle_id: null, vehicle_custom_name: '', amount: null, operating_hours: '07:52' },
-              taskType: taskType('Loonwerk'),
-            })
-          }
-        >
-          Voertuig
-        </IonButton>
-        <IonButton
-          onClick={() =>
-            void open(distancePage, {
-              vehicles: list('vehicles').filter((row) => String(row.vehicle_type) === '1'),
-              item: {},
-              taskType: taskType('Transport'),
-            })
-          }
-        >
-          Transportvoertuig
-        </IonButton>
-        <IonButton
-          onClick={() =>
-            void open(operationPage, {
-              operations: (bundle?.operations ?? []).map((row) => ({ ...row })),
-              item: {},
-              hideExtraFields: false,
-              taskType: taskType('Loonwerk'),
-            })
-          }
-        >
-          Bewerking
-        </IonButton>
-        <IonButton onClick={() => void open(manureCodePage, { item: {}, taskType: taskType('Loonwerk') })}>
-          Mestcode
-        </IonButton>
-        <pre data-testid="result">{result}</pre>
-      </IonContent>
-    </IonPage>
+    <OpenerPage>
+      <IonButton onClick={() => void open(componentPage, articles('Transport', true))}>Artikel</IonButton>
+      <IonButton onClick={() => void open(partPage, articles('Onderhoud', false))}>Onderdeel</IonButton>
+      <IonButton
+        onClick={() =>
+          void open(distancePage, {
+            vehicles: list('vehicles').filter((row) => String(row.vehicle_type) === '1'),
+            item: { vehicle_id: null, vehicle_custom_name: '', amount: null, operating_hours: '07:52' },
+            taskType: taskType('Loonwerk'),
+          })
+        }
+      >
+        Voertuig
+      </IonButton>
+      <IonButton
+        onClick={() =>
+          void open(distancePage, {
+            vehicles: list('vehicles').filter((row) => String(row.vehicle_type) === '1'),
+            item: {},
+            taskType: taskType('Transport'),
+          })
+        }
+      >
+        Transportvoertuig
+      </IonButton>
+      <IonButton
+        onClick={() =>
+          void open(operationPage, {
+            operations: (bundle?.operations ?? []).map((row) => ({ ...row })),
+            item: {},
+            hideExtraFields: false,
+            taskType: taskType('Loonwerk'),
+          })
+        }
+      >
+        Bewerking
+      </IonButton>
+      <IonButton onClick={() => void open(manureCodePage, { item: {}, taskType: taskType('Loonwerk') })}>
+        Mestcode
+      </IonButton>
+      <pre data-testid="result">{result}</pre>
+    </OpenerPage>
   );
 }
 

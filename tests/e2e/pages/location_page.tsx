@@ -1,10 +1,10 @@
 // The map location picker pushed from a plain page, until the task editor opens it; served by the Vite dev server.
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lazy, useState } from 'react';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { usePageContext } from '../../../src/helpers/navigator_view';
 import { locationPage, type LocationScreenArgs } from '../../../src/helpers/pages';
-import { mountDevPage, offerSignIn } from './dev_page';
+import { mountDevPage, offerSignIn, OpenerPage } from './dev_page';
 
 const LocationScreen = lazy(() =>
   import('../../../src/screens/add_edit/location').then((m) => ({ default: m.LocationScreen })),
@@ -29,17 +29,10 @@ function Opener() {
     setResult(JSON.stringify(answer === undefined ? null : answer));
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Bon</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton onClick={() => void open(new URLSearchParams(location.search).get('start'))}>Kies locatie</IonButton>
-        <pre data-testid="result">{result}</pre>
-      </IonContent>
-    </IonPage>
+    <OpenerPage>
+      <IonButton onClick={() => void open(new URLSearchParams(location.search).get('start'))}>Kies locatie</IonButton>
+      <pre data-testid="result">{result}</pre>
+    </OpenerPage>
   );
 }
 

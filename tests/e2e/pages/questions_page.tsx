@@ -1,6 +1,6 @@
 // The question list, the question screen and the signature screen pushed from a plain page, until the task editor
 // opens them; served by the Vite dev server.
-import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { lazy, useState } from 'react';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { usePageContext } from '../../../src/helpers/navigator_view';
@@ -9,7 +9,7 @@ import { Task } from '../../../src/models/task';
 import type { QuestionArgs } from '../../../src/screens/add_edit/question/state';
 import type { QuestionsArgs } from '../../../src/screens/add_edit/questions/state';
 import { FileSystem } from '../../../src/services/filesystem';
-import { mountDevPage, platform } from './dev_page';
+import { mountDevPage, OpenerPage, platform } from './dev_page';
 
 const QuestionsScreen = lazy(() =>
   import('../../../src/screens/add_edit/questions').then((m) => ({ default: m.QuestionsScreen })),
@@ -101,22 +101,15 @@ function Opener() {
     setSignature(path ?? '');
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Bon</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton onClick={() => void openQuestions()}>Vragen</IonButton>
-        <IonButton onClick={() => void openSignature()}>Handtekening</IonButton>
-        <IonButton onClick={() => void openSketch()}>Schets</IonButton>
-        <pre data-testid="result" style={{ whiteSpace: 'pre-wrap' }}>
-          {result}
-        </pre>
-        <pre data-testid="signature">{signature}</pre>
-      </IonContent>
-    </IonPage>
+    <OpenerPage>
+      <IonButton onClick={() => void openQuestions()}>Vragen</IonButton>
+      <IonButton onClick={() => void openSignature()}>Handtekening</IonButton>
+      <IonButton onClick={() => void openSketch()}>Schets</IonButton>
+      <pre data-testid="result" style={{ whiteSpace: 'pre-wrap' }}>
+        {result}
+      </pre>
+      <pre data-testid="signature">{signature}</pre>
+    </OpenerPage>
   );
 }
 
