@@ -1,6 +1,9 @@
 import { Globals } from '../src/helpers/globals';
 import type { SqlDatabase, SqlExecutor } from '../src/platform/sqlite/types';
+import { pageOverlays } from '../src/helpers/overlays';
 import type { Api } from '../src/services/api';
+import type { AddEditApi, AddEditServices } from '../src/screens/add_edit/api';
+import type { PlayedEditorEnvironment } from '../tests/support/editor_environment';
 import { fillGlobals } from '../tests/support/globals';
 import { seedLargeCompany } from './large_company';
 
@@ -13,10 +16,20 @@ export class Timings {
     return async () => {
       const start = performance.now();
       await run();
-      const list = this.samples.get(name) ?? [];
-      list.push(performance.now() - start);
-      this.samples.set(name, list);
+      this.record(name, start);
     };
+  }
+
+  /** Records the time from `start` until now under `name`, for a run that times only a part of itself. */
+  record(name: string, start: number): void {
+    const list = this.samples.get(name) ?? [];
+    list.push(performance.now() - start);
+    this.samples.set(name, list);
+  }
+
+  /** Forgets every time recorded so far, such as that of a warm-up run. */
+  clear(): void {
+    this.samples.clear();
   }
 
   mean(name: string): number {
@@ -43,4 +56,15 @@ export async function openLargeCompany(api: Api, afterSeed?: (db: SqlExecutor) =
     await afterSeed?.(db);
   });
   return database;
+}
+
+/** The task editor's services over `api`: the editor stays on its page, so it neither pushes nor pops. */
+export function editorServices(api: AddEditApi, environment: PlayedEditorEnvironment): AddEditServices {
+  return {
+    api,
+    nav: { push: async () => undefined, pop: () => false },
+    overlays: pageOverlays(null),
+    environment,
+    preferences: Globals.localStorage,
+  };
 }

@@ -1,12 +1,11 @@
 import { bench, describe } from 'vitest';
-import { Globals, type JsonMap } from '../src/helpers/globals';
-import { pageOverlays } from '../src/helpers/overlays';
+import type { JsonMap } from '../src/helpers/globals';
 import { TaskListBuilder } from '../src/models/task';
 import { Api } from '../src/services/api';
-import type { AddEditApi, AddEditServices } from '../src/screens/add_edit/api';
+import type { AddEditApi } from '../src/screens/add_edit/api';
 import { AddEditState } from '../src/screens/add_edit/state';
 import { PlayedEditorEnvironment } from '../tests/support/editor_environment';
-import { openLargeCompany, Timings } from './bench_support';
+import { editorServices, openLargeCompany, Timings } from './bench_support';
 import { READ_DAY } from './large_company';
 
 // Opening the editor on a stored task of the large company: the bundle in hand taken into the state, the form
@@ -43,17 +42,6 @@ const editorApi: AddEditApi = {
   getClientLocation: (...args) => api.getClientLocation(...args),
 };
 
-/** The editor's services: it stays on its page, so it neither pushes nor pops. */
-function editorServices(environment: PlayedEditorEnvironment): AddEditServices {
-  return {
-    api: editorApi,
-    nav: { push: async () => undefined, pop: () => false },
-    overlays: pageOverlays(null),
-    environment,
-    preferences: Globals.localStorage,
-  };
-}
-
 function track<T>(lookup: Promise<T>): Promise<T> {
   pending.push(lookup);
   return lookup;
@@ -62,7 +50,7 @@ function track<T>(lookup: Promise<T>): Promise<T> {
 async function openEditor(): Promise<AddEditState> {
   const environment = new PlayedEditorEnvironment(true);
   const args = { task: task!, date: READ_DAY, routeArguments: bundle, returnRoute: '/home' };
-  const state = new AddEditState(args, editorServices(environment));
+  const state = new AddEditState(args, editorServices(editorApi, environment));
   await state.useMetadata(false);
   state.buildFieldsStructure();
   state.setDefaults();

@@ -1,47 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { forwardToLoopback } from '../support/fakes/http';
-import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+import { expect, test, type Locator } from '@playwright/test';
 import { openFromDrawer } from './colleague';
-import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
-import { animationsSettled, logIn, pageNames } from './support';
+import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office, pageNames } from './support';
 
 const SCREENSHOTS = 'test-results/calendar';
-const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
-const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
 // A worker of this walk alone: confirming its days leaves the demo login's days as seeded for the other walks.
 const WORKER = 'agenda.walk@vandenbrink-loonwerk.nl';
 const PASSWORD = 'agenda-wandeling-1';
-
-async function office(method: 'POST' | 'PUT' | 'PATCH' | 'GET', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${OFFICE}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
-  return response.json();
-}
-
-async function post(path: string, fields: [string, string][]): Promise<number> {
-  const reply = await forwardToLoopback({
-    method: 'POST',
-    url: `${COMPANY_API}${path}`,
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields),
-    fields: [],
-  });
-  return reply.status;
-}
-
-/** A day text of the browser's calendar (the config's Europe/Amsterdam), `offset` days from today. */
-function amsterdamDay(offset = 0): string {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const date = new Date(Date.UTC(year!, month! - 1, day! + offset));
-  return date.toISOString().slice(0, 10);
-}
 
 function isWeekday(day: string): boolean {
   const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
@@ -76,27 +40,13 @@ function planned(day: string, start: string, end: string, extra: Record<string, 
  * and one confirmed task on each of the last weekdays before it, and lowers the day's minima.
  */
 async function planWorker(pastDays: readonly string[]): Promise<void> {
-  const added = (await office('POST', '/basicinfo', {
-    operation: 'insert',
-    type: 'user',
-    data: { email: WORKER, name: 'Agenda', surname: 'Wandeling' },
-  })) as { id: number };
-  expect(await post('/do_reset_password', [['email', WORKER]])).toBe(200);
-  const { mails } = (await office('GET', '/outbox')) as { mails: { recipient: string; body: string }[] };
-  const code = /\b(\d{6})\b/.exec(mails.filter((mail) => mail.recipient === WORKER).at(-1)?.body ?? '')?.[1] ?? '';
-  expect(
-    await post('/do_reset_password_confirm', [
-      ['code', code],
-      ['email', WORKER],
-      ['password', PASSWORD],
-    ]),
-  ).toBe(200);
+  const id = await addWorker({ email: WORKER, password: PASSWORD, name: 'Agenda', surname: 'Wandeling' });
   const today = amsterdamDay();
-  await office('PUT', `/users/${added.id}/planning/${today}`, {
+  await office('PUT', `/users/${id}/planning/${today}`, {
     tasks: [planned(today, '00:30', '01:30'), planned(today, '01:30', '02:30')],
   });
   for (const day of pastDays) {
-    await office('PUT', `/users/${added.id}/planning/${day}`, {
+    await office('PUT', `/users/${id}/planning/${day}`, {
       tasks: [planned(day, '07:00', '12:00', { confirmed: 1, confirmed_date: `${day} 17:00:00` })],
     });
   }
@@ -105,15 +55,6 @@ async function planWorker(pastDays: readonly string[]): Promise<void> {
 
 function cell(screen: Locator, day: string): Locator {
   return screen.locator(`.calendar-day[data-day="${Number(day.slice(8))}"]`);
-}
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  await animationsSettled(page);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 test('a worker opens the calendar, looks at past days and months, confirms today and goes back', async ({

@@ -1,4 +1,7 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+import { forwardToLoopback } from '../support/fakes/http';
+import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
 
 /** The demo company of the demo back-end (server/seed), and its demo login. */
 export const DEMO = {
@@ -73,4 +76,77 @@ export async function logIn(page: Page, account: { email: string; password: stri
 /** The routes of the pages on the navigator's stack, bottom first, as their layers name them. */
 export async function pageNames(page: Page): Promise<(string | null)[]> {
   return page.locator('[data-page]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-page')));
+}
+
+const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
+const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
+
+/** A call of the demo back-end's office interface, as the company's office would make it; answers the JSON reply. */
+export async function office(method: 'POST' | 'PUT' | 'PATCH' | 'GET', path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${OFFICE}${path}`, {
+    method,
+    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** A form posted to the demo company's app interface, as the app sends it; answers the status. */
+export async function postToCompany(path: string, fields: [string, string][]): Promise<number> {
+  const reply = await forwardToLoopback({
+    method: 'POST',
+    url: `${COMPANY_API}${path}`,
+    headers: { 'Content-Type': FORM_CONTENT_TYPE },
+    body: encodeForm(fields),
+    fields: [],
+  });
+  return reply.status;
+}
+
+/** The office adds a worker, who sets a password through the reset mail; answers the worker's id. */
+export async function addWorker(worker: {
+  email: string;
+  password: string;
+  name: string;
+  surname: string;
+}): Promise<number> {
+  const { email, password, name, surname } = worker;
+  const added = (await office('POST', '/basicinfo', {
+    operation: 'insert',
+    type: 'user',
+    data: { email, name, surname },
+  })) as { id: number };
+  expect(await postToCompany('/do_reset_password', [['email', email]])).toBe(200);
+  const { mails } = (await office('GET', '/outbox')) as { mails: { recipient: string; body: string }[] };
+  const code = /\b(\d{6})\b/.exec(mails.filter((mail) => mail.recipient === email).at(-1)?.body ?? '')?.[1] ?? '';
+  expect(
+    await postToCompany('/do_reset_password_confirm', [
+      ['code', code],
+      ['email', email],
+      ['password', password],
+    ]),
+  ).toBe(200);
+  return added.id;
+}
+
+/** A day text of the browser's calendar (the config's Europe/Amsterdam), `offset` days from today. */
+export function amsterdamDay(offset = 0): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const date = new Date(Date.UTC(year!, month! - 1, day! + offset));
+  return date.toISOString().slice(0, 10);
+}
+
+/** Holds a press on the middle of `target` for longer than a long press takes. */
+export async function longPress(page: Page, target: Locator): Promise<void> {
+  // A dialog or sheet that is still leaving takes the press itself.
+  await animationsSettled(page);
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
 }

@@ -1,36 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
-import { animationsSettled, logIn } from './support';
-import { forwardToLoopback } from '../support/fakes/http';
-import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+import { addWorker, animationsSettled, logIn, office } from './support';
 
 const SCREENSHOTS = 'test-results/task_editor';
-const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
-const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
 // A worker of this walk alone, so that the tasks it adds and deletes leave the demo login's day as seeded.
 const WORKER = 'bon.walk@vandenbrink-loonwerk.nl';
 const PASSWORD = 'bonnen-editor-1';
-
-async function office(method: 'POST' | 'PUT' | 'PATCH' | 'GET', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${OFFICE}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
-  return response.json();
-}
-
-async function post(path: string, fields: [string, string][]): Promise<number> {
-  const reply = await forwardToLoopback({
-    method: 'POST',
-    url: `${COMPANY_API}${path}`,
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields),
-    fields: [],
-  });
-  return reply.status;
-}
 
 function todayInAmsterdam(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(new Date());
@@ -38,22 +12,8 @@ function todayInAmsterdam(): string {
 
 /** The office adds the worker, the worker sets a password through the reset mail, the office plans one task. */
 async function planWorkerDay(today: string): Promise<void> {
-  const added = (await office('POST', '/basicinfo', {
-    operation: 'insert',
-    type: 'user',
-    data: { email: WORKER, name: 'Bon', surname: 'Wandeling' },
-  })) as { id: number };
-  expect(await post('/do_reset_password', [['email', WORKER]])).toBe(200);
-  const { mails } = (await office('GET', '/outbox')) as { mails: { recipient: string; body: string }[] };
-  const code = /\b(\d{6})\b/.exec(mails.filter((mail) => mail.recipient === WORKER).at(-1)?.body ?? '')?.[1] ?? '';
-  expect(
-    await post('/do_reset_password_confirm', [
-      ['code', code],
-      ['email', WORKER],
-      ['password', PASSWORD],
-    ]),
-  ).toBe(200);
-  await office('PUT', `/users/${added.id}/planning/${today}`, {
+  const id = await addWorker({ email: WORKER, password: PASSWORD, name: 'Bon', surname: 'Wandeling' });
+  await office('PUT', `/users/${id}/planning/${today}`, {
     tasks: [
       {
         type: 'loonwerk',

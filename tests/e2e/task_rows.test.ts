@@ -1,54 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
-import { animationsSettled, logIn } from './support';
-import { forwardToLoopback } from '../support/fakes/http';
-import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office } from './support';
 
 const SCREENSHOTS = 'test-results/task_rows';
-const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
-const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
 // A worker of this walk alone, so that its deletes and confirmations leave the demo login's day as seeded.
 const WORKER = 'rij.walk@vandenbrink-loonwerk.nl';
 const PASSWORD = 'rijen-en-menu-1';
 
-async function office(method: 'POST' | 'PUT' | 'PATCH' | 'GET', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${OFFICE}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
-  return response.json();
-}
-
-async function post(path: string, fields: [string, string][]): Promise<number> {
-  const reply = await forwardToLoopback({
-    method: 'POST',
-    url: `${COMPANY_API}${path}`,
-    headers: { 'Content-Type': FORM_CONTENT_TYPE },
-    body: encodeForm(fields),
-    fields: [],
-  });
-  return reply.status;
-}
-
 /** The office adds the worker, the worker sets a password through the reset mail, the office plans today. */
 async function planWorkerDay(today: string): Promise<void> {
-  const added = (await office('POST', '/basicinfo', {
-    operation: 'insert',
-    type: 'user',
-    data: { email: WORKER, name: 'Rij', surname: 'Wandeling' },
-  })) as { id: number };
-  expect(await post('/do_reset_password', [['email', WORKER]])).toBe(200);
-  const { mails } = (await office('GET', '/outbox')) as { mails: { recipient: string; body: string }[] };
-  const code = /\b(\d{6})\b/.exec(mails.filter((mail) => mail.recipient === WORKER).at(-1)?.body ?? '')?.[1] ?? '';
-  expect(
-    await post('/do_reset_password_confirm', [
-      ['code', code],
-      ['email', WORKER],
-      ['password', PASSWORD],
-    ]),
-  ).toBe(200);
+  const id = await addWorker({ email: WORKER, password: PASSWORD, name: 'Rij', surname: 'Wandeling' });
   const task = (start: string, end: string, extra: Record<string, unknown> = {}) => ({
     type: 'loonwerk',
     start_time: `${today} ${start}:00`,
@@ -60,7 +20,7 @@ async function planWorkerDay(today: string): Promise<void> {
     description: `Maaien ${start}`,
     ...extra,
   });
-  await office('PUT', `/users/${added.id}/planning/${today}`, {
+  await office('PUT', `/users/${id}/planning/${today}`, {
     tasks: [
       task('00:30', '01:30', {
         media: [{ type: 'image', filename: 'logo.png', localpath: '', path: '/images/demo/logo.png' }],
@@ -71,21 +31,6 @@ async function planWorkerDay(today: string): Promise<void> {
     ],
   });
   await office('PATCH', '/settings', { general: { times_minimal_work_hours: '0', times_minimal_pause_minutes: '0' } });
-}
-
-function todayInAmsterdam(offset = 0): string {
-  const date = new Date(Date.now() + offset * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(date);
-}
-
-async function longPress(page: Page, row: Locator): Promise<void> {
-  // A dialog or sheet that is still leaving takes the press itself.
-  await animationsSettled(page);
-  const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
 }
 
 async function menuEntry(page: Page, row: Locator, label: string): Promise<void> {
@@ -108,11 +53,13 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   page,
 }) => {
   test.setTimeout(120_000);
-  await planWorkerDay(todayInAmsterdam());
+  await planWorkerDay(amsterdamDay());
   await logIn(page, { email: WORKER, password: PASSWORD });
   await expect(page.locator('.home-task-row')).toHaveCount(4, { timeout: 30_000 });
   const rows = page.locator('.home-task-row');
   await expect(rows.nth(3)).toContainText('Nu');
+  // The stopwatch after "Nu" comes from the icon font the app brings along, not from a text font.
+  await expect(rows.nth(3).locator('.home-task-time .mdi-timer-outline')).toBeVisible();
   await page.screenshot({ path: `${SCREENSHOTS}/running_timer_row.png` });
 
   await longPress(page, rows.nth(1));
@@ -130,7 +77,7 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await expect(rows).toHaveCount(5);
 
   await menuEntry(page, rows.nth(2), 'Verplaatsen');
-  const [year, month, day] = todayInAmsterdam(-1).split('-');
+  const [year, month, day] = amsterdamDay(-1).split('-');
   const typed = page.locator('.date-dialog ion-input input');
   await typed.fill('99-99-2020');
   await expect(page.getByText('Ongeldig formaat')).toBeVisible();

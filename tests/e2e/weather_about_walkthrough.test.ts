@@ -1,13 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { E2E_OFFICE_TOKEN, E2E_PORT } from './env';
-import { animationsSettled, pageNames } from './support';
+import { E2E_PORT } from './env';
+import { animationsSettled, office, pageNames } from './support';
 import { forwardToLoopback } from '../support/fakes/http';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 
 const SCREENSHOTS = 'test-results/weather_about_walkthrough';
 const COMPANY_CODE = 'DEMO1';
 const COMPANY_API = `http://demo.localhost:${E2E_PORT}/api/app`;
-const OFFICE = `http://127.0.0.1:${E2E_PORT}/office/demo`;
 // A colleague of this walk alone: other specs change the passwords of the seeded colleagues.
 const COLLEAGUE = 'weer.walk@vandenbrink-loonwerk.nl';
 /** Utrecht, so that the day overview finds and stores a city. */
@@ -22,16 +21,6 @@ async function send(method: 'GET' | 'POST' | 'PATCH', url: string, body: string,
     fields: [],
   });
   return { status: reply.status, body: reply.bodyText };
-}
-
-async function office(method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${OFFICE}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${E2E_OFFICE_TOKEN}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`office ${path} answered ${response.status}`);
-  return response.json();
 }
 
 /** The office adds the colleague, who sets a password through the back-end's reset code from its outbox. */

@@ -12,6 +12,11 @@ function vehiclesOfType(vehicles: readonly JsonMap[], type: string): JsonMap[] {
   });
 }
 
+/** The operations a worker picks from: an internal operation is booked as extra work, never as the operation. */
+function externalOperations(operations: readonly JsonMap[]): JsonMap[] {
+  return operations.filter((operation) => !isOne(ownValue(operation, 'is_internal_operation')));
+}
+
 /** A route-arguments map carries the bundle under `metadata`; anything else is taken as the bundle itself. */
 function unwrapped(bundle: JsonMap | null): JsonMap | null {
   const inner = ownValue(bundle, 'metadata');
@@ -47,7 +52,7 @@ export const metadata = {
     this.rebuild(() => {
       this.userRecord = asJsonMap(ownValue(bundle, 'user'));
       this.companySettings = asJsonMap(ownValue(bundle, 'settings'));
-      this.operationList = mapsOf(ownValue(bundle, 'operations'));
+      this.operationList = externalOperations(mapsOf(ownValue(bundle, 'operations')));
       this.clientList = mapsOf(ownValue(bundle, 'clients'));
       this.materialList = mapsOf(ownValue(bundle, 'materials'));
       this.expenseList = mapsOf(ownValue(bundle, 'expenses'));

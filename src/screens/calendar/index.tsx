@@ -13,20 +13,17 @@ import { useCallback } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DrawerButton } from '../../components/chrome/drawer_button';
 import { RefreshButton } from '../../components/chrome/refresh_button';
-import { RoundButton } from '../../components/chrome/round_button';
-import { themeCss } from '../../components/chrome/theme_colour';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Totals } from '../../components/totals/totals';
 import { Helper } from '../../helpers/helper';
 import { useWillPop } from '../../helpers/navigator_view';
 import type { RouteArguments } from '../../helpers/routes';
-import { handleUncaughtError } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { ConfettiEmitter } from '../home/confetti_emitter';
-import { canConfirmTasks, confirmButtonCaption, showConfirmModal } from '../home/confirm_day';
+import { ConfirmTasksButton } from '../home/confirm_tasks_button';
 import { HomeSpeedDial } from '../home/home_speed_dial';
-import { TaskRow } from '../home/task_row';
+import { DayTaskRows } from '../home/day_task_rows';
 import { DayStrip } from './day_strip';
 import { CalendarState } from './state';
 import { usePortrait } from './use_portrait';
@@ -85,19 +82,7 @@ export function Calendar({ args }: { args: RouteArguments }) {
             <IonRefresher slot="fixed" onIonRefresh={onPull} pullFactor={1}>
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
-            {state.tasks.length === 0 ? (
-              <p className="calendar-empty">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
-            ) : (
-              state.tasks.map((task, index) => (
-                <TaskRow
-                  key={task.identifier ?? `task-${index}`}
-                  host={state}
-                  task={task}
-                  previous={state.tasks[index - 1]}
-                  index={index}
-                />
-              ))
-            )}
+            <DayTaskRows host={state} emptyClassName="calendar-empty" />
           </IonContent>
           {portrait && (
             <div className="calendar-totals">
@@ -105,13 +90,7 @@ export function Calendar({ args }: { args: RouteArguments }) {
             </div>
           )}
           <div className="calendar-confirm-row">
-            {canConfirmTasks(state, state.tasks) && (
-              <RoundButton
-                color={themeCss(1)}
-                text={confirmButtonCaption(state)}
-                onPressed={() => void showConfirmModal(state).catch(handleUncaughtError)}
-              />
-            )}
+            <ConfirmTasksButton host={state} />
           </div>
           {state.confettiController && <ConfettiEmitter controller={state.confettiController} />}
         </div>

@@ -7,11 +7,11 @@ import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { handleUncaughtError } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
-import { isJsonMap } from '../../models/json_map';
 import { Task, TaskListBuilder } from '../../models/task';
 import type { Api } from '../../services/api';
 import type { TasksCountWithStatus } from '../../services/api/totals';
 import { openTaskEditor } from '../home/open_editor';
+import { bundleParts, mustReadBundle } from '../home/bundle_parts';
 import { ConfettiController } from '../home/state';
 import type { TaskFlowsApi, TaskFlowsOverlays, TaskHost } from '../home/task_host';
 
@@ -54,10 +54,6 @@ export function weekLabel(day: Date): string {
 function dayFromArgument(value: unknown, now: Date): Date {
   const parsed = typeof value === 'string' ? Dates.parse(value.trim()) : value instanceof Date ? value : null;
   return parsed !== null && isValid(parsed) ? parsed : now;
-}
-
-function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 /**
@@ -123,14 +119,10 @@ export class CalendarState extends ViewState implements TaskHost {
 
   /** Uses the route arguments as the bundle when they hold task types, unless `force`; then reloads the tasks. */
   async getMetadataAndTasks(force: boolean): Promise<void> {
-    if (force || listOf(this.metadata.task_types).length === 0) {
-      this.metadata = await this.services.api.getMetadata();
-    }
-    const bundle = this.metadata;
+    if (mustReadBundle(this.metadata, force)) this.metadata = await this.services.api.getMetadata();
+    const parts = bundleParts(this.metadata);
     this.setState(() => {
-      this.user = isJsonMap(bundle.user) ? bundle.user : {};
-      this.settings = isJsonMap(bundle.settings) ? bundle.settings : {};
-      this.taskTypes = listOf(bundle.task_types);
+      ({ user: this.user, settings: this.settings, taskTypes: this.taskTypes } = parts);
     });
     this.start(this.refreshTasks(false, false));
   }

@@ -10,17 +10,14 @@ import { useWillPop } from '../../helpers/navigator_view';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
-import { RoundButton } from '../../components/chrome/round_button';
-import { themeCss } from '../../components/chrome/theme_colour';
-import { handleUncaughtError } from '../../helpers/startup';
-import { canConfirmTasks, confirmButtonCaption, showConfirmModal } from './confirm_day';
+import { ConfirmTasksButton } from './confirm_tasks_button';
 import { ConfettiEmitter } from './confetti_emitter';
 import { FadingLine } from './fading_line';
 import { deviceHomeEnvironment } from './home_environment';
 import { HomeSpeedDial } from './home_speed_dial';
 import { NoInternetBar } from './no_internet_bar';
 import { HomeState } from './state';
-import { TaskRow } from './task_row';
+import { DayTaskRows } from './day_task_rows';
 import './home.css';
 
 export interface HomeProps {
@@ -77,29 +74,11 @@ export function Home({ dayMode, args }: HomeProps) {
             <IonRefresher slot="fixed" onIonRefresh={onPull} closeDuration="500ms" pullFactor={1}>
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
-            {state.tasks.length === 0 ? (
-              <p className="home-empty text-message">Er zijn voor deze dag nog geen bonnen ingepland of toegevoegd.</p>
-            ) : (
-              state.tasks.map((task, index) => (
-                <TaskRow
-                  key={task.identifier ?? `task-${index}`}
-                  host={state}
-                  task={task}
-                  previous={state.tasks[index - 1]}
-                  index={index}
-                />
-              ))
-            )}
+            <DayTaskRows host={state} emptyClassName="home-empty text-message" />
           </IonContent>
           <Totals date={state.date} tasks={state.tasks} page="home" stateRef={state.totalsKey} />
           <div className="home-confirm-row">
-            {canConfirmTasks(state, state.tasks) && (
-              <RoundButton
-                color={themeCss(1)}
-                text={confirmButtonCaption(state)}
-                onPressed={() => void showConfirmModal(state).catch(handleUncaughtError)}
-              />
-            )}
+            <ConfirmTasksButton host={state} />
           </div>
           {state.confettiController && <ConfettiEmitter controller={state.confettiController} />}
         </div>

@@ -7,11 +7,12 @@ import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { handleUncaughtError } from '../../helpers/startup';
-import { isJsonMap } from '../../models/json_map';
+import { isJsonMap, mapsOf } from '../../models/json_map';
 import { Task, TaskListBuilder } from '../../models/task';
 import type { ConnectivityStatus } from '../../platform/connectivity';
 import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
+import { bundleParts, mustReadBundle } from './bundle_parts';
 import { openTaskEditor } from './open_editor';
 import type { TaskFlowsOverlays, TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
@@ -38,10 +39,6 @@ export class ConfettiController extends Observable {
 export function isOnline(status: ConnectivityStatus): boolean {
   if (status.type === 'wifi' || status.type === 'cellular') return true;
   return status.type === 'unknown' && status.connected;
-}
-
-function listOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isJsonMap) : [];
 }
 
 function versionOf(value: unknown): number | null {
@@ -154,14 +151,10 @@ export class HomeState extends ViewState implements TaskHost {
 
   /** Uses the route arguments as the bundle when they hold task types, unless `force`; then reloads the tasks. */
   async getMetadataAndTasks(force: boolean): Promise<void> {
-    if (force || listOf(this.metadata.task_types).length === 0) {
-      this.metadata = await this.services.api.getMetadata();
-    }
-    const bundle = this.metadata;
+    if (mustReadBundle(this.metadata, force)) this.metadata = await this.services.api.getMetadata();
+    const parts = bundleParts(this.metadata);
     this.setState(() => {
-      this.user = isJsonMap(bundle.user) ? bundle.user : {};
-      this.settings = isJsonMap(bundle.settings) ? bundle.settings : {};
-      this.taskTypes = listOf(bundle.task_types);
+      ({ user: this.user, settings: this.settings, taskTypes: this.taskTypes } = parts);
     });
     this.start(this.refreshTasks(false, false));
   }
@@ -206,7 +199,7 @@ export class HomeState extends ViewState implements TaskHost {
         return;
       }
       if (isJsonMap(reply.versions)) await this.reloadChangedRecords(reply.versions);
-      if (Object.hasOwn(reply, 'tasks')) this.compareTasks(listOf(reply.tasks), manual);
+      if (Object.hasOwn(reply, 'tasks')) this.compareTasks(mapsOf(reply.tasks), manual);
     } finally {
       if (manual) this.services.overlays.dismissSnackbar();
     }

@@ -22,6 +22,19 @@ const STATUS_ICON_COLOUR: Readonly<Record<TaskHostVariant, string>> = {
   calendar: 'var(--ion-color-primary)',
 };
 
+/** What ends the time text while the timer runs; not every device has a font with it, so the icon font draws it. */
+const STOPWATCH = '⏱';
+
+function TimeText({ time }: { time: string }) {
+  if (!time.endsWith(STOPWATCH)) return time;
+  return (
+    <>
+      {time.slice(0, -STOPWATCH.length)}
+      <span className="mdi mdi-timer-outline" aria-hidden="true" />
+    </>
+  );
+}
+
 /** The time text shrinks a pixel at a time, down to 12 px, until it fits its box without breaking a word. */
 function useFittedFontSize(text: string, largest: number) {
   const ref = useRef<HTMLDivElement>(null);
@@ -144,7 +157,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
       >
         <div className="home-task-row" data-identifier={task.identifier ?? ''}>
           <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: size }}>
-            {time}
+            <TimeText time={time} />
           </div>
           <div className="home-task-lines">
             {first !== '' && (

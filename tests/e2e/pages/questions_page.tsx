@@ -1,33 +1,15 @@
 // The question list, the question screen and the signature screen pushed from a plain page, until the task editor
 // opens them; served by the Vite dev server.
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { lazy, useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { PickerHost } from '../../../src/components/date_time_picker_host';
-import { SnackbarHost } from '../../../src/components/snackbar_host';
+import { IonButton } from '@ionic/react';
+import { lazy, useState } from 'react';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
-import { Navigator, navigatorKey } from '../../../src/helpers/navigator';
-import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
+import { usePageContext } from '../../../src/helpers/navigator_view';
 import { questionPage, questionsPage, signaturePage, sketchPage } from '../../../src/helpers/pages';
-import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
-import { installShell } from '../../../src/helpers/shell';
-import { DialogHost } from '../../../src/kit/dialog/dialog_host';
-import { SheetHost } from '../../../src/kit/dialog/sheet_host';
 import { Task } from '../../../src/models/task';
-import { createPlatform } from '../../../src/platform';
 import type { QuestionArgs } from '../../../src/screens/add_edit/question/state';
 import type { QuestionsArgs } from '../../../src/screens/add_edit/questions/state';
-import { Api } from '../../../src/services/api';
 import { FileSystem } from '../../../src/services/filesystem';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/700.css';
-import '@mdi/font/css/materialdesignicons.min.css';
-import '../../../src/style/fonts.css';
-import '../../../src/style/global.css';
+import { mountDevPage, OpenerPage, platform } from './dev_page';
 
 const QuestionsScreen = lazy(() =>
   import('../../../src/screens/add_edit/questions').then((m) => ({ default: m.QuestionsScreen })),
@@ -42,11 +24,6 @@ const SketchScreen = lazy(() =>
   import('../../../src/screens/add_edit/sketch').then((m) => ({ default: m.SketchScreen })),
 );
 
-setupIonicReact({ mode: 'md' });
-installShell();
-const platform = createPlatform();
-Globals.platform = platform;
-Globals.registerApi(() => new Api());
 Globals.localStorage = await platform.openPreferences();
 Globals.fileSystem = new FileSystem();
 Globals.settings = {
@@ -124,64 +101,21 @@ function Opener() {
     setSignature(path ?? '');
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Bon</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton onClick={() => void openQuestions()}>Vragen</IonButton>
-        <IonButton onClick={() => void openSignature()}>Handtekening</IonButton>
-        <IonButton onClick={() => void openSketch()}>Schets</IonButton>
-        <pre data-testid="result" style={{ whiteSpace: 'pre-wrap' }}>
-          {result}
-        </pre>
-        <pre data-testid="signature">{signature}</pre>
-      </IonContent>
-    </IonPage>
+    <OpenerPage>
+      <IonButton onClick={() => void openQuestions()}>Vragen</IonButton>
+      <IonButton onClick={() => void openSignature()}>Handtekening</IonButton>
+      <IonButton onClick={() => void openSketch()}>Schets</IonButton>
+      <pre data-testid="result" style={{ whiteSpace: 'pre-wrap' }}>
+        {result}
+      </pre>
+      <pre data-testid="signature">{signature}</pre>
+    </OpenerPage>
   );
 }
 
-const none = () => null;
-const screens: ScreenFactories<ReactNode> = {
-  setting: none,
-  clients: none,
-  orders: none,
-  vehicles: none,
-  login: none,
-  ownhours: none,
-  freedays: none,
-  statistics: none,
-  info: none,
-  whoiswhere: none,
-  notifications: none,
-  materials: none,
-  weather: none,
-  pin: none,
-  home: none,
-  calendar: none,
-  about: none,
-};
-
-const navigator = new Navigator<ReactNode>({
-  home: () => <Opener />,
-  routes: new Routes(screens),
-  pages: {
-    [questionsPage.name]: (args: QuestionsArgs) => <QuestionsScreen {...args} />,
-    [questionPage.name]: (args: QuestionArgs) => <QuestionScreen {...args} />,
-    [signaturePage.name]: (args: { taskType: JsonMap }) => <SignatureScreen {...args} />,
-    [sketchPage.name]: () => <SketchScreen />,
-  },
+mountDevPage(() => <Opener />, {
+  [questionsPage.name]: (args: QuestionsArgs) => <QuestionsScreen {...args} />,
+  [questionPage.name]: (args: QuestionArgs) => <QuestionScreen {...args} />,
+  [signaturePage.name]: (args: { taskType: JsonMap }) => <SignatureScreen {...args} />,
+  [sketchPage.name]: () => <SketchScreen />,
 });
-navigatorKey.current = navigator;
-
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigatorView navigator={navigator} />
-    <PickerHost />
-    <SheetHost />
-    <DialogHost />
-    <SnackbarHost />
-  </IonApp>,
-);

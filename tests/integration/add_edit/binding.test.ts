@@ -1,35 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { Field } from '../../../src/models/field';
 import type { BindBy } from '../../../src/screens/add_edit/binding';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
-import { loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
-import { Editors, listIn, newTask, row, storedTask } from './editor_support';
+import type { Api } from '../../../src/services/api';
+import { Editors, listIn, newTask, row, setUpEditorTests, storedTask } from './editor_support';
 
-let server: TestDemoServer;
+let api: Api;
 let editors: Editors;
 let bundle: JsonMap;
 let state: AddEditState;
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+setUpEditorTests((parts) => ({ api, editors, bundle } = parts));
 
 beforeEach(async () => {
-  const { api, platform } = await loggedInApp(server);
-  editors = new Editors(api, platform);
-  bundle = await api.getMetadata();
   state = await editors.form(await storedTask(api, bundle, 'loonwerk', { description: 'Zand rijden' }), {
     routeArguments: bundle,
   });
-});
-
-afterEach(() => {
-  editors.disposeAll();
 });
 
 function entry(subFields: [string, string][], key = 'test'): Field {

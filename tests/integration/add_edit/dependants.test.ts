@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import type { Api } from '../../../src/services/api';
 import type { Task } from '../../../src/models/task';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
-import { database, loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
-import { Editors, idle, listIn, newTask, pick, row, rowWhere, storedTask } from './editor_support';
+import { database } from '../sync/sync_support';
+import { Editors, idle, listIn, newTask, pick, row, rowWhere, storedTask, setUpEditorTests } from './editor_support';
 
-let server: TestDemoServer;
 let api: Api;
 let editors: Editors;
 let bundle: JsonMap;
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  const app = await loggedInApp(server);
-  api = app.api;
-  editors = new Editors(api, app.platform);
-  bundle = await api.getMetadata();
-});
-
-afterEach(() => {
-  editors.disposeAll();
-});
+setUpEditorTests((parts) => ({ api, editors, bundle } = parts));
 
 const named = (key: string, name: string): JsonMap => rowWhere(bundle, key, 'name', name);
 const client = (name: string) => named('clients', name);

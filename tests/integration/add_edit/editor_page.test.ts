@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../src/config';
 import { Dates } from '../../../src/helpers/dates';
 import type { JsonMap } from '../../../src/helpers/globals';
@@ -14,18 +14,8 @@ import type { AddEditState } from '../../../src/screens/add_edit/state';
 import { timerDialogTexts } from '../../../src/screens/add_edit/timer';
 import type { FakePlatform } from '../../support/fakes';
 import { installTestNavigator } from '../../unit/shell/shell_support';
-import {
-  database,
-  failing,
-  loggedInApp,
-  queue,
-  serverDay,
-  settled,
-  startTestDemoServer,
-  type SyncApp,
-  type TestDemoServer,
-} from '../sync/sync_support';
-import { Editors, idle, newTask, played, row, storedTask, until } from './editor_support';
+import { database, failing, queue, serverDay, settled, type SyncApp, type TestDemoServer } from '../sync/sync_support';
+import { Editors, idle, newTask, played, row, storedTask, until, setUpEditorTests } from './editor_support';
 
 let server: TestDemoServer;
 let app: SyncApp;
@@ -36,19 +26,9 @@ let bundle: JsonMap;
 let navigator: Navigator<string>;
 let pushedArgs: Map<string, unknown[]>;
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+setUpEditorTests((parts) => ({ server, app, api, platform, editors, bundle } = parts));
 
 beforeEach(async () => {
-  app = await loggedInApp(server);
-  ({ api, platform } = app);
-  editors = new Editors(api, platform);
-  bundle = await api.getMetadata();
   ({ navigator, pushedArgs } = installTestNavigator());
   void navigator.push(addEditPage, null as never);
 });

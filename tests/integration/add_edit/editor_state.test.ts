@@ -147,6 +147,19 @@ describe('editor state: the metadata bundle', () => {
     expect([ids(state.vehicleList), ids(state.vehicle2List), ids(state.vehicle3List)]).toEqual([[1], [2, 3], [4]]);
   });
 
+  it('leaves internal operations out of the operations, whether flagged as text or as a number', async () => {
+    const operations = [
+      { server_id: 1, is_internal_operation: '0' },
+      { server_id: 2, is_internal_operation: '1' },
+      { server_id: 3, is_internal_operation: 1 },
+      { server_id: 4, is_internal_operation: 0 },
+      { server_id: 5 },
+    ];
+    const state = editors.make(newTask(bundle, 'loonwerk'), { routeArguments: { ...bundle, operations } });
+    await state.useMetadata(false);
+    expect(state.operationList.map((operation) => operation.server_id)).toEqual([1, 4, 5]);
+  });
+
   it('builds the form once from the catalogue, for the task type and the settings in hand', async () => {
     const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle });
     const keys = state.fields.map((field) => field.key);

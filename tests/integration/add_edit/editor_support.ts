@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { Dates } from '../../../src/helpers/dates';
 import { Globals } from '../../../src/helpers/globals';
 import type { JsonMap } from '../../../src/helpers/globals';
@@ -12,6 +13,7 @@ import type { AddEditApi, AddEditServices } from '../../../src/screens/add_edit/
 import { AddEditState } from '../../../src/screens/add_edit/state';
 import { PlayedEditorEnvironment } from '../../support/editor_environment';
 import type { FakePlatform } from '../../support/fakes';
+import { loggedInApp, startTestDemoServer, type SyncApp, type TestDemoServer } from '../sync/sync_support';
 
 export interface EditorOptions {
   routeArguments?: JsonMap | null;
@@ -85,6 +87,40 @@ export class Editors {
   disposeAll(): void {
     for (const state of this.made.splice(0)) state.dispose();
   }
+}
+
+/** What an editor test starts from: the demo back-end, an app logged in to it, its editors and its bundle. */
+export interface EditorTestApp {
+  server: TestDemoServer;
+  app: SyncApp;
+  api: Api;
+  platform: FakePlatform;
+  editors: Editors;
+  bundle: JsonMap;
+}
+
+/**
+ * One demo back-end for the test file and, before each test, a fresh app logged in to it with its bundle read;
+ * `ready` hands the test its parts. The editors made are disposed after each test, unless the test file did so first.
+ */
+export function setUpEditorTests(ready: (parts: EditorTestApp) => void): void {
+  let server: TestDemoServer;
+  let editors: Editors | undefined;
+  beforeAll(async () => {
+    server = await startTestDemoServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(async () => {
+    const app = await loggedInApp(server);
+    editors = new Editors(app.api, app.platform);
+    const bundle = await app.api.getMetadata();
+    ready({ server, app, api: app.api, platform: app.platform, editors, bundle });
+  });
+  afterEach(() => {
+    editors?.disposeAll();
+  });
 }
 
 /** Lets the database lookups that were started without waiting come back. */

@@ -1,33 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Field } from '../../../src/models/field';
 import type { Task } from '../../../src/models/task';
 import type { Api } from '../../../src/services/api';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
-import { database, loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
-import { Editors, listIn, newTask, storedTask, until } from './editor_support';
+import { database } from '../sync/sync_support';
+import { Editors, listIn, newTask, storedTask, until, setUpEditorTests } from './editor_support';
 import { PageAnswers, savesDone } from './opener_support';
 
-let server: TestDemoServer;
 let api: Api;
 let editors: Editors;
 let bundle: JsonMap;
 let pages: PageAnswers;
 const made: AddEditState[] = [];
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+setUpEditorTests((parts) => ({ api, editors, bundle } = parts));
 
 beforeEach(async () => {
-  const app = await loggedInApp(server);
-  api = app.api;
-  editors = new Editors(api, app.platform);
-  bundle = await api.getMetadata();
   pages = new PageAnswers();
 });
 

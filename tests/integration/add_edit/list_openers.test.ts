@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dates } from '../../../src/helpers/dates';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { Field } from '../../../src/models/field';
 import type { Task } from '../../../src/models/task';
 import type { Api } from '../../../src/services/api';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
-import {
-  database,
-  loggedInApp,
-  serverDay,
-  settled,
-  startTestDemoServer,
-  type TestDemoServer,
-} from '../sync/sync_support';
-import { Editors, listIn, newTask, until } from './editor_support';
+import { database, serverDay, settled, type TestDemoServer } from '../sync/sync_support';
+import { Editors, listIn, newTask, until, setUpEditorTests } from './editor_support';
 import { PageAnswers, savesDone } from './opener_support';
 
 let server: TestDemoServer;
@@ -23,19 +16,9 @@ let bundle: JsonMap;
 let pages: PageAnswers;
 const made: AddEditState[] = [];
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+setUpEditorTests((parts) => ({ server, api, editors, bundle } = parts));
 
 beforeEach(async () => {
-  const app = await loggedInApp(server);
-  api = app.api;
-  editors = new Editors(api, app.platform);
-  bundle = await api.getMetadata();
   pages = new PageAnswers();
 });
 

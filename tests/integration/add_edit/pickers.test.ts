@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dates } from '../../../src/helpers/dates';
 import type { JsonMap } from '../../../src/helpers/globals';
 import type { Navigator } from '../../../src/helpers/navigator';
@@ -6,32 +6,17 @@ import { Field } from '../../../src/models/field';
 import type { Task } from '../../../src/models/task';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
 import { installTestNavigator } from '../../unit/shell/shell_support';
-import { loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
-import { Editors, newTask, played, row, until } from './editor_support';
+import { Editors, newTask, played, row, until, setUpEditorTests } from './editor_support';
 
-let server: TestDemoServer;
 let editors: Editors;
 let bundle: JsonMap;
 let navigator: Navigator<string>;
 let pushedArgs: Map<string, unknown[]>;
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+setUpEditorTests((parts) => ({ editors, bundle } = parts));
 
 beforeEach(async () => {
-  const app = await loggedInApp(server);
-  editors = new Editors(app.api, app.platform);
-  bundle = await app.api.getMetadata();
   ({ navigator, pushedArgs } = installTestNavigator());
-});
-
-afterEach(() => {
-  editors.disposeAll();
 });
 
 /** A task of that demo type, with its picker style and minute step as a test sets them. */

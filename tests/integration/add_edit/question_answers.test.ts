@@ -1,35 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Task } from '../../../src/models/task';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
-import { loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
-import { Editors, listIn, newTask, storedTask } from './editor_support';
+import { loggedInApp } from '../sync/sync_support';
+import { Editors, listIn, newTask, storedTask, setUpEditorTests } from './editor_support';
 import { PageAnswers } from './opener_support';
 
-let server: TestDemoServer;
 let editors: Editors;
 let bundle: JsonMap;
 let pages: PageAnswers;
 let api: Awaited<ReturnType<typeof loggedInApp>>['api'];
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+setUpEditorTests((parts) => ({ api, editors, bundle } = parts));
 
 beforeEach(async () => {
-  const app = await loggedInApp(server);
-  api = app.api;
-  editors = new Editors(api, app.platform);
-  bundle = await api.getMetadata();
   pages = new PageAnswers();
-});
-
-afterEach(() => {
-  editors.disposeAll();
 });
 
 const rows = (key: string) => listIn(bundle, key);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Dates } from '../../../src/helpers/dates';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { UNSAVED_TASK_NOTIFICATION_ID } from '../../../src/helpers/local_notifications';
@@ -12,17 +12,8 @@ import type { Api } from '../../../src/services/api';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
 import type { FakePlatform } from '../../support/fakes';
 import { installTestNavigator } from '../../unit/shell/shell_support';
-import {
-  database,
-  holdFirstReply,
-  loggedInApp,
-  serverDay,
-  settled,
-  startTestDemoServer,
-  type SyncApp,
-  type TestDemoServer,
-} from '../sync/sync_support';
-import { Editors, newTask, played, storedTask, until } from './editor_support';
+import { database, holdFirstReply, serverDay, settled, type SyncApp, type TestDemoServer } from '../sync/sync_support';
+import { Editors, newTask, played, storedTask, until, setUpEditorTests } from './editor_support';
 
 let server: TestDemoServer;
 let app: SyncApp;
@@ -42,22 +33,12 @@ let dayText: string;
 let dayOffset = 10;
 const at = (clock: string, day = dayText) => `${day} ${clock}:00`;
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
+setUpEditorTests((parts) => ({ server, app, api, platform, editors, bundle } = parts));
 
 beforeEach(async () => {
   DAY = new Date();
   DAY.setDate(DAY.getDate() + dayOffset++);
   dayText = Dates.day(DAY);
-  app = await loggedInApp(server);
-  ({ api, platform } = app);
-  editors = new Editors(api, platform);
-  bundle = await api.getMetadata();
   ({ navigator, pushedArgs } = installTestNavigator());
   void navigator.push(addEditPage, null as never);
 });

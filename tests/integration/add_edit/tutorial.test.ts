@@ -1,33 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { config } from '../../../src/config';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { Field } from '../../../src/models/field';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
 import { editorCoachMarks, type DrawnRow } from '../../../src/screens/add_edit/tutorial';
-import { loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
-import { Editors, newTask, played } from './editor_support';
+import { Editors, newTask, played, setUpEditorTests } from './editor_support';
 
-let server: TestDemoServer;
 let editors: Editors;
 let bundle: JsonMap;
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  const app = await loggedInApp(server);
-  editors = new Editors(app.api, app.platform);
-  bundle = await app.api.getMetadata();
-});
-
-afterEach(() => {
-  editors.disposeAll();
-});
+setUpEditorTests((parts) => ({ editors, bundle } = parts));
 
 const rect = (left: number, top: number) => ({ left, top, width: 300, height: 50 });
 

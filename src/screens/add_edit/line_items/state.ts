@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import type { AutoCompleteTextFieldState } from '../../../components/auto_complete/state';
 import type { WheelPickerRequest } from '../../../components/date_time_pickers';
 import { alignedTime } from '../../../components/minute_step';
+import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
 import type { JsonMap } from '../../../helpers/globals';
 import { Globals } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
@@ -381,20 +382,15 @@ export class ItemEditorState extends ViewState {
 
   /** Asks before the line goes; yes answers {delete: true}, also for a new line. */
   requestDelete(): void {
-    void this.services.overlays.showAlertDialog({
-      context: this.services.context,
-      image: 'assets/gifs/delete.gif',
-      title: 'Verwijderen',
-      text: `Weet je zeker dat je de geselecteerde ${this.noun.toLowerCase()} wilt verwijderen?`,
-      confirmCaption: 'Verwijderen',
-      cancelCaption: 'Annuleren',
-      onConfirm: (dialog) => {
+    const text = `Weet je zeker dat je de geselecteerde ${this.noun.toLowerCase()} wilt verwijderen?`;
+    void this.services.overlays.showAlertDialog(
+      deleteDialog(text, this.services.context, (dialog) => {
         dialog.close();
         if (this.leaving || !this.mounted) return;
         this.leaving = true;
         this.services.nav.pop(deleteResult());
-      },
-    });
+      }),
+    );
   }
 
   /** The details page of the picked vehicle. */

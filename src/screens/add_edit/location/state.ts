@@ -1,3 +1,4 @@
+import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
 import type { JsonMap } from '../../../helpers/globals';
 import type { HttpClient } from '../../../helpers/http_overrides';
 import type { UiContext } from '../../../helpers/navigator';
@@ -402,20 +403,15 @@ export class LocationPicker extends ViewState {
 
   /** Asks before the place is removed; yes pops {delete: true} and leaves the given place as it was. */
   requestDelete(): void {
-    void this.services.overlays.showAlertDialog({
-      context: this.services.context,
-      image: 'assets/gifs/delete.gif',
-      title: 'Verwijderen',
-      text: `Weet je zeker dat je de geselecteerde ${this.locationWord} wilt verwijderen?`,
-      confirmCaption: 'Verwijderen',
-      cancelCaption: 'Annuleren',
-      onConfirm: (dialog) => {
+    const text = `Weet je zeker dat je de geselecteerde ${this.locationWord} wilt verwijderen?`;
+    void this.services.overlays.showAlertDialog(
+      deleteDialog(text, this.services.context, (dialog) => {
         dialog.close();
         if (this.leaving || !this.mounted) return;
         this.leaving = true;
         this.services.nav.pop({ delete: true });
-      },
-    });
+      }),
+    );
   }
 
   private later(delayMs: number, run: () => void): void {
