@@ -175,3 +175,9 @@ export interface LoadUnloadArgs {
 }
 
 export const loadUnloadPage = definePage<LoadUnloadArgs, JsonMap>('load_unload');
+
+/** The signature page; pops the path of the saved PNG, nothing when the user left without saving. */
+export const signaturePage = definePage<{ taskType: JsonMap | null }, string>('signature');
+
+/** The sketch page; pops the path of the saved PNG, nothing when the user left without saving. */
+export const sketchPage = definePage<{ settings: JsonMap }, string>('sketch');

@@ -9,8 +9,8 @@ export interface PickedImage {
 }
 
 export interface ImagePickerPort {
-  /** Several pictures from the gallery; [] when the user cancels. */
-  pickImages(): Promise<PickedImage[]>;
+  /** Several pictures from the gallery, at most `limit` where the platform can hold the user to it; [] when the user cancels. */
+  pickImages(limit?: number): Promise<PickedImage[]>;
   /** One picture from the camera; null when the user cancels. */
   takePhoto(): Promise<PickedImage | null>;
 }
@@ -32,10 +32,10 @@ async function read(webPath: string, path: string | undefined, format: string, i
  * web the camera is a file input with capture, so no camera element has to be loaded.
  */
 class CapacitorImagePicker implements ImagePickerPort {
-  async pickImages(): Promise<PickedImage[]> {
+  async pickImages(limit?: number): Promise<PickedImage[]> {
     const { Camera } = await import('@capacitor/camera');
     try {
-      const { photos } = await Camera.pickImages({ quality: QUALITY, correctOrientation: true });
+      const { photos } = await Camera.pickImages({ quality: QUALITY, correctOrientation: true, limit });
       return await Promise.all(photos.map((photo, index) => read(photo.webPath, photo.path, photo.format, index)));
     } catch (error) {
       if (isCancel(error)) return [];

@@ -55,9 +55,16 @@ export function image(name: string, text = name): PickedImage {
 export class FakeImagePicker implements ImagePickerPort {
   readonly gallery: PickedImage[][] = [];
   readonly camera: (PickedImage | null)[] = [];
+  /** The limit of every `pickImages` call; a queued pick longer than it is cut to it, as the picker would. */
+  readonly limits: (number | undefined)[] = [];
+  /** The next `pickImages` fails with this error instead (a refused permission). */
+  failure: Error | null = null;
 
-  async pickImages(): Promise<PickedImage[]> {
-    return this.gallery.shift() ?? [];
+  async pickImages(limit?: number): Promise<PickedImage[]> {
+    this.limits.push(limit);
+    if (this.failure !== null) throw this.failure;
+    const picked = this.gallery.shift() ?? [];
+    return limit === undefined ? picked : picked.slice(0, limit);
   }
 
   async takePhoto(): Promise<PickedImage | null> {
