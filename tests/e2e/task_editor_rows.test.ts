@@ -118,3 +118,27 @@ test('a worker fills the rows of new tasks', async ({ page }) => {
   await expect(sheet).toBeHidden();
   await leave(page, true);
 });
+
+test('a worker previews and removes the photo of a planned task', async ({ page }) => {
+  test.setTimeout(90_000);
+  await logIn(page);
+  await page.locator('.home-task-row', { hasText: 'Eigen werkplaats' }).click();
+  await expect(editor(page).locator('.custom-app-header-titles')).toContainText('Onderhoud');
+  const attachments = editor(page).locator('.add-edit-attachments-row');
+  await attachments.scrollIntoViewIfNeeded();
+  // The photo, the expense the task type groups under the attachments, and the questions as counters.
+  await expect(attachments.locator('.add-edit-thumbnail img')).toHaveJSProperty('complete', true);
+  await expect(attachments.locator('.add-edit-counter')).toHaveText([/^1\s*Onkosten$/, /^2\s*Vragen$/]);
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/attachments_row.png` });
+
+  await attachments.locator('.add-edit-thumbnail').click();
+  const dialog = page.locator('.giffy-dialog').last();
+  await expect(dialog).toContainText('Voorbeeld');
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/preview.png` });
+  await dialog.getByRole('button', { name: 'Verwijderen' }).click();
+  await expect(attachments.locator('.add-edit-thumbnail')).toHaveCount(0);
+  await expect(attachments.locator('.add-edit-counter')).toHaveCount(2);
+  await leave(page, true);
+});

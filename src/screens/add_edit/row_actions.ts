@@ -59,7 +59,12 @@ export const rowActions = {
     const chosen = this.getModelValue(row, 'type', 'single');
     this.rebuild(() => {
       this.isDirty = true;
-      const keeps = !isUnselected(chosen) && text === this.entryText(row);
+      const keeps =
+        !isUnselected(chosen) &&
+        text ===
+          (row.key === 'subcontractor' && isJsonMap(chosen)
+            ? this.subcontractorName(row, chosen)
+            : this.entryText(row));
       this.setRowText(row, text);
       if (keeps) return;
       this.setModelValue(row, 'type', 'single', null);
