@@ -134,6 +134,12 @@ export const rowActions = {
     Globals.platform.urlLauncher.open(link).catch((error: unknown) => console.error('Bellen mislukt', error));
   },
 
+  /** The subcontractor button of a search row: the dialog, once the keyboard is down. */
+  pressSubcontractorButton(): void {
+    this.environment.hideKeyboard();
+    this.openSubcontractorModal();
+  },
+
   /** The further items of the entry's kind, in their list editor. */
   openFurtherItems(row: Field): void {
     this.environment.hideKeyboard();
@@ -155,11 +161,6 @@ export const rowActions = {
       return;
     }
     this.start(this.openPicker(item.entry));
-  },
-
-  /** Text typed into a text, number or text-area card. */
-  typeCardText(row: Field, text: string): void {
-    this.typeEntryText(row, text);
   },
 
   /** Empties the place; the further places stay. */

@@ -170,9 +170,9 @@ describe('time, text and location rows', () => {
   it('writes a text card into the task on every change', async () => {
     const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle });
     const description = row(state, 'description');
-    state.typeCardText(description, 'S');
+    state.typeEntryText(description, 'S');
     expect(state.task.description).toBe('S');
-    state.typeCardText(description, 'Sl');
+    state.typeEntryText(description, 'Sl');
     expect([state.task.description, state.isDirty]).toEqual(['Sl', true]);
   });
 

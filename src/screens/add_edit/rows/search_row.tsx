@@ -56,10 +56,7 @@ export function SearchRowView({ state, row }: { state: AddEditState; row: Search
                 icon={personCircleOutline}
                 label="Onderaannemer"
                 className={row.highlighted ? 'add-edit-subcontractor-set add-edit-blink' : undefined}
-                onPress={() => {
-                  state.environment.hideKeyboard();
-                  state.openSubcontractorModal();
-                }}
+                onPress={() => state.pressSubcontractorButton()}
               />
             );
           case 'clear':

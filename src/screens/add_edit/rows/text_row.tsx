@@ -12,7 +12,7 @@ export function TextRowView({ state, row }: { state: AddEditState; row: TextRow 
       value={row.text}
       height={row.height}
       inputId={`add-edit-${row.entry.key}`}
-      onChanged={(text) => state.typeCardText(row.entry, text)}
+      onChanged={(text) => state.typeEntryText(row.entry, text)}
     />
   );
 }
