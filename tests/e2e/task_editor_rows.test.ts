@@ -142,3 +142,28 @@ test('a worker previews and removes the photo of a planned task', async ({ page 
   await expect(attachments.locator('.add-edit-counter')).toHaveCount(2);
   await leave(page, true);
 });
+
+test('a worker removes the place of a planned task through its sheet', async ({ page }) => {
+  test.setTimeout(90_000);
+  await logIn(page);
+  await page.locator('.home-task-row').first().click();
+  await expect(editor(page).locator('.custom-app-header-titles')).toContainText('Loonwerk');
+  const place = editor(page).locator('.add-edit-location-row').first();
+  await place.scrollIntoViewIfNeeded();
+  await expect(place).toContainText('Schoonderbeekweg 14');
+  await place.locator('.add-edit-row-main').click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.getByRole('button')).toHaveText([
+    'Navigeer naar de locatie',
+    'Bekijk en wijzig de locatie',
+    'Verwijder locatie',
+    /^Alle /,
+  ]);
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/location_sheet.png` });
+  await sheet.getByRole('button', { name: 'Verwijder locatie' }).click();
+  await expect(sheet).toBeHidden();
+  await expect(place).not.toContainText('Schoonderbeekweg');
+  await expect(place.getByRole('button', { name: 'Wissen' })).toHaveCount(0);
+  await leave(page, true);
+});
