@@ -74,6 +74,8 @@ const service: TaskTemplate = (day, refs) => ({
   part_amount: '1',
   part_unit_id: id(refs.units.ST),
   extrawork_id: id(refs.operations.workshop),
+  expense_id: id(refs.expenses[1]),
+  expense_amount: '12.50',
   work_description: 'Motorolie en filters vervangen (500-urenbeurt), vetpunten gesmeerd.',
 });
 
@@ -177,7 +179,7 @@ function withBooking(
  * Two working weeks back and three days ahead for the demo user: the past confirmed, today and the days after
  * planned.
  */
-export function seedTasks(store: Store, userId: number, refs: DemoReferences, today: Date): void {
+export function seedTasks(store: Store, userId: number, refs: DemoReferences, today: Date, photoPath: string): void {
   const planned: { task: JsonObject; confirmed: boolean; day: string }[] = [];
   for (let offset = -14; offset <= 3; offset++) {
     const date = addDays(today, offset);
@@ -187,6 +189,19 @@ export function seedTasks(store: Store, userId: number, refs: DemoReferences, to
       offset === 0 ? [mowing, slurry, service] : offset === 1 ? [earthmoving, mowing] : DAY_PLANS[(offset + 14) % 3];
     for (const template of plan ?? []) {
       const task = offset === 0 ? { ...template(day, refs), ...todayExtras(template, day, refs) } : template(day, refs);
+      // Today's workshop service carries a photo, so that the editor shows a thumbnail to preview and remove.
+      if (offset === 0 && template === service) {
+        task.media = [
+          {
+            type: 'image',
+            filename: 'filter.png',
+            localpath: '',
+            desc: 'Oude filter',
+            url: photoPath,
+            path: photoPath,
+          },
+        ];
+      }
       planned.push(withBooking(task, day, offset < 0));
     }
   }

@@ -86,15 +86,15 @@ export async function seedDemo(store: Store, options: { size: SeedSize; today: D
     store.users.recordPosition(sanneId, '52.2133,5.5089', minutesAgo(95));
 
     const refs = seedReferenceRows(store, companyId);
-    seedTasks(store, demoUserId, refs, options.today);
-    seedColleagueTasks(store, janId, refs, options.today);
-    seedBookings(store, demoUserId, refs, options.today);
-    seedOwnHours(store, demoUserId, options.today);
     const picture = store.media.insert(companyId, {
       filename: 'planning.png',
       contentType: 'image/png',
       bytes: backgroundPng('#F2C14E', 480, 320),
     });
+    seedTasks(store, demoUserId, refs, options.today, `/media/${picture}/planning.png`);
+    seedColleagueTasks(store, janId, refs, options.today);
+    seedBookings(store, demoUserId, refs, options.today);
+    seedOwnHours(store, demoUserId, options.today);
     seedChat(store, { id: demoUserId, name: 'Demo' }, options.today, `/media/${picture}/planning.png`);
     seedConfirmedTaskWithPhoto(store, demoUserId, refs, options.today, `/media/${picture}/planning.png`);
     if (options.size === 'large') growToLargeCompany(store, companyId, demoUserId, refs, options.today);

@@ -133,7 +133,17 @@ export function demoTaskTypes(defaults: {
         extrawork_id: ON,
         work_description: ON,
       },
-      attachments: { media: ON, medias: ON, signature: '0', signatures: '0', sketch: ON, sketches: ON, questions: ON },
+      // The expenses are reached from the attachments row, where they show as a counter.
+      attachments: {
+        media: ON,
+        medias: ON,
+        signature: '0',
+        signatures: '0',
+        sketch: ON,
+        sketches: ON,
+        questions: ON,
+        expense: ON,
+      },
       print: { show_prices: ON, show_signature: '0' },
       menu: { show_in_speed_dial: ON },
       extras: {},

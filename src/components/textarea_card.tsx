@@ -10,7 +10,9 @@ export interface TextareaCardProps {
   readOnly?: boolean;
   /** "number": a decimal keyboard without sign, one line; "textarea": any number of lines; else one line. */
   kind: string;
-  controller: TextController;
+  /** The text's owner; without one the card shows `value` and hands every change to `onChanged`. */
+  controller?: TextController;
+  value?: string;
   focusNode?: FocusNode;
   /** Without it the input takes the height it needs. */
   height?: number;
@@ -18,6 +20,8 @@ export interface TextareaCardProps {
   inputId?: string;
   onChanged?: (text: string) => void;
 }
+
+function noSubscription(): void {}
 
 /** Texts typed on the device break their lines with a carriage return and a line feed. */
 function withCrLf(text: string): string {
@@ -28,8 +32,8 @@ function withCrLf(text: string): string {
 export function TextareaCard(props: TextareaCardProps) {
   const { controller, focusNode, onChanged } = props;
   const text = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
+    (listener) => controller?.subscribe(listener) ?? noSubscription,
+    () => controller?.text ?? props.value ?? '',
   );
   const input = useRef<HTMLIonInputElement & HTMLIonTextareaElement>(null);
 
@@ -46,6 +50,10 @@ export function TextareaCard(props: TextareaCardProps) {
     onIonBlur: () => focusNode?.setHasFocus(false),
   };
   const changed = (value: string | null | undefined) => {
+    if (controller === undefined) {
+      onChanged?.(value ?? '');
+      return;
+    }
     setControllerText(controller, value ?? '');
     onChanged?.(controller.text);
   };

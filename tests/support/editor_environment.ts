@@ -4,6 +4,7 @@ import type { DatePickerRequest, TimePickerRequest, WheelPickerRequest } from '.
 import type { TimeOfDay } from '../../src/helpers/time_of_day';
 import type { ViewKey } from '../../src/models/view_key';
 import type { AddEditEnvironment, ScreenRect } from '../../src/screens/add_edit/environment';
+import type { ImagePreviewRequest } from '../../src/screens/add_edit/attachments';
 import type { SubcontractorDialogRequest } from '../../src/screens/add_edit/subcontractor';
 import type { TimerDialogRequest } from '../../src/screens/add_edit/timer';
 
@@ -17,6 +18,7 @@ export class PlayedEditorEnvironment implements AddEditEnvironment {
   readonly timeDialogs: TimePickerRequest[] = [];
   readonly timerDialogs: TimerDialogRequest[] = [];
   readonly subcontractorDialogs: SubcontractorDialogRequest[] = [];
+  readonly previews: ImagePreviewRequest[] = [];
   readonly tours: { marks: readonly CoachMarkTarget[]; options: CoachMarkOptions }[] = [];
   /** The next answers of the date and time dialogs, in order; null cancels. */
   readonly dateAnswers: (Date | null)[] = [];
@@ -59,6 +61,10 @@ export class PlayedEditorEnvironment implements AddEditEnvironment {
 
   showSubcontractorDialog(request: SubcontractorDialogRequest): void {
     this.subcontractorDialogs.push(request);
+  }
+
+  showImagePreview(request: ImagePreviewRequest): void {
+    this.previews.push(request);
   }
 
   rectOf(key: ViewKey | RefObject<HTMLElement | null>): ScreenRect | null {

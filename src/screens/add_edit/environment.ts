@@ -10,6 +10,7 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import type { TimeOfDay } from '../../helpers/time_of_day';
 import type { ViewKey } from '../../models/view_key';
+import type { ImagePreviewRequest } from './attachments';
 import type { SubcontractorDialogRequest } from './subcontractor';
 import type { TimerDialogRequest } from './timer';
 
@@ -39,6 +40,8 @@ export interface AddEditEnvironment {
   showTimerDialog(request: TimerDialogRequest): void;
   /** The subcontractor dialog: choosing, typing, calling and clearing the task's subcontractor. */
   showSubcontractorDialog(request: SubcontractorDialogRequest): void;
+  /** The preview of an attached file with "Verwijderen", "Open" and "Terug". */
+  showImagePreview(request: ImagePreviewRequest): void;
   /** Where the view of a row or a button is on screen; null while it is not drawn. */
   rectOf(key: ViewKey | RefObject<HTMLElement | null>): ScreenRect | null;
   /** The height of the screen, in logical pixels. */
@@ -69,6 +72,11 @@ export function deviceAddEditEnvironment(): AddEditEnvironment {
       import('./subcontractor_dialog')
         .then(({ showSubcontractorDialog }) => showSubcontractorDialog(request))
         .catch((error: unknown) => console.error('De onderaannemer tonen mislukt', error));
+    },
+    showImagePreview: (request) => {
+      import('./rows/attachment_preview')
+        .then(({ showImagePreview }) => showImagePreview(request))
+        .catch((error: unknown) => console.error('Het voorbeeld tonen mislukt', error));
     },
     rectOf: (key) => {
       const element = elementOf(key);

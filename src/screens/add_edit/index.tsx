@@ -1,76 +1,21 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage, IonTextarea } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { checkmark, close, pause, play, trash } from 'ionicons/icons';
 import { useCallback, useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { CustomAppHeader } from '../../components/chrome/custom_app_header';
 import { themeCss } from '../../components/chrome/theme_colour';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
-import { Dates } from '../../helpers/dates';
-import { formatTimeOfDay } from '../../helpers/formatters';
 import { Helper } from '../../helpers/helper';
 import { useWillPop } from '../../helpers/navigator_view';
 import type { AddEditArgs } from '../../helpers/pages';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
-import type { Field } from '../../models/field';
 import { useSharedElement } from '../splash/shared_element';
 import { deviceAddEditEnvironment } from './environment';
-import { LinkRow } from './link_row';
+import { FormRowView } from './rows';
 import { AddEditState } from './state';
 import './add_edit.css';
 
 const NO_ELEMENT: RefObject<HTMLElement | null> = { current: null };
-const TEXT_TYPES = new Set(['text', 'number']);
-const TIMED_TYPES = new Set(['time', 'datetime', 'date']);
-
-function timedValue(row: Field): string {
-  if (row.type === 'date') return Dates.dmy(row.date);
-  const clock = formatTimeOfDay(row.time, true);
-  return row.type === 'datetime' ? `${Dates.dmy(row.date)} ${clock}` : clock;
-}
-
-/** One entry of the form in its plainest form: its label with its time, its text input or its text. */
-function EntryRow({ state, row }: { state: AddEditState; row: Field }) {
-  if (row.key === 'operation_amount' && !state.showOperationAmount) return null;
-  if (row.type === 'button') return <LinkRow row={row} onOpen={(entry) => void state.handleButtonClick(entry)} />;
-  if (TIMED_TYPES.has(row.type)) {
-    return (
-      <button
-        type="button"
-        className="add-edit-row add-edit-time-row"
-        disabled={row.readOnly}
-        onClick={() => void state.openPicker(row)}
-      >
-        <span className="add-edit-row-label">{row.label}</span>
-        <span className="add-edit-row-value">{timedValue(row)}</span>
-      </button>
-    );
-  }
-  if (TEXT_TYPES.has(row.type) || row.type === 'textarea') {
-    const Input = row.type === 'textarea' ? IonTextarea : IonInput;
-    return (
-      <div className="add-edit-row">
-        <Input
-          label={row.label ?? undefined}
-          labelPlacement="stacked"
-          placeholder={row.placeholder ?? undefined}
-          value={state.rowText(row)}
-          readonly={row.readOnly}
-          inputmode={row.type === 'number' ? 'decimal' : undefined}
-          autoGrow={row.type === 'textarea' ? true : undefined}
-          onIonInput={(event) => state.typeEntryText(row, String(event.detail.value ?? ''))}
-        />
-      </div>
-    );
-  }
-  const text = state.rowText(row) || state.getRelationName(row);
-  return (
-    <div className="add-edit-row">
-      <span className="add-edit-row-label">{row.label}</span>
-      <span className="add-edit-row-value">{text}</span>
-    </div>
-  );
-}
-
 interface FloatingButtonProps {
   /** Where the tour finds the button. */
   target: RefObject<HTMLElement | null>;
@@ -161,9 +106,10 @@ export function AddEdit(args: AddEditArgs) {
               if (event.target === event.currentTarget) Helper.closeKeyboard();
             }}
           >
-            {state.formRows().map((row, index) => (
-              <EntryRow key={`${row.key}-${index}`} state={state} row={row} />
-            ))}
+            {state.formRows().length > 0 &&
+              state
+                .getFields()
+                .map((row, index) => <FormRowView key={`${row.entry.key}-${index}`} state={state} row={row} />)}
           </div>
         </IonContent>
       </DrawerFrame>

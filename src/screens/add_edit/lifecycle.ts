@@ -13,7 +13,7 @@ export const lifecycle = {
    * shown afresh.
    */
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'paused' && this.isDirty) {
+    if (state === 'paused' && this.isDirty && !this.pickingImages) {
       Globals.createLocalNotification({
         content: {
           id: UNSAVED_TASK_NOTIFICATION_ID,

@@ -8,6 +8,7 @@ import { ViewState } from '../../helpers/view_state';
 import type { Field } from '../../models/field';
 import type { Task } from '../../models/task';
 import type { AddEditServices } from './api';
+import { attachments, type Attachments } from './attachments';
 import { binding, type Binding } from './binding';
 import { buttonLinks, type ButtonLinks } from './button_links';
 import { closing, type Closing } from './closing';
@@ -23,6 +24,7 @@ import { pickers, type Pickers } from './pickers';
 import { questionAnswers, type QuestionAnswers } from './question_answers';
 import { questionRelations, type QuestionRelations } from './question_relations';
 import { routeAction, type RouteAction } from './route_action';
+import { rowActions, type RowActions } from './row_actions';
 import { saving, type Saving } from './saving';
 import { subcontractor, type Subcontractor } from './subcontractor';
 import { timer, type Timer } from './timer';
@@ -68,7 +70,9 @@ export interface AddEditState
     Closing,
     Subcontractor,
     ButtonLinks,
-    PageLayout {}
+    PageLayout,
+    RowActions,
+    Attachments {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AddEditState extends ViewState {
@@ -94,6 +98,8 @@ export class AddEditState extends ViewState {
   isEdit = false;
   /** True once the user changed anything. */
   isDirty = false;
+  /** The gallery covers the editor: going to the background then is no leaving of an unsaved task. */
+  pickingImages = false;
   showOperationAmount = false;
   operationAmountLabel = 'Aantal';
   /** The timer button's animation; made when the timer button is set up. */
@@ -239,4 +245,6 @@ Object.assign(
   subcontractor,
   buttonLinks,
   pageLayout,
+  rowActions,
+  attachments,
 );

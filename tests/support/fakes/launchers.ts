@@ -57,10 +57,13 @@ export class FakeImagePicker implements ImagePickerPort {
   readonly camera: (PickedImage | null)[] = [];
   /** The limit of every gallery opening, in order. */
   readonly limits: (number | undefined)[] = [];
+  /** The next `pickImages` fails with this error instead (a refused permission). */
+  failure: Error | null = null;
 
   /** Keeps the first `limit` pictures of the next gallery answer, as the web picker does. */
   async pickImages(limit?: number): Promise<PickedImages> {
     this.limits.push(limit);
+    if (this.failure !== null) throw this.failure;
     const chosen = this.gallery.shift() ?? [];
     const images = limit === undefined ? chosen : chosen.slice(0, limit);
     return { images, overLimit: images.length < chosen.length };

@@ -377,7 +377,9 @@ describe('the demo company’s task types', () => {
     const list = entries(taskType ?? null, settings, { klicLink: 'https://klic.example/7' });
     expect(visibleKeys(list)).toEqual(keys);
     for (const [key, type] of Object.entries(types)) expect(entry(list, key)['type']).toBe(type);
-    expect(list.filter((candidate) => candidate['group_key'] !== null)).toEqual([]);
+    // Only onderhoud reaches an entry, its expenses, from the attachments row.
+    const grouped = list.filter((candidate) => candidate['group_key'] !== null).map((candidate) => candidate['key']);
+    expect(grouped).toEqual(slug === 'onderhoud' ? ['expense'] : []);
     expect(entry(list, 'end_time')['label']).toBe(slug === 'grondwerk' ? 'Gewerkte tijd' : 'Eindtijd');
     expect(entry(list, 'customfield1')['label']).toBe('Perceelnummer');
   });
