@@ -264,10 +264,13 @@ export const taskUpload = {
    * Sends every task row of the day's entry, with the media files inlined, to the back-end. On acceptance the entry
    * is marked confirmed when no task of it is left unconfirmed, the tasks it made learn the back-end's ids from the
    * answer, the day leaves the offline queue and the tasks are synced again (a tasks-only login) before the answer
-   * true; when neither the answer nor that sync gave the id of a task it sent, the day goes back into the queue. A refused or failed request queues the day and answers false; a day without an entry sends nothing and answers false. The task lock is held from this call on
-   * until the upload has ended; uploads of the same day wait for each other. The saves of the day it read keep the
-   * day from back-end replies until the back-end has accepted them. `login` is sent instead of the stored
-   * credentials, by the queue flush of a login in progress.
+   * true; when neither the answer nor that sync gave the id of a task it sent, the day goes back into the queue, and
+   * when that sync failed, the tasks whose version on the back-end stayed unknown are noted. A day holding such a
+   * task is fetched before it is sent; when that fails, it is queued and nothing is sent. A refused or failed request
+   * queues the day and answers false; a day without an entry sends nothing and answers false. The task lock is held
+   * from this call on until the upload has ended; uploads of the same day wait for each other. The saves of the day
+   * it read keep the day from back-end replies until the back-end has accepted them. `login` is sent instead of the
+   * stored credentials, by the queue flush of a login in progress.
    */
   async updateTasksOnServer(date: Date | string, login?: StoredCredentials): Promise<boolean> {
     const sync = Globals.sync;
