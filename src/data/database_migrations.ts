@@ -82,4 +82,7 @@ export const MIGRATIONS: readonly (readonly string[])[] = [
   /* 49 */ addTaskColumns('operating_hours', 'vehicle2_operating_hours', 'vehicle3_operating_hours'),
   // The days saved on the device that no accepted upload has taken over yet, with the revision of the last save.
   /* 50 */ ['CREATE TABLE local_changes (day TEXT PRIMARY KEY NOT NULL, revision INTEGER NOT NULL) WITHOUT ROWID'],
+  // The tasks an accepted upload sent while the version the back-end holds them under stayed unknown, with the
+  // content they were sent with.
+  /* 51 */ ['CREATE TABLE sent_tasks (identifier TEXT PRIMARY KEY NOT NULL, content TEXT NOT NULL) WITHOUT ROWID'],
 ];

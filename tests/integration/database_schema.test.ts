@@ -33,8 +33,8 @@ beforeAll(async () => {
 });
 
 describe('the schema', () => {
-  it('is version 51: 18 tables, then 50 migrations', () => {
-    expect(DATABASE_VERSION).toBe(51);
+  it('is version 52: 18 tables, then 51 migrations', () => {
+    expect(DATABASE_VERSION).toBe(52);
     const tables = fresh.filter((row) => row.type === 'table').map((row) => row.name);
     expect(tables.sort()).toEqual(
       [
@@ -51,6 +51,7 @@ describe('the schema', () => {
         'orders',
         'ownhours',
         'plots',
+        'sent_tasks',
         'sqlite_sequence',
         'subcontractors',
         'suborders',

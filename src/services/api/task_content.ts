@@ -72,3 +72,15 @@ export function holdsContentOf(row: SqlRow, task: JsonMap): boolean {
     return same(row[column.column], args[index], column.column);
   });
 }
+
+/**
+ * The content of a stored row as one text, in the form the device keeps it: two rows of a task hold the same
+ * content, on the same day, exactly when their texts are equal. The back-end's id and version are left out.
+ */
+export function storedContent(row: SqlRow): string {
+  const content = TASK_COLUMNS.flatMap((column) => {
+    if (column.kind === 'serverId' || column.kind === 'identifier' || OWN_COLUMNS.has(column.column)) return [];
+    return [row[column.column] ?? null];
+  });
+  return JSON.stringify([row.deleted ?? null, ...content]);
+}

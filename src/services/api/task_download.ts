@@ -14,7 +14,9 @@ import {
   receivedNothing,
   type ReplyDay,
   replyDays,
+  settleSentTasks,
 } from './task_mirror';
+import type { StoredCredentials } from './credentials';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
 async function identifiersOfDays(
@@ -63,6 +65,21 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
   await learnVersions(db, received);
   const candidates = { tasks: localTasks, components: localBookings };
   await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
+  await settleSentTasks(db, received, localTasks, askedAt);
+}
+
+/**
+ * Asks the back-end for one day and merges its reply (see `mergeDays`), for an upload that must see the back-end's
+ * copy first; `login` is sent instead of the stored credentials. A refused request is passed on as a failure, like
+ * any other; a reply without days changes nothing.
+ */
+export async function downloadDay(api: Api, date: string, login?: StoredCredentials): Promise<void> {
+  const askedAt = Globals.sync.uploadMark();
+  const response = await api.backendPost('/app/get_tasks', [['date', date]], { credentials: login });
+  if (response.status !== 200) throw new Error(`De server weigerde de bonnen van ${date} (status ${response.status})`);
+  const { entries } = decodeObject(response.bodyText);
+  if (entries === undefined || entries === null) return;
+  await mergeDays(api, date, replyDays(entries), askedAt);
 }
 
 /** The day text of the version probe's date: a date-time gives its local day, a text its part before a blank. */

@@ -6,7 +6,7 @@ import { requireDatabase, type SqlCommand, type SqlDatabase, type SqlExecutor, s
 import type { Api } from './index';
 import { daysWithUnsentWork, loadedMarks } from './local_changes';
 import { RowBatch } from './row_batch';
-import { holdsContentOf } from './task_content';
+import { holdsContentOf, storedContent } from './task_content';
 import { componentRowCommand, entryRowCommand, taskRowCommand } from './task_rows';
 
 /** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */
@@ -62,8 +62,8 @@ function sentServerId(object: JsonMap): unknown {
   return Helper.checkNotEmpty(object.server_id) ? object.server_id : object.id;
 }
 
-/** Ids compare as SQLite compares them in an integer column: 17 and "17" are one id. */
-function idKey(id: unknown): string | null {
+/** Ids and versions compare as SQLite compares them in an integer column: 17 and "17" are one. */
+export function idKey(id: unknown): string | null {
   return id === undefined || id === null || id === '' ? null : String(id);
 }
 
@@ -170,7 +170,13 @@ export interface Received {
    * The tasks of the reply, by stored identifier, that were left as stored while the back-end holds them under
    * another version: see `learnVersions`.
    */
-  readonly keptTasks: Map<string, JsonMap>;
+  readonly keptTasks: Map<string, KeptTask>;
+}
+
+/** A task of a reply that was left as stored, with the local id of the day the reply puts it on. */
+export interface KeptTask {
+  readonly task: JsonMap;
+  readonly entryId: unknown;
 }
 
 /** Nothing received yet. */
@@ -206,7 +212,8 @@ export function addDayContents(
       const storedDay = stored.tasks.get(identifier)?.day;
       if ((typeof storedDay === 'string' && unsentDays.has(storedDay)) || Globals.tasksUpdateLock) {
         batch.add(() => learnServerId('tasks', task, identifier));
-        if (holdsOtherVersion(stored.tasks.get(identifier), task)) received.keptTasks.set(identifier, task);
+        if (holdsOtherVersion(stored.tasks.get(identifier), task))
+          received.keptTasks.set(identifier, { task, entryId });
         continue;
       }
       batch.add(() => taskRowCommand('update', { ...task, identifier }, entryId));
@@ -239,12 +246,55 @@ export function addDayContents(
 export async function learnVersions(db: SqlDatabase, received: Received): Promise<void> {
   if (received.keptTasks.size === 0) return;
   await db.transaction(async (tx) => {
-    for (const [identifier, task] of received.keptTasks) {
+    for (const [identifier, { task }] of received.keptTasks) {
       const version = sqlValue(task.version, 'tasks.version');
       for (const row of await tx.rawQuery('SELECT * FROM tasks WHERE identifier = ?', [identifier])) {
         if (!holdsContentOf(row, task)) continue;
         await tx.rawUpdate('UPDATE tasks SET version = ? WHERE id = ?', [version, sqlValue(row.id, 'tasks.id')]);
       }
+    }
+  });
+}
+
+/**
+ * Settles the tasks an accepted upload sent while the version the back-end holds them under stayed unknown
+ * (`sent_tasks`), now that a reply shows what the back-end holds. Such a task has nothing of the device's that the
+ * back-end lacks: what it holds is the device's content or, when it took the device's copy for an untouched one,
+ * the office's. So a row still as it was sent takes the reply's task (or, when the reply covers its day and no
+ * longer holds it, goes), even on a day with unsent work. A row saved since holds a new edit and goes with its day.
+ * `covered` are the stored identifiers the reply speaks for. A reply asked for before an upload of the task's day
+ * (`askedAt`, the upload mark taken then) may show the back-end as it was before that upload: it settles nothing
+ * there. Decided and written in one transaction, so that a save waits for it.
+ */
+export async function settleSentTasks(
+  db: SqlDatabase,
+  received: Received,
+  covered: Iterable<string>,
+  askedAt: number | undefined,
+): Promise<void> {
+  const [anySent] = await db.rawQuery('SELECT identifier FROM sent_tasks LIMIT 1');
+  if (!anySent) return;
+  const coveredTasks = new Set(covered);
+  const uploadedSince = new Set(askedAt === undefined ? [] : Globals.sync.daysUploadedSince(askedAt));
+  await db.transaction(async (tx) => {
+    for (const sent of await tx.rawQuery('SELECT identifier, content FROM sent_tasks')) {
+      const identifier = String(sent.identifier);
+      const [row] = await tx.rawQuery(
+        'SELECT tasks.*, entries.date AS day FROM tasks LEFT JOIN entries ON entries.id = tasks.entry_id WHERE tasks.identifier = ? ORDER BY tasks.id LIMIT 1',
+        [identifier],
+      );
+      const speaksFor = received.tasks.has(identifier) || coveredTasks.has(identifier);
+      if (row && (!speaksFor || (typeof row.day === 'string' && uploadedSince.has(row.day)))) continue;
+      if (row && storedContent(row) === sent.content) {
+        const kept = received.keptTasks.get(identifier);
+        if (kept && !holdsContentOf(row, kept.task)) {
+          const command = taskRowCommand('update', { ...kept.task, identifier }, kept.entryId);
+          await tx.rawUpdate(command.sql, command.args ?? []);
+        } else if (!received.tasks.has(identifier) && Helper.checkNotEmpty(row.server_id)) {
+          await tx.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]);
+        }
+      }
+      await tx.rawDelete('DELETE FROM sent_tasks WHERE identifier = ?', [identifier]);
     }
   });
 }
@@ -385,6 +435,7 @@ export const taskMirror = {
 
       const candidates = { tasks: stored.tasks.identifiers(), components: stored.components.identifiers() };
       await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
+      await settleSentTasks(db, received, stored.tasks.identifiers(), askedAt);
     }
 
     for (const date of localDates) {

@@ -15,7 +15,9 @@ import {
   removeFromQueue,
   takeOverLocalChanges,
 } from './local_changes';
-import { learnServerIds } from './task_mirror';
+import { storedContent } from './task_content';
+import { downloadDay } from './task_download';
+import { idKey, learnServerIds } from './task_mirror';
 
 /**
  * The day text of an upload's date: a date-time gives its local calendar day; a text is cut before its first blank
@@ -113,6 +115,46 @@ async function sentWithoutServerId(db: SqlDatabase, entryId: SqlValue, sent: rea
   return unknown.some((row) => live.has(row.identifier));
 }
 
+/**
+ * Notes the tasks of an accepted upload whose version on the back-end the device has not learned: those the answer
+ * names under a version other than the one the row was sent with (a row without one is based on version 1), and
+ * all of them when the answer could not be read. The back-end took such a row under its newer version, or kept its
+ * own newer task for an untouched copy; until a reply shows which, the row must not go again as based on its old
+ * version, which would undo what the office did since. A row saved since the upload read it is not noted: it holds
+ * a new edit.
+ */
+async function noteUnversionedTasks(
+  db: SqlDatabase,
+  sent: readonly SqlRow[],
+  answered: readonly JsonMap[],
+): Promise<void> {
+  const answeredVersions = new Map(answered.map((item) => [item.identifier, idKey(item.version)]));
+  await db.transaction(async (tx) => {
+    for (const row of sent) {
+      if (Helper.checkNotEmpty(row.deleted) || typeof row.identifier !== 'string') continue;
+      const version = answeredVersions.get(row.identifier);
+      if (version !== undefined && version === (idKey(row.version) ?? '1')) continue;
+      const [now] = await tx.rawQuery('SELECT * FROM tasks WHERE id = ?', [sqlValue(row.id, 'tasks.id')]);
+      if (!now || storedContent(now) !== storedContent(row) || idKey(now.version) !== idKey(row.version)) {
+        continue;
+      }
+      await tx.rawInsert('INSERT OR REPLACE INTO sent_tasks (identifier, content) VALUES (?, ?)', [
+        row.identifier,
+        storedContent(row),
+      ]);
+    }
+  });
+}
+
+/** Whether a task of the day waits to learn its version on the back-end (see `noteUnversionedTasks`). */
+async function holdsUnversionedTasks(db: SqlDatabase, entryId: SqlValue): Promise<boolean> {
+  const rows = await db.rawQuery(
+    'SELECT sent_tasks.identifier FROM sent_tasks JOIN tasks ON tasks.identifier = sent_tasks.identifier WHERE tasks.entry_id = ? LIMIT 1',
+    [entryId],
+  );
+  return rows.length > 0;
+}
+
 /** How an upload of a day ended. */
 type UploadEnd = 'accepted' | 'queued' | 'nothing to send';
 
@@ -129,10 +171,19 @@ async function uploadDay(
   const [entry] = await db.rawQuery('SELECT * FROM entries WHERE date LIKE ?', [day]);
   if (!entry) return 'nothing to send';
   const entryId = sqlValue(entry.id, 'entries.id');
-  const rows: JsonMap[] = [];
-  for (const row of await db.rawQuery('SELECT * FROM tasks WHERE entry_id = ?', [entryId])) {
-    rows.push(await uploadRow(row));
+  if (await holdsUnversionedTasks(db, entryId)) {
+    // The back-end's copy of those tasks decides how they go; without it, the day waits.
+    try {
+      await downloadDay(api, day, login);
+    } catch (error) {
+      console.warn(`De bonnen van ${day} konden niet eerst worden opgehaald; de dag staat in de wachtrij`, error);
+      api.addToTaskQueue(day);
+      return 'queued';
+    }
   }
+  const stored = await db.rawQuery('SELECT * FROM tasks WHERE entry_id = ?', [entryId]);
+  const rows: JsonMap[] = [];
+  for (const row of stored) rows.push(await uploadRow(row));
 
   try {
     const buildNumber = await api.getAppBuildNumber();
@@ -160,7 +211,8 @@ async function uploadDay(
     if (open.length === 0) {
       await db.rawUpdate('UPDATE entries SET confirmed = 1, confirmed_date = ? WHERE date LIKE ?', [confirmedAt, day]);
     }
-    await learnServerIds(db, answeredTasks(reply.bodyText, day)).catch((error: unknown) =>
+    const answered = answeredTasks(reply.bodyText, day);
+    await learnServerIds(db, answered).catch((error: unknown) =>
       console.warn(`De ids van de verzonden bonnen van ${day} konden niet worden bewaard`, error),
     );
     await accepted();
@@ -168,7 +220,11 @@ async function uploadDay(
     // The re-sync brings the ids an unreadable answer left out, so that the back-end's later removal of a task the
     // device made reaches the device and the next upload does not make it again; and the version under which the
     // back-end took each row, so that sending the unchanged row again does not undo a later change of the office.
-    await api.resyncTasks(login);
+    if ((await api.resyncTasks(login)) !== 200) {
+      await noteUnversionedTasks(db, stored, answered).catch((error: unknown) =>
+        console.warn(`Welke bonnen van ${day} hun versie nog moeten leren kon niet worden bewaard`, error),
+      );
+    }
     if (await sentWithoutServerId(db, entryId, rows)) {
       // Neither the answer nor the re-sync came through: the day goes again, until an answer names the ids.
       console.warn(`De ids van de bonnen van ${day} zijn nog onbekend; de dag gaat opnieuw mee`);
@@ -208,10 +264,13 @@ export const taskUpload = {
    * Sends every task row of the day's entry, with the media files inlined, to the back-end. On acceptance the entry
    * is marked confirmed when no task of it is left unconfirmed, the tasks it made learn the back-end's ids from the
    * answer, the day leaves the offline queue and the tasks are synced again (a tasks-only login) before the answer
-   * true; when neither the answer nor that sync gave the id of a task it sent, the day goes back into the queue. A refused or failed request queues the day and answers false; a day without an entry sends nothing and answers false. The task lock is held from this call on
-   * until the upload has ended; uploads of the same day wait for each other. The saves of the day it read keep the
-   * day from back-end replies until the back-end has accepted them. `login` is sent instead of the stored
-   * credentials, by the queue flush of a login in progress.
+   * true; when neither the answer nor that sync gave the id of a task it sent, the day goes back into the queue, and
+   * when that sync failed, the tasks whose version on the back-end stayed unknown are noted. A day holding such a
+   * task is fetched before it is sent; when that fails, it is queued and nothing is sent. A refused or failed request
+   * queues the day and answers false; a day without an entry sends nothing and answers false. The task lock is held
+   * from this call on until the upload has ended; uploads of the same day wait for each other. The saves of the day
+   * it read keep the day from back-end replies until the back-end has accepted them. `login` is sent instead of the
+   * stored credentials, by the queue flush of a login in progress.
    */
   async updateTasksOnServer(date: Date | string, login?: StoredCredentials): Promise<boolean> {
     const sync = Globals.sync;

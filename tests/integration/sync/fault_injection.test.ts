@@ -282,8 +282,8 @@ async function afterSave(sequence: Sequence, day: string, ending: number): Promi
   if (ending < 0.2) {
     log.push('killed while the upload is out');
     const out = uploadsNeverAnswer(app);
-    void app.api.updateTasksOnServer(day);
-    await out;
+    // An upload that must first fetch the day, and cannot, ends without going out.
+    await Promise.race([out, app.api.updateTasksOnServer(day)]);
     await quiet(1);
     await restart(sequence);
     return;
@@ -352,7 +352,8 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
     task.description = `${task.description}, tijdens verversen`;
     return async () => {
       const { app } = sequence;
-      const reply = holdFirstReply(app, '/app/get_tasks');
+      // The download's own request: an upload of the queue it sends first may fetch the day as well.
+      const reply = holdFirstReply(app, '/app/get_tasks', () => !Globals.sync.tasksUpdateLock);
       const download = app.api.getTasksFromServer(task.day);
       await Promise.race([reply.arrived, download]);
       await Globals.openDatabaseInstance();

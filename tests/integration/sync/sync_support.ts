@@ -82,10 +82,14 @@ export function field(request: FakeHttpRequest | undefined, name: string): strin
 }
 
 /**
- * Lets the first request to `path` reach the back-end, and holds its reply until `release`: the reply is produced
- * at once and delivered later.
+ * Lets the first request to `path` (of those sent while `holds` answers true) reach the back-end, and holds its
+ * reply until `release`: the reply is produced at once and delivered later.
  */
-export function holdFirstReply(app: SyncApp, path: string): { arrived: Promise<void>; release(): void } {
+export function holdFirstReply(
+  app: SyncApp,
+  path: string,
+  holds: () => boolean = () => true,
+): { arrived: Promise<void>; release(): void } {
   let release = (): void => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   let arrive = (): void => undefined;
@@ -93,9 +97,10 @@ export function holdFirstReply(app: SyncApp, path: string): { arrived: Promise<v
   let held = false;
   const deliver = app.platform.http.handler;
   app.platform.http.handler = async (request) => {
+    const holding = !held && request.url.endsWith(path) && holds();
+    if (holding) held = true;
     const reply = await deliver(request);
-    if (held || !request.url.endsWith(path)) return reply;
-    held = true;
+    if (!holding) return reply;
     arrive();
     await gate;
     return reply;

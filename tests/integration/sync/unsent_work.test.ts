@@ -188,6 +188,47 @@ describe('a day sent again with a copy the back-end already has', () => {
     expect(await onDevice()).toEqual([]);
   });
 
+  it('does not undo what the office removed since, when the re-sync after the upload failed and the app was killed', async () => {
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Zoals gepland' }]);
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Verzet door kantoor' }]);
+    // Made on the device over the planned task it never downloaded: based on the first version, taken under the second.
+    await saveTask(app.api, day, { identifier: `gepland-${day}`, description: 'Bewerkt op het toestel' });
+    app.setFaults(failing('/app/do_login', 'refused'));
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    app.setFaults(null);
+    await planDay(server, day, []);
+    await saveTask(app.api, day, { description: 'Later gemaakt' });
+    const out = uploadsNeverAnswer();
+    void app.api.updateTasksOnServer(day);
+    await out;
+
+    app = await restartApp(server, app);
+    const { email, password } = server.demoLogin;
+    expect(await app.api.authUser(email, password)).toBe(409);
+    await settled();
+    expect(await app.api.authUser(email, password)).toBe(200);
+    expect(queue()).toEqual([]);
+    expect(await onServer()).toEqual(['Later gemaakt']);
+    expect(await onDevice()).toEqual(['Later gemaakt']);
+  });
+
+  it("takes the office's newer task for an untouched copy sent along while the re-sync failed", async () => {
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Zoals gepland' }]);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Verzet door kantoor' }]);
+    await saveTask(app.api, day, { identifier: `ander-${day}`, description: 'Eerste' });
+    app.setFaults(failing('/app/do_login', 'refused'));
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    app.setFaults(failing('/app/get_tasks', 'refused'));
+    await saveTask(app.api, day, { identifier: `ander-${day}`, description: 'Tweede' });
+    // Until the device has seen the back-end's copy, the day waits.
+    expect(await app.api.updateTasksOnServer(day)).toBe(false);
+    app.setFaults(null);
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await onServer()).toEqual(['Verzet door kantoor', 'Tweede']);
+    expect((await onDevice()).sort()).toEqual(['Tweede', 'Verzet door kantoor']);
+  });
+
   it("leaves an untouched copy based on its old version while the back-end keeps the office's newer one", async () => {
     await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Zoals gepland' }]);
     expect(await app.api.getTasksFromServer(day)).toBe(true);
