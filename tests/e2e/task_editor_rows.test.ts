@@ -128,7 +128,7 @@ test('a worker previews and removes the photo of a planned task', async ({ page 
   await attachments.scrollIntoViewIfNeeded();
   // The photo, the expense the task type groups under the attachments, and the questions as counters.
   await expect(attachments.locator('.add-edit-thumbnail img')).toHaveJSProperty('complete', true);
-  await expect(attachments.locator('.add-edit-counter')).toHaveText([/^1\s*Onkosten$/, /^2\s*Vragen$/]);
+  await expect(attachments.locator('.add-edit-counter')).toHaveText([/^1\s*Onkosten$/, /^6\s*Vragen$/]);
   await animationsSettled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/attachments_row.png` });
 
