@@ -1,64 +1,21 @@
 // The trips list, the trip editor and the extra-locations list pushed from a plain page over the demo company's
 // reference rows, until the task editor opens them; served by the Vite dev server. Like the task editor, the page
 // opens the trips list again whenever it answers with `redirect`.
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { IonButton } from '@ionic/react';
+import { useState } from 'react';
 import { pages } from '../../../src/app_routes';
-import { PickerHost } from '../../../src/components/date_time_picker_host';
-import { SnackbarHost } from '../../../src/components/snackbar_host';
-import { Globals, type JsonMap } from '../../../src/helpers/globals';
-import { MyHttpOverrides } from '../../../src/helpers/http_overrides';
-import { Navigator, navigatorKey } from '../../../src/helpers/navigator';
-import { NavigatorView, usePageContext } from '../../../src/helpers/navigator_view';
+import type { JsonMap } from '../../../src/helpers/globals';
+import { usePageContext } from '../../../src/helpers/navigator_view';
 import { loadingUnloadingPage, locationsPage } from '../../../src/helpers/pages';
-import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
-import { installShell } from '../../../src/helpers/shell';
-import { DialogHost } from '../../../src/kit/dialog/dialog_host';
-import { SheetHost } from '../../../src/kit/dialog/sheet_host';
 import { Task } from '../../../src/models/task';
-import { createPlatform } from '../../../src/platform';
-import { Api } from '../../../src/services/api';
 import type { MetadataBundle } from '../../../src/services/api/metadata';
-import { FileSystem } from '../../../src/services/filesystem';
-
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/nunito/400.css';
-import '@fontsource/nunito/700.css';
-import '@mdi/font/css/materialdesignicons.min.css';
-import '../../../src/style/fonts.css';
-import '../../../src/style/global.css';
-
-declare global {
-  interface Window {
-    /** Logs in as the given user of the company with `code` and reads the bundle; resolves to the login's status. */
-    fendrovaSignIn(code: string, email: string, password: string): Promise<number>;
-  }
-}
-
-setupIonicReact({ mode: 'md' });
-installShell();
-const platform = createPlatform();
-Globals.platform = platform;
-MyHttpOverrides.global = new MyHttpOverrides(platform.http, { sendUserAgent: false });
-Globals.registerApi(() => new Api());
-const api = Globals.api;
-if (!(api instanceof Api)) throw new Error('Api ontbreekt');
+import { api, mountDevPage, offerSignIn, OpenerPage } from './dev_page';
 
 let bundle: MetadataBundle | null = null;
 
-window.fendrovaSignIn = async (code, email, password) => {
-  Globals.localStorage = await platform.openPreferences();
-  Globals.protectedStorage = await platform.openProtectedStorage();
-  Globals.fileSystem = new FileSystem();
-  if ((await api.checkCode(code)) !== 200) return 0;
-  const status = await api.authUser(email, password);
+offerSignIn(async () => {
   bundle = await api.getMetadata();
-  document.body.dataset.signedIn = String(status);
-  return status;
-};
+});
 
 /** A task type as the task carries it: its stored JSON sections read. */
 function taskType(name: string): JsonMap {
@@ -120,52 +77,13 @@ function Opener() {
     if (answer) setLocations(answer);
   };
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Bon</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <IonButton onClick={() => void openTrips()}>Ritten</IonButton>
-        <IonButton onClick={() => void openLocations()}>Locaties</IonButton>
-        <pre data-testid="opens">{opens}</pre>
-        <pre data-testid="result">{result}</pre>
-      </IonContent>
-    </IonPage>
+    <OpenerPage>
+      <IonButton onClick={() => void openTrips()}>Ritten</IonButton>
+      <IonButton onClick={() => void openLocations()}>Locaties</IonButton>
+      <pre data-testid="opens">{opens}</pre>
+      <pre data-testid="result">{result}</pre>
+    </OpenerPage>
   );
 }
 
-const none = () => null;
-const screens: ScreenFactories<ReactNode> = {
-  setting: none,
-  clients: none,
-  orders: none,
-  vehicles: none,
-  login: none,
-  ownhours: none,
-  freedays: none,
-  statistics: none,
-  info: none,
-  whoiswhere: none,
-  notifications: none,
-  materials: none,
-  weather: none,
-  pin: none,
-  home: none,
-  calendar: none,
-  about: none,
-};
-
-const navigator = new Navigator<ReactNode>({ home: () => <Opener />, routes: new Routes(screens), pages });
-navigatorKey.current = navigator;
-
-createRoot(document.getElementById('root')!).render(
-  <IonApp>
-    <NavigatorView navigator={navigator} />
-    <PickerHost />
-    <SheetHost />
-    <DialogHost />
-    <SnackbarHost />
-  </IonApp>,
-);
+mountDevPage(() => <Opener />, pages);
