@@ -1,17 +1,11 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmark, map } from 'ionicons/icons';
-import { PageAppBar } from '../../../components/chrome/page_app_bar';
-import { themeCss } from '../../../components/chrome/theme_colour';
-import { ListActionBar } from '../../../components/ticked_list/list_action_bar';
-import { TickedRow } from '../../../components/ticked_list/ticked_row';
+import { map } from 'ionicons/icons';
 import type { JsonMap } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
 import type { Task } from '../../../models/task';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
+import { LineItemListFrame } from '../line_item_lists/list_page';
 import { Locations } from './state';
-import '../../../components/ticked_list/ticked_list.css';
-import '../line_item_lists/line_item_lists.css';
 
 /** The further locations of a task: a tap offers navigation, the button adds one on the map or deletes ticked ones. */
 export function LocationsScreen(args: { locations: JsonMap[]; task: Task }) {
@@ -19,49 +13,13 @@ export function LocationsScreen(args: { locations: JsonMap[]; task: Task }) {
   const state = useViewState(
     () => new Locations(args, { ...services, navigateToCoordinates: Helper.navigateToCoordinates }),
   );
-  const color = themeCss(1);
   return (
-    <IonPage className="line-item-list locations">
-      <PageAppBar
-        title={state.title}
-        onBack={() => services.nav.pop()}
-        actions={
-          <IonButton aria-label="Opslaan" onClick={() => state.done()}>
-            <IonIcon slot="icon-only" icon={checkmark} className="line-item-list-check" />
-          </IonButton>
-        }
-      />
-      <IonContent className="line-item-list-body" scrollY>
-        {state.items.length === 0 ? (
-          <p className="list-empty line-item-list-empty text-message">{state.emptyText}</p>
-        ) : (
-          <div role="list">
-            {state.items.map((_location, index) => (
-              <TickedRow
-                key={index}
-                icon={map}
-                title={state.rowTitle(index)}
-                lines={state.rowLines(index)}
-                ticked={state.checked[index] === true}
-                onTicked={state.readOnly ? undefined : (ticked) => state.setChecked(index, ticked)}
-                onTap={() => state.tap(index)}
-                onLongPress={() => state.toggle(index)}
-                color={color}
-              />
-            ))}
-          </div>
-        )}
-      </IonContent>
-      {!state.readOnly && (
-        <ListActionBar
-          color={color}
-          uploadCaption={null}
-          onUpload={() => undefined}
-          deleting={state.hasChecked()}
-          tooltip={state.tooltip}
-          onAction={() => state.addRemoveComponentItem()}
-        />
-      )}
-    </IonPage>
+    <LineItemListFrame
+      state={state}
+      className="locations"
+      icon={map}
+      lines={(index) => state.rowLines(index)}
+      readOnly={state.readOnly}
+    />
   );
 }
