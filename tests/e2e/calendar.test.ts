@@ -126,7 +126,8 @@ test('a worker opens the calendar, looks at past days and months, confirms today
   await screen.getByRole('button', { name: 'Volgende maand' }).click();
   await expect(title).toHaveText(thisMonth ?? '');
 
-  // Confirming today from the calendar.
+  // Confirming today from the calendar, once the strip has stopped scrolling back to the middle of the month.
+  await animationsSettled(page);
   await todayCell.click();
   await expect(rows).toHaveCount(2);
   await screen.locator('.calendar-confirm-row .round-button').click();
