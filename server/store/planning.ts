@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import { DecodedObjects, readObject, type JsonObject } from '../json';
+import type { TaskContent } from '../task_versions';
 
 export interface EntryRow {
   id: number;
@@ -109,12 +110,15 @@ export class Planning {
     this.keepVersion(id);
   }
 
-  /** The task as it was stored under an earlier (or its current) version; undefined when that was not kept. */
-  taskVersion(id: number, version: number): { data: JsonObject; deleted: boolean; confirmed: boolean } | undefined {
-    const row = this.db
-      .prepare('SELECT data, deleted, confirmed FROM task_versions WHERE task_id = ? AND version = ?')
-      .get(id, version) as { data: string; deleted: number; confirmed: number } | undefined;
-    return row ? { data: readObject(row.data), deleted: row.deleted === 1, confirmed: row.confirmed === 1 } : undefined;
+  /** The task as it was stored under each kept version from `from` up to, not including, `until`. */
+  taskVersionsSince(id: number, from: number, until: number): TaskContent[] {
+    const rows = this.db
+      .prepare(
+        `SELECT data, deleted, confirmed FROM task_versions
+         WHERE task_id = ? AND version >= ? AND version < ? ORDER BY version`,
+      )
+      .all(id, from, until) as { data: string; deleted: number; confirmed: number }[];
+    return rows.map((row) => ({ data: readObject(row.data), deleted: row.deleted === 1, confirmed: row.confirmed === 1 }));
   }
 
   /** Keeps the task's current content as the content of its current version. */

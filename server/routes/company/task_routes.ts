@@ -46,10 +46,13 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
 }
 
 /**
- * Whether the row is the device's untouched copy of a version older than the stored task. A row without a version is
- * a task the device made and has not downloaded since: its base is the first version, which its own upload stored.
+ * Whether the row, based on a version older than the stored task, holds content the back-end has already kept: the
+ * untouched copy of its base, or a repeat of an upload stored since whose reply never reached the device. Either
+ * way the task has moved on from that content, and taking the row would undo the change that moved it on. A row
+ * without a version is a task the device made and has not downloaded since: its base is the first version, which
+ * its own upload stored.
  */
-function isOutdatedAndUnchanged(context: ServerContext, existing: { id: number; version: number }, row: JsonObject) {
+function isOutdatedAndKnown(context: ServerContext, existing: { id: number; version: number }, row: JsonObject) {
   const sent = row.version;
   const version =
     sent === undefined || sent === null || (typeof sent === 'string' && sent.trim() === '')
@@ -58,8 +61,9 @@ function isOutdatedAndUnchanged(context: ServerContext, existing: { id: number; 
         ? Number(sent)
         : sent;
   if (typeof version !== 'number' || !Number.isInteger(version) || version >= existing.version) return false;
-  const base = context.store.planning.taskVersion(existing.id, version);
-  return base !== undefined && isUnchanged(base, row);
+  return context.store.planning
+    .taskVersionsSince(existing.id, version, existing.version)
+    .some((kept) => isUnchanged(kept, row));
 }
 
 /** The day's planning: task versions, the day download and the day upload. */
@@ -87,8 +91,9 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
   /**
    * Every row of the day as the device holds it, soft-deleted ones included. Rows are matched by `identifier`;
    * a row that names another day moves its task to this one. A row based on an older version than the stored one
-   * that the device left as it was does not undo the office's change: the stored task stays, and the device picks
-   * it up when it syncs (see README).
+   * that holds content the back-end kept since that version (the device left it as it was, or sends again what was
+   * stored) does not undo the office's change: the stored task stays, and the device picks it up when it syncs
+   * (see README).
    */
   app.post(
     '/set_tasks',
@@ -112,7 +117,7 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
         for (const row of rows) {
           const identifier = String(row.identifier);
           const existing = store.planning.task(user.id, identifier);
-          if (existing && isOutdatedAndUnchanged(context, existing, row)) {
+          if (existing && isOutdatedAndKnown(context, existing, row)) {
             touchedDays.add(existing.date);
             result.push({ identifier, id: existing.id, version: existing.version, deleted: existing.deleted ? 1 : 0 });
             continue;

@@ -212,6 +212,29 @@ describe('a day sent again with a copy the back-end already has', () => {
     expect(await onDevice()).toEqual(['Later gemaakt']);
   });
 
+  it.each([
+    ['reached it, but its reply was cut off', 'cutOff', 'Nogmaals verzet door kantoor'],
+    ['reached it, but its reply came too late', 'timeout', 'Nogmaals verzet door kantoor'],
+    ['never reached it', 'refused', 'Bewerkt op het toestel'],
+  ] as const)('after an upload that %s, keeps the change the office made next', async (_, fault, kept) => {
+    const identifier = `gepland-${day}`;
+    await planDay(server, day, [{ identifier, description: 'Zoals gepland' }]);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    await planDay(server, day, [{ identifier, description: 'Verzet door kantoor' }]);
+    // An edit based on the first version, over the office's second one.
+    await saveTask(app.api, day, { identifier, description: 'Bewerkt op het toestel' });
+    app.setFaults(failing('/app/set_tasks', fault));
+    expect(await app.api.updateTasksOnServer(day)).toBe(false);
+    app.setFaults(null);
+    // The office changes the task again: over the device's edit when that arrived, over its own change when not.
+    await planDay(server, day, [{ identifier, description: 'Nogmaals verzet door kantoor' }]);
+
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    expect(queue()).toEqual([]);
+    expect(await onServer()).toEqual([kept]);
+    expect(await onDevice()).toEqual([kept]);
+  });
+
   it("takes the office's newer task for an untouched copy sent along while the re-sync failed", async () => {
     await planDay(server, day, [{ identifier: `gepland-${day}`, description: 'Zoals gepland' }]);
     expect(await app.api.getTasksFromServer(day)).toBe(true);
