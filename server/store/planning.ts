@@ -118,7 +118,11 @@ export class Planning {
          WHERE task_id = ? AND version >= ? AND version < ? ORDER BY version`,
       )
       .all(id, from, until) as { data: string; deleted: number; confirmed: number }[];
-    return rows.map((row) => ({ data: readObject(row.data), deleted: row.deleted === 1, confirmed: row.confirmed === 1 }));
+    return rows.map((row) => ({
+      data: readObject(row.data),
+      deleted: row.deleted === 1,
+      confirmed: row.confirmed === 1,
+    }));
   }
 
   /** Keeps the task's current content as the content of its current version. */
