@@ -5,9 +5,11 @@ import { themeCss } from './theme_colour';
 /**
  * The company's picture under the vertical gradient of every screen header: the company colour at 60 % at the top,
  * at 30 % at 70 % of the height, black at 50 % at the bottom. The gradient comes first, so it lies over the picture.
+ * With `fromAbove` the gradient starts one header height above the top edge, so the band shows only its lower half.
  */
-export function companyBackdrop(): string {
-  const gradient = `linear-gradient(to bottom, ${themeCss(0.6)} 0%, ${themeCss(0.3)} 70%, rgba(0, 0, 0, 0.5) 100%)`;
+export function companyBackdrop({ fromAbove = false }: { fromAbove?: boolean } = {}): string {
+  const stops = `linear-gradient(to bottom, ${themeCss(0.6)} 0%, ${themeCss(0.3)} 70%, rgba(0, 0, 0, 0.5) 100%)`;
+  const gradient = fromAbove ? `${stops} center bottom / 100% 200% no-repeat` : stops;
   const picture = imageUrl(Globals.getBackendImage('background'));
   return picture === '' ? gradient : `${gradient}, url(${JSON.stringify(picture)}) center / cover no-repeat`;
 }

@@ -47,7 +47,7 @@ export function Calendar({ args }: { args: RouteArguments }) {
     <IonPage className="calendar">
       <DrawerFrame>
         <div className="calendar-body">
-          <header className="calendar-header" style={{ background: companyBackdrop() }}>
+          <header className="calendar-header" style={{ background: companyBackdrop({ fromAbove: true }) }}>
             <div className="calendar-header-content">
               <div className="calendar-top-row">
                 <DrawerButton />
