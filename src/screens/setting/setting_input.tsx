@@ -1,7 +1,6 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { ValueInputField } from '../../components/input_field';
 import type { FormTexts } from '../../forms/form_texts';
 import { useFormField } from '../../forms/use_form';
-import '../../components/components.css';
 
 export interface SettingInputProps<Key extends string> {
   form: FormTexts<Key>;
@@ -15,17 +14,13 @@ export interface SettingInputProps<Key extends string> {
 export function SettingInput<Key extends string>({ form, name, icon, hint, type = 'text' }: SettingInputProps<Key>) {
   const { text } = useFormField(form, name);
   return (
-    <div className="input-field">
-      <IonIcon className="input-field-icon" icon={icon} aria-hidden="true" />
-      <IonInput
-        className="input-field-input"
-        value={text}
-        type={type}
-        inputmode={type === 'email' ? 'email' : 'text'}
-        placeholder={hint}
-        aria-label={hint}
-        onIonInput={(event) => form.setText(name, event.detail.value ?? '')}
-      />
-    </div>
+    <ValueInputField
+      icon={icon}
+      hint={hint}
+      obscure={type === 'password'}
+      keyboardType={type === 'email' ? 'email' : 'text'}
+      value={text}
+      onChanged={(value) => form.setText(name, value)}
+    />
   );
 }
