@@ -15,17 +15,30 @@ import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DrawerButton } from '../../components/chrome/drawer_button';
 import { themeCss } from '../../components/chrome/theme_colour';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
+import { Helper } from '../../helpers/helper';
 import { useWillPop } from '../../helpers/navigator_view';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { SettingCard } from './setting_card';
 import { SettingInput } from './setting_input';
-import { SettingScreenState, type SettingTab } from './state';
+import { SettingScreenState, type SettingTab, type UserFlag } from './state';
 import './setting.css';
 
 const TAB_LABELS: Record<SettingTab, string> = { algemeen: 'Algemeen', meldingen: 'Meldingen', locatie: 'Locatie' };
 
-const closeKeyboard = () => (document.activeElement instanceof HTMLElement ? document.activeElement.blur() : undefined);
+/** A row for one of the user record's switches. */
+function FlagCard({
+  state,
+  flag,
+  ...row
+}: {
+  state: SettingScreenState;
+  flag: UserFlag;
+  label: string;
+  showBorder?: boolean;
+}) {
+  return <SettingCard {...row} value={state.flags[flag]} onChanged={(on) => state.setFlag(flag, on)} />;
+}
 
 function General({ state }: { state: SettingScreenState }) {
   const { form } = state;
@@ -60,17 +73,17 @@ function General({ state }: { state: SettingScreenState }) {
         showBorder={false}
         onChanged={(on) => state.setResetTutorials(on)}
       />
-      <SettingCard
+      <FlagCard
+        state={state}
+        flag="open_pdf_external"
         label="Open PDF-bestanden met externe viewer."
-        value={state.flags.open_pdf_external}
         showBorder={false}
-        onChanged={(on) => state.setFlag('open_pdf_external', on)}
       />
-      <SettingCard
+      <FlagCard
+        state={state}
+        flag="keep_screen_active"
         label="Houd scherm actief indien app op voorgrond."
-        value={state.flags.keep_screen_active}
         showBorder={false}
-        onChanged={(on) => state.setFlag('keep_screen_active', on)}
       />
       <hr className="setting-separator" />
       {state.reviewAvailable && (
@@ -94,22 +107,9 @@ function General({ state }: { state: SettingScreenState }) {
 function Notifications({ state }: { state: SettingScreenState }) {
   return (
     <div className="setting-page">
-      <SettingCard
-        label="Notificatie bij nieuwe planning"
-        value={state.flags.new_schedule}
-        onChanged={(on) => state.setFlag('new_schedule', on)}
-      />
-      <SettingCard
-        label="Notificatie bij gewijzigde planning"
-        value={state.flags.updated_schedule}
-        onChanged={(on) => state.setFlag('updated_schedule', on)}
-      />
-      <SettingCard
-        label="Persoonlijke notificaties ontvangen"
-        value={state.flags.custom_message}
-        showBorder={false}
-        onChanged={(on) => state.setFlag('custom_message', on)}
-      />
+      <FlagCard state={state} flag="new_schedule" label="Notificatie bij nieuwe planning" />
+      <FlagCard state={state} flag="updated_schedule" label="Notificatie bij gewijzigde planning" />
+      <FlagCard state={state} flag="custom_message" label="Persoonlijke notificaties ontvangen" showBorder={false} />
     </div>
   );
 }
@@ -118,24 +118,12 @@ function Location({ state }: { state: SettingScreenState }) {
   return (
     <div className="setting-page">
       {state.showWhoIsWhere && (
-        <SettingCard
-          label={'Locatie inschakelen voor "Wie is waar"'}
-          value={state.flags.location_whoiswhere}
-          onChanged={(on) => state.setFlag('location_whoiswhere', on)}
-        />
+        <FlagCard state={state} flag="location_whoiswhere" label={'Locatie inschakelen voor "Wie is waar"'} />
       )}
       {state.showAdministration && (
-        <SettingCard
-          label="Locatie inschakelen voor administratie"
-          value={state.flags.location_administration}
-          onChanged={(on) => state.setFlag('location_administration', on)}
-        />
+        <FlagCard state={state} flag="location_administration" label="Locatie inschakelen voor administratie" />
       )}
-      <SettingCard
-        label="Locatie automatisch in- en uitschakelen"
-        value={state.flags.location_automatic}
-        onChanged={(on) => state.setFlag('location_automatic', on)}
-      />
+      <FlagCard state={state} flag="location_automatic" label="Locatie automatisch in- en uitschakelen" />
     </div>
   );
 }
@@ -149,7 +137,7 @@ const PAGES: Record<SettingTab, (props: { state: SettingScreenState }) => React.
 /** "Instellingen": the user's name, login and password, and their own switches. */
 export function SettingScreen() {
   const services = useScreenServices();
-  const state = useViewState(() => new SettingScreenState({}, { ...services, closeKeyboard }));
+  const state = useViewState(() => new SettingScreenState({}, { ...services, closeKeyboard: Helper.closeKeyboard }));
   useWillPop(useCallback(() => state.onWillPop(), [state]));
 
   return (
