@@ -1,21 +1,7 @@
 import { useEffect } from 'react';
 import { MyHttpOverrides } from '../../helpers/http_overrides';
+import { isOpenableAddress } from '../../helpers/links';
 import { firstLink, type PreviewData, type TextMessage } from './messages';
-
-/** Previews load over https only, or from this machine (the demo back-end). */
-export function isPreviewable(link: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return (
-    url.protocol === 'http:' &&
-    ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname.replace(/^.*\.localhost$/, 'localhost'))
-  );
-}
 
 function meta(document: Document, property: string): string | undefined {
   const element = document.querySelector(`meta[property="${property}"], meta[name="${property}"]`);
@@ -23,7 +9,10 @@ function meta(document: Document, property: string): string | undefined {
   return content ? content : undefined;
 }
 
-/** The Open Graph title, description and picture of a page; the picture only where a preview may load it. */
+/**
+ * The Open Graph title, description and picture of a page. Previews load over https, or over plain http from this
+ * machine (the demo back-end); the picture is kept only where it may load the same way.
+ */
 export function previewOf(html: string, link: string): PreviewData {
   const document = new DOMParser().parseFromString(html, 'text/html');
   const image = meta(document, 'og:image');
@@ -32,7 +21,7 @@ export function previewOf(html: string, link: string): PreviewData {
     link,
     title: meta(document, 'og:title') ?? (document.title || undefined),
     description: meta(document, 'og:description') ?? meta(document, 'description'),
-    image: absolute !== undefined && isPreviewable(absolute) ? absolute : undefined,
+    image: absolute !== undefined && isOpenableAddress(absolute) ? absolute : undefined,
   };
 }
 
@@ -47,7 +36,7 @@ export function LinkPreview({ message, onFetched }: { message: TextMessage; onFe
   const link = firstLink(message.text);
   const data = message.previewData;
   useEffect(() => {
-    if (data !== undefined || link === null || !isPreviewable(link)) return;
+    if (data !== undefined || link === null || !isOpenableAddress(link)) return;
     let current = true;
     fetchPreview(link)
       .then((preview) => {
