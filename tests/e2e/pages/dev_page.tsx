@@ -43,7 +43,7 @@ MyHttpOverrides.global = new MyHttpOverrides(platform.http, { sendUserAgent: fal
 Globals.registerApi(() => new Api());
 const registered = Globals.api;
 if (!(registered instanceof Api)) throw new Error('Api ontbreekt');
-export const api: Api = registered;
+const api: Api = registered;
 
 /** Offers `window.fendrovaSignIn`; `afterLogin` runs once the login has answered, before the page marks it. */
 export function offerSignIn(afterLogin: () => Promise<void> = async () => undefined): void {
