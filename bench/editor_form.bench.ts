@@ -1,11 +1,10 @@
 import { bench, describe } from 'vitest';
 import { Globals, type JsonMap } from '../src/helpers/globals';
-import { pageOverlays } from '../src/helpers/overlays';
 import { Task } from '../src/models/task';
 import { Api } from '../src/services/api';
 import { AddEditState } from '../src/screens/add_edit/state';
 import { PlayedEditorEnvironment } from '../tests/support/editor_environment';
-import { openLargeCompany, Timings } from './bench_support';
+import { editorServices, openLargeCompany, Timings } from './bench_support';
 import { READ_DAY } from './large_company';
 
 // One rebuild of the task editor's form, every entry of the catalogue shown: the rows' texts afresh from the task
@@ -30,13 +29,7 @@ const demo: JsonMap = Object.fromEntries(
 function editorWith(bundle: JsonMap): AddEditState {
   const state = new AddEditState(
     { task: new Task({}), date: READ_DAY, routeArguments: bundle, returnRoute: '/home' },
-    {
-      api,
-      nav: { push: async () => undefined, pop: () => false },
-      overlays: pageOverlays(null),
-      environment: new PlayedEditorEnvironment(true),
-      preferences: Globals.localStorage,
-    },
+    editorServices(api, new PlayedEditorEnvironment(true)),
   );
   state.metadataBundle = bundle;
   state.buildFieldsStructure();

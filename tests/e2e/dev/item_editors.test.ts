@@ -1,29 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, DEMO } from '../support';
+import { animationsSettled } from '../support';
+import { signedInOn } from './dev_pages';
 
 // The item editors on a page of the Vite dev server, pushed over the demo company's reference rows as the task
 // editor will push them, against the demo back-end and its stand-in of the parts catalogue.
 
 const SCREENSHOTS = 'test-results/item-editors';
 
-async function signedIn(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await page.goto('/tests/e2e/pages/item_editors.html');
-  const status = await page.evaluate(({ email, password }) => window.fendrovaSignIn('DEMO1', email, password), DEMO);
-  expect(status).toBe(200);
-  return errors;
-}
-
 /** The editor page on top of the stack. */
 const editor = (page: Page) => page.locator('.nav-layer').last();
 const result = async (page: Page) => JSON.parse((await page.getByTestId('result').textContent()) ?? 'null') as unknown;
 
 test('a picked article brings its unit, and the saved line names both rows', async ({ page }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'item_editors');
   await page.getByRole('button', { name: 'Artikel' }).click();
   const screen = editor(page);
   await expect(screen.getByText('Artikel toevoegen')).toBeVisible();
@@ -47,7 +36,7 @@ test('a picked article brings its unit, and the saved line names both rows', asy
 });
 
 test('a catalogue suggestion of the part editor is saved by its name', async ({ page }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'item_editors');
   await page.getByRole('button', { name: 'Onderdeel' }).click();
   const screen = editor(page);
   await expect(screen.getByText('Onderdeel toevoegen')).toBeVisible();
@@ -76,7 +65,7 @@ test('a catalogue suggestion of the part editor is saved by its name', async ({ 
 });
 
 test('operating hours are set on the wheel, and a confirmed delete answers with the delete mark', async ({ page }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'item_editors');
   await page.getByRole('button', { name: 'Voertuig', exact: true }).click();
   const screen = editor(page);
   await expect(screen.getByText('Voertuig toevoegen')).toBeVisible();
@@ -111,7 +100,7 @@ test('operating hours are set on the wheel, and a confirmed delete answers with 
 });
 
 test('mileages take digits only, and the submit key moves on to the next field', async ({ page }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'item_editors');
   await page.getByRole('button', { name: 'Transportvoertuig' }).click();
   const screen = editor(page);
   const start = screen.getByPlaceholder('Begin KM-stand');
@@ -133,7 +122,7 @@ test('mileages take digits only, and the submit key moves on to the next field',
 test('an extra operation asks its relation to the main one, and its amount when it is priced per amount', async ({
   page,
 }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'item_editors');
   await page.getByRole('button', { name: 'Bewerking' }).click();
   const screen = editor(page);
   await screen.getByPlaceholder('Bewerking').pressSequentially('ploe');
@@ -163,7 +152,7 @@ test('an extra operation asks its relation to the main one, and its amount when 
 });
 
 test('a manure code must be picked from the table', async ({ page }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'item_editors');
   await page.getByRole('button', { name: 'Mestcode' }).click();
   const screen = editor(page);
   await screen.getByPlaceholder('Mestcode').fill('25');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsSettled, DEMO } from '../support';
+import { animationsSettled } from '../support';
+import { signedInOn } from './dev_pages';
 
 // The line-item lists on a page of the Vite dev server, pushed as the task editor's openers push them, over the
 // demo company's reference rows; the list's answer is written into the page's task lines as an opener would.
@@ -7,18 +8,6 @@ import { animationsSettled, DEMO } from '../support';
 const SCREENSHOTS = 'test-results/line-item-lists';
 /** The class of a ticked row, beside the row's own "ticked-row". */
 const TICKED = /(^|\s)ticked(\s|$)/;
-
-async function signedIn(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  await page.goto('/tests/e2e/pages/line_item_lists.html');
-  const status = await page.evaluate(({ email, password }) => window.fendrovaSignIn('DEMO1', email, password), DEMO);
-  expect(status).toBe(200);
-  return errors;
-}
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.nav-layer').last();
@@ -38,7 +27,7 @@ async function addArticle(page: Page, search: string, name: string, amount: stri
 }
 
 test('articles are added one by one, changed, ticked and deleted together', async ({ page }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'line_item_lists');
   await page.getByRole('button', { name: 'Artikelen' }).click();
   const list = top(page);
   await expect(
@@ -92,7 +81,7 @@ test('articles are added one by one, changed, ticked and deleted together', asyn
 });
 
 test('a further operation asks for its kind, and the main one is named as such', async ({ page }) => {
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'line_item_lists');
   await page.getByRole('button', { name: 'Bewerkingen' }).click();
   const list = top(page);
   await expect(list.getByRole('listitem')).toHaveText([/TransportHoofdbewerking/]);
@@ -124,7 +113,7 @@ function todayAtEight(): Date {
 test('a repair time is set on the dial, a wait time on the wheels', async ({ page }) => {
   // A new line starts at the current time: fixed, so the pickers open at 08:00.
   await page.clock.setFixedTime(todayAtEight());
-  const errors = await signedIn(page);
+  const errors = await signedInOn(page, 'line_item_lists');
   await page.getByRole('button', { name: 'Reparatietijden' }).click();
   await expect(top(page).getByText(/Er zijn nog geen reparatietijden toegevoegd/)).toBeVisible();
   await top(page).getByRole('button', { name: 'Reparatietijd toevoegen' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsSettled } from '../support';
+import { collectErrors } from './dev_pages';
 
 // The question list, question screens and signature screen pushed from a page of the Vite dev server, until the
 // task editor opens them.
@@ -7,11 +8,7 @@ import { animationsSettled } from '../support';
 const SCREENSHOTS = 'test-results/questions';
 
 async function open(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
+  const errors = collectErrors(page);
   await page.goto('/tests/e2e/pages/questions.html');
   await page.getByRole('button', { name: 'Vragen' }).click();
   await expect(list(page).getByText('Vraag: Is het werk af?')).toBeVisible();

@@ -1,26 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, DEMO } from '../support';
+import { animationsSettled } from '../support';
+import { signedInOn } from './dev_pages';
 
 // The trips list, the trip editor and the extra-locations list on a page of the Vite dev server, pushed as the
 // task editor will push them, over the demo company's reference rows and against the demo back-end.
 
 const SCREENSHOTS = 'test-results/trips';
 
-async function signedIn(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    // The map picker's first crop-parcel question can go out before the map has its height, which the
-    // stand-in answers with 400; that request belongs to the picker, not to these screens.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-      errors.push(message.text());
-    }
-  });
-  await page.goto('/tests/e2e/pages/trips.html');
-  const status = await page.evaluate(({ email, password }) => window.fendrovaSignIn('DEMO1', email, password), DEMO);
-  expect(status).toBe(200);
-  return errors;
-}
+/**
+ * Opens the page signed in. The map picker's first crop-parcel question can go out before the map has its height,
+ * which the stand-in answers with 400; that request belongs to the picker, not to these screens.
+ */
+const signedIn = (page: Page) => signedInOn(page, 'trips', (text) => text.startsWith('Failed to load resource'));
 
 /** The page on top of the stack. */
 const top = (page: Page) => page.locator('.nav-layer').last();

@@ -5,16 +5,18 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PickerHost } from '../../../src/components/date_time_picker_host';
 import { SnackbarHost } from '../../../src/components/snackbar_host';
-import { Globals } from '../../../src/helpers/globals';
+import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { MyHttpOverrides } from '../../../src/helpers/http_overrides';
 import { Navigator, navigatorKey, type PageFactories } from '../../../src/helpers/navigator';
 import { NavigatorView } from '../../../src/helpers/navigator_view';
+import { decodeTaskType } from '../../../src/helpers/quick_actions';
 import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
 import { installShell } from '../../../src/helpers/shell';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
 import { SheetHost } from '../../../src/kit/dialog/sheet_host';
 import { createPlatform } from '../../../src/platform';
 import { Api } from '../../../src/services/api';
+import type { MetadataBundle } from '../../../src/services/api/metadata';
 import { FileSystem } from '../../../src/services/filesystem';
 
 import '@ionic/react/css/core.css';
@@ -41,7 +43,7 @@ MyHttpOverrides.global = new MyHttpOverrides(platform.http, { sendUserAgent: fal
 Globals.registerApi(() => new Api());
 const registered = Globals.api;
 if (!(registered instanceof Api)) throw new Error('Api ontbreekt');
-export const api: Api = registered;
+const api: Api = registered;
 
 /** Offers `window.fendrovaSignIn`; `afterLogin` runs once the login has answered, before the page marks it. */
 export function offerSignIn(afterLogin: () => Promise<void> = async () => undefined): void {
@@ -55,6 +57,25 @@ export function offerSignIn(afterLogin: () => Promise<void> = async () => undefi
     document.body.dataset.signedIn = String(status);
     return status;
   };
+}
+
+let metadata: MetadataBundle | null = null;
+
+/** Offers the login, after which the company's reference rows are read for `referenceRows` and `taskTypeNamed`. */
+export function offerSignInWithReferenceRows(): void {
+  offerSignIn(async () => {
+    metadata = await api.getMetadata();
+  });
+}
+
+/** The signed-in company's reference rows; null until the login has answered. */
+export function referenceRows(): MetadataBundle | null {
+  return metadata;
+}
+
+/** The company's task type called `name`, its sections decoded as a task carries them. */
+export function taskTypeNamed(name: string): JsonMap {
+  return decodeTaskType({ ...metadata?.task_types.find((row) => row.name_single === name) });
 }
 
 /** The plain page a dev page opens its screen from: a bar titled "Bon" over the page's own buttons. */

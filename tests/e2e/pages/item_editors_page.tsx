@@ -7,27 +7,12 @@ import type { JsonMap } from '../../../src/helpers/globals';
 import type { PageRef } from '../../../src/helpers/navigator';
 import { usePageContext } from '../../../src/helpers/navigator_view';
 import { componentPage, distancePage, manureCodePage, operationPage, partPage } from '../../../src/helpers/pages';
-import type { MetadataBundle } from '../../../src/services/api/metadata';
-import { api, mountDevPage, offerSignIn, OpenerPage } from './dev_page';
+import { mountDevPage, offerSignInWithReferenceRows, OpenerPage, referenceRows, taskTypeNamed } from './dev_page';
 
-let bundle: MetadataBundle | null = null;
+offerSignInWithReferenceRows();
 
-offerSignIn(async () => {
-  bundle = await api.getMetadata();
-});
-
-/** A task type as the task carries it: its stored JSON sections read. */
-function taskType(name: string): JsonMap {
-  const row = (bundle?.task_types ?? []).find((candidate) => candidate.name_single === name) ?? {};
-  return Object.fromEntries(
-    Object.entries(row).map(([key, value]) => {
-      if (typeof value !== 'string' || !value.startsWith('{')) return [key, value];
-      return [key, JSON.parse(value) as JsonMap[string]];
-    }),
-  );
-}
-
-const list = (key: 'materials' | 'units' | 'vehicles'): JsonMap[] => (bundle?.[key] ?? []).map((row) => ({ ...row }));
+const list = (key: 'materials' | 'units' | 'vehicles'): JsonMap[] =>
+  (referenceRows()?.[key] ?? []).map((row) => ({ ...row }));
 
 function Opener() {
   const { navigator } = usePageContext();
@@ -41,7 +26,7 @@ function Opener() {
     units: list('units'),
     isComponent,
     item,
-    taskType: taskType(name),
+    taskType: taskTypeNamed(name),
   });
   return (
     <OpenerPage>
@@ -52,7 +37,7 @@ function Opener() {
           void open(distancePage, {
             vehicles: list('vehicles').filter((row) => String(row.vehicle_type) === '1'),
             item: { vehicle_id: null, vehicle_custom_name: '', amount: null, operating_hours: '07:52' },
-            taskType: taskType('Loonwerk'),
+            taskType: taskTypeNamed('Loonwerk'),
           })
         }
       >
@@ -63,7 +48,7 @@ function Opener() {
           void open(distancePage, {
             vehicles: list('vehicles').filter((row) => String(row.vehicle_type) === '1'),
             item: {},
-            taskType: taskType('Transport'),
+            taskType: taskTypeNamed('Transport'),
           })
         }
       >
@@ -72,16 +57,16 @@ function Opener() {
       <IonButton
         onClick={() =>
           void open(operationPage, {
-            operations: (bundle?.operations ?? []).map((row) => ({ ...row })),
+            operations: (referenceRows()?.operations ?? []).map((row) => ({ ...row })),
             item: {},
             hideExtraFields: false,
-            taskType: taskType('Loonwerk'),
+            taskType: taskTypeNamed('Loonwerk'),
           })
         }
       >
         Bewerking
       </IonButton>
-      <IonButton onClick={() => void open(manureCodePage, { item: {}, taskType: taskType('Loonwerk') })}>
+      <IonButton onClick={() => void open(manureCodePage, { item: {}, taskType: taskTypeNamed('Loonwerk') })}>
         Mestcode
       </IonButton>
       <pre data-testid="result">{result}</pre>

@@ -6,25 +6,9 @@ import { pages } from '../../../src/app_routes';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { usePageContext } from '../../../src/helpers/navigator_view';
 import { componentsPage, operationsPage, timesPage } from '../../../src/helpers/pages';
-import type { MetadataBundle } from '../../../src/services/api/metadata';
-import { api, mountDevPage, offerSignIn, OpenerPage } from './dev_page';
+import { mountDevPage, offerSignInWithReferenceRows, OpenerPage, taskTypeNamed } from './dev_page';
 
-let bundle: MetadataBundle | null = null;
-
-offerSignIn(async () => {
-  bundle = await api.getMetadata();
-});
-
-/** A task type as the task carries it: its stored JSON sections read. */
-function taskType(name: string): JsonMap {
-  const row = (bundle?.task_types ?? []).find((candidate) => candidate.name_single === name) ?? {};
-  return Object.fromEntries(
-    Object.entries(row).map(([key, value]) => {
-      if (typeof value !== 'string' || !value.startsWith('{')) return [key, value];
-      return [key, JSON.parse(value) as JsonMap[string]];
-    }),
-  );
-}
+offerSignInWithReferenceRows();
 
 /** The lines of one task as the openers keep them: a new list for the lists with a first item, the task's own times. */
 interface TaskLines {
@@ -52,20 +36,20 @@ function Opener() {
     const answer = await navigator.push(componentsPage, {
       items: [...task.materials],
       isComponent: true,
-      taskType: taskType('Transport'),
+      taskType: taskTypeNamed('Transport'),
     });
     if (answer) write((lines) => (lines.materials = answer));
   };
   const openOperations = async () => {
     const answer = await navigator.push(operationsPage, {
       items: [...task.operations],
-      taskType: taskType('Transport'),
+      taskType: taskTypeNamed('Transport'),
     });
     if (answer) write((lines) => (lines.operations = answer));
   };
   const openTimes = async (kind: 'repair' | 'wait', name: string) => {
     const key = kind === 'repair' ? 'repairTimes' : 'waitTimes';
-    const answer = await navigator.push(timesPage, { kind, times: task[key], taskType: taskType(name) });
+    const answer = await navigator.push(timesPage, { kind, times: task[key], taskType: taskTypeNamed(name) });
     write((lines) => {
       if (answer) lines[key] = answer;
     });

@@ -8,25 +8,9 @@ import type { JsonMap } from '../../../src/helpers/globals';
 import { usePageContext } from '../../../src/helpers/navigator_view';
 import { loadingUnloadingPage, locationsPage } from '../../../src/helpers/pages';
 import { Task } from '../../../src/models/task';
-import type { MetadataBundle } from '../../../src/services/api/metadata';
-import { api, mountDevPage, offerSignIn, OpenerPage } from './dev_page';
+import { mountDevPage, offerSignInWithReferenceRows, OpenerPage, referenceRows, taskTypeNamed } from './dev_page';
 
-let bundle: MetadataBundle | null = null;
-
-offerSignIn(async () => {
-  bundle = await api.getMetadata();
-});
-
-/** A task type as the task carries it: its stored JSON sections read. */
-function taskType(name: string): JsonMap {
-  const row = (bundle?.task_types ?? []).find((candidate) => candidate.name_single === name) ?? {};
-  return Object.fromEntries(
-    Object.entries(row).map(([key, value]) => {
-      if (typeof value !== 'string' || !value.startsWith('{')) return [key, value];
-      return [key, JSON.parse(value) as JsonMap[string]];
-    }),
-  );
-}
+offerSignInWithReferenceRows();
 
 /** The first trip of today's slurry run, as the task editor hands it over. */
 const SLURRY_TRIP: JsonMap = {
@@ -55,8 +39,8 @@ function Opener() {
   const [result, setResult] = useState('');
   const [opens, setOpens] = useState(0);
   const openTrips = async () => {
-    const task = new Task(taskType('Transport'));
-    task.supplier = (bundle?.clients ?? [])[0] ?? null;
+    const task = new Task(taskTypeNamed('Transport'));
+    task.supplier = (referenceRows()?.clients ?? [])[0] ?? null;
     let trips: JsonMap[] = [{ ...SLURRY_TRIP }];
     for (;;) {
       const answer = await navigator.push(loadingUnloadingPage, { trips: [...trips], task });
@@ -71,7 +55,7 @@ function Opener() {
     { location: 'Schoonderbeekweg 14, 3771 NL Barneveld', coordinates: '52.1539,5.5588', reference: 'Perceel 12' },
   ]);
   const openLocations = async () => {
-    const task = new Task(taskType('Loonwerk'));
+    const task = new Task(taskTypeNamed('Loonwerk'));
     const answer = await navigator.push(locationsPage, { locations: [...locations], task });
     setResult(JSON.stringify(answer ?? null));
     if (answer) setLocations(answer);
