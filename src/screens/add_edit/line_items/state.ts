@@ -1,7 +1,7 @@
-import { format } from 'date-fns';
 import type { AutoCompleteTextFieldState } from '../../../components/auto_complete/state';
 import { alignedTime } from '../../../components/minute_step';
 import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
+import { Dates } from '../../../helpers/dates';
 import type { JsonMap } from '../../../helpers/globals';
 import { Globals } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
@@ -316,7 +316,7 @@ export class ItemEditorState extends ViewState {
         this.setState(() => {
           const time = this.today(shown.getHours(), shown.getMinutes());
           this.durations[key] = time;
-          this.texts[key] = format(time, 'HH:mm');
+          this.texts[key] = Dates.hm(time);
         }),
     });
   }
