@@ -188,9 +188,7 @@ export class ItemEditorState extends ViewState {
       this.texts[input.key] = '';
       if (input.kind === 'duration') this.durations[input.key] = midnight;
     }
-    if (editor.asksOperationType && this.item.operation_type !== undefined && this.item.operation_type !== null) {
-      this.operationType = operationTypeOf(this.item.operation_type);
-    }
+    if (editor.asksOperationType) this.operationType = operationTypeOf(this.item.operation_type);
     this.suggestions = editor.reference.suggestions(this);
     if (!isEmptyMap(this.item)) this.fill();
   }

@@ -152,8 +152,7 @@ export class LoadUnload extends ViewState {
   }
 
   get title(): string {
-    const editing =
-      !isEmptyMap(this.item) && (isGiven(this.item.load_coordinates) || isGiven(this.item.unload_coordinates));
+    const editing = isGiven(this.item.load_coordinates) || isGiven(this.item.unload_coordinates);
     return `${this.word('load_unload_single')}${editing ? ' bewerken' : ' toevoegen'}`;
   }
 
