@@ -1,7 +1,6 @@
 import { minuteStep } from '../../../components/minute_step';
 import { partsCatalogueSource } from '../../../data/fields';
 import type { JsonMap } from '../../../helpers/globals';
-import { Helper } from '../../../helpers/helper';
 import {
   NO_OPERATION_TYPE_MESSAGE,
   REFERENCE_FIELD,
@@ -271,7 +270,7 @@ export const manureCodeEditor: ItemEditorConfig = {
     hint: (state) => state.noun,
     shown: always,
     suggestions: (state) => state.rows,
-    startText: (item) => (Helper.checkNotEmpty(item) ? String(item.code ?? '') : ''),
+    startText: (item) => String(item.code ?? ''),
   },
   inputs: [],
   fillsUnit: false,

@@ -20,34 +20,13 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useState, type CSSProperties } from 'react';
 import { AutoCompleteTextField, type FocusableField } from '../../../components/auto_complete/auto_complete_text_field';
-import { pickerOverlays } from '../../../components/date_time_pickers';
 import { themeCss } from '../../../components/chrome/theme_colour';
 import type { JsonMap } from '../../../helpers/globals';
-import type { ScreenServices } from '../../../helpers/screen_services';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
-import {
-  ItemEditorState,
-  REFERENCE_FIELD,
-  type InputSpec,
-  type ItemEditorConfig,
-  type ItemEditorServices,
-  type ItemEditorStart,
-} from './state';
+import { deviceClock } from '../time/clock_picker';
+import { ItemEditorState, REFERENCE_FIELD, type InputSpec, type ItemEditorConfig, type ItemEditorStart } from './state';
 import './line_items.css';
-
-function itemEditorServices(services: ScreenServices): ItemEditorServices {
-  return {
-    ...services,
-    device: {
-      hideKeyboard: () => {
-        const focused = document.activeElement;
-        if (focused instanceof HTMLElement) focused.blur();
-      },
-      openWheels: (request) => pickerOverlays.wheels(request),
-    },
-  };
-}
 
 const line = (row: JsonMap, key: string) => String(row[key] ?? '');
 
@@ -102,7 +81,7 @@ function PlainInput({ state, input, targets }: { state: ItemEditorState; input: 
  */
 export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; start: ItemEditorStart }) {
   const services = useScreenServices();
-  const state = useViewState(() => new ItemEditorState(editor, start, itemEditorServices(services)));
+  const state = useViewState(() => new ItemEditorState(editor, start, { ...services, device: deviceClock() }));
   const inputs = state.shownInputs;
   // The count of an article line shares its row with the unit, each half the width.
   const count = editor.unit ? inputs.find((input) => input.key === 'amount') : undefined;

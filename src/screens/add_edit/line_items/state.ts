@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
 import type { AutoCompleteTextFieldState } from '../../../components/auto_complete/state';
-import type { WheelPickerRequest } from '../../../components/date_time_pickers';
 import { alignedTime } from '../../../components/minute_step';
 import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
+import { Dates } from '../../../helpers/dates';
 import type { JsonMap } from '../../../helpers/globals';
 import { Globals } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
@@ -11,21 +10,19 @@ import { vehicleDetailsPage } from '../../../helpers/pages';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
 import { ViewState } from '../../../helpers/view_state';
+import { isSwitchOn, ownValue } from '../../../models/json_map';
 import type { Platform } from '../../../platform';
 import { ScanError } from '../../../platform/barcode_scanner';
 import type { Api } from '../../../services/api';
 import { deleteResult, type OperationType } from './item_maps';
 import { itemName, LOOKUPS, referenceId, type NameLookup } from './name_lookup';
+import { todayAt, type ClockDevice } from '../time/clock_picker';
 import { partUnitRelationOf, relationOf, type Relation } from './relation';
 
 export type ItemEditorApi = Pick<Api, 'getMaterialByBarcode' | 'getManureCodes'>;
 
 /** What the item editors need of the device: the keyboard and the wheels at the bottom. */
-export interface ItemEditorDevice {
-  /** Takes the focus from the input that has it, which hides the on-screen keyboard. */
-  hideKeyboard(): void;
-  openWheels(request: WheelPickerRequest): void;
-}
+export type ItemEditorDevice = Pick<ClockDevice, 'hideKeyboard' | 'openWheels'>;
 
 export interface ItemEditorServices extends Pick<ScreenServices, 'context' | 'clock'> {
   readonly api: ItemEditorApi;
@@ -191,9 +188,7 @@ export class ItemEditorState extends ViewState {
       this.texts[input.key] = '';
       if (input.kind === 'duration') this.durations[input.key] = midnight;
     }
-    if (editor.asksOperationType && this.item.operation_type !== undefined && this.item.operation_type !== null) {
-      this.operationType = operationTypeOf(this.item.operation_type);
-    }
+    if (editor.asksOperationType) this.operationType = operationTypeOf(this.item.operation_type);
     this.suggestions = editor.reference.suggestions(this);
     if (!isEmptyMap(this.item)) this.fill();
   }
@@ -244,8 +239,7 @@ export class ItemEditorState extends ViewState {
 
   /** Whether a switch of the task type's `fields` is on. */
   taskSwitch(key: string): boolean {
-    const fields = this.taskType.fields;
-    return typeof fields === 'object' && fields !== null && (fields as JsonMap)[key] === '1';
+    return isSwitchOn(ownValue(this.taskType, 'fields'), key);
   }
 
   pickRow(row: JsonMap): void {
@@ -320,7 +314,7 @@ export class ItemEditorState extends ViewState {
         this.setState(() => {
           const time = this.today(shown.getHours(), shown.getMinutes());
           this.durations[key] = time;
-          this.texts[key] = format(time, 'HH:mm');
+          this.texts[key] = Dates.hm(time);
         }),
     });
   }
@@ -459,8 +453,7 @@ export class ItemEditorState extends ViewState {
   }
 
   private today(hour: number, minute: number): Date {
-    const now = this.services.clock.now();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+    return todayAt(this.services.clock.now(), { hour, minute });
   }
 }
 

@@ -4,7 +4,6 @@ import { useRef, type CSSProperties, type Ref } from 'react';
 import { AutoCompleteTextField, type FocusableField } from '../../../components/auto_complete/auto_complete_text_field';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';
 import { themeCss } from '../../../components/chrome/theme_colour';
-import { pickerOverlays } from '../../../components/date_time_pickers';
 import { formatTimeOfDay } from '../../../helpers/formatters';
 import type { JsonMap } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
@@ -12,22 +11,12 @@ import type { LoadUnloadArgs } from '../../../helpers/pages';
 import type { ScreenServices } from '../../../helpers/screen_services';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
+import { deviceClock } from '../time/clock_picker';
 import { LoadUnload, type LoadUnloadServices, type Side, type TextKey, type TimeKey } from './state';
 import './loadunload.css';
 
 function loadUnloadServices(services: ScreenServices): LoadUnloadServices {
-  return {
-    ...services,
-    device: {
-      hideKeyboard: () => {
-        const focused = document.activeElement;
-        if (focused instanceof HTMLElement) focused.blur();
-      },
-      openWheels: (request) => pickerOverlays.wheels(request),
-      openDial: (request) => pickerOverlays.time(request),
-    },
-    navigateToCoordinates: Helper.navigateToCoordinates,
-  };
+  return { ...services, device: deviceClock(), navigateToCoordinates: Helper.navigateToCoordinates };
 }
 
 const cell = (row: JsonMap, key: string) => String(row[key] ?? '');

@@ -1,9 +1,6 @@
 import { camera, close, navigate } from 'ionicons/icons';
 import type { AutoCompleteTextFieldState } from '../../../components/auto_complete/state';
-import type { TimePickerRequest, WheelPickerRequest } from '../../../components/date_time_pickers';
-import { alignedTime, minuteStep } from '../../../components/minute_step';
 import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
-import { cssColor } from '../../../helpers/color';
 import { Dates } from '../../../helpers/dates';
 import type { JsonMap } from '../../../helpers/globals';
 import { Globals } from '../../../helpers/globals';
@@ -24,23 +21,15 @@ import { deleteResult, isDeleteResult } from '../line_items/item_maps';
 import { itemName, referenceId, type NameLookup } from '../line_items/name_lookup';
 import { relationOf } from '../line_items/relation';
 import { filterNumberText } from '../line_items/state';
+import { clockOf, pickClockTime, todayAt, type ClockDevice } from '../time/clock_picker';
 
 export type LoadUnloadApi = Pick<Api, 'getClientLocation' | 'getThemeColor'>;
-
-/** What the editor needs of the device: the keyboard and the two kinds of time picker. */
-export interface LoadUnloadDevice {
-  hideKeyboard(): void;
-  /** The wheels at the bottom; every turn is reported at once and nothing is awaited. */
-  openWheels(request: WheelPickerRequest): void;
-  /** The time dialog; null when it was cancelled. */
-  openDial(request: TimePickerRequest): Promise<TimeOfDay | null>;
-}
 
 export interface LoadUnloadServices extends Pick<ScreenServices, 'context' | 'clock' | 'preferences'> {
   readonly api: LoadUnloadApi;
   readonly nav: Pick<Navigation, 'push' | 'pop'>;
   readonly overlays: Pick<Overlays, 'showAlertDialog' | 'chooseFromSheet'>;
-  readonly device: LoadUnloadDevice;
+  readonly device: ClockDevice;
   navigateToCoordinates(coordinates: string, context: UiContext): Promise<void>;
 }
 
@@ -101,10 +90,7 @@ const removedPlace = (): JsonMap => ({ location: '', reference: '', coordinates:
 
 /** The clock time stored under a key, or null when it is not set ("00:00", a zero date, nothing). */
 function storedTime(value: unknown): TimeOfDay | null {
-  if (!Helper.checkNotEmpty(Helper.getTime(value))) return null;
-  const hour = Number.parseInt(Helper.getHour(value), 10);
-  const minute = Number.parseInt(Helper.getMinute(value), 10);
-  return { hour: Number.isFinite(hour) ? hour : 0, minute: Number.isFinite(minute) ? minute : 0 };
+  return Helper.checkNotEmpty(Helper.getTime(value)) ? clockOf(value) : null;
 }
 
 /**
@@ -166,8 +152,7 @@ export class LoadUnload extends ViewState {
   }
 
   get title(): string {
-    const editing =
-      !isEmptyMap(this.item) && (isGiven(this.item.load_coordinates) || isGiven(this.item.unload_coordinates));
+    const editing = isGiven(this.item.load_coordinates) || isGiven(this.item.unload_coordinates);
     return `${this.word('load_unload_single')}${editing ? ' bewerken' : ' toevoegen'}`;
   }
 
@@ -338,25 +323,10 @@ export class LoadUnload extends ViewState {
       const now = this.services.clock.now();
       this.setTime(key, { hour: now.getHours(), minute: now.getMinutes() }, false);
     }
-    const step = minuteStep(ownValue(this.taskType, 'times'));
-    const current = this.times[key];
-    if (ownValue(ownValue(this.taskType, 'app'), 'clock_type') === 'android') {
-      const picked = await this.services.device.openDial({
-        value: current,
-        minuteStep: step,
-        helpText: `Vul de ${this.word(key).toLowerCase()} in`,
-        colour: cssColor(this.services.api.getThemeColor(1)),
-      });
-      if (picked !== null && this.mounted) this.setTime(key, picked, true);
-      return;
-    }
-    const start = alignedTime(current, step);
-    this.services.device.openWheels({
-      mode: 'time',
-      value: this.today(start),
-      minuteStep: step,
-      onChange: (shown) => this.setTime(key, { hour: shown.getHours(), minute: shown.getMinutes() }, true),
-    });
+    const helpText = `Vul de ${this.word(key).toLowerCase()} in`;
+    await pickClockTime(this.services, this.taskType, this.times[key], helpText, (time) =>
+      this.setTime(key, time, true),
+    );
   }
 
   private setTime(key: TimeKey, time: TimeOfDay, write: boolean): void {
@@ -444,8 +414,7 @@ export class LoadUnload extends ViewState {
   }
 
   private today(time: TimeOfDay): Date {
-    const now = this.services.clock.now();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute, 0, 0);
+    return todayAt(this.services.clock.now(), time);
   }
 }
 

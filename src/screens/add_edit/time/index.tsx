@@ -3,29 +3,14 @@ import { checkmark, timeOutline, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';
 import { themeCss } from '../../../components/chrome/theme_colour';
-import { pickerOverlays } from '../../../components/date_time_pickers';
 import { formatTimeOfDay } from '../../../helpers/formatters';
 import type { TimeArgs } from '../../../helpers/pages';
-import type { ScreenServices } from '../../../helpers/screen_services';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
-import { Time, type TimeEnd, type TimeServices } from './state';
+import { deviceClock } from './clock_picker';
+import { Time, type TimeEnd } from './state';
 import './time.css';
-
-function timeServices(services: ScreenServices): TimeServices {
-  return {
-    ...services,
-    device: {
-      hideKeyboard: () => {
-        const focused = document.activeElement;
-        if (focused instanceof HTMLElement) focused.blur();
-      },
-      openWheels: (request) => pickerOverlays.wheels(request),
-      openDial: (request) => pickerOverlays.time(request),
-    },
-  };
-}
 
 function End(props: { state: Time; end: TimeEnd; label: string; time: TimeOfDay; onOpen: () => void }) {
   return (
@@ -49,7 +34,7 @@ function End(props: { state: Time; end: TimeEnd; label: string; time: TimeOfDay;
 /** One pause, travel, wait or repair line: its "Van" and "Tot" clock times. */
 export function TimeScreen(args: TimeArgs) {
   const services = useScreenServices();
-  const state = useViewState(() => new Time(args, timeServices(services)));
+  const state = useViewState(() => new Time(args, { ...services, device: deviceClock() }));
   return (
     <IonPage className="time-editor">
       <PageAppBar

@@ -1,10 +1,6 @@
-import type { TimePickerRequest, WheelPickerRequest } from '../../../components/date_time_pickers';
-import { alignedTime, minuteStep } from '../../../components/minute_step';
-import { cssColor } from '../../../helpers/color';
 import { Dates } from '../../../helpers/dates';
 import type { JsonMap } from '../../../helpers/globals';
 import { Globals } from '../../../helpers/globals';
-import { Helper } from '../../../helpers/helper';
 import type { Overlays } from '../../../helpers/overlays';
 import type { TimeArgs } from '../../../helpers/pages';
 import { renamerWord } from '../../../helpers/renamer';
@@ -12,40 +8,24 @@ import { handleUncaughtError } from '../../../helpers/startup';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { ViewState } from '../../../helpers/view_state';
-import { ownValue } from '../../../models/json_map';
 import type { Api } from '../../../services/api';
 import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
 import { deleteResult } from '../line_items/item_maps';
 import { timeWords } from '../times/state';
+import { clockOf, pickClockTime, todayAt, type ClockDevice } from './clock_picker';
 
 export type TimeApi = Pick<Api, 'getThemeColor'>;
-
-/** What the editor needs of the device: the keyboard and the two kinds of time picker. */
-export interface TimeDevice {
-  hideKeyboard(): void;
-  /** The wheels at the bottom; every turn is reported at once and nothing is awaited. */
-  openWheels(request: WheelPickerRequest): void;
-  /** The time dialog; null when it was cancelled. */
-  openDial(request: TimePickerRequest): Promise<TimeOfDay | null>;
-}
 
 export interface TimeServices extends Pick<ScreenServices, 'context' | 'clock'> {
   readonly api: TimeApi;
   readonly nav: Pick<Navigation, 'pop'>;
   readonly overlays: Pick<Overlays, 'showAlertDialog'>;
-  readonly device: TimeDevice;
+  readonly device: ClockDevice;
 }
 
 export type TimeEnd = 'from' | 'to';
 
 const isSet = (value: unknown) => typeof value === 'string' && value !== '';
-
-/** The clock time of a stored "HH:mm" or date-time text; a text that holds no time reads as 00:00. */
-function clockOf(value: unknown): TimeOfDay {
-  const hour = Number.parseInt(Helper.getHour(value), 10);
-  const minute = Number.parseInt(Helper.getMinute(value), 10);
-  return { hour: Number.isFinite(hour) ? hour : 0, minute: Number.isFinite(minute) ? minute : 0 };
-}
 
 /**
  * The editor of one time line: "Van" and "Tot" as clock times, written into the line as today's date at those
@@ -108,43 +88,22 @@ export class Time extends ViewState {
     });
   }
 
-  /** Never fails: a picker that could not open goes to the handler of uncaught errors. */
+  /**
+   * The task type's dial or wheels for one end. Never fails: a picker that could not open goes to the handler of
+   * uncaught errors.
+   */
   private async openPicker(end: TimeEnd): Promise<void> {
+    const lead = end === 'from' ? 'Vul de van ' : 'Vul de tot ';
+    const helpText = `${lead}${this.word.toLowerCase()} in`;
     try {
-      await this.pick(end);
+      await pickClockTime(this.services, this.taskType, this.timeOf(end), helpText, (time) => this.setTime(end, time));
     } catch (error) {
       handleUncaughtError(error);
     }
   }
 
-  /** The task type's dial dialog ("android"), else the wheels, both by the task type's minute step. */
-  private async pick(end: TimeEnd): Promise<void> {
-    const step = minuteStep(ownValue(this.taskType, 'times'));
-    const current = this.timeOf(end);
-    if (ownValue(ownValue(this.taskType, 'app'), 'clock_type') === 'android') {
-      const lead = end === 'from' ? 'Vul de van ' : 'Vul de tot ';
-      const picked = await this.services.device.openDial({
-        value: current,
-        minuteStep: step,
-        helpText: `${lead}${this.word.toLowerCase()} in`,
-        colour: cssColor(this.services.api.getThemeColor(1)),
-      });
-      if (picked !== null && this.mounted) this.setTime(end, picked);
-      return;
-    }
-    // The wheels start at the next minute of the step; the time changes only when they are turned.
-    const start = alignedTime(current, step);
-    this.services.device.openWheels({
-      mode: 'time',
-      value: this.today(start),
-      minuteStep: step,
-      onChange: (shown) => this.setTime(end, { hour: shown.getHours(), minute: shown.getMinutes() }),
-    });
-  }
-
   private today(time: TimeOfDay): Date {
-    const now = this.services.clock.now();
-    return new Date(now.getFullYear(), now.getMonth(), now.getDate(), time.hour, time.minute, 0, 0);
+    return todayAt(this.services.clock.now(), time);
   }
 
   /** The check action: both ends as today's date at their times, seconds 0. */
