@@ -10,10 +10,11 @@ import { PreferenceKeys } from '../../../helpers/preference_keys';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
 import { ViewState } from '../../../helpers/view_state';
-import { isJsonMap, mapsOf, ownValue } from '../../../models/json_map';
+import { isJsonMap, mapsOf } from '../../../models/json_map';
 import type { ImagePickerPort, PickedImage } from '../../../platform/image_picker';
 import type { PreferenceStore } from '../../../platform/preferences';
 import { FileSystem } from '../../../services/filesystem';
+import { attachmentFileName, maxImages } from '../attachments';
 import {
   FIXED_OPTIONS,
   answerInputOf,
@@ -23,7 +24,7 @@ import {
   type AnswerInput,
   type TypeRow,
 } from './answer_kinds';
-import { attachmentItem, attachmentName, safeExtension, type AttachmentItem } from './attachments';
+import { attachmentItem, type AttachmentItem } from './attachments';
 
 export interface QuestionServices extends Pick<ScreenServices, 'clock' | 'context'> {
   readonly nav: Pick<Navigation, 'push' | 'pop'>;
@@ -44,7 +45,6 @@ export interface QuestionArgs {
 
 export const SAVE_FAILED_MESSAGE = 'Opslaan mislukt.';
 export const ANSWER_REQUIRED_MESSAGE = 'Invullen van een antwoord is verplicht.';
-export const DEFAULT_MEDIA_LIMIT = 9;
 /** How many years before and after the current one a date answer may lie. */
 const YEARS_AROUND = 50;
 
@@ -405,9 +405,7 @@ export class Question extends ViewState {
   // ---- media
 
   get mediaLimit(): number {
-    const setting = textOf(ownValue(ownValue(this.settings, 'app'), 'settings_picker_max_images')).trim();
-    const limit = /^\d+$/.test(setting) ? Number(setting) : NaN;
-    return limit > 0 ? limit : DEFAULT_MEDIA_LIMIT;
+    return maxImages(this.settings);
   }
 
   /** The pictures and drawings stored before this visit. */
@@ -547,7 +545,7 @@ export class Question extends ViewState {
     const fileSystem = Globals.fileSystem;
     const drawn = await new FileSystem().saveImage(this.signaturePadController, baseName);
     const now = this.services.clock.now();
-    const name = attachmentName(now, safeExtension(drawn));
+    const name = attachmentFileName(now, drawn);
     const path = await fileSystem.writeFile(name, drawn);
     await fileSystem.deleteFile(drawn).catch((error: unknown) => console.warn('Tussenbestand blijft staan', error));
     return JSON.stringify([attachmentItem('Handtekening', name, path, now)]);
@@ -560,7 +558,7 @@ export class Question extends ViewState {
     try {
       for (const image of this.images) {
         const now = this.services.clock.now();
-        const name = attachmentName(now, safeExtension(image.name));
+        const name = attachmentFileName(now, image.name);
         const path = await fileSystem.writeAssetFile(name, image.bytes);
         items.push(attachmentItem(image.name, name, path, now));
       }
