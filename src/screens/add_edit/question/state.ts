@@ -13,7 +13,6 @@ import { ViewState } from '../../../helpers/view_state';
 import { isJsonMap, mapsOf } from '../../../models/json_map';
 import type { ImagePickerPort, PickedImage } from '../../../platform/image_picker';
 import type { PreferenceStore } from '../../../platform/preferences';
-import { FileSystem } from '../../../services/filesystem';
 import { attachmentFileName, maxImages } from '../attachments';
 import {
   FIXED_OPTIONS,
@@ -539,15 +538,13 @@ export class Question extends ViewState {
     }
   }
 
-  /** The pad's drawing as one attachment; the intermediate picture is removed once it has been copied. */
+  /** The pad's drawing as one attachment, written under the attachment's name straight away. */
   private async saveDrawing(): Promise<string> {
-    const baseName = textOf(this.question.type_item_id) === '4' ? 'schets' : 'handtekening';
-    const fileSystem = Globals.fileSystem;
-    const drawn = await new FileSystem().saveImage(this.signaturePadController, baseName);
+    const bytes = await this.signaturePadController.toPngBytes();
+    if (!bytes) throw new Error('Er is geen tekening om op te slaan');
     const now = this.services.clock.now();
-    const name = attachmentFileName(now, drawn);
-    const path = await fileSystem.writeFile(name, drawn);
-    await fileSystem.deleteFile(drawn).catch((error: unknown) => console.warn('Tussenbestand blijft staan', error));
+    const name = attachmentFileName(now, '.png');
+    const path = await Globals.fileSystem.writeAssetFile(name, bytes);
     return JSON.stringify([attachmentItem('Handtekening', name, path, now)]);
   }
 
