@@ -17,6 +17,7 @@ import { attachmentFileName, maxImages } from '../attachments';
 import {
   FIXED_OPTIONS,
   answerInputOf,
+  isGiven,
   itemTypeName,
   textOf,
   typeRowOf,
@@ -65,12 +66,6 @@ const ITEM_LISTS: Readonly<Record<string, readonly string[]>> = {
 
 /** Material rows that are amount articles or not, for the material ("1") and amount ("9") kinds. */
 const AMOUNT_ARTICLE: Readonly<Record<string, string>> = { '1': '0', '9': '1' };
-
-/** Whether a stored value holds something: absent, null, "" and an empty map do not. */
-function isGiven(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  return !isJsonMap(value) || Object.keys(value).length > 0;
-}
 
 /** The answer still to be made from files on save, or the answer text itself. */
 type PlannedAnswer = { readonly text: string } | { readonly files: 'drawing' | 'media' };
