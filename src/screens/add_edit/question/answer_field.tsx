@@ -1,14 +1,4 @@
-import {
-  IonButton,
-  IonCheckbox,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonTextarea,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonList, IonTextarea } from '@ionic/react';
 import { calendar, time } from 'ionicons/icons';
 import type { WheelMode } from '../../../components/date_time_pickers';
 import { RoundButton } from '../../../components/chrome/round_button';
@@ -16,6 +6,7 @@ import { themeCss } from '../../../components/chrome/theme_colour';
 import { DrawingPad } from '../../../components/drawing_pad/drawing_pad';
 import { FilePicture } from './file_picture';
 import { PhotoGrid } from './photo_grid';
+import { RadioList } from './radio_list';
 import type { Question } from './state';
 
 /** A field that takes no typing and opens the wheels, with its button at the end. */
@@ -143,20 +134,11 @@ export function AnswerField({ state }: { state: Question }) {
       );
     case 'dropdown':
       return (
-        <IonRadioGroup
+        <RadioList
           value={state.dropdownValue}
-          onIonChange={(event) => state.chooseDropdown(String(event.detail.value))}
-        >
-          <IonList lines="none" className="question-row">
-            {state.options.map((option) => (
-              <IonItem key={option.position} className="question-dense">
-                <IonRadio value={option.value} justify="start" labelPlacement="end">
-                  {option.value}
-                </IonRadio>
-              </IonItem>
-            ))}
-          </IonList>
-        </IonRadioGroup>
+          options={state.options.map(({ value }) => ({ value, label: value }))}
+          onChoose={(value) => state.chooseDropdown(String(value))}
+        />
       );
   }
 }

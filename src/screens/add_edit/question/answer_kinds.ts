@@ -1,9 +1,16 @@
 import type { JsonMap } from '../../../helpers/globals';
 import { renamerWord } from '../../../helpers/renamer';
+import { isJsonMap } from '../../../models/json_map';
 
 /** Ids, kinds and flags of a question come as integers or texts; they are compared as text. */
 export function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
+}
+
+/** Whether a stored answer, item or place holds something: absent, null, "" and an empty map do not. */
+export function isGiven(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  return !isJsonMap(value) || Object.keys(value).length > 0;
 }
 
 /** What the row under the question asks for. */

@@ -10,20 +10,21 @@ import { PreferenceKeys } from '../../../helpers/preference_keys';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
 import { ViewState } from '../../../helpers/view_state';
-import { isJsonMap, mapsOf, ownValue } from '../../../models/json_map';
+import { isJsonMap, mapsOf } from '../../../models/json_map';
 import type { ImagePickerPort, PickedImage } from '../../../platform/image_picker';
 import type { PreferenceStore } from '../../../platform/preferences';
-import { FileSystem } from '../../../services/filesystem';
+import { attachmentFileName, maxImages } from '../attachments';
 import {
   FIXED_OPTIONS,
   answerInputOf,
+  isGiven,
   itemTypeName,
   textOf,
   typeRowOf,
   type AnswerInput,
   type TypeRow,
 } from './answer_kinds';
-import { attachmentItem, attachmentName, safeExtension, type AttachmentItem } from './attachments';
+import { attachmentItem, type AttachmentItem } from './attachments';
 
 export interface QuestionServices extends Pick<ScreenServices, 'clock' | 'context'> {
   readonly nav: Pick<Navigation, 'push' | 'pop'>;
@@ -44,7 +45,6 @@ export interface QuestionArgs {
 
 export const SAVE_FAILED_MESSAGE = 'Opslaan mislukt.';
 export const ANSWER_REQUIRED_MESSAGE = 'Invullen van een antwoord is verplicht.';
-export const DEFAULT_MEDIA_LIMIT = 9;
 /** How many years before and after the current one a date answer may lie. */
 const YEARS_AROUND = 50;
 
@@ -66,12 +66,6 @@ const ITEM_LISTS: Readonly<Record<string, readonly string[]>> = {
 
 /** Material rows that are amount articles or not, for the material ("1") and amount ("9") kinds. */
 const AMOUNT_ARTICLE: Readonly<Record<string, string>> = { '1': '0', '9': '1' };
-
-/** Whether a stored value holds something: absent, null, "" and an empty map do not. */
-function isGiven(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  return !isJsonMap(value) || Object.keys(value).length > 0;
-}
 
 /** The answer still to be made from files on save, or the answer text itself. */
 type PlannedAnswer = { readonly text: string } | { readonly files: 'drawing' | 'media' };
@@ -405,9 +399,7 @@ export class Question extends ViewState {
   // ---- media
 
   get mediaLimit(): number {
-    const setting = textOf(ownValue(ownValue(this.settings, 'app'), 'settings_picker_max_images')).trim();
-    const limit = /^\d+$/.test(setting) ? Number(setting) : NaN;
-    return limit > 0 ? limit : DEFAULT_MEDIA_LIMIT;
+    return maxImages(this.settings);
   }
 
   /** The pictures and drawings stored before this visit. */
@@ -541,15 +533,13 @@ export class Question extends ViewState {
     }
   }
 
-  /** The pad's drawing as one attachment; the intermediate picture is removed once it has been copied. */
+  /** The pad's drawing as one attachment, written under the attachment's name straight away. */
   private async saveDrawing(): Promise<string> {
-    const baseName = textOf(this.question.type_item_id) === '4' ? 'schets' : 'handtekening';
-    const fileSystem = Globals.fileSystem;
-    const drawn = await new FileSystem().saveImage(this.signaturePadController, baseName);
+    const bytes = await this.signaturePadController.toPngBytes();
+    if (!bytes) throw new Error('Er is geen tekening om op te slaan');
     const now = this.services.clock.now();
-    const name = attachmentName(now, safeExtension(drawn));
-    const path = await fileSystem.writeFile(name, drawn);
-    await fileSystem.deleteFile(drawn).catch((error: unknown) => console.warn('Tussenbestand blijft staan', error));
+    const name = attachmentFileName(now, '.png');
+    const path = await Globals.fileSystem.writeAssetFile(name, bytes);
     return JSON.stringify([attachmentItem('Handtekening', name, path, now)]);
   }
 
@@ -560,7 +550,7 @@ export class Question extends ViewState {
     try {
       for (const image of this.images) {
         const now = this.services.clock.now();
-        const name = attachmentName(now, safeExtension(image.name));
+        const name = attachmentFileName(now, image.name);
         const path = await fileSystem.writeAssetFile(name, image.bytes);
         items.push(attachmentItem(image.name, name, path, now));
       }

@@ -1,24 +1,9 @@
-import { IonButton, IonIcon, IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { close, map } from 'ionicons/icons';
 import { AutoCompleteTextField } from '../../../components/auto_complete/auto_complete_text_field';
 import { handleUncaughtError } from '../../../helpers/startup';
+import { RadioList } from './radio_list';
 import type { Question } from './state';
-
-function OptionsRow({ state }: { state: Question }) {
-  return (
-    <IonRadioGroup value={state.typeItemId} onIonChange={(event) => state.chooseOption(Number(event.detail.value))}>
-      <IonList lines="none" className="question-row">
-        {state.fixedOptions.map((option) => (
-          <IonItem key={option.id} className="question-dense">
-            <IonRadio value={option.id} justify="start" labelPlacement="end">
-              {option.label}
-            </IonRadio>
-          </IonItem>
-        ))}
-      </IonList>
-    </IonRadioGroup>
-  );
-}
 
 function ItemRow({ state }: { state: Question }) {
   return (
@@ -71,7 +56,13 @@ function LocationRow({ state }: { state: Question }) {
 export function TypeField({ state }: { state: Question }) {
   switch (state.typeRow) {
     case 'options':
-      return <OptionsRow state={state} />;
+      return (
+        <RadioList
+          value={state.typeItemId}
+          options={state.fixedOptions.map(({ id, label }) => ({ value: id, label }))}
+          onChoose={(value) => state.chooseOption(Number(value))}
+        />
+      );
     case 'item':
       return <ItemRow state={state} />;
     case 'location':

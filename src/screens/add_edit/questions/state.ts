@@ -5,9 +5,9 @@ import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation } from '../../../helpers/screen_services';
 import { handleUncaughtError } from '../../../helpers/startup';
 import { ViewState } from '../../../helpers/view_state';
-import { isJsonMap, mapsOf } from '../../../models/json_map';
+import { mapsOf } from '../../../models/json_map';
 import type { Task } from '../../../models/task';
-import { textOf } from '../question/answer_kinds';
+import { isGiven, textOf } from '../question/answer_kinds';
 
 export interface QuestionsServices {
   readonly nav: Pick<Navigation, 'push' | 'pop'>;
@@ -30,10 +30,6 @@ export interface QuestionRow {
 
 export const REQUIRED_TEXT = 'Antwoord geven verplicht.';
 export const NO_ANSWER_TEXT = 'Nog geen antwoord gegeven.';
-
-function isBlank(value: unknown): boolean {
-  return value === null || value === undefined || value === '' || (isJsonMap(value) && Object.keys(value).length === 0);
-}
 
 /** The follow-up conditions of an entry. */
 function conditionsOf(entry: JsonMap): JsonMap[] {
@@ -89,7 +85,7 @@ export class Questions extends ViewState {
 
   private row(entry: JsonMap, followUp: boolean): QuestionRow {
     const required = textOf(entry.required) === '1';
-    const missing = required && isBlank(entry.answer) && isBlank(entry.location);
+    const missing = required && !isGiven(entry.answer) && !isGiven(entry.location);
     const unanswered = (entry.answer === null || entry.answer === undefined) && (entry.location ?? null) === null;
     return {
       entry,

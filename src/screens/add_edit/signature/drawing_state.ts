@@ -1,8 +1,8 @@
+import { Globals } from '../../../helpers/globals';
 import type { Overlays } from '../../../helpers/overlays';
 import type { Navigation } from '../../../helpers/screen_services';
 import { ViewState } from '../../../helpers/view_state';
 import type { PadController } from '../../../components/drawing_pad/pad_controller';
-import { FileSystem } from '../../../services/filesystem';
 
 export const SAVE_FAILED_MESSAGE = 'Opslaan mislukt.';
 
@@ -41,7 +41,7 @@ export class DrawingScreenState extends ViewState {
     this.setState(() => (this.saving = true));
     let path: string;
     try {
-      path = await new FileSystem().saveImage(this.controller, this.baseName);
+      path = await Globals.fileSystem.saveImage(this.controller, this.baseName);
     } catch (error) {
       console.error('Tekening opslaan mislukt', error);
       if (!this.mounted) return;

@@ -62,12 +62,6 @@ export function attachPad(controller: PadController, bytes = new Uint8Array([137
   return pad;
 }
 
-export interface QuestionTestServices {
-  nav: RecordingNav;
-  overlays: RecordingOverlays;
-  wheels: WheelPickerRequest[];
-}
-
 export function questionServices(imagePicker: FakeImagePicker, now = new Date(2025, 2, 7, 9, 5, 3, 120)) {
   const nav = new RecordingNav();
   const overlays = new RecordingOverlays();
