@@ -35,6 +35,10 @@ export interface ListWords {
   readonly icon: 'wrench' | 'timer' | 'manure';
 }
 
+/** The words of a list whose rows carry the wrench and whose button adds one line. */
+export const wrenchWords = (plural: Word, single: Word, emptyForm: ListWords['emptyForm']) =>
+  ({ plural, single, emptyForm, tooltip: 'single toevoegen', icon: 'wrench' }) as const satisfies ListWords;
+
 /**
  * The state of a list editor of one kind of line: the lines it was handed (changed in place and popped), one tick
  * per line, and the reference rows that name them. Every line added, changed or deleted in the item editor pops
@@ -199,13 +203,13 @@ export abstract class LineItemListState extends ViewState {
   private deleteChecked(): void {
     const list = this.list;
     if (!list) return;
-    for (let index = this.checked.length - 1; index >= 0; index--) {
-      if (!this.checked[index]) continue;
-      this.setState(() => {
+    this.setState(() => {
+      for (let index = this.checked.length - 1; index >= 0; index--) {
+        if (!this.checked[index]) continue;
         list.splice(index, 1);
         this.checked.splice(index, 1);
-      });
-    }
+      }
+    });
   }
 }
 
