@@ -3,7 +3,7 @@ import { Helper } from '../../helpers/helper';
 import { questionsPage } from '../../helpers/pages';
 import { isJsonMap, mapsOf, ownValue } from '../../models/json_map';
 import { asText, isFilledText, isMissing, isName, lineMatches, QUESTION_TAG, taggedLine } from './question_answers';
-import { OPERATIONS, QUESTION_KINDS, taskValue, type LineItemKind, type QuestionLineItemKind } from './line_item_kinds';
+import { OPERATIONS, QUESTION_KINDS, taskValue, type QuestionLineItemKind } from './line_item_kinds';
 import type { AddEditState } from './state';
 
 /** The question kinds whose answer another question about the same item makes shared. */
@@ -194,15 +194,6 @@ export const questionRelations = {
       return;
     }
     lines.push(lineOf(kind, question, row));
-  },
-
-  /** The task's own list of the kind's further items; a task without one gets an empty list. */
-  lineListOf(kind: LineItemKind): JsonMap[] {
-    const list = taskValue(this.task, kind.listProperty);
-    if (Array.isArray(list)) return list as JsonMap[];
-    const made: JsonMap[] = [];
-    this.task.setField(kind.listProperty, made);
-    return made;
   },
 
   /** An answer that names no known order leaves the task's order as it is. */
