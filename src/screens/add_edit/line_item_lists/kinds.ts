@@ -267,7 +267,6 @@ export class Operations extends LineItemListState {
 
   /** The kind of a further line; empty for a kind other than 0 or 1 ("add" and "replace" read as 0 and 1). */
   kindLabel(item: JsonMap): string {
-    if (item.operation_type === undefined) return '';
     const kind = operationTypeOf(item.operation_type);
     return kind === null ? '' : this.operationKinds[kind];
   }

@@ -60,8 +60,8 @@ export class Locations extends LineItemListState {
   }
 
   rowLines(index: number): string[] {
-    const reference = this.items[index]?.reference;
-    return reference === undefined || reference === null || reference === '' ? [] : [`Referentie: ${shown(reference)}`];
+    const reference = shown(this.items[index]?.reference);
+    return reference === '' ? [] : [`Referentie: ${reference}`];
   }
 
   /** -1 adds a location picked on the map; a listed one offers navigation only. */
