@@ -159,11 +159,7 @@ export abstract class LineItemListState extends ViewState {
     if (isNew) {
       // A new line deleted in its own editor was never added.
       if (isDeleteResult(result)) return;
-      this.setState(() => {
-        this.list ??= [];
-        this.list.push(result);
-        this.checked.push(false);
-      });
+      this.append(result);
     } else {
       const list = this.list;
       if (!list) return;
@@ -178,6 +174,15 @@ export abstract class LineItemListState extends ViewState {
       });
     }
     this.done();
+  }
+
+  /** Adds a line at the end, unticked; a list that was null is made with it. */
+  protected append(line: JsonMap): void {
+    this.setState(() => {
+      this.list ??= [];
+      this.list.push(line);
+      this.checked.push(false);
+    });
   }
 
   /** The floating button: deletes the ticked lines after a question, or adds a line when none is ticked. */

@@ -73,15 +73,10 @@ export class Locations extends LineItemListState {
     if (this.readOnly) return;
     const result = await this.pushEditor();
     if (!this.mounted || !result || isDeleteResult(result)) return;
-    const location: JsonMap = {
+    this.append({
       coordinates: result.coordinates ?? null,
       location: result.location ?? null,
       reference: result.reference ?? null,
-    };
-    this.setState(() => {
-      this.list ??= [];
-      this.list.push(location);
-      this.checked.push(false);
     });
     this.done();
   }
