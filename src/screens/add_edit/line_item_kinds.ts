@@ -75,7 +75,7 @@ const amountTextRule: WriteRule = (item, key) => {
   return value === null ? 'null' : String(value);
 };
 
-export const WriteRules = {
+const WriteRules = {
   A: amountRule,
   T: textRule,
   R: rowRule,
