@@ -75,7 +75,7 @@ const amountTextRule: WriteRule = (item, key) => {
   return value === null ? 'null' : String(value);
 };
 
-export const WriteRules = {
+const WriteRules = {
   A: amountRule,
   T: textRule,
   R: rowRule,
@@ -350,9 +350,20 @@ export const LINE_ITEM_KINDS: readonly LineItemKind[] = [
   TRIPS,
 ];
 
+/** A kind that questions can be about: it has a row relation, a typed name and the question's task properties. */
+export type QuestionLineItemKind = LineItemKind & {
+  readonly relation: NonNullable<LineItemKind['relation']>;
+  readonly customName: NonNullable<LineItemKind['customName']>;
+  readonly question: QuestionKind;
+};
+
+function isQuestionKind(kind: LineItemKind): kind is QuestionLineItemKind {
+  return kind.question !== null && kind.relation !== null && kind.customName !== null;
+}
+
 /** The kinds that questions about an item write into, by the question's `type_id`. */
-export const QUESTION_KINDS: ReadonlyMap<string, LineItemKind> = new Map(
-  LINE_ITEM_KINDS.flatMap((kind) => (kind.question ? [[kind.question.typeId, kind] as const] : [])),
+export const QUESTION_KINDS: ReadonlyMap<string, QuestionLineItemKind> = new Map(
+  LINE_ITEM_KINDS.filter(isQuestionKind).map((kind) => [kind.question.typeId, kind] as const),
 );
 
 /** The id an item map holds for no row: the empty text for the operations list and the trip editor, else none. */

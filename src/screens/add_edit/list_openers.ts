@@ -79,17 +79,23 @@ export const listOpeners = {
     }
   },
 
+  /** The task's own list of the kind's further items; a task without one gets an empty list. */
+  lineListOf(kind: LineItemKind): JsonMap[] {
+    const list = taskValue(this.task, kind.listProperty);
+    if (Array.isArray(list)) return list as JsonMap[];
+    const made: JsonMap[] = [];
+    this.task.setField(kind.listProperty, made);
+    return made;
+  },
+
   /**
    * The list a list editor works on: a new list of the kind's further items, behind the first item when the task
    * has one. A task without a list of the kind gets an empty one, which stays whatever the editor answers.
    */
   workingListOf(kind: LineItemKind): JsonMap[] {
     this.setRelations();
-    const first = firstItemOf(this.task, kind);
-    const further = taskValue(this.task, kind.listProperty);
-    if (!Array.isArray(further)) this.task.setField(kind.listProperty, []);
-    const working = mapsOf(further);
-    if (kind.hasFirstItem(this.task)) working.unshift(first);
+    const working = mapsOf(this.lineListOf(kind));
+    if (kind.hasFirstItem(this.task)) working.unshift(firstItemOf(this.task, kind));
     return working;
   },
 

@@ -1,7 +1,7 @@
 import type { JsonMap } from '../../helpers/globals';
 import { isJsonMap, mapsOf, ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
-import { AMOUNTS, QUESTION_KINDS, taskValue, type LineItemKind } from './line_item_kinds';
+import { AMOUNTS, QUESTION_KINDS, taskValue, type QuestionLineItemKind } from './line_item_kinds';
 import type { AddEditState } from './state';
 
 /**
@@ -38,10 +38,10 @@ export function taggedLine(lines: readonly JsonMap[], question: JsonMap): JsonMa
 }
 
 /** Whether a line is about the question's item: by id, else by a typed name that names something. */
-export function lineMatches(kind: LineItemKind, line: JsonMap, question: JsonMap): boolean {
+export function lineMatches(kind: QuestionLineItemKind, line: JsonMap, question: JsonMap): boolean {
   const itemId = ownValue(question, 'type_item_id');
-  if (!isMissing(itemId) && asText(itemId) === asText(ownValue(line, kind.relation?.idKey ?? ''))) return true;
-  const lineName = ownValue(line, kind.customName?.nameKey ?? '');
+  if (!isMissing(itemId) && asText(itemId) === asText(ownValue(line, kind.relation.idKey))) return true;
+  const lineName = ownValue(line, kind.customName.nameKey);
   const itemName = ownValue(question, 'type_item_custom_name');
   return isName(lineName) && isName(itemName) && asText(lineName) === asText(itemName);
 }
@@ -53,9 +53,9 @@ function isOpenToAnyItem(question: JsonMap): boolean {
 }
 
 /** The answer an item of the task gives the question, or undefined when no item of the task is the one asked about. */
-function itemAnswer(task: Task, kind: LineItemKind, question: JsonMap): string | undefined {
+function itemAnswer(task: Task, kind: QuestionLineItemKind, question: JsonMap): string | undefined {
   const { relation, customName } = kind;
-  if (!relation || !customName || !kind.question?.amount) return undefined;
+  if (kind.question.amount === null) return undefined;
   const lines = mapsOf(taskValue(task, kind.listProperty));
   const tagged = taggedLine(lines, question);
   if (tagged) return asText(ownValue(tagged, 'amount'));

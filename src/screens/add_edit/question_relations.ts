@@ -3,7 +3,7 @@ import { Helper } from '../../helpers/helper';
 import { questionsPage } from '../../helpers/pages';
 import { isJsonMap, mapsOf, ownValue } from '../../models/json_map';
 import { asText, isFilledText, isMissing, isName, lineMatches, QUESTION_TAG, taggedLine } from './question_answers';
-import { OPERATIONS, QUESTION_KINDS, taskValue, type LineItemKind } from './line_item_kinds';
+import { OPERATIONS, QUESTION_KINDS, taskValue, type QuestionLineItemKind } from './line_item_kinds';
 import type { AddEditState } from './state';
 
 /** The question kinds whose answer another question about the same item makes shared. */
@@ -33,7 +33,7 @@ function isEmptyMap(value: unknown): boolean {
 /** The bundle list a question's `type_item_id` points into, by its `type_id`. */
 function referenceListOf(typeId: string): string | null {
   if (typeId === '5') return 'orders';
-  return QUESTION_KINDS.get(typeId)?.question?.bundleList ?? null;
+  return QUESTION_KINDS.get(typeId)?.question.bundleList ?? null;
 }
 
 /** The row the question is about, from the bundle; an empty map when it names none or none matches. */
@@ -75,11 +75,9 @@ function lineId(itemId: unknown): unknown {
 }
 
 /** The line a question's answer adds to the kind's further items, tagged with the question. */
-function lineOf(kind: LineItemKind, question: JsonMap, row: JsonMap): JsonMap {
-  const { relation, customName } = kind;
-  const about = kind.question;
+function lineOf(kind: QuestionLineItemKind, question: JsonMap, row: JsonMap): JsonMap {
+  const { relation, customName, question: about } = kind;
   const line: JsonMap = {};
-  if (!relation || !customName || !about) return line;
   line[about.answerKey] = ownValue(question, 'answer') ?? null;
   line[relation.idKey] = lineId(ownValue(question, 'type_item_id'));
   line[customName.nameKey] = ownValue(question, 'type_item_custom_name') ?? null;
@@ -131,12 +129,11 @@ export const questionRelations = {
    * answer goes into a line. A line that an earlier write-back made for this question is updated in its place,
    * and a line of the same item that the user made is taken for it, so that writing again adds nothing twice.
    */
-  writeItemAnswer(kind: LineItemKind, question: JsonMap, row: JsonMap, exclusive: boolean): void {
+  writeItemAnswer(kind: QuestionLineItemKind, question: JsonMap, row: JsonMap, exclusive: boolean): void {
     const { relation, customName } = kind;
-    if (!relation || !customName) return;
     const lines = mapsOf(taskValue(this.task, kind.listProperty));
     const tagged = taggedLine(lines, question);
-    if (tagged && kind.question) {
+    if (tagged) {
       tagged[kind.question.answerKey] = ownValue(question, 'answer') ?? null;
       return;
     }
@@ -154,9 +151,8 @@ export const questionRelations = {
     this.writeAnswerLine(kind, question, row, isMainItem);
   },
 
-  writeMainItem(kind: LineItemKind, question: JsonMap, row: JsonMap): void {
+  writeMainItem(kind: QuestionLineItemKind, question: JsonMap, row: JsonMap): void {
     const { relation, customName, question: about } = kind;
-    if (!relation || !customName || !about) return;
     const copy = { ...row };
     const name = ownValue(question, 'type_item_custom_name') ?? null;
     if (about.amount !== null) this.task.setField(about.amount, ownValue(question, 'answer') ?? null);
@@ -180,9 +176,8 @@ export const questionRelations = {
     }
   },
 
-  writeAnswerLine(kind: LineItemKind, question: JsonMap, row: JsonMap, isMainItem: boolean): void {
+  writeAnswerLine(kind: QuestionLineItemKind, question: JsonMap, row: JsonMap, isMainItem: boolean): void {
     const about = kind.question;
-    if (!about) return;
     // The answer is already the main item's own amount (written there before, or entered so): no line repeats it.
     if (
       isMainItem &&
@@ -199,15 +194,6 @@ export const questionRelations = {
       return;
     }
     lines.push(lineOf(kind, question, row));
-  },
-
-  /** The task's own list of the kind's further items; a task without one gets an empty list. */
-  lineListOf(kind: LineItemKind): JsonMap[] {
-    const list = taskValue(this.task, kind.listProperty);
-    if (Array.isArray(list)) return list as JsonMap[];
-    const made: JsonMap[] = [];
-    this.task.setField(kind.listProperty, made);
-    return made;
   },
 
   /** An answer that names no known order leaves the task's order as it is. */

@@ -23,11 +23,7 @@ import {
   getVehicleName,
 } from '../line_items/name_lookup';
 import { operationTypeOf } from '../line_items/state';
-import { filled, LineItemListState, shown, type LineItemListServices, type ListWords } from './state';
-
-/** The words of a list whose rows carry the wrench. */
-const wrenchWords = (plural: ListWords['plural'], single: ListWords['single'], emptyForm: ListWords['emptyForm']) =>
-  ({ plural, single, emptyForm, tooltip: 'single toevoegen', icon: 'wrench' }) as const satisfies ListWords;
+import { filled, LineItemListState, shown, wrenchWords, type LineItemListServices } from './state';
 
 /** The amounts, parts and materials lists: article lines with a unit, over the material and unit rows. */
 abstract class ArticleList extends LineItemListState {
@@ -171,13 +167,7 @@ abstract class VehicleList extends LineItemListState {
     const key = slot === 1 ? 'vehicle' : `vehicle${slot}`;
     const suffix = slot === 1 ? '' : ` ${slot}`;
     super(
-      {
-        plural: [`${key}_multiple`, `Voertuigen${suffix}`],
-        single: [`${key}_single`, `Voertuig${suffix}`],
-        emptyForm: 'registered',
-        tooltip: 'single toevoegen',
-        icon: 'wrench',
-      },
+      wrenchWords([`${key}_multiple`, `Voertuigen${suffix}`], [`${key}_single`, `Voertuig${suffix}`], 'registered'),
       args.items,
       args.taskType,
       services,
@@ -277,7 +267,6 @@ export class Operations extends LineItemListState {
 
   /** The kind of a further line; empty for a kind other than 0 or 1 ("add" and "replace" read as 0 and 1). */
   kindLabel(item: JsonMap): string {
-    if (item.operation_type === undefined) return '';
     const kind = operationTypeOf(item.operation_type);
     return kind === null ? '' : this.operationKinds[kind];
   }

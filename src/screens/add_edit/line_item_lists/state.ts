@@ -35,6 +35,10 @@ export interface ListWords {
   readonly icon: 'wrench' | 'timer' | 'manure';
 }
 
+/** The words of a list whose rows carry the wrench and whose button adds one line. */
+export const wrenchWords = (plural: Word, single: Word, emptyForm: ListWords['emptyForm']) =>
+  ({ plural, single, emptyForm, tooltip: 'single toevoegen', icon: 'wrench' }) as const satisfies ListWords;
+
 /**
  * The state of a list editor of one kind of line: the lines it was handed (changed in place and popped), one tick
  * per line, and the reference rows that name them. Every line added, changed or deleted in the item editor pops
@@ -155,11 +159,7 @@ export abstract class LineItemListState extends ViewState {
     if (isNew) {
       // A new line deleted in its own editor was never added.
       if (isDeleteResult(result)) return;
-      this.setState(() => {
-        this.list ??= [];
-        this.list.push(result);
-        this.checked.push(false);
-      });
+      this.append(result);
     } else {
       const list = this.list;
       if (!list) return;
@@ -174,6 +174,15 @@ export abstract class LineItemListState extends ViewState {
       });
     }
     this.done();
+  }
+
+  /** Adds a line at the end, unticked; a list that was null is made with it. */
+  protected append(line: JsonMap): void {
+    this.setState(() => {
+      this.list ??= [];
+      this.list.push(line);
+      this.checked.push(false);
+    });
   }
 
   /** The floating button: deletes the ticked lines after a question, or adds a line when none is ticked. */
@@ -199,13 +208,13 @@ export abstract class LineItemListState extends ViewState {
   private deleteChecked(): void {
     const list = this.list;
     if (!list) return;
-    for (let index = this.checked.length - 1; index >= 0; index--) {
-      if (!this.checked[index]) continue;
-      this.setState(() => {
+    this.setState(() => {
+      for (let index = this.checked.length - 1; index >= 0; index--) {
+        if (!this.checked[index]) continue;
         list.splice(index, 1);
         this.checked.splice(index, 1);
-      });
-    }
+      }
+    });
   }
 }
 

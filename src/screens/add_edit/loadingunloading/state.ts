@@ -2,10 +2,8 @@ import type { JsonMap } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
 import { loadUnloadPage, type LoadingUnloadingResult } from '../../../helpers/pages';
 import type { Task } from '../../../models/task';
-import { filled, LineItemListState, shown, type LineItemListServices } from '../line_item_lists/state';
+import { filled, LineItemListState, shown, wrenchWords, type LineItemListServices } from '../line_item_lists/state';
 import { getTripMaterialName, getTripUnitName } from '../loadunload/state';
-
-export type LoadingUnloadingServices = LineItemListServices;
 
 /**
  * The trips of a task. Every trip added, changed or deleted in the trip editor pops the list with `redirect`
@@ -18,15 +16,9 @@ export class LoadingUnloading extends LineItemListState {
   /** True while a trip editor's answer is being applied. */
   private fromEditor = false;
 
-  constructor(args: { trips: JsonMap[]; task: Task }, services: LoadingUnloadingServices) {
+  constructor(args: { trips: JsonMap[]; task: Task }, services: LineItemListServices) {
     super(
-      {
-        plural: ['load_unload_multiple', 'Laad-/losritten'],
-        single: ['load_unload_single', 'Laad-/losrit'],
-        emptyForm: 'registered',
-        tooltip: 'single toevoegen',
-        icon: 'wrench',
-      },
+      wrenchWords(['load_unload_multiple', 'Laad-/losritten'], ['load_unload_single', 'Laad-/losrit'], 'registered'),
       args.trips,
       args.task.taskType,
       services,

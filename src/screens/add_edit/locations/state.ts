@@ -60,8 +60,8 @@ export class Locations extends LineItemListState {
   }
 
   rowLines(index: number): string[] {
-    const reference = this.items[index]?.reference;
-    return reference === undefined || reference === null || reference === '' ? [] : [`Referentie: ${shown(reference)}`];
+    const reference = shown(this.items[index]?.reference);
+    return reference === '' ? [] : [`Referentie: ${reference}`];
   }
 
   /** -1 adds a location picked on the map; a listed one offers navigation only. */
@@ -73,15 +73,10 @@ export class Locations extends LineItemListState {
     if (this.readOnly) return;
     const result = await this.pushEditor();
     if (!this.mounted || !result || isDeleteResult(result)) return;
-    const location: JsonMap = {
+    this.append({
       coordinates: result.coordinates ?? null,
       location: result.location ?? null,
       reference: result.reference ?? null,
-    };
-    this.setState(() => {
-      this.list ??= [];
-      this.list.push(location);
-      this.checked.push(false);
     });
     this.done();
   }
