@@ -1,8 +1,9 @@
 import { format } from 'date-fns';
 import { build, chatbubbles, images } from 'ionicons/icons';
-import { schemeFor } from '../../config';
+import { FILE_PICTURE } from '../../components/task_info/attachment_picture';
 import { Globals, type ImageSource, type JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
+import { isOpenableAddress } from '../../helpers/links';
 import { signaturePage, sketchPage } from '../../helpers/pages';
 import { renamerWord } from '../../helpers/renamer';
 import type { Field } from '../../models/field';
@@ -22,13 +23,9 @@ export interface AttachmentTile {
 
 /** A chip of the attachments row: a thumbnail of an attached file, or the count of a grouped entry or the questions. */
 export type AttachmentChip =
-  | { readonly kind: 'thumbnail'; readonly index: number; readonly item: JsonMap; readonly image: ImageChoice }
+  | { readonly kind: 'thumbnail'; readonly index: number; readonly item: JsonMap; readonly image: ImageSource }
   | { readonly kind: 'counter'; readonly count: number; readonly name: string; readonly run: () => void };
 
-/** What a thumbnail or the preview shows: a file of the app, a web picture, or the generic file picture. */
-export type ImageChoice = ImageSource;
-
-export const FILE_PICTURE = 'assets/icons/file.png';
 const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.tiff', '.gif', '.webp', '.bmp'];
 const SAFE_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
 const DEFAULT_MAX_IMAGES = 9;
@@ -68,20 +65,10 @@ export function maxImages(settings: unknown): number {
   return count >= 1 ? count : DEFAULT_MAX_IMAGES;
 }
 
-/** A web address the app may load a picture from: https, or http to this machine (the demo back-end). */
-export function isLoadableAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && schemeFor(url.host, 'http') === 'http');
-  } catch {
-    return false;
-  }
-}
-
 function webPicture(item: JsonMap): string | null {
   const path = ownValue(item, 'path');
   if (typeof path !== 'string' || !PICTURE_EXTENSIONS.some((extension) => path.endsWith(extension))) return null;
-  return isLoadableAddress(path) ? path : null;
+  return isOpenableAddress(path) ? path : null;
 }
 
 function localFile(item: JsonMap): string | null {
@@ -90,7 +77,7 @@ function localFile(item: JsonMap): string | null {
 }
 
 /** The picture of a thumbnail: the local copy first, then a web picture, then the generic file picture. */
-export function renderImage(item: JsonMap): ImageChoice {
+export function renderImage(item: JsonMap): ImageSource {
   const file = localFile(item);
   if (file !== null) return { file };
   const network = webPicture(item);
@@ -98,7 +85,7 @@ export function renderImage(item: JsonMap): ImageChoice {
 }
 
 /** The picture of the preview: a web picture wins over the local copy. */
-export function previewImage(item: JsonMap): ImageChoice {
+export function previewImage(item: JsonMap): ImageSource {
   const network = webPicture(item);
   if (network !== null) return { network };
   const file = localFile(item);
@@ -306,5 +293,5 @@ export interface ImagePreviewRequest {
   readonly editor: AddEditState;
   readonly index: number;
   readonly item: JsonMap;
-  readonly image: ImageChoice;
+  readonly image: ImageSource;
 }
