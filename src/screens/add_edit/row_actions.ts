@@ -5,6 +5,7 @@ import { clientDetailsPage, orderDetailsPage, vehicleDetailsPage } from '../../h
 import type { Field } from '../../models/field';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import { isUnselected } from './binding';
+import { chosenItem } from './entry_texts';
 import { buildFormRows, subcontractorPhone, type FormRow, type TimeItem } from './form_rows';
 import type { AddEditState } from './state';
 import { dialLink } from './subcontractor';
@@ -28,8 +29,7 @@ function detailRecord(state: AddEditState, key: string): JsonMap | null {
     vehicle: task.vehicle,
     order: task.order,
   };
-  const record = records[key];
-  return isJsonMap(record) && Object.keys(record).length > 0 ? record : null;
+  return chosenItem(records[key]);
 }
 
 /** The form rows and what their controls do to the task. */
