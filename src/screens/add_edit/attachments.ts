@@ -39,7 +39,7 @@ function filled(value: unknown): boolean {
 }
 
 /** The extension of a file name from its last "."; none when it is not a plain extension a file of ours may carry. */
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   if (dot < 0) return '';
   const extension = name.slice(dot).trim();
@@ -47,17 +47,17 @@ export function extensionOf(name: string): string {
 }
 
 /** "d-M-yyyy_<uuid><ext>": the task's day without leading zeros, a new UUID and the source's extension. */
-export function attachmentFileName(day: Date, sourceName: string): string {
+function attachmentFileName(day: Date, sourceName: string): string {
   return `${format(day, 'd-M-yyyy')}_${Globals.uuid.v4()}${extensionOf(sourceName)}`;
 }
 
 /** "Gemaakt op " and the local date and time, with milliseconds. */
-export function createdText(now: Date): string {
+function createdText(now: Date): string {
   return `Gemaakt op ${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 }
 
 /** The largest number of pictures picked at once: the company's whole number from 1 up, else 9. */
-export function maxImages(settings: unknown): number {
+function maxImages(settings: unknown): number {
   const value = ownValue(ownValue(settings, 'app'), 'settings_picker_max_images');
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d+$/.test(text)) return DEFAULT_MAX_IMAGES;
@@ -77,7 +77,7 @@ function localFile(item: JsonMap): string | null {
 }
 
 /** The picture of a thumbnail: the local copy first, then a web picture, then the generic file picture. */
-export function renderImage(item: JsonMap): ImageSource {
+function renderImage(item: JsonMap): ImageSource {
   const file = localFile(item);
   if (file !== null) return { file };
   const network = webPicture(item);
@@ -85,7 +85,7 @@ export function renderImage(item: JsonMap): ImageSource {
 }
 
 /** The picture of the preview: a web picture wins over the local copy. */
-export function previewImage(item: JsonMap): ImageSource {
+function previewImage(item: JsonMap): ImageSource {
   const network = webPicture(item);
   if (network !== null) return { network };
   const file = localFile(item);
@@ -97,7 +97,7 @@ function countSuffix(count: number): string {
 }
 
 /** The number of values an entry grouped under the attachments holds. */
-export function groupedCount(state: Pick<AddEditState, 'getModelValue'>, field: Field): number {
+function groupedCount(state: Pick<AddEditState, 'getModelValue'>, field: Field): number {
   const value = (role: string): unknown => state.getModelValue(field, 'type', role);
   if (field.type === 'autocomplete' || field.type === 'relation' || field.type === 'location') {
     const main = value(field.type === 'location' ? 'location' : 'single');
@@ -111,7 +111,7 @@ export function groupedCount(state: Pick<AddEditState, 'getModelValue'>, field: 
 }
 
 /** The questions that are shown: every question but the follow-ups that no answer calls for. */
-export function visibleQuestionCount(questions: unknown): number {
+function visibleQuestionCount(questions: unknown): number {
   const list = Array.isArray(questions) ? questions : [];
   return list.filter((_, index) => Helper.isQuestionVisible(list, index)).length;
 }

@@ -130,7 +130,7 @@ function hasRole(entry: Field, role: string): boolean {
 }
 
 /** The label, a space, and "(n extra)" when the entry holds further items. */
-export function labelLine(entry: Field, further: unknown): string {
+function labelLine(entry: Field, further: unknown): string {
   const count = Array.isArray(further) ? further.length : 0;
   return `${entry.label ?? ''} ${count > 0 ? `(${count} extra)` : ''}`;
 }

@@ -9,12 +9,12 @@ import { atTime, removesStartTime } from './entry_texts';
 import type { SaveStep } from './saving';
 import type { AddEditState } from './state';
 
-export const WORK_TIME = 'work_time';
+const WORK_TIME = 'work_time';
 
 /** The timer button turns from green (stopped) to blue (running) in this time. */
-export const TIMER_ANIMATION_MS = 500;
-export const TIMER_STOPPED_COLOUR = '#4caf50';
-export const TIMER_RUNNING_COLOUR = '#2196f3';
+const TIMER_ANIMATION_MS = 500;
+const TIMER_STOPPED_COLOUR = '#4caf50';
+const TIMER_RUNNING_COLOUR = '#2196f3';
 
 /** The timer dialog's question and buttons: start or cancel while no timer runs, switch or stop while one runs. */
 export function timerDialogTexts(running: boolean): { question: string; ok: string; cancel: string } {
