@@ -7,7 +7,7 @@ import { isOpenableAddress } from '../../helpers/links';
 import { signaturePage, sketchPage } from '../../helpers/pages';
 import { renamerWord } from '../../helpers/renamer';
 import type { Field } from '../../models/field';
-import { isJsonMap, ownValue } from '../../models/json_map';
+import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
 import { isUnselected } from './binding';
 import type { AddEditState } from './state';
 
@@ -29,10 +29,6 @@ export type AttachmentChip =
 const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.tiff', '.gif', '.webp', '.bmp'];
 const SAFE_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
 const DEFAULT_MAX_IMAGES = 9;
-
-function isOn(section: unknown, key: string): boolean {
-  return ownValue(section, key) === '1';
-}
 
 function filled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 'null';
@@ -130,7 +126,7 @@ export const attachments = {
     const switches = this.attachmentSwitches();
     const settings = this.companySettings;
     const tiles: AttachmentTile[] = [];
-    if (isOn(switches, 'media') && isOn(switches, 'medias') && !this.environment.isWeb) {
+    if (isSwitchOn(switches, 'media') && isSwitchOn(switches, 'medias') && !this.environment.isWeb) {
       const count = this.task.media?.length ?? 0;
       tiles.push({
         title: `Foto ${countSuffix(count)}`,
@@ -138,14 +134,14 @@ export const attachments = {
         run: () => this.start(this.openGalleryPicker()),
       });
     }
-    if (isOn(switches, 'signature') || isOn(switches, 'signatures')) {
+    if (isSwitchOn(switches, 'signature') || isSwitchOn(switches, 'signatures')) {
       tiles.push({
         title: renamerWord(settings, 'signature_single', 'Handtekening'),
         namedIcon: 'signatureFreehand',
         run: () => this.start(this.openSignaturePicker()),
       });
     }
-    if (isOn(switches, 'sketch') || isOn(switches, 'sketches')) {
+    if (isSwitchOn(switches, 'sketch') || isSwitchOn(switches, 'sketches')) {
       tiles.push({
         title: renamerWord(settings, 'sketch_single', 'Schets'),
         namedIcon: 'draw',
@@ -160,7 +156,7 @@ export const attachments = {
         run: () => this.start(this.openPicker(field)),
       });
     }
-    if (isOn(switches, 'questions')) {
+    if (isSwitchOn(switches, 'questions')) {
       const word = renamerWord(settings, 'question_multiple', 'Vragen');
       tiles.push({
         title: `${word} ${countSuffix(this.task.questions?.length ?? 0)}`,
@@ -253,7 +249,7 @@ export const attachments = {
       chips.push({ kind: 'counter', count, name, run: () => this.start(this.openPicker(field)) });
     }
     const questions = this.task.questions ?? [];
-    if (isOn(this.attachmentSwitches(), 'questions') && questions.length > 0) {
+    if (isSwitchOn(this.attachmentSwitches(), 'questions') && questions.length > 0) {
       const count = visibleQuestionCount(questions);
       if (count >= 1) {
         const name =
