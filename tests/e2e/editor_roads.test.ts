@@ -32,6 +32,12 @@ async function workshopWorker(walk: string, more: object[] = []): Promise<{ emai
   return worker;
 }
 
+/** A screenshot of the walk once the page has stopped moving. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+}
+
 async function openWorkshop(page: Page): Promise<void> {
   await workshop(page).click();
   await expect(editor(page).locator('.custom-app-header-titles')).toContainText('Onderhoud');
@@ -65,16 +71,14 @@ test('a part added through the list of parts is saved with the task', async ({ p
   // The add closes the list with it: the editor is on top and counts the further part.
   await expect.poll(() => pageNames(page)).toEqual(['/home', 'add_edit']);
   await expect(row).toContainText('(1 extra)');
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/part_added.png` });
+  await shoot(page, 'part_added');
   await save(page);
 
   await openWorkshop(page);
   await expect(row).toContainText('(1 extra)');
   await row.getByRole('button', { name: 'Meer' }).click();
   await expect(top(page).getByRole('listitem')).toHaveText([/Oliefilter/, /^Oliefilter Fendt X770750Aantal: 2/]);
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/parts_reopened.png` });
+  await shoot(page, 'parts_reopened');
 });
 
 test('a question answered from the attachments row is saved with the task', async ({ page }) => {
@@ -85,8 +89,7 @@ test('a question answered from the attachments row is saved with the task', asyn
   await chip.click();
   const list = page.locator('.nav-layer[data-page="questions"]');
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/questions.png` });
+  await shoot(page, 'questions');
   await list.getByText('Vraag: Hoe lang heeft de reparatie geduurd?').click();
   const question = top(page);
   await question.getByRole('button', { name: 'Kies tijdsduur' }).click();
@@ -95,8 +98,7 @@ test('a question answered from the attachments row is saved with the task', asyn
   await wheels.locator('ion-picker-column-option', { hasText: /^01$/ }).first().click();
   await page.mouse.click(200, 100);
   await expect(wheels).toBeHidden();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/question.png` });
+  await shoot(page, 'question');
   await question.getByRole('button', { name: 'Opslaan' }).click();
   await expect(list.getByText('Antwoord: 01:00')).toBeVisible();
   await list.getByRole('button', { name: 'Klaar' }).click();
@@ -159,8 +161,7 @@ test('a trip and a further place open from the rows of their places', async ({ p
   const tripEditor = page.locator('.nav-layer[data-page="load_unload"]');
   await expect(tripEditor.getByText('Laad-/losrit bewerken')).toBeVisible();
   await tripEditor.getByPlaceholder('Geloste hoeveelheid').fill('17');
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/trip.png` });
+  await shoot(page, 'trip');
   await tripEditor.getByRole('button', { name: 'Opslaan' }).click();
   // A changed trip is written into the task, which is saved, and the list opens again on what was written.
   await expect(tripEditor).toHaveCount(0);
@@ -180,8 +181,7 @@ test('a trip and a further place open from the rows of their places', async ({ p
   await place.getByRole('button', { name: 'Meer' }).click();
   const places = page.locator('.nav-layer[data-page="locations"]');
   await expect(places.getByRole('listitem')).toHaveText([/^Schoonderbeekweg 14/, /^Esvelderweg 3/]);
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/places.png` });
+  await shoot(page, 'places');
 });
 
 test('a pause added through the times list shows on its row', async ({ page }) => {
@@ -192,20 +192,17 @@ test('a pause added through the times list shows on its row', async ({ page }) =
   await pauses.locator('.add-edit-row-main').click();
   const times = page.locator('.nav-layer[data-page="times"]');
   await expect(times).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/times.png` });
+  await shoot(page, 'times');
   await times.locator('ion-fab-button').click();
   const time = page.locator('.nav-layer[data-page="time"]');
   await expect(time).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/time.png` });
+  await shoot(page, 'time');
   await time.getByRole('button', { name: 'Opslaan' }).click();
   // The new line closes the list with it; the row shows the first line and counts the list.
   await expect.poll(() => pageNames(page)).toEqual(['/home', 'add_edit']);
   await expect(pauses).toContainText('Pauzes (1 extra)');
   await expect(pauses).toContainText(/\d\d:\d\d-\d\d:\d\d/);
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/times_after.png` });
+  await shoot(page, 'times_after');
 });
 
 test('a task opened from the calendar goes back to the calendar', async ({ page }) => {
@@ -240,13 +237,11 @@ test('confirming a task with open questions answers them in the editor first', a
   await page.getByRole('button', { name: 'Ja' }).click();
   const list = page.locator('.nav-layer[data-page="questions"]');
   await expect(list.getByRole('listitem').first()).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/redirect_questions.png` });
+  await shoot(page, 'redirect_questions');
   await list.getByRole('button', { name: 'Klaar' }).click();
   // Back in the editor it saves and closes; with the questions still open it asks once more.
   await expect(page.getByText('Er zijn nog vragen')).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/redirect_after.png` });
+  await shoot(page, 'redirect_after');
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect.poll(() => pageNames(page)).toEqual(['/home']);
 });

@@ -1,14 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addWorker, animationsSettled, logIn, office } from './support';
+import { addWorker, amsterdamDay, animationsSettled, logIn, office } from './support';
 
 const SCREENSHOTS = 'test-results/task_editor';
 // A worker of this walk alone, so that the tasks it adds and deletes leave the demo login's day as seeded.
 const WORKER = 'bon.walk@vandenbrink-loonwerk.nl';
 const PASSWORD = 'bonnen-editor-1';
-
-function todayInAmsterdam(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(new Date());
-}
 
 /** The office adds the worker, the worker sets a password through the reset mail, the office plans one task. */
 async function planWorkerDay(today: string): Promise<void> {
@@ -46,7 +42,7 @@ async function newTransport(page: Page): Promise<void> {
 
 test('a worker adds, times, stops, keeps, leaves and deletes tasks in the task editor', async ({ page }) => {
   test.setTimeout(150_000);
-  await planWorkerDay(todayInAmsterdam());
+  await planWorkerDay(amsterdamDay());
   await logIn(page, { email: WORKER, password: PASSWORD });
   const rows = page.locator('.home-task-row');
   await expect(rows).toHaveCount(1, { timeout: 30_000 });

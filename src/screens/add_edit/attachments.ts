@@ -1,12 +1,13 @@
 import { format } from 'date-fns';
 import { build, chatbubbles, images } from 'ionicons/icons';
-import { schemeFor } from '../../config';
+import { FILE_PICTURE } from '../../components/task_info/attachment_picture';
 import { Globals, type ImageSource, type JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
+import { isOpenableAddress } from '../../helpers/links';
 import { signaturePage, sketchPage } from '../../helpers/pages';
 import { renamerWord } from '../../helpers/renamer';
 import type { Field } from '../../models/field';
-import { isJsonMap, ownValue } from '../../models/json_map';
+import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
 import { isUnselected } from './binding';
 import type { AddEditState } from './state';
 
@@ -22,27 +23,19 @@ export interface AttachmentTile {
 
 /** A chip of the attachments row: a thumbnail of an attached file, or the count of a grouped entry or the questions. */
 export type AttachmentChip =
-  | { readonly kind: 'thumbnail'; readonly index: number; readonly item: JsonMap; readonly image: ImageChoice }
+  | { readonly kind: 'thumbnail'; readonly index: number; readonly item: JsonMap; readonly image: ImageSource }
   | { readonly kind: 'counter'; readonly count: number; readonly name: string; readonly run: () => void };
 
-/** What a thumbnail or the preview shows: a file of the app, a web picture, or the generic file picture. */
-export type ImageChoice = ImageSource;
-
-export const FILE_PICTURE = 'assets/icons/file.png';
 const PICTURE_EXTENSIONS = ['.png', '.jpg', '.jpeg', '.tiff', '.gif', '.webp', '.bmp'];
 const SAFE_EXTENSION = /^\.[A-Za-z0-9]{1,10}$/;
 const DEFAULT_MAX_IMAGES = 9;
-
-function isOn(section: unknown, key: string): boolean {
-  return ownValue(section, key) === '1';
-}
 
 function filled(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== 'null';
 }
 
 /** The extension of a file name from its last "."; none when it is not a plain extension a file of ours may carry. */
-export function extensionOf(name: string): string {
+function extensionOf(name: string): string {
   const dot = name.lastIndexOf('.');
   if (dot < 0) return '';
   const extension = name.slice(dot).trim();
@@ -50,17 +43,17 @@ export function extensionOf(name: string): string {
 }
 
 /** "d-M-yyyy_<uuid><ext>": the task's day without leading zeros, a new UUID and the source's extension. */
-export function attachmentFileName(day: Date, sourceName: string): string {
+function attachmentFileName(day: Date, sourceName: string): string {
   return `${format(day, 'd-M-yyyy')}_${Globals.uuid.v4()}${extensionOf(sourceName)}`;
 }
 
 /** "Gemaakt op " and the local date and time, with milliseconds. */
-export function createdText(now: Date): string {
+function createdText(now: Date): string {
   return `Gemaakt op ${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 }
 
 /** The largest number of pictures picked at once: the company's whole number from 1 up, else 9. */
-export function maxImages(settings: unknown): number {
+function maxImages(settings: unknown): number {
   const value = ownValue(ownValue(settings, 'app'), 'settings_picker_max_images');
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d+$/.test(text)) return DEFAULT_MAX_IMAGES;
@@ -68,20 +61,10 @@ export function maxImages(settings: unknown): number {
   return count >= 1 ? count : DEFAULT_MAX_IMAGES;
 }
 
-/** A web address the app may load a picture from: https, or http to this machine (the demo back-end). */
-export function isLoadableAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || (url.protocol === 'http:' && schemeFor(url.host, 'http') === 'http');
-  } catch {
-    return false;
-  }
-}
-
 function webPicture(item: JsonMap): string | null {
   const path = ownValue(item, 'path');
   if (typeof path !== 'string' || !PICTURE_EXTENSIONS.some((extension) => path.endsWith(extension))) return null;
-  return isLoadableAddress(path) ? path : null;
+  return isOpenableAddress(path) ? path : null;
 }
 
 function localFile(item: JsonMap): string | null {
@@ -90,7 +73,7 @@ function localFile(item: JsonMap): string | null {
 }
 
 /** The picture of a thumbnail: the local copy first, then a web picture, then the generic file picture. */
-export function renderImage(item: JsonMap): ImageChoice {
+function renderImage(item: JsonMap): ImageSource {
   const file = localFile(item);
   if (file !== null) return { file };
   const network = webPicture(item);
@@ -98,7 +81,7 @@ export function renderImage(item: JsonMap): ImageChoice {
 }
 
 /** The picture of the preview: a web picture wins over the local copy. */
-export function previewImage(item: JsonMap): ImageChoice {
+function previewImage(item: JsonMap): ImageSource {
   const network = webPicture(item);
   if (network !== null) return { network };
   const file = localFile(item);
@@ -110,7 +93,7 @@ function countSuffix(count: number): string {
 }
 
 /** The number of values an entry grouped under the attachments holds. */
-export function groupedCount(state: Pick<AddEditState, 'getModelValue'>, field: Field): number {
+function groupedCount(state: Pick<AddEditState, 'getModelValue'>, field: Field): number {
   const value = (role: string): unknown => state.getModelValue(field, 'type', role);
   if (field.type === 'autocomplete' || field.type === 'relation' || field.type === 'location') {
     const main = value(field.type === 'location' ? 'location' : 'single');
@@ -124,7 +107,7 @@ export function groupedCount(state: Pick<AddEditState, 'getModelValue'>, field: 
 }
 
 /** The questions that are shown: every question but the follow-ups that no answer calls for. */
-export function visibleQuestionCount(questions: unknown): number {
+function visibleQuestionCount(questions: unknown): number {
   const list = Array.isArray(questions) ? questions : [];
   return list.filter((_, index) => Helper.isQuestionVisible(list, index)).length;
 }
@@ -143,7 +126,7 @@ export const attachments = {
     const switches = this.attachmentSwitches();
     const settings = this.companySettings;
     const tiles: AttachmentTile[] = [];
-    if (isOn(switches, 'media') && isOn(switches, 'medias') && !this.environment.isWeb) {
+    if (isSwitchOn(switches, 'media') && isSwitchOn(switches, 'medias') && !this.environment.isWeb) {
       const count = this.task.media?.length ?? 0;
       tiles.push({
         title: `Foto ${countSuffix(count)}`,
@@ -151,14 +134,14 @@ export const attachments = {
         run: () => this.start(this.openGalleryPicker()),
       });
     }
-    if (isOn(switches, 'signature') || isOn(switches, 'signatures')) {
+    if (isSwitchOn(switches, 'signature') || isSwitchOn(switches, 'signatures')) {
       tiles.push({
         title: renamerWord(settings, 'signature_single', 'Handtekening'),
         namedIcon: 'signatureFreehand',
         run: () => this.start(this.openSignaturePicker()),
       });
     }
-    if (isOn(switches, 'sketch') || isOn(switches, 'sketches')) {
+    if (isSwitchOn(switches, 'sketch') || isSwitchOn(switches, 'sketches')) {
       tiles.push({
         title: renamerWord(settings, 'sketch_single', 'Schets'),
         namedIcon: 'draw',
@@ -173,7 +156,7 @@ export const attachments = {
         run: () => this.start(this.openPicker(field)),
       });
     }
-    if (isOn(switches, 'questions')) {
+    if (isSwitchOn(switches, 'questions')) {
       const word = renamerWord(settings, 'question_multiple', 'Vragen');
       tiles.push({
         title: `${word} ${countSuffix(this.task.questions?.length ?? 0)}`,
@@ -266,7 +249,7 @@ export const attachments = {
       chips.push({ kind: 'counter', count, name, run: () => this.start(this.openPicker(field)) });
     }
     const questions = this.task.questions ?? [];
-    if (isOn(this.attachmentSwitches(), 'questions') && questions.length > 0) {
+    if (isSwitchOn(this.attachmentSwitches(), 'questions') && questions.length > 0) {
       const count = visibleQuestionCount(questions);
       if (count >= 1) {
         const name =
@@ -306,5 +289,5 @@ export interface ImagePreviewRequest {
   readonly editor: AddEditState;
   readonly index: number;
   readonly item: JsonMap;
-  readonly image: ImageChoice;
+  readonly image: ImageSource;
 }

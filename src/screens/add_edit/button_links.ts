@@ -6,7 +6,7 @@ import { browserPage } from '../../helpers/pages';
 import type { Field } from '../../models/field';
 import type { AddEditState } from './state';
 
-export const KLIC_BROWSER_TITLE = 'Bekijk KLIC-melding';
+const KLIC_BROWSER_TITLE = 'Bekijk KLIC-melding';
 
 /** The outside services a cable-and-pipe notification link may point to. */
 export interface KlicSites {
@@ -20,7 +20,7 @@ export interface KlicSites {
   readonly appLinkPrefix: string;
 }
 
-export const klicSites: KlicSites = {
+const klicSites: KlicSites = {
   registryDomain: config.klicRegistryDomain,
   viewerUrl: config.klicViewerUrl,
   deliveryPageUrl: config.klicDeliveryPageUrl,
@@ -65,7 +65,7 @@ function siteOf(text: string): Site {
  * whose host is the site's host or lies under it after a dot, and whose path lies under the site's path. A host
  * that merely contains the site's name, or names it in its path or query, is another site.
  */
-export function isOnSite(url: URL, siteText: string): boolean {
+function isOnSite(url: URL, siteText: string): boolean {
   const site = siteOf(siteText);
   if (site.host === '' || !isOpenableAddress(url.href)) return false;
   const host = url.hostname.toLowerCase();

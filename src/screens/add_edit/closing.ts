@@ -3,7 +3,7 @@ import { Globals } from '../../helpers/globals';
 import { handleUncaughtError } from '../../helpers/startup';
 import type { AddEditState } from './state';
 
-export const DELETE_FAILED_MESSAGE = 'De bon kon niet worden verwijderd.';
+const DELETE_FAILED_MESSAGE = 'De bon kon niet worden verwijderd.';
 
 /** Leaving the editor without saving: closing, with a question about unsaved changes, and deleting the task. */
 export const closing = {

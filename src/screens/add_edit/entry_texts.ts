@@ -1,5 +1,6 @@
 import { addDays } from 'date-fns';
 import { Dates } from '../../helpers/dates';
+import type { JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import type { TimeOfDay } from '../../helpers/time_of_day';
 import type { Field } from '../../models/field';
@@ -11,6 +12,11 @@ const TIMED_TYPES = new Set(['time', 'datetime', 'date']);
 
 function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** A chosen reference item: a map with at least one entry; an empty map stands for no choice. */
+export function chosenItem(value: unknown): JsonMap | null {
+  return isJsonMap(value) && Object.keys(value).length > 0 ? value : null;
 }
 
 /** A chosen reference item as a row shows it: its `key1` value, then its `key2` value in parentheses. */
@@ -57,10 +63,11 @@ export const entryTexts = {
     const selected = this.getModelValue(row, 'type', 'single');
     const free = this.getModelValue(row, 'type', 'other');
     const isSubcontractor = row.key === 'subcontractor';
-    if (isJsonMap(selected) && Object.keys(selected).length > 0) {
-      if (!isSubcontractor) return itemText(selected, options);
-      this.subcontractorPhoneText = itemText(selected, { key1: options.key2 });
-      return itemText(selected, { key1: options.key1 });
+    const chosen = chosenItem(selected);
+    if (chosen !== null) {
+      if (!isSubcontractor) return itemText(chosen, options);
+      this.subcontractorPhoneText = itemText(chosen, { key1: options.key2 });
+      return itemText(chosen, { key1: options.key1 });
     }
     if (nonEmptyText(free) !== null) {
       if (!isSubcontractor) return free as string;

@@ -6,7 +6,7 @@ import type { Field } from '../../models/field';
 import { isJsonMap, mapsOf, ownValue } from '../../models/json_map';
 import type { AttachmentChip, AttachmentTile } from './attachments';
 import { isUnselected } from './binding';
-import { removesStartTime } from './entry_texts';
+import { chosenItem, removesStartTime } from './entry_texts';
 import type { AddEditState } from './state';
 
 /** The icon buttons at the right of a row, in the order a family shows them. */
@@ -130,7 +130,7 @@ function hasRole(entry: Field, role: string): boolean {
 }
 
 /** The label, a space, and "(n extra)" when the entry holds further items. */
-export function labelLine(entry: Field, further: unknown): string {
+function labelLine(entry: Field, further: unknown): string {
   const count = Array.isArray(further) ? further.length : 0;
   return `${entry.label ?? ''} ${count > 0 ? `(${count} extra)` : ''}`;
 }
@@ -143,7 +143,7 @@ function subcontractorPosition(source: RowSource): string {
 function hasSubcontractor(source: RowSource): boolean {
   const task = source.task;
   return (
-    (isJsonMap(task.subcontractor) && Object.keys(task.subcontractor).length > 0) ||
+    chosenItem(task.subcontractor) !== null ||
     filled(task.subcontractorCustomName) ||
     filled(task.subcontractorCustomPhone)
   );
@@ -151,8 +151,8 @@ function hasSubcontractor(source: RowSource): boolean {
 
 /** The number the call button dials: the chosen subcontractor's phone, else the typed one. */
 export function subcontractorPhone(source: Pick<RowSource, 'task'>): string {
-  const chosen = source.task.subcontractor;
-  const phone = isJsonMap(chosen) && Object.keys(chosen).length > 0 ? text(chosen.phone) : '';
+  const chosen = chosenItem(source.task.subcontractor);
+  const phone = chosen !== null ? text(chosen.phone) : '';
   return phone !== '' ? phone : text(source.task.subcontractorCustomPhone);
 }
 
@@ -229,7 +229,7 @@ function searchRow(source: RowSource, entry: Field): SearchRow | null {
     (position === '' || position === 'right');
   const subcontractorSet = hasSubcontractor(source);
   const buttons: RowButton[] = [];
-  if (isJsonMap(single) && !isUnselected(single) && DETAIL_KEYS.has(entry.key)) buttons.push('info');
+  if (chosenItem(single) !== null && DETAIL_KEYS.has(entry.key)) buttons.push('info');
   if ((besideClient || isSubcontractor) && subcontractorPhone(source) !== '') buttons.push('call');
   if (besideClient || (isSubcontractor && subcontractorSet)) buttons.push('subcontractor');
   if (shown !== '' && !entry.readOnly) buttons.push('clear');

@@ -32,7 +32,13 @@ function isZero(value: unknown): boolean {
   return value === '0' || value === 0;
 }
 
-/** The metadata bundle, the form and the client-suggestion switch of the editor. */
+/** Whether a search row offers the stored items: the company switch on, and the user not switched off. */
+function showsStored(state: AddEditState, companySwitch: string, userSwitch: string): boolean {
+  if (!isOne(ownValue(ownValue(state.companySettings, 'app'), companySwitch))) return false;
+  return !isZero(ownValue(ownValue(state.userRecord, 'extras'), userSwitch));
+}
+
+/** The metadata bundle, the form and the suggestion switches of the editor. */
 export const metadata = {
   /**
    * Takes the metadata bundle into the state. A bundle in hand with task types is used as it is, without waiting,
@@ -71,10 +77,12 @@ export const metadata = {
     this.rebuild();
   },
 
-  /** Whether the client row offers the stored clients: the company switch on, and the user not switched off. */
   getShowClientSuggestions(): boolean {
-    if (!isOne(ownValue(ownValue(this.companySettings, 'app'), 'task_showclients_active'))) return false;
-    return !isZero(ownValue(ownValue(this.userRecord, 'extras'), 'task_showclients'));
+    return showsStored(this, 'task_showclients_active', 'task_showclients');
+  },
+
+  getShowOperationSuggestions(): boolean {
+    return showsStored(this, 'task_showoperations_active', 'task_showoperations');
   },
 } satisfies ThisType<AddEditState>;
 

@@ -3,19 +3,12 @@ import { Globals, type JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { clientDetailsPage, orderDetailsPage, vehicleDetailsPage } from '../../helpers/pages';
 import type { Field } from '../../models/field';
-import { isJsonMap, ownValue } from '../../models/json_map';
+import { isJsonMap } from '../../models/json_map';
 import { isUnselected } from './binding';
+import { chosenItem } from './entry_texts';
 import { buildFormRows, subcontractorPhone, type FormRow, type TimeItem } from './form_rows';
 import type { AddEditState } from './state';
 import { dialLink } from './subcontractor';
-
-function isOne(value: unknown): boolean {
-  return value === '1' || value === 1;
-}
-
-function isZero(value: unknown): boolean {
-  return value === '0' || value === 0;
-}
 
 /** The task's map for the detail page of an entry: its client, supplier, buyer, drawee, vehicle or order. */
 function detailRecord(state: AddEditState, key: string): JsonMap | null {
@@ -28,20 +21,13 @@ function detailRecord(state: AddEditState, key: string): JsonMap | null {
     vehicle: task.vehicle,
     order: task.order,
   };
-  const record = records[key];
-  return isJsonMap(record) && Object.keys(record).length > 0 ? record : null;
+  return chosenItem(records[key]);
 }
 
 /** The form rows and what their controls do to the task. */
 export const rowActions = {
   getFields(): FormRow[] {
     return buildFormRows(this);
-  },
-
-  /** Whether the operation row offers the stored operations: the company switch on, and the user not switched off. */
-  getShowOperationSuggestions(): boolean {
-    if (!isOne(ownValue(ownValue(this.companySettings, 'app'), 'task_showoperations_active'))) return false;
-    return !isZero(ownValue(ownValue(this.userRecord, 'extras'), 'task_showoperations'));
   },
 
   /** The dependants of the entries whose choice narrows other lists. */

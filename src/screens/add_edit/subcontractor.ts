@@ -1,8 +1,7 @@
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { renamerWord } from '../../helpers/renamer';
 import type { Field } from '../../models/field';
-import { isJsonMap } from '../../models/json_map';
-import { itemText } from './entry_texts';
+import { chosenItem, itemText } from './entry_texts';
 import type { AddEditState } from './state';
 
 /** What the subcontractor dialog is opened with; its texts and actions are the editor's. */
@@ -20,10 +19,6 @@ export function dialLink(number: string): string | null {
   const digits = number.replace(/[^0-9+]/g, '');
   const dial = digits.replace(/(?!^)\+/g, '');
   return /\d/.test(dial) ? `tel:${dial}` : null;
-}
-
-function chosenRecord(value: unknown): JsonMap | null {
-  return isJsonMap(value) && Object.keys(value).length > 0 ? value : null;
 }
 
 /** The subcontractor dialog's actions: a chosen subcontractor and a typed name and number exclude each other. */
@@ -65,7 +60,7 @@ export const subcontractor = {
   typeSubcontractorName(row: Field, text: string): void {
     this.rebuild(() => {
       this.setRowText(row, text);
-      const record = chosenRecord(this.getModelValue(row, 'type', 'single'));
+      const record = chosenItem(this.getModelValue(row, 'type', 'single'));
       if (record === null || text === this.subcontractorName(row, record)) return;
       this.isDirty = true;
       this.setModelValue(row, 'type', 'single', {});
@@ -102,7 +97,7 @@ export const subcontractor = {
 
   /** "Opslaan": a chosen subcontractor stays as it is; otherwise the typed name and number are stored. */
   saveSubcontractor(row: Field): void {
-    if (chosenRecord(this.task.subcontractor) !== null) return;
+    if (chosenItem(this.task.subcontractor) !== null) return;
     this.rebuild(() => {
       this.isDirty = true;
       this.setModelValue(row, 'type', 'single', {});

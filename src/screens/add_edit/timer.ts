@@ -2,20 +2,19 @@ import { Dates } from '../../helpers/dates';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { TIMER_NOTIFICATION_ID } from '../../helpers/local_notifications';
 import { renamerWord } from '../../helpers/renamer';
-import type { TimeOfDay } from '../../helpers/time_of_day';
 import type { Field } from '../../models/field';
-import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
+import { isJsonMap } from '../../models/json_map';
 import { TaskListBuilder } from '../../models/task';
-import { removesStartTime } from './entry_texts';
+import { atTime, removesStartTime } from './entry_texts';
 import type { SaveStep } from './saving';
 import type { AddEditState } from './state';
 
-export const WORK_TIME = 'work_time';
+const WORK_TIME = 'work_time';
 
 /** The timer button turns from green (stopped) to blue (running) in this time. */
-export const TIMER_ANIMATION_MS = 500;
-export const TIMER_STOPPED_COLOUR = '#4caf50';
-export const TIMER_RUNNING_COLOUR = '#2196f3';
+const TIMER_ANIMATION_MS = 500;
+const TIMER_STOPPED_COLOUR = '#4caf50';
+const TIMER_RUNNING_COLOUR = '#2196f3';
 
 /** The timer dialog's question and buttons: start or cancel while no timer runs, switch or stop while one runs. */
 export function timerDialogTexts(running: boolean): { question: string; ok: string; cancel: string } {
@@ -70,10 +69,6 @@ export function timerNotificationTitle(type: string, fields: readonly Field[], s
   return `Er loopt een timer voor ${word}.`;
 }
 
-function at(day: Date, time: TimeOfDay): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
-}
-
 function isReadable(date: Date | null): date is Date {
   return date !== null && !Number.isNaN(date.getTime());
 }
@@ -115,7 +110,7 @@ export const timer = {
       if (!end || removesStartTime(this.task)) return;
       end.time = { hour: now.getHours(), minute: now.getMinutes() };
       end.date = now;
-      this.setModelValue(end, 'type', 'time', Dates.full(at(now, end.time)));
+      this.setModelValue(end, 'type', 'time', Dates.full(atTime(now, end.time)));
     });
   },
 
@@ -200,7 +195,7 @@ export const timer = {
     const row = this.rowOf('start_time');
     if (!row?.fields.some((sub) => sub.type === 'time')) return;
     row.time = { hour: now.getHours(), minute: now.getMinutes() };
-    this.setModelValue(row, 'type', 'time', Dates.full(at(now, row.time)));
+    this.setModelValue(row, 'type', 'time', Dates.full(atTime(now, row.time)));
   },
 
   /**
@@ -213,7 +208,7 @@ export const timer = {
     const type = this.task.timerType;
     if (isReadable(start) && type) {
       const minutes = Math.max(0, Math.floor((end.getTime() - start.getTime()) / 60_000));
-      const removesStart = isSwitchOn(ownValue(this.task.taskType, 'extras'), 'remove_start_time');
+      const removesStart = removesStartTime(this.task);
       const target = type === WORK_TIME ? (removesStart ? this.rowOf('end_time') : undefined) : this.rowOf(type);
       if (target?.type === 'times') {
         const stored = this.getModelValue(target, 'type', 'times');
@@ -222,7 +217,7 @@ export const timer = {
       } else if (target) {
         const total = target.time.hour * 60 + target.time.minute + minutes;
         target.time = { hour: Math.floor(total / 60) % 24, minute: total % 60 };
-        this.setModelValue(target, 'type', 'time', Dates.full(at(end, target.time)));
+        this.setModelValue(target, 'type', 'time', Dates.full(atTime(end, target.time)));
       }
     }
     this.rebuild(() => this.setFieldValue());

@@ -1,38 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/helpers/globals';
-import type { Api } from '../../../src/services/api';
 import type { SearchRow, TimeBlock } from '../../../src/screens/add_edit/form_rows';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
 import { image, type FakeImagePicker } from '../../support/fakes/launchers';
 import type { FakePlatform } from '../../support/fakes';
-import { loggedInApp, startTestDemoServer, type TestDemoServer } from '../sync/sync_support';
-import { Editors, idle, listIn, newTask, played, row, rowWhere } from './editor_support';
+import { Editors, idle, listIn, newTask, played, row, rowWhere, setUpEditorTests } from './editor_support';
 
-let server: TestDemoServer;
-let api: Api;
 let platform: FakePlatform;
 let editors: Editors;
 let bundle: JsonMap;
 
-beforeAll(async () => {
-  server = await startTestDemoServer();
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  const app = await loggedInApp(server);
-  api = app.api;
-  platform = app.platform;
-  editors = new Editors(api, app.platform);
-  bundle = await api.getMetadata();
-});
-
-afterEach(() => {
-  editors.disposeAll();
-});
+setUpEditorTests((parts) => ({ platform, editors, bundle } = parts));
 
 const named = (key: string, name: string): JsonMap => rowWhere(bundle, key, 'name', name);
 const names = (rows: readonly JsonMap[]) => rows.map((item) => item.name);

@@ -1,5 +1,5 @@
 import type { FormRow } from '../form_rows';
-import { LinkRow } from '../link_row';
+import { LinkRow } from './link_row';
 import type { AddEditState } from '../state';
 import { AttachmentsRowView } from './attachments_row';
 import { LocationRowView } from './location_row';
