@@ -43,17 +43,17 @@ function extensionOf(name: string): string {
 }
 
 /** "d-M-yyyy_<uuid><ext>": the task's day without leading zeros, a new UUID and the source's extension. */
-function attachmentFileName(day: Date, sourceName: string): string {
+export function attachmentFileName(day: Date, sourceName: string): string {
   return `${format(day, 'd-M-yyyy')}_${Globals.uuid.v4()}${extensionOf(sourceName)}`;
 }
 
 /** "Gemaakt op " and the local date and time, with milliseconds. */
-function createdText(now: Date): string {
+export function createdText(now: Date): string {
   return `Gemaakt op ${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}`;
 }
 
 /** The largest number of pictures picked at once: the company's whole number from 1 up, else 9. */
-function maxImages(settings: unknown): number {
+export function maxImages(settings: unknown): number {
   const value = ownValue(ownValue(settings, 'app'), 'settings_picker_max_images');
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d+$/.test(text)) return DEFAULT_MAX_IMAGES;
