@@ -42,7 +42,8 @@ export interface StoredCredentials {
   password: string;
 }
 
-function isOn(value: unknown): boolean {
+/** Whether a user switch's stored value (a boolean, 1 and 0, or their texts) is on. */
+export function isSwitchOn(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
 }
 
@@ -90,7 +91,7 @@ export const credentials = {
       user = parsed;
     }
     const extras: JsonMap = isJsonMap(user.extras) ? user.extras : {};
-    for (const name of USER_SWITCHES) extras[name] = isOn(extras[name]);
+    for (const name of USER_SWITCHES) extras[name] = isSwitchOn(extras[name]);
     user.extras = extras;
     return user;
   },

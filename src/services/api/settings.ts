@@ -3,7 +3,7 @@ import { Globals, type JsonMap } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap } from '../../models/json_map';
 import { decodeObject } from './backend';
-import { USER_SWITCHES } from './credentials';
+import { isSwitchOn, USER_SWITCHES } from './credentials';
 import type { Api } from './index';
 
 /** The sections every stored settings record has, in the order they are completed. */
@@ -37,10 +37,7 @@ function nonEmptyText(value: unknown): value is string {
  */
 function withSwitchNumbers(user: JsonMap): JsonMap {
   const extras: JsonMap = isJsonMap(user.extras) ? { ...user.extras } : {};
-  for (const name of USER_SWITCHES) {
-    const value = extras[name];
-    extras[name] = value === true || value === 1 || value === '1' || value === 'true' ? 1 : 0;
-  }
+  for (const name of USER_SWITCHES) extras[name] = isSwitchOn(extras[name]) ? 1 : 0;
   return { ...user, extras };
 }
 

@@ -5,17 +5,7 @@ import { decodeObject } from './backend';
 import { openedDatabase, type SqlDatabase, sqlValue } from './db';
 import type { Api } from './index';
 import { loadedMarks } from './local_changes';
-import { RowBatch } from './row_batch';
-import {
-  addDayContents,
-  addRemovals,
-  learnVersions,
-  readStoredTables,
-  receivedNothing,
-  type ReplyDay,
-  replyDays,
-  settleSentTasks,
-} from './task_mirror';
+import { mirrorDayContents, readStoredTables, type ReplyDay, replyDays } from './task_mirror';
 import type { StoredCredentials } from './credentials';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
@@ -60,12 +50,20 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
   const localBookings = await identifiersOfDays(db, 'components', coveredDays);
 
   const stored = await readStoredTables(db);
-  const received = receivedNothing();
-  await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
-  await learnVersions(db, received);
-  const candidates = { tasks: localTasks, components: localBookings };
-  await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
-  await settleSentTasks(db, received, localTasks, askedAt);
+  await mirrorDayContents(db, days, entryIds, stored, { tasks: localTasks, components: localBookings }, askedAt);
+}
+
+/**
+ * Asks the back-end for one day and merges a 200 reply (see `mergeDays`), with `login` sent instead of the stored
+ * credentials when given; answers the reply's status. A reply without days changes nothing.
+ */
+async function fetchDay(api: Api, date: string, login?: StoredCredentials): Promise<number> {
+  const askedAt = Globals.sync.uploadMark();
+  const response = await api.backendPost('/app/get_tasks', [['date', date]], { credentials: login });
+  if (response.status !== 200) return response.status;
+  const { entries } = decodeObject(response.bodyText);
+  if (entries !== undefined && entries !== null) await mergeDays(api, date, replyDays(entries), askedAt);
+  return response.status;
 }
 
 /**
@@ -74,12 +72,8 @@ async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay
  * any other; a reply without days changes nothing.
  */
 export async function downloadDay(api: Api, date: string, login?: StoredCredentials): Promise<void> {
-  const askedAt = Globals.sync.uploadMark();
-  const response = await api.backendPost('/app/get_tasks', [['date', date]], { credentials: login });
-  if (response.status !== 200) throw new Error(`De server weigerde de bonnen van ${date} (status ${response.status})`);
-  const { entries } = decodeObject(response.bodyText);
-  if (entries === undefined || entries === null) return;
-  await mergeDays(api, date, replyDays(entries), askedAt);
+  const status = await fetchDay(api, date, login);
+  if (status !== 200) throw new Error(`De server weigerde de bonnen van ${date} (status ${status})`);
 }
 
 /** The day text of the version probe's date: a date-time gives its local day, a text its part before a blank. */
@@ -97,12 +91,7 @@ export const taskDownload = {
   async getTasksFromServer(date: string): Promise<boolean> {
     try {
       await this.flushTaskQueue();
-      const askedAt = Globals.sync.uploadMark();
-      const response = await this.backendPost('/app/get_tasks', [['date', date]]);
-      if (response.status !== 200) return true;
-      const { entries } = decodeObject(response.bodyText);
-      if (entries === undefined || entries === null) return true;
-      await mergeDays(this, date, replyDays(entries), askedAt);
+      await fetchDay(this, date);
       return true;
     } catch (error) {
       console.warn(`Downloaden van de bonnen van ${date} mislukt`, error);

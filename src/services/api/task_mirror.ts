@@ -163,7 +163,7 @@ export async function readStoredTables(db: SqlDatabase): Promise<StoredTables> {
 }
 
 /** What writing a reply's tasks and bookings found: the identifiers it wrote or kept, as stored on the device. */
-export interface Received {
+interface Received {
   readonly tasks: Set<string>;
   readonly components: Set<string>;
   /**
@@ -174,13 +174,13 @@ export interface Received {
 }
 
 /** A task of a reply that was left as stored, with the local id of the day the reply puts it on. */
-export interface KeptTask {
+interface KeptTask {
   readonly task: JsonMap;
   readonly entryId: unknown;
 }
 
 /** Nothing received yet. */
-export function receivedNothing(): Received {
+function receivedNothing(): Received {
   return { tasks: new Set(), components: new Set(), keptTasks: new Map() };
 }
 
@@ -190,7 +190,7 @@ export function receivedNothing(): Received {
  * counts as received. Which days hold unsent work is asked as the batch is filled, inside its transaction, so that
  * an upload or a save started until then is seen and a later save waits until the batch is written.
  */
-export function addDayContents(
+function addDayContents(
   batch: RowBatch,
   days: readonly ReplyDay[],
   entryIds: ReadonlyMap<string, unknown>,
@@ -243,7 +243,7 @@ export function addDayContents(
  * older version whose content differs, and would undo what the office did since. A row whose content differs keeps
  * its version until a sync may overwrite it. Compared and written in one transaction, so that a save waits for it.
  */
-export async function learnVersions(db: SqlDatabase, received: Received): Promise<void> {
+async function learnVersions(db: SqlDatabase, received: Received): Promise<void> {
   if (received.keptTasks.size === 0) return;
   await db.transaction(async (tx) => {
     for (const [identifier, { task }] of received.keptTasks) {
@@ -262,19 +262,18 @@ export async function learnVersions(db: SqlDatabase, received: Received): Promis
  * back-end lacks: what it holds is the device's content or, when it took the device's copy for an untouched one,
  * the office's. So a row still as it was sent takes the reply's task (or, when the reply covers its day and no
  * longer holds it, goes), even on a day with unsent work. A row saved since holds a new edit and goes with its day.
- * `covered` are the stored identifiers the reply speaks for. A reply asked for before an upload of the task's day
+ * `coveredTasks` are the stored identifiers the reply speaks for. A reply asked for before an upload of the task's day
  * (`askedAt`, the upload mark taken then) may show the back-end as it was before that upload: it settles nothing
  * there. Decided and written in one transaction, so that a save waits for it.
  */
-export async function settleSentTasks(
+async function settleSentTasks(
   db: SqlDatabase,
   received: Received,
-  covered: Iterable<string>,
+  coveredTasks: ReadonlySet<string>,
   askedAt: number | undefined,
 ): Promise<void> {
   const [anySent] = await db.rawQuery('SELECT identifier FROM sent_tasks LIMIT 1');
   if (!anySent) return;
-  const coveredTasks = new Set(covered);
   const uploadedSince = new Set(askedAt === undefined ? [] : Globals.sync.daysUploadedSince(askedAt));
   await db.transaction(async (tx) => {
     for (const sent of await tx.rawQuery('SELECT identifier, content FROM sent_tasks')) {
@@ -319,7 +318,7 @@ export async function learnServerIds(db: SqlDatabase, answered: readonly JsonMap
  * given: such a task is soft-deleted, unless it is stored on a day with unsent work; such a booking is deleted.
  * Which days hold unsent work is asked as the batch is filled, inside its transaction.
  */
-export function addRemovals(
+function addRemovals(
   batch: RowBatch,
   candidates: { readonly tasks: Iterable<string>; readonly components: Iterable<string> },
   stored: StoredTables,
@@ -339,6 +338,26 @@ export function addRemovals(
   }
   batch.addForKeys(droppedTasks, (keys) => `UPDATE tasks SET deleted = 1 WHERE identifier IN (${keys})`);
   batch.addForKeys(droppedBookings, (keys) => `DELETE FROM components WHERE identifier IN (${keys})`);
+}
+
+/**
+ * Writes the tasks and bookings of the reply's days (see `addDayContents`) with the versions their kept rows learn,
+ * removes those among `candidates` that the reply no longer holds (see `addRemovals`) and settles the sent tasks
+ * it speaks for (see `settleSentTasks`); the candidate tasks are the stored ones the reply covers.
+ */
+export async function mirrorDayContents(
+  db: SqlDatabase,
+  days: readonly ReplyDay[],
+  entryIds: ReadonlyMap<string, unknown>,
+  stored: StoredTables,
+  candidates: { readonly tasks: ReadonlySet<string>; readonly components: Iterable<string> },
+  askedAt: number | undefined,
+): Promise<void> {
+  const received = receivedNothing();
+  await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
+  await learnVersions(db, received);
+  await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
+  await settleSentTasks(db, received, candidates.tasks, askedAt);
 }
 
 /**
@@ -429,13 +448,8 @@ export const taskMirror = {
       for (const day of days) receivedDates.add(day.date);
 
       const entryIds = await entryIdsByDate(db);
-      const received = receivedNothing();
-      await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
-      await learnVersions(db, received);
-
-      const candidates = { tasks: stored.tasks.identifiers(), components: stored.components.identifiers() };
-      await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
-      await settleSentTasks(db, received, stored.tasks.identifiers(), askedAt);
+      const candidates = { tasks: new Set(stored.tasks.identifiers()), components: stored.components.identifiers() };
+      await mirrorDayContents(db, days, entryIds, stored, candidates, askedAt);
     }
 
     for (const date of localDates) {

@@ -120,34 +120,30 @@ describe('work the back-end has not got yet', () => {
     expect(await onServer()).toEqual(['Van de eerste gebruiker']);
   });
 
-  it('made on the device and removed by the office afterwards, goes on the device and is not made again', async () => {
-    await saveTask(app.api, day, { identifier: 'van-het-toestel', description: 'Op het toestel gemaakt' });
-    expect(await app.api.updateTasksOnServer(day)).toBe(true);
-    expect(
-      await rowsOf('SELECT server_id IS NOT NULL AS known FROM tasks WHERE identifier = ?', ['van-het-toestel']),
-    ).toEqual([{ known: 1 }]);
+  it.each([
+    ['the re-sync after its upload', null],
+    ["the upload's answer, when the re-sync after it fails", failing('/app/do_login', 'refused')],
+  ] as const)(
+    'made on the device and removed by the office afterwards, goes on the device and is not made again (id from %s)',
+    async (_, faults) => {
+      const identifier = `van-het-toestel-${day}`;
+      await saveTask(app.api, day, { identifier, description: 'Op het toestel gemaakt' });
+      app.setFaults(faults);
+      expect(await app.api.updateTasksOnServer(day)).toBe(true);
+      app.setFaults(null);
+      expect(
+        await rowsOf('SELECT server_id IS NOT NULL AS known FROM tasks WHERE identifier = ?', [identifier]),
+      ).toEqual([{ known: 1 }]);
 
-    await planDay(server, day, []);
-    expect(await app.api.getTasksFromServer(day)).toBe(true);
-    expect(await onDevice()).toEqual([]);
+      await planDay(server, day, []);
+      expect(await app.api.getTasksFromServer(day)).toBe(true);
+      expect(await onDevice()).toEqual([]);
 
-    await saveTask(app.api, day, { description: 'Later gemaakt' });
-    expect(await app.api.updateTasksOnServer(day)).toBe(true);
-    expect(await onServer()).toEqual(['Later gemaakt']);
-  });
-  it("learns its server id from the upload's answer when the re-sync after it fails", async () => {
-    await saveTask(app.api, day, { identifier: `van-het-toestel-${day}`, description: 'Op het toestel gemaakt' });
-    app.setFaults(failing('/app/do_login', 'refused'));
-    expect(await app.api.updateTasksOnServer(day)).toBe(true);
-    app.setFaults(null);
-
-    await planDay(server, day, []);
-    expect(await app.api.getTasksFromServer(day)).toBe(true);
-    expect(await onDevice()).toEqual([]);
-    await saveTask(app.api, day, { description: 'Later gemaakt' });
-    expect(await app.api.updateTasksOnServer(day)).toBe(true);
-    expect(await onServer()).toEqual(['Later gemaakt']);
-  });
+      await saveTask(app.api, day, { description: 'Later gemaakt' });
+      expect(await app.api.updateTasksOnServer(day)).toBe(true);
+      expect(await onServer()).toEqual(['Later gemaakt']);
+    },
+  );
 
   it('is sent again until the device knows its server id, when neither the answer nor the re-sync came through', async () => {
     await saveTask(app.api, day, { identifier: `van-het-toestel-${day}`, description: 'Op het toestel gemaakt' });
