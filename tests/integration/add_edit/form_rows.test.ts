@@ -259,27 +259,41 @@ describe('attachments', () => {
     expect([state.isDirty, state.pickingImages]).toEqual([true, false]);
   });
 
-  it('reads and writes the pictures one at a time, keeps those before one that fails and says so', async () => {
-    const { overlays, errors } = fromGallery();
-    const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle, overlays });
-    const picked = [image('a.jpg'), image('b.jpg'), image('c.jpg')];
-    picker().gallery.push(picked);
-    const files = platform.fileSystem as unknown as { writeFile: (path: string, bytes: Uint8Array) => Promise<void> };
-    const write = files.writeFile.bind(files);
-    const readsAtWrite: number[][] = [];
-    files.writeFile = async (path, bytes) => {
-      readsAtWrite.push(picked.map((each) => each.reads));
-      if (readsAtWrite.length === 2) throw new Error('schijf vol');
-      await write(path, bytes);
-    };
-    await expect(state.openGalleryPicker()).rejects.toThrow('schijf vol');
-    expect(readsAtWrite).toEqual([
-      [1, 0, 0],
-      [1, 1, 0],
-    ]);
-    expect((state.task.media ?? []).map((item) => item.type)).toEqual(['a.jpg']);
-    expect(errors).toEqual(['De foto kon niet worden opgeslagen.']);
-  });
+  it.each([
+    ['written', false],
+    ['read', true],
+  ])(
+    'reads and writes the pictures one at a time, keeps those before one that cannot be %s and says so',
+    async (_, readFails) => {
+      const { overlays, errors } = fromGallery();
+      const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle, overlays });
+      const picked = [image('a.jpg'), image('b.jpg'), image('c.jpg')];
+      picker().gallery.push(picked);
+      if (readFails) picked[1]!.failure = new Error('foto verdwenen');
+      const files = platform.fileSystem as unknown as {
+        writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+      };
+      const write = files.writeFile.bind(files);
+      const readsAtWrite: number[][] = [];
+      files.writeFile = async (path, bytes) => {
+        readsAtWrite.push(picked.map((each) => each.reads));
+        if (readsAtWrite.length === 2) throw new Error('schijf vol');
+        await write(path, bytes);
+      };
+      await expect(state.openGalleryPicker()).rejects.toThrow(readFails ? 'foto verdwenen' : 'schijf vol');
+      expect(readsAtWrite).toEqual(
+        readFails
+          ? [[1, 0, 0]]
+          : [
+              [1, 0, 0],
+              [1, 1, 0],
+            ],
+      );
+      expect(picked[2]!.reads).toBe(0);
+      expect((state.task.media ?? []).map((item) => item.type)).toEqual(['a.jpg']);
+      expect(errors).toEqual(['De foto kon niet worden opgeslagen.']);
+    },
+  );
 
   it('adds a saved signature as "Handtekening" and nothing when the page was left', async () => {
     const { nav, pushed } = recordingNav([undefined, 'handtekening_1700000000000.png']);

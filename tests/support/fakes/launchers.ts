@@ -59,27 +59,19 @@ export function image(name: string, text = name): FakePickedImage {
     name,
     format: name.split('.').pop() ?? 'jpeg',
     reads: 0,
-    shown: 0,
-    released: 0,
     failure: null,
     read: async () => {
       picture.reads++;
       if (picture.failure) throw picture.failure;
       return new Blob([text]);
     },
-    preview: () => {
-      picture.shown++;
-      return { url: `blob:picked/${name}`, release: () => void picture.released++ };
-    },
+    preview: () => ({ url: `blob:picked/${name}`, release: () => undefined }),
   };
   return picture;
 }
 
 export interface FakePickedImage extends PickedImage {
   reads: number;
-  /** Previews asked for and released. */
-  shown: number;
-  released: number;
   /** Reading the picture fails with this error (a photo removed from the gallery meanwhile). */
   failure: Error | null;
 }
