@@ -31,7 +31,7 @@ export function PhotoGrid({ state }: { state: Question }) {
       if (image) {
         content = (
           <>
-            <PickedPicture bytes={image.bytes} alt={image.name} />
+            <PickedPicture image={image} />
             <DeleteBadge onPressed={() => state.removePickedMedia(index)} />
           </>
         );
