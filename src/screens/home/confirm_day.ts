@@ -125,11 +125,11 @@ export async function doConfirmTasks(host: TaskHost, tasks: readonly Task[] = ho
     const between = ` binnen ${window.startText} en ${window.endText}`;
     if (hours !== null) {
       const worked = counted.reduce((sum, task) => sum + task.getDuration().inMinutes, 0);
-      if (Math.floor(worked / 60) < hours) {
+      if (Math.floor(worked / 60) < hours.value) {
         await ask(host, {
           image: 'assets/gifs/timer.gif',
           title: 'Te weinig werktijd',
-          text: `Er moet minimaal ${hours} uur werktijd worden ingevoerd${between}`,
+          text: `Er moet minimaal ${hours.text} uur werktijd worden ingevoerd${between}`,
           confirmCaption: 'Sluiten',
         });
         return;
@@ -138,13 +138,13 @@ export async function doConfirmTasks(host: TaskHost, tasks: readonly Task[] = ho
     const pauseMinutes = minimum(settings, 'times_minimal_pause_minutes');
     if (pauseMinutes !== null) {
       const paused = counted.reduce((sum, task) => sum + task.getTotalTimes('pause').inMinutes, 0);
-      if (Math.floor(paused) < pauseMinutes) {
+      if (Math.floor(paused) < pauseMinutes.value) {
         const pause =
           host.variant === 'home' ? word(settings, 'pause_time') : word(settings, 'pause_time').toLowerCase();
         await ask(host, {
           image: 'assets/gifs/timer.gif',
           title: `Te weinig ${pause}`,
-          text: `Er moet minimaal ${pauseMinutes} minuten ${pause} worden ingevoerd${between}`,
+          text: `Er moet minimaal ${pauseMinutes.text} minuten ${pause} worden ingevoerd${between}`,
           confirmCaption: 'Sluiten',
         });
         return;
