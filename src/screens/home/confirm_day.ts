@@ -14,7 +14,7 @@ import {
   overlaps,
   word,
 } from './confirm_checks';
-import { ask, reportStoreFailure } from './host_dialogs';
+import { ask, reloadList, reportStoreFailure } from './host_dialogs';
 import type { TaskHost } from './task_host';
 
 /** Whether the day's confirm button is offered: a past or present day with a task that ends on it unconfirmed. */
@@ -111,6 +111,8 @@ export async function doCheckTimer(host: TaskHost, tasks: readonly Task[] = host
       reportStoreFailure(host, error);
       return;
     }
+    // The row shows the stopped timer at once, also when a later check ends the flow.
+    reloadList(host);
   }
   return doConfirmTasks(host, tasks);
 }
