@@ -38,7 +38,7 @@ async function withMinima(page: Page, general: Record<string, string>): Promise<
       // The company's own host name resolves in the browser only; the reply is read over loopback, unpacked.
       const { 'accept-encoding': _, ...headers } = await request.allHeaders();
       const reply = await forwardToLoopback({
-        method: request.method(),
+        method: 'POST',
         url: request.url(),
         headers,
         body: request.postData() ?? '',

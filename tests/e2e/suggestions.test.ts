@@ -142,6 +142,16 @@ const cases: ListCase[] = [
     },
   },
   {
+    name: 'a search row of a landscape form',
+    side: 'bottom',
+    open: async (page) => {
+      await logIn(page);
+      await page.setViewportSize({ width: 844, height: 390 });
+      await newTask(page, 'Transport');
+      return { field: searchField(page, 'buyer'), query: 'Bos' };
+    },
+  },
+  {
     name: 'the article of an item editor',
     side: 'bottom',
     open: async (page) => {
