@@ -9,9 +9,11 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { interceptBackAction } from '../../helpers/back_action';
 import type { JsonMap } from '../../helpers/globals';
+import { LIST_MAX_HEIGHT, placeList, surroundingsOf, type ListPlacement, type ListSide } from './placement';
 import { AutoCompleteTextFieldState } from './state';
 import './auto_complete.css';
 
@@ -43,10 +45,51 @@ export interface AutoCompleteTextFieldProps<Row extends JsonMap> {
   readOnly?: boolean;
   /** The text style of the input. */
   style?: CSSProperties;
-  /** "top" opens the list above the field, "bottom" below it. */
+  /**
+   * "top" opens the list above the field, "bottom" below it; where that side has no room for the whole list, it
+   * opens on the other side, or below the field with the page scrolled to show it.
+   */
   suggestionsPosition?: 'top' | 'bottom';
   /** Controls beside the input (a scan or clear button). */
   trailing?: ReactNode;
+}
+
+/**
+ * Where the list of the field in `frame` opens: measured each time its rows change and whenever the visible part of
+ * the screen changes size (the on-screen keyboard coming or going), and scrolled into view when neither side of the
+ * field has room for it as the page stands.
+ */
+function useListPlacement(
+  asked: ListSide,
+  frame: RefObject<HTMLDivElement | null>,
+  list: RefObject<HTMLDivElement | null>,
+  rows: readonly unknown[],
+): Pick<ListPlacement, 'side' | 'maxHeight'> {
+  const [placement, setPlacement] = useState({ side: asked, maxHeight: LIST_MAX_HEIGHT });
+  useLayoutEffect(() => {
+    const place = () => {
+      if (!frame.current || !list.current) return;
+      const { visible, scroller } = surroundingsOf(frame.current);
+      const height = Math.min(list.current.scrollHeight, LIST_MAX_HEIGHT);
+      const next = placeList(asked, frame.current.getBoundingClientRect(), visible, height, scroller !== null);
+      if (next.scrollBy > 0) scroller?.scrollBy({ top: next.scrollBy });
+      setPlacement((now) =>
+        now.side === next.side && now.maxHeight === next.maxHeight
+          ? now
+          : { side: next.side, maxHeight: next.maxHeight },
+      );
+    };
+    if (rows.length === 0) return;
+    place();
+    const viewport = window.visualViewport;
+    window.addEventListener('resize', place);
+    viewport?.addEventListener('resize', place);
+    return () => {
+      window.removeEventListener('resize', place);
+      viewport?.removeEventListener('resize', place);
+    };
+  }, [asked, frame, list, rows]);
+  return placement;
 }
 
 /**
@@ -82,6 +125,11 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
   const open = rows.length > 0;
   useEffect(() => (open ? interceptBackAction(() => state.clear()) : undefined), [open, state]);
 
+  const asked = props.suggestionsPosition ?? 'top';
+  const frame = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const placement = useListPlacement(asked, frame, list, rows);
+
   useImperativeHandle(props.inputRef, () => ({ setFocus: () => input.current?.setFocus() ?? Promise.resolve() }), []);
 
   const submit = (row: Row) => {
@@ -90,9 +138,8 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
     state.clear();
   };
 
-  const position = props.suggestionsPosition ?? 'top';
   return (
-    <div className="autocomplete">
+    <div className="autocomplete" ref={frame}>
       <div className="autocomplete-row">
         <IonInput
           ref={input}
@@ -117,7 +164,12 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
         {props.trailing}
       </div>
       {open && (
-        <div className={`autocomplete-list autocomplete-list-${position}`} role="listbox">
+        <div
+          ref={list}
+          className={`autocomplete-list autocomplete-list-${placement.side}`}
+          style={{ maxHeight: placement.maxHeight }}
+          role="listbox"
+        >
           {rows.map((row, index) => (
             <button
               key={index}

@@ -46,7 +46,8 @@ function DayCell({ state, day }: { state: CalendarState; day: Date }) {
       <span className="calendar-week">
         <span className="calendar-week-text">{weekLabel(day)}</span>
       </span>
-      <span className="calendar-weekday">{format(day, 'E', { locale: nl })}</span>
+      {/* The abbreviated Dutch weekday is two letters ("ma"); date-fns writes it under its "short" width. */}
+      <span className="calendar-weekday">{format(day, 'EEEEEE', { locale: nl })}</span>
       <span className="calendar-circle">
         <span className="calendar-number">{day.getDate()}</span>
         <span className={`calendar-mark${today ? ' today' : ''}${today || selected ? ' shown' : ''}`} />
