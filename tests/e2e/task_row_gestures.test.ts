@@ -1,0 +1,82 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { addWorker, amsterdamDay, animationsSettled, centreOf, logIn, office, touchHold, type Point } from './support';
+
+const SCREENSHOTS = 'test-results/task_row_gestures';
+
+/** A worker of this file alone, whose day of four open tasks the walks may change. */
+async function workerWithADay(page: Page, email: string): Promise<Locator> {
+  const password = 'vinger-op-de-rij-1';
+  const id = await addWorker({ email, password, name: 'Vinger', surname: 'Proef' });
+  const today = amsterdamDay();
+  const task = (start: string, end: string) => ({
+    type: 'loonwerk',
+    start_time: `${today} ${start}:00`,
+    end_time: `${today} ${end}:00`,
+    client_custom_name: 'Maatschap Hoeve',
+    customfield1: '3',
+    customfield2: 'Droog',
+    description: `Maaien ${start}`,
+  });
+  await office('PUT', `/users/${id}/planning/${today}`, {
+    tasks: [task('06:00', '07:00'), task('07:00', '08:00'), task('08:00', '09:00'), task('09:00', '10:00')],
+  });
+  await logIn(page, { email, password });
+  const rows = page.locator('.home-task-row');
+  await expect(rows).toHaveCount(4, { timeout: 30_000 });
+  await animationsSettled(page);
+  return rows;
+}
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+const menuEntries = (page: Page) => page.locator('ion-action-sheet.bottom-sheet .action-sheet-button');
+
+/**
+ * The click a browser may send at the lift of a long press, where the finger was: on the deepest element there,
+ * inside the shadow trees of Ionic's overlays.
+ */
+async function clickAt(page: Page, point: Point): Promise<void> {
+  await page.evaluate(({ x, y }) => {
+    let target = document.elementFromPoint(x, y);
+    for (let inner = target?.shadowRoot?.elementFromPoint(x, y); inner && inner !== target;) {
+      target = inner;
+      inner = target.shadowRoot?.elementFromPoint(x, y);
+    }
+    target?.dispatchEvent(
+      new MouseEvent('click', { bubbles: true, cancelable: true, composed: true, clientX: x, clientY: y }),
+    );
+  }, point);
+}
+
+test('the row menu stays up after the lift that ends a long press, until the worker taps beside it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const rows = await workerWithADay(page, 'lang.drukken@vandenbrink-loonwerk.nl');
+  for (const holdMs of [900, 1200, 1500]) {
+    for (const browserClicks of [false, true]) {
+      const press = await centreOf(rows.nth(1));
+      await touchHold(page, press, holdMs);
+      if (browserClicks) await clickAt(page, press);
+      await animationsSettled(page);
+      await expect(menuEntries(page), `${holdMs} ms, click after the lift: ${browserClicks}`).toHaveText([
+        /bevestig/i,
+        'Dupliceren',
+        'Verplaatsen',
+        'Verwijderen',
+      ]);
+      if (holdMs === 1500 && browserClicks) await page.screenshot({ path: `${SCREENSHOTS}/menu_after_lift.png` });
+      // The worker's next tap is the worker's own: beside the menu it closes the menu.
+      await page.touchscreen.tap(195, 100);
+      await expect(menuEntries(page)).toHaveCount(0);
+    }
+  }
+  // Nothing behind the menu took the lift: the day overview is still the only page.
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  expect(errors).toEqual([]);
+});
