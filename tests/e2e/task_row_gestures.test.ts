@@ -80,3 +80,39 @@ test('the row menu stays up after the lift that ends a long press, until the wor
   await expect(page.locator('[data-page]')).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+test('the date dialog of a row menu closes by Escape, the back button and its own buttons, and then still picks a day', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const rows = await workerWithADay(page, 'datum.dialoog@vandenbrink-loonwerk.nl');
+  const dateDialog = page.locator('.date-dialog').getByText('Selecteer een datum');
+  const closings: [string, () => Promise<unknown>][] = [
+    ['Escape', () => page.keyboard.press('Escape')],
+    ['browser back', () => page.goBack()],
+    ['Annuleren', () => page.getByRole('button', { name: 'Annuleren' }).tap()],
+    ['tap beside', () => page.touchscreen.tap(8, 8)],
+  ];
+  for (const [way, close] of [...closings, ...closings]) {
+    await touchHold(page, await centreOf(rows.first()), 1200);
+    await page.getByRole('button', { name: 'Dupliceren' }).tap();
+    await expect(dateDialog).toBeVisible();
+    await animationsSettled(page);
+    if (way === 'Escape') await page.screenshot({ path: `${SCREENSHOTS}/date_dialog.png` });
+    await close();
+    await expect(dateDialog, way).toHaveCount(0);
+    await expect(page.getByText('Afsluiten')).toHaveCount(0);
+    await expect(page.getByText('Onverwachte fout')).toHaveCount(0);
+    await expect(rows).toHaveCount(4);
+  }
+  await touchHold(page, await centreOf(rows.first()), 1200);
+  await page.getByRole('button', { name: 'Dupliceren' }).tap();
+  await animationsSettled(page);
+  await page.getByRole('button', { name: 'Selecteren' }).tap();
+  await expect(page.getByText('Deze bon is gedupliceerd.')).toBeVisible({ timeout: 15_000 });
+  await expect(rows).toHaveCount(5);
+  await animationsSettled(page);
+  await page.screenshot({ path: `${SCREENSHOTS}/after_dates.png` });
+  expect(errors).toEqual([]);
+});
