@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addWorker, amsterdamDay, animationsSettled, centreOf, logIn, office, touchHold, type Point } from './support';
+import {
+  addWorker,
+  amsterdamDay,
+  animationsSettled,
+  centreOf,
+  logIn,
+  office,
+  touchDrag,
+  touchHold,
+  type Point,
+} from './support';
 
 const SCREENSHOTS = 'test-results/task_row_gestures';
 
@@ -114,5 +124,58 @@ test('the date dialog of a row menu closes by Escape, the back button and its ow
   await expect(rows).toHaveCount(5);
   await animationsSettled(page);
   await page.screenshot({ path: `${SCREENSHOTS}/after_dates.png` });
+  expect(errors).toEqual([]);
+});
+
+test('a flick across a row asks to delete it, and the next tap is the worker’s; an edge swipe does nothing', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const errors = collectErrors(page);
+  const rows = await workerWithADay(page, 'vegen@vandenbrink-loonwerk.nl');
+  const question = page.getByText('Weet je zeker dat je deze bon wilt verwijderen?');
+  const editor = page.locator('.nav-layer[data-page="add_edit"]');
+  const across = async (row: Locator) => {
+    const box = (await row.boundingBox())!;
+    const y = box.y + box.height / 2;
+    return { from: { x: box.x + 20, y }, to: { x: box.x + box.width - 10, y } };
+  };
+
+  // Flicks of four speeds, each answered "Nee": the row slides back, and a tap on it then opens it.
+  for (const durationMs of [80, 120, 160, 240]) {
+    const { from, to } = await across(rows.nth(1));
+    await touchDrag(page, from, to, { durationMs });
+    await expect(question, `a flick of ${durationMs} ms`).toBeVisible();
+    await animationsSettled(page);
+    await expect(question).toBeVisible();
+    if (durationMs === 80) await page.screenshot({ path: `${SCREENSHOTS}/flick_question.png` });
+    await page.getByRole('button', { name: 'Nee' }).tap();
+    await expect(question).toHaveCount(0);
+    await animationsSettled(page);
+    await rows.nth(1).tap();
+    await expect(editor).toBeVisible();
+    await editor.getByRole('button', { name: 'Sluiten' }).tap();
+    await expect(editor).toHaveCount(0);
+    await animationsSettled(page);
+  }
+  await expect(rows).toHaveCount(4);
+
+  // A drag that rests before the lift completes as well; "Ja" deletes the task.
+  const { from, to } = await across(rows.nth(2));
+  await touchDrag(page, from, to, { durationMs: 200, restMs: 300 });
+  await expect(question).toBeVisible();
+  await animationsSettled(page);
+  await page.getByRole('button', { name: 'Ja' }).tap();
+  await expect(page.getByText('De bon is verwijderd.')).toBeVisible({ timeout: 15_000 });
+  await expect(rows).toHaveCount(3);
+
+  // From the screen's left edge across a row: no swipe, no back action, no question of any kind.
+  const edge = await across(rows.first());
+  await touchDrag(page, { x: 2, y: edge.from.y }, edge.to, { durationMs: 120 });
+  await animationsSettled(page);
+  await expect(page.locator('.giffy-dialog')).toHaveCount(0);
+  await page.screenshot({ path: `${SCREENSHOTS}/after_edge_swipe.png` });
+  await rows.first().tap();
+  await expect(editor).toBeVisible();
   expect(errors).toEqual([]);
 });
