@@ -1,8 +1,8 @@
 import { createAnimation, IonButton, IonModal } from '@ionic/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { dialogs, pressDialogAction, pressDialogButton, type GiffyContent } from './asset_giffy_dialog';
 import type { OpenDialog } from './dialogs';
-import { useLeavingOverlays } from './use_leaving';
+import { useStackedOverlays } from './use_leaving';
 import './dialog.css';
 
 function titleView(title: ReactNode): ReactNode {
@@ -103,26 +103,18 @@ function AssetGiffyDialog({ dialog }: { dialog: OpenDialog<GiffyContent> }) {
  * the browser back button close it without a value.
  */
 export function DialogHost() {
-  const open = useSyncExternalStore(
-    (listener) => dialogs.subscribe(listener),
-    () => dialogs.open,
-  );
-  const { drawn, gone } = useLeavingOverlays(open);
+  const drawn = useStackedOverlays(dialogs);
   return (
     <>
-      {drawn.map((dialog) => (
+      {drawn.map(({ overlay, ionic }) => (
         <IonModal
-          key={dialog.id}
+          key={overlay.id}
           className="giffy-modal"
-          isOpen={!dialog.closed}
           enterAnimation={enterFromLeft}
           leaveAnimation={fadeOut}
-          onDidDismiss={() => {
-            dialog.close();
-            gone(dialog);
-          }}
+          {...ionic}
         >
-          <AssetGiffyDialog dialog={dialog} />
+          <AssetGiffyDialog dialog={overlay} />
         </IonModal>
       ))}
     </>

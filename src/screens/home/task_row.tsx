@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NamedIcon } from '../../components/chrome/named_icon';
 import { TaskInfo } from '../../components/task_info/task_info';
 import { Helper } from '../../helpers/helper';
@@ -9,10 +9,9 @@ import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { TaskHost, TaskHostVariant } from './task_host';
+import { useLongPress } from './long_press';
 import { askDelete, canSwipeDelete, openTaskMenu } from './task_menu';
 
-/** How long a press must last to open the row menu. */
-const LONG_PRESS_MS = 500;
 /** The time text's size before it shrinks: the day overview's times are a pixel larger than the calendar's. */
 const LARGEST_TIME_PX: Readonly<Record<TaskHostVariant, number>> = { home: 21, calendar: 20 };
 const SMALLEST_TIME_PX = 12;
@@ -101,8 +100,6 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   const { ref: timeRef, size } = useFittedFontSize(time, LARGEST_TIME_PX[host.variant]);
   const icon = useLineIcon(task);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const [removed, setRemoved] = useState(false);
 
   const running = task.timerIsRunning === true;
@@ -111,21 +108,10 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   const second = task.getTaskSecondLine();
   const third = task.getTaskThirdLine();
 
-  const cancelPress = () => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
-    longPressed.current = false;
-    cancelPress();
-    pressTimer.current = setTimeout(() => {
-      longPressed.current = true;
-      void openTaskMenu(host, task).catch((error: unknown) => console.error('Menu van de bon mislukt', error));
-    }, LONG_PRESS_MS);
-  };
+  const longPress = useLongPress(
+    () => void openTaskMenu(host, task).catch((error: unknown) => console.error('Menu van de bon mislukt', error)),
+  );
   const onTap = () => {
-    if (longPressed.current) return;
     if (task.confirmed === true) showConfirmedTask(host, task);
     else void host.navigate(host.date, task, false);
   };
@@ -149,11 +135,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
         button
         className={`home-task-item${running ? ' home-task-running' : ''}${separated ? ' home-task-separated' : ''}`}
         onClick={onTap}
-        onPointerDown={onPointerDown}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        onPointerCancel={cancelPress}
-        onContextMenu={(event) => event.preventDefault()}
+        {...longPress}
       >
         <div className="home-task-row" data-identifier={task.identifier ?? ''}>
           <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: size }}>
