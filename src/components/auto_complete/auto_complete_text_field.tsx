@@ -55,9 +55,10 @@ export interface AutoCompleteTextFieldProps<Row extends JsonMap> {
 }
 
 /**
- * Where the list of the field in `frame` opens: measured each time its rows change and whenever the visible part of
- * the screen changes size (the on-screen keyboard coming or going), and scrolled into view when neither side of the
- * field has room for it as the page stands.
+ * Where the list of the field in `frame` opens: measured each time its rows change, whenever the visible part of the
+ * screen changes size (the on-screen keyboard coming or going) and whenever the page around it scrolls (Ionic lifts
+ * a focused field into view a moment after the tap), and scrolled into view when neither side of the field has room
+ * for it as the page stands. A scroll of the page itself never scrolls it further: the worker's own scroll stays.
  */
 function useListPlacement(
   asked: ListSide,
@@ -66,27 +67,45 @@ function useListPlacement(
   rows: readonly unknown[],
 ): Pick<ListPlacement, 'side' | 'maxHeight'> {
   const [placement, setPlacement] = useState({ side: asked, maxHeight: LIST_MAX_HEIGHT });
+  const shown = useRef<ListSide>(asked);
   useLayoutEffect(() => {
-    const place = () => {
-      if (!frame.current || !list.current) return;
+    let frameRequest = 0;
+    /** Places the list; answers the page that scrolls it. */
+    const place = (mayScroll: boolean): Element | null => {
+      if (!frame.current || !list.current) return null;
       const { visible, scroller } = surroundingsOf(frame.current);
       const height = Math.min(list.current.scrollHeight, LIST_MAX_HEIGHT);
-      const next = placeList(asked, frame.current.getBoundingClientRect(), visible, height, scroller !== null);
-      if (next.scrollBy > 0) scroller?.scrollBy({ top: next.scrollBy });
+      const field = frame.current.getBoundingClientRect();
+      const next = placeList(asked, field, visible, height, scroller !== null, shown.current);
+      if (mayScroll && next.scrollBy > 0) scroller?.scrollBy({ top: next.scrollBy });
+      shown.current = next.side;
       setPlacement((now) =>
         now.side === next.side && now.maxHeight === next.maxHeight
           ? now
           : { side: next.side, maxHeight: next.maxHeight },
       );
+      return scroller;
     };
-    if (rows.length === 0) return;
-    place();
+    const replace = (mayScroll: boolean) => {
+      cancelAnimationFrame(frameRequest);
+      frameRequest = requestAnimationFrame(() => place(mayScroll));
+    };
+    const resized = () => replace(true);
+    const scrolledBy = () => replace(false);
+    if (rows.length === 0) {
+      shown.current = asked;
+      return;
+    }
+    const scrolled = place(true);
     const viewport = window.visualViewport;
-    window.addEventListener('resize', place);
-    viewport?.addEventListener('resize', place);
+    window.addEventListener('resize', resized);
+    viewport?.addEventListener('resize', resized);
+    scrolled?.addEventListener('scroll', scrolledBy, { passive: true });
     return () => {
-      window.removeEventListener('resize', place);
-      viewport?.removeEventListener('resize', place);
+      cancelAnimationFrame(frameRequest);
+      window.removeEventListener('resize', resized);
+      viewport?.removeEventListener('resize', resized);
+      scrolled?.removeEventListener('scroll', scrolledBy);
     };
   }, [asked, frame, list, rows]);
   return placement;

@@ -20,8 +20,9 @@ export interface ListPlacement {
 }
 
 /**
- * Where a suggestion list of `height` pixels opens beside its field, inside the `visible` band: on the asked side
- * when it fits there, else on the other side when it fits there. When neither side has room as the page stands, it
+ * Where a suggestion list of `height` pixels opens beside its field, inside the `visible` band: on the side it is
+ * `shown` on while it still fits there (so that it does not jump while the page moves), else on the asked side when
+ * it fits there, else on the other side when it fits there. When neither side has room as the page stands, it
  * opens below the field and the page scrolls up until the list shows (the list lengthens the page itself, so there
  * is always that much to scroll); the list is cut to the visible band less the field. Without a page to scroll it
  * takes the side with the most room instead, cut to that room.
@@ -32,10 +33,11 @@ export function placeList(
   visible: Band,
   height: number,
   canScroll: boolean,
+  shown: ListSide = asked,
 ): ListPlacement {
   const room = { top: field.top - visible.top, bottom: visible.bottom - field.bottom };
   const other: ListSide = asked === 'top' ? 'bottom' : 'top';
-  for (const side of [asked, other]) {
+  for (const side of [shown, asked, other]) {
     if (room[side] >= height) return { side, maxHeight: height, scrollBy: 0 };
   }
   if (!canScroll) {

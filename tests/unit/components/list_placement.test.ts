@@ -15,6 +15,21 @@ describe('where a suggestion list opens', () => {
     expect(placeList(asked, fieldAt(fieldTop), visible, 140, true)).toEqual(expected);
   });
 
+  it('keeps the side it is shown on while it fits there, and leaves it once it does not', () => {
+    // A field lifted towards the header after its list opened above it: the list goes below.
+    expect(placeList('top', fieldAt(215), visible, 140, true, 'top')).toEqual({
+      side: 'bottom',
+      maxHeight: 140,
+      scrollBy: 0,
+    });
+    // Shown below a field that now has room on both sides: it stays below rather than jump back up.
+    expect(placeList('top', fieldAt(400), visible, 140, true, 'bottom')).toEqual({
+      side: 'bottom',
+      maxHeight: 140,
+      scrollBy: 0,
+    });
+  });
+
   it('scrolls the page as far as the list reaches past the visible part, never beyond what the part holds', () => {
     const short = { top: 176, bottom: 420 };
     // 100 px above, 100 below: the 150 px list opens below and the page scrolls 50 px up.
