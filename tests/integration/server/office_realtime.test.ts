@@ -109,28 +109,27 @@ describe('office changes reach the app through the realtime channel', () => {
     expect((await versions()).versions.settings).toBe(before + 1);
   });
 
-  it('publishes a chat message for the user with the stored row as its data', async () => {
+  it('tells of a chat message for the user by its id alone; the message itself needs the credentials', async () => {
     const event = nextEvent('update-chat-user-1');
     await server.office('POST', '/demo/users/1/chat', { message: 'Kun je morgen een uur eerder?' });
-    const { data } = await event;
-    expect(data).toMatchObject({
-      id: expect.any(Number),
+    const hint = await event;
+    expect(hint).toEqual({ id: expect.any(Number) });
+    const stored = (await postAsDemo(server, '/app/get_notifications')).body.notifications;
+    expect(stored.at(-1)).toMatchObject({
+      id: hint.id,
       message: 'Kun je morgen een uur eerder?',
       from: 'Planning',
       to_user_id: 1,
       has_read: 0,
       created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
-    const stored = (await postAsDemo(server, '/app/get_notifications')).body.notifications;
-    expect(stored.at(-1)).toEqual(data);
   });
 
   it('stores a picture from the office as a file that the chat message points to', async () => {
-    const event = nextEvent('update-chat-user-1');
-    await server.office('POST', '/demo/users/1/chat', { message: '', image_data: PIXEL_PNG });
-    const { data } = await event;
-    expect(data.image).toMatch(/\/media\/[0-9a-f-]{36}\/bericht\.png$/);
-    expect((await fetch(data.image)).headers.get('content-type')).toBe('image/png');
+    const { body } = await server.office('POST', '/demo/users/1/chat', { message: '', image_data: PIXEL_PNG });
+    const { image } = body as JsonReply;
+    expect(image).toMatch(/\/media\/[0-9a-f-]{36}\/bericht\.png$/);
+    expect((await fetch(image)).headers.get('content-type')).toBe('image/png');
   });
 
   it('keeps an announcement as a push record, and puts one that points to the chat in the chat too', async () => {
@@ -141,7 +140,12 @@ describe('office changes reach the app through the realtime channel', () => {
       action: 'show_in_chat',
     });
     expect(sent.status).toBe(200);
-    expect((await event).data).toMatchObject({ title: 'Nieuwe planning', message: 'Bekijk je bonnen voor morgen.' });
+    const { id } = await event;
+    const stored = (await postAsDemo(server, '/app/get_notifications')).body.notifications;
+    expect(stored.find((message: { id: number }) => message.id === id)).toMatchObject({
+      title: 'Nieuwe planning',
+      message: 'Bekijk je bonnen voor morgen.',
+    });
     const { body } = await server.office('GET', '/demo/users/1/announcements');
     expect((body as JsonReply).announcements.at(-1)).toMatchObject({
       title: 'Nieuwe planning',
@@ -161,7 +165,7 @@ describe('office requests', () => {
   });
 
   it.each([
-    ['PUT', '/onbekend/users/1/planning/2026-01-05', { tasks: [] }, 404],
+    ['PUT', '/onbekend/users/1/planning/2026-01-05', { tasks: [] }, 401],
     ['PUT', '/demo/users/999/planning/2026-01-05', { tasks: [] }, 404],
     ['PUT', '/demo/users/1/planning/5-1-2026', { tasks: [] }, 400],
     ['PUT', '/demo/users/1/planning/2026-01-05', { tasks: 'geen lijst' }, 400],
