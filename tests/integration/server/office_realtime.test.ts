@@ -1,6 +1,11 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Pusher, { type Channel } from 'pusher-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { openStore } from '../../../server/store/open_store';
+import { Store } from '../../../server/store/store';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
 import { PIXEL_PNG, postAsDemo, today, type JsonReply } from './company_client';
 
@@ -162,6 +167,35 @@ describe('office requests', () => {
     expect((await call()).status).toBe(401);
     expect((await call('Bearer fout')).status).toBe(401);
     expect((await call(`Bearer ${server.officeToken}`)).status).toBe(200);
+  });
+
+  it('open only the company whose token they carry', async () => {
+    const dataFile = join(mkdtempSync(join(tmpdir(), 'fendrova-office-')), 'demo.sqlite');
+    await (await startTestDemoServer({ dataFile })).close();
+    const store = new Store(openStore(dataFile, false).db);
+    const other = store.companies.insert({
+      code: 'ANDER1',
+      name: 'Loonbedrijf Ander',
+      subdomain: 'ander',
+      themeColor: '#224466',
+      settings: {},
+    });
+    store.companies.setOfficeToken(other, 'token-van-ander');
+    store.close();
+    const both = await startTestDemoServer({ dataFile });
+    try {
+      const status = async (subdomain: string, token: string): Promise<number> =>
+        (await fetch(`${both.url}/office/${subdomain}/outbox`, { headers: { authorization: `Bearer ${token}` } }))
+          .status;
+      expect([
+        await status('demo', both.officeToken),
+        await status('ander', both.officeToken),
+        await status('ander', 'token-van-ander'),
+        await status('demo', 'token-van-ander'),
+      ]).toEqual([200, 401, 200, 401]);
+    } finally {
+      await both.close();
+    }
   });
 
   it.each([
