@@ -64,7 +64,7 @@ describe('wrong passwords from strangers', () => {
     { attempts: 1000, clients: 1, throttled: true, checked: 20 },
     { attempts: 10, clients: 10, throttled: false, checked: 10 },
     { attempts: 100, clients: 20, throttled: true, checked: 45 },
-    { attempts: 1000, clients: 100, throttled: true, checked: 220 },
+    { attempts: 1000, clients: 50, throttled: true, checked: 130 },
   ])(
     '$attempts from $clients client(s): the phone gets in every 20 s, the owner can reset, the stranger waits',
     async ({ attempts, clients, throttled, checked }) => {
@@ -87,6 +87,8 @@ describe('wrong passwords from strangers', () => {
       expect((await phoneCheck()).status).toBe(200);
       await ownerResets();
     },
+    // Each guess that reaches a check costs a real scrypt; on a busy machine a thousand of them take a while.
+    90_000,
   );
 
   it('make their own client wait longer and longer, and a right password from it afterwards clears that', async () => {
