@@ -12,7 +12,7 @@ const USAGE = `Gebruik: tsx server/main.ts [--port N] [--data BESTAND] [--reset]
   --data BESTAND      SQLite-bestand met de gegevens (standaard .data/demo.sqlite; :memory: voor alleen in het geheugen)
   --reset             gooit de gegevens weg en vult het demobedrijf opnieuw
   --size large        vult het grote benchmarkbedrijf (bij een nieuw of gereset bestand)
-  --office-token T    token voor de /office-aanroepen (standaard FENDROVA_OFFICE_TOKEN, anders willekeurig)
+  --office-token T    token voor de /office-aanroepen van het demobedrijf (standaard FENDROVA_OFFICE_TOKEN, anders willekeurig)
 
 Omgeving: FENDROVA_OFFICE_TOKEN, FENDROVA_DEMO_PASSWORD (wachtwoord van de demo-login), FENDROVA_REALTIME_KEY.`;
 

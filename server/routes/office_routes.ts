@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { ServerContext } from '../context';
 import { dateTimeText, isDayText } from '../dates';
 import { badRequest, HttpError, notFound } from '../http/errors';
 import { decodeBase64 } from '../http/form';
 import { BODY_LIMITS, FIELD_LENGTHS, jsonRoute, textOf } from '../http/limits';
+import { checkRow } from '../http/row_limits';
 import { isJsonObject, type Json, type JsonObject } from '../json';
 import { DEPENDENT_ROWS, isReferenceKind, type RowKind } from '../reference_kinds';
 import { parsePosition } from '../geo/places';
@@ -13,14 +14,10 @@ import { chatMessageReply, referenceRow, taskReply } from '../replies';
 import type { Company } from '../store/companies';
 import type { User } from '../store/users';
 import { emptyLists, storedTaskFields } from '../task_rows';
+import { pictureTypeOf } from '../uploads';
 
 type CompanyParams = { subdomain: string };
 type UserParams = CompanyParams & { userId: string };
-
-function sameSecret(given: string, expected: string): boolean {
-  const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
-  return timingSafeEqual(digest(given), digest(expected));
-}
 
 function bodyOf(request: FastifyRequest): JsonObject {
   if (!isJsonObject(request.body)) throw badRequest('Het verzoek moet een JSON-object zijn.');
@@ -44,10 +41,13 @@ function optionalText(body: JsonObject, name: string): string {
 export async function officeRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const { store, realtime, urls } = context;
 
+  // Each company has its own token: one company's office never reaches another's data.
   app.addHook('onRequest', async (request) => {
     const header = request.headers.authorization ?? '';
     const token = header.startsWith('Bearer ') ? header.slice('Bearer '.length) : '';
-    if (token === '' || !sameSecret(token, context.officeToken)) {
+    const { subdomain } = (request.params ?? {}) as Partial<CompanyParams>;
+    const company = subdomain === undefined ? undefined : store.companies.bySubdomain(subdomain);
+    if (!company || !store.companies.isOfficeToken(company.id, token)) {
       throw new HttpError(401, 'Het kantoortoken ontbreekt of is onjuist.');
     }
   });
@@ -84,9 +84,10 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
       has_read: 0,
       ...message,
     });
-    const reply = chatMessageReply(stored, urls);
-    realtime.publish(company.subdomain, `update-chat-user-${user.id}`, { data: reply });
-    return reply;
+    // The company channel is public: the event only says that there is a new message, and which. The device
+    // fetches it with its credentials.
+    realtime.publish(company.subdomain, `update-chat-user-${user.id}`, { id: stored.id });
+    return chatMessageReply(stored, urls);
   };
 
   /** The day's planning becomes the list sent: known identifiers are changed, new ones added, the rest removed. */
@@ -110,6 +111,7 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
           const identifier = task.identifier === undefined ? randomUUID() : task.identifier;
           if (typeof identifier !== 'string' || identifier.trim() === '')
             throw badRequest('Een identifier moet tekst zijn.');
+          checkRow(task, 'Een bon');
           const fields = storedTaskFields(task);
           if ('media' in fields) fields.media = withStorableUrls(fields.media ?? null, urls);
           const existing = store.planning.task(user.id, identifier);
@@ -254,9 +256,14 @@ export async function officeRoutes(app: FastifyInstance, context: ServerContext)
         throw badRequest('Een bericht heeft tekst of een afbeelding nodig.');
       let image = '';
       if (imageData !== '') {
-        const path = store.media.insertPicture(company.id, decodeBase64(imageData), '', 'bericht');
-        if (path === undefined) throw badRequest('image_data moet een afbeelding in Base64 zijn.');
-        image = path;
+        const bytes = decodeBase64(imageData);
+        if (!bytes || bytes.length === 0) throw badRequest('image_data moet een afbeelding in Base64 zijn.');
+        image = store.media.insertPicture(
+          company.id,
+          { bytes, contentType: await pictureTypeOf(bytes, '') },
+          '',
+          'bericht',
+        );
       }
       return sendChat(company, user, {
         from: optionalText(body, 'from') || 'Planning',

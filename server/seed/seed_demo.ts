@@ -108,3 +108,9 @@ export async function applyDemoPassword(store: Store, password: string): Promise
   const user = company && store.users.byEmail(company.id, DEMO_COMPANY.demoEmail);
   if (user) store.users.setPasswordHash(user.id, await hashSecret(password));
 }
+
+/** The demo company's office token is a setting as well, applied at every start. */
+export function applyOfficeToken(store: Store, token: string): void {
+  const company = store.companies.byCode(DEMO_COMPANY.code);
+  if (company) store.companies.setOfficeToken(company.id, token);
+}

@@ -66,15 +66,17 @@ export const chat = {
 
   /**
    * Makes the table hold the reply's `notifications` list: known server ids are updated, new ones inserted, and
-   * stored server ids the list no longer has are deleted. A reply without the list changes nothing.
+   * stored server ids the list no longer has are deleted. A reply without the list changes nothing. The stored ids
+   * are read in the same transaction as the writes: mirrors that overlap (a realtime hint's reload beside the chat
+   * screen's) then run one after the other, and never both insert the same message.
    */
   async updateNotifications(reply: JsonMap): Promise<void> {
     const db = requireDatabase();
-    const stored = (await db.rawQuery('SELECT server_id FROM notifications')).map((row) => row.server_id);
     const { notifications } = reply;
     if (notifications === undefined || notifications === null) return;
     if (!Array.isArray(notifications)) throw new Error('De chatberichten in het antwoord zijn geen lijst');
     await inOneCommit(db, async (tx) => {
+      const stored = (await tx.rawQuery('SELECT server_id FROM notifications')).map((row) => row.server_id);
       const received: unknown[] = [];
       for (const message of notifications) {
         if (!isJsonMap(message)) throw new Error('Een chatbericht in het antwoord is geen JSON-object');

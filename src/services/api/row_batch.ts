@@ -1,38 +1,36 @@
 import { inLists, type SqlCommand, type SqlDatabase, type SqlValue } from './db';
 
 /**
- * The statements of one batch, built row by row. A row whose values cannot be stored is left out and its error
- * kept, so that the other rows are still written and that error becomes the result, as when every row was a
- * statement of its own.
+ * The statements of one batch, built row by row. A row whose values cannot be stored (a wrong type, an unreadable
+ * value from the back-end) is left out and logged, without its content, so that one bad row never keeps the others
+ * from being written.
  */
 export class RowBatch {
   private readonly commands: SqlCommand[] = [];
-  private failure: { readonly error: unknown } | undefined;
 
   /**
    * Fills a batch with `fill` and writes it, both inside one transaction of `db`: what `fill` decides from the state
    * in memory (which days hold unsent work) still holds when the rows are written, since a save of the user issued
-   * meanwhile waits for the transaction. The batch is all or nothing; the error of a row left out is thrown once the
-   * other rows are committed.
+   * meanwhile waits for the transaction. The batch is all or nothing.
    */
   static async write(db: SqlDatabase, fill: (batch: RowBatch) => void): Promise<void> {
-    const failure = await db.transaction(async (tx) => {
+    await db.transaction(async (tx) => {
       const batch = new RowBatch();
       fill(batch);
       await tx.rawBatch(batch.commands);
-      return batch.failure;
     });
-    if (failure) throw failure.error;
   }
 
-  /** Adds the statement `build` makes; null adds nothing. */
+  /** Adds the statement `build` makes; null adds nothing, and a row `build` cannot make is left out and logged. */
   add(build: () => SqlCommand | null): void {
+    let command: SqlCommand | null;
     try {
-      const command = build();
-      if (command) this.commands.push(command);
+      command = build();
     } catch (error) {
-      this.failure ??= { error };
+      console.warn(`Een rij is overgeslagen: ${error instanceof Error ? error.message : 'onleesbaar'}`);
+      return;
     }
+    if (command) this.commands.push(command);
   }
 
   /** Adds `statement` for all of `keys` at once: `statement` puts the list of `?` it is given inside its `IN (…)`. */

@@ -122,6 +122,13 @@ describe('deleting a row', () => {
 });
 
 describe('messages that change nothing', () => {
+  let warnings: string[];
+  beforeEach(() => {
+    warnings = [];
+    vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => void warnings.push(parts.join(' ')));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it.each(['Client', 'CLIENT', 'task_type', 'tasks', 'clients; DROP TABLE clients', '__proto__', 'constructor'])(
     'ignores the type %j and completes',
     async (type) => {
@@ -132,27 +139,29 @@ describe('messages that change nothing', () => {
   );
 
   it.each<[string, JsonMap]>([
-    ['whose data names another row', change('client', 'insert', 5, { id: 6, name: 'X' })],
-    ['whose data has no id', change('client', 'insert', 5, { name: 'X' })],
-    ['without an id', { operation: 'insert', type: 'client', data: { name: 'X' } }],
-    ['with a text id', change('client', 'insert', '5' as unknown as number, { id: '5', name: 'X' })],
-    ['whose data is no row', change('client', 'insert', 5, 'X' as unknown as JsonMap)],
-  ])('refuses a write %s', async (_case, message) => {
-    await expect(store.api.syncBasicinfoWithServer(message)).rejects.toThrow();
-    expect(await rows('clients')).toEqual([]);
+    ['a table name as type', change('clients; DROP TABLE clients', 'insert', 5, { id: 5, name: 'X' })],
+    ['a write whose data names another row', change('client', 'insert', 5, { id: 6, name: 'X' })],
+    ['a write whose data has no id', change('client', 'insert', 5, { name: 'X' })],
+    ['a write without an id', { operation: 'insert', type: 'client', data: { name: 'X' } }],
+    ['a text id', change('client', 'insert', '5' as unknown as number, { id: '5', name: 'X' })],
+    ['a negative id', change('client', 'insert', -5, { id: -5, name: 'X' })],
+    ['id 0', change('client', 'insert', 0, { id: 0, name: 'X' })],
+    ['a fractional id', change('client', 'insert', 5.5, { id: 5.5, name: 'X' })],
+    ['a write whose data is no row', change('client', 'insert', 5, 'X' as unknown as JsonMap)],
+    ['a delete whose data names another row', change('client', 'delete', 7, { id: 6 })],
+  ])('ignores %s, logs it once without its content and answers false', async (_case, message) => {
+    await store.api.insertUpdateClient('insert', { id: 7, name: 'Blijft' });
+    expect(await store.api.syncBasicinfoWithServer(message)).toBe(false);
+    expect(await rows('clients')).toEqual([{ server_id: 7, name: 'Blijft' }]);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Referentiewijziging .*genegeerd/);
+    expect(warnings[0]).not.toMatch(/X|Blijft|DROP|proto|-5|5\.5/);
   });
 
-  it('refuses a delete whose data names another row', async () => {
-    await store.api.insertUpdateClient('insert', { id: 5, name: 'Blijft' });
-    await expect(store.api.syncBasicinfoWithServer(change('client', 'delete', 5, { id: 6 }))).rejects.toThrow();
-    expect(await rows('clients')).toEqual([{ server_id: 5, name: 'Blijft' }]);
-  });
-
-  it('still applies the next change after a refused one', async () => {
-    const refused = store.api.syncBasicinfoWithServer(change('client', 'insert', 5, { id: 6 }));
+  it('still applies the next change after an ignored one', async () => {
+    const ignored = store.api.syncBasicinfoWithServer(change('client', 'insert', 5, { id: 6 }));
     const next = store.api.syncBasicinfoWithServer(change('client', 'insert', 7, { id: 7, name: 'Volgende' }));
-    await expect(refused).rejects.toThrow();
-    await next;
+    expect([await ignored, await next]).toEqual([false, true]);
     expect(await rows('clients')).toEqual([{ server_id: 7, name: 'Volgende' }]);
   });
 });
@@ -174,9 +183,17 @@ describe('the realtime event', () => {
     expect(signals()).toBe(1);
   });
 
-  it('tells the screens nothing when the change is refused', async () => {
-    await expect(onBasicinfoEvent(change('vehicle', 'insert', 4, { id: 40 }))).rejects.toThrow();
+  it.each<[string, unknown]>([
+    ['a change that names two rows', change('vehicle', 'insert', 4, { id: 40 })],
+    ['an unknown type', change('voertuig', 'insert', 4, { id: 4 })],
+    ['a payload that is no object', '[1, 2]'],
+    ['an empty payload', ''],
+  ])('tells the screens nothing of %s', async (_case, payload) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await onBasicinfoEvent(payload);
+    expect(await rows('vehicles')).toEqual([]);
     expect(signals()).toBe(0);
+    vi.restoreAllMocks();
   });
 });
 
