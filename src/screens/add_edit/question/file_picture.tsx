@@ -48,7 +48,7 @@ interface FilePictureProps {
 /** A stored picture of the app's files. */
 export function FilePicture({ path, alt, missing, children }: FilePictureProps) {
   const url = useBlobUrl(path, readAppFile);
-  if (url === undefined) return <IonSpinner />;
+  if (url === undefined) return <IonSpinner aria-label="Bezig met laden" />;
   if (url === null) return <>{missing}</>;
   return (
     <>
@@ -61,5 +61,5 @@ export function FilePicture({ path, alt, missing, children }: FilePictureProps) 
 /** A picture picked in this visit, from its bytes. */
 export function PickedPicture({ bytes, alt }: { bytes: Uint8Array; alt: string }) {
   const url = useBlobUrl(bytes, givenBytes);
-  return url ? <img src={url} alt={alt} /> : <IonSpinner />;
+  return url ? <img src={url} alt={alt} /> : <IonSpinner aria-label="Bezig met laden" />;
 }
