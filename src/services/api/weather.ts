@@ -96,6 +96,9 @@ export const weather = {
       if (typeof temp !== 'number') throw new Error('De temperatuur van het weerbericht is geen getal');
       summary.temp = temp - KELVIN_AT_ZERO_CELSIUS;
       summary.city = city !== '' ? city : String(required(reading.place(body), 'de plaatsnaam'));
+      // Without a device position the weather screen shows the place of the default position, as this one does.
+      if (position === '' && summary.city !== '')
+        void Globals.localStorage.setString(PreferenceKeys.lastCity, summary.city);
       summary.icon = String(required(reading.icon(body), 'het icoon'));
     } catch (error) {
       console.warn('Het weerbericht kon niet worden gelezen', withoutKey(error, key));

@@ -67,7 +67,8 @@ describe('weather data from the weather service', () => {
     expect(await api.getTemperatureData('today')).toEqual({ temp: 20, city: 'Amersfoort', icon: '01d' });
     expect(weatherRequests()[0]?.url).toContain('?lat=52.1400&lon=5.5847&appid=');
     expect(platform.http.requestsTo('/app/get_location_from_coordinates')).toEqual([]);
-    expect(Globals.localStorage.getString('last_city')).toBeNull();
+    // The weather screen asks for the place that the weather service named for the default position.
+    expect(Globals.localStorage.getString('last_city')).toBe('Amersfoort');
   });
 
   it.each([
