@@ -65,7 +65,7 @@ export function WeatherScreen() {
   }, [state]);
 
   return (
-    <IonPage className="weather-screen" style={{ background: companyBackdrop() }}>
+    <IonPage className="weather-screen" style={{ background: companyBackdrop({ veiled: false }) }}>
       <DrawerFrame>
         <div className="weather-top-bar">
           <DrawerButton />
