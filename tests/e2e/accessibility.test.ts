@@ -74,7 +74,9 @@ async function openFromDrawer(page: Page, key: string): Promise<void> {
   await page.getByRole('navigation', { name: 'Menu' }).locator(`[data-key="${key}"]`).tap();
 }
 
-test('the screens of a worker’s day have no critical or serious accessibility finding', async ({ page }) => {
+test('the screens of a worker’s day, and the about screen, have no critical or serious accessibility finding', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible({ timeout: 15_000 });
@@ -136,6 +138,13 @@ test('the screens of a worker’s day have no critical or serious accessibility 
     page.locator('[data-page="/setting"]').getByRole('textbox', { name: 'Naam', exact: true }),
   ).toBeVisible();
   await expectAccessible(page, 'settings');
+  // The maker's own screen, in the colour the design gives it; its bottom bar names its tabs.
+  await openFromDrawer(page, 'about');
+  const about = page.locator('[data-page="/about"]');
+  await expect(about.getByRole('heading', { name: 'Over Fendrova' })).toBeVisible();
+  await about.getByRole('tab', { name: 'Versies' }).tap();
+  await expect(about.locator('.about-release-header').first()).toBeVisible();
+  await expectAccessible(page, 'about-releases');
 });
 
 /** The demo login with taps, from a first start to the day overview. */
