@@ -12,6 +12,7 @@ import {
   type WheelPickerRequest,
 } from './date_time_pickers';
 import { alignedTime, minuteValues } from './minute_step';
+import { useWheelNames } from './wheel_names';
 import './date_time_pickers.css';
 
 /** The local date-time as IonDatetime reads and writes it (ISO without a zone). */
@@ -28,9 +29,11 @@ const PRESENTATIONS = { date: 'date', time: 'time', 'date-time': 'date-time' } a
 
 /** The wheels in a 216 px sheet at the bottom; every turn writes at once, a tap outside closes the sheet. */
 function WheelSheet({ request, ionic }: { request: WheelPickerRequest; ionic: StackedOverlayProps }) {
+  const named = useWheelNames(request.label);
   return (
     <IonModal className="wheel-sheet" {...ionic}>
       <IonDatetime
+        ref={named}
         presentation={PRESENTATIONS[request.mode]}
         preferWheel
         hourCycle="h23"
@@ -120,11 +123,13 @@ function TimeDialog({ dialog, request, ionic }: PickerProps<TimePickerRequest>) 
   const start = alignedTime(request.value, request.minuteStep);
   const [time, setTime] = useState(start);
   const style = { '--ion-color-primary': request.colour, '--picker-accent': request.colour } as CSSProperties;
+  const named = useWheelNames(request.label);
   return (
     <IonModal className="picker-dialog" style={style} {...ionic}>
       <div className="picker-dialog-body">
         <p className="picker-dialog-help">{request.helpText}</p>
         <IonDatetime
+          ref={named}
           presentation="time"
           preferWheel
           hourCycle="h23"

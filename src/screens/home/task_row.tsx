@@ -68,6 +68,14 @@ function useLineIcon(task: Task): string {
   return icon;
 }
 
+/** What assistive technology reads for the row: its times, its task type and for whom. */
+function rowName(task: Task, time: string): string {
+  const typeName = ownValue(task.taskType, 'name_single');
+  return [time.replace(STOPWATCH, '').trim(), typeof typeName === 'string' ? typeName : '', task.getTaskSecondLine()]
+    .filter((part) => part !== '')
+    .join(', ');
+}
+
 function showsDuration(task: Task): boolean {
   return ownValue(ownValue(task.taskType, 'app'), 'custom_show_duration') === '1';
 }
@@ -126,7 +134,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
     <IonItemSliding ref={sliding} disabled={!canSwipeDelete(task)} className="home-task-sliding">
       <IonItemOptions side="start" onIonSwipe={() => void onSwipe()}>
         <IonItemOption expandable className="home-task-swipe" aria-label="Verwijderen">
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
         </IonItemOption>
       </IonItemOptions>
       <IonItem
@@ -137,7 +145,8 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
         onClick={onTap}
         {...longPress}
       >
-        <div className="home-task-row" data-identifier={task.identifier ?? ''}>
+        <span className="visually-hidden">{rowName(task, time)}</span>
+        <div className="home-task-row" data-identifier={task.identifier ?? ''} aria-hidden="true">
           <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: size }}>
             <TimeText time={time} />
           </div>

@@ -77,7 +77,8 @@ export function OwnHoursScreen() {
                 <IonRefresher slot="fixed" onIonRefresh={onPull} style={{ '--color': color } as CSSProperties}>
                   <IonRefresherContent refreshingSpinner="crescent" />
                 </IonRefresher>
-                <div role="list">
+                {/* Confirmed rows hold no control, so the list itself takes the focus to be scrolled by keyboard. */}
+                <div role="list" aria-label="Eigen uren" tabIndex={0}>
                   {state.ownHours.map((ownHour, index) => {
                     const confirmed = ownHour.confirmed === true;
                     return (

@@ -156,7 +156,7 @@ export function SettingScreen() {
                   state.saveSettings().catch((error: unknown) => console.error('Instellingen opslaan mislukt', error));
                 }}
               >
-                <IonIcon icon={checkmark} style={{ fontSize: 25, color: '#fff' }} />
+                <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: 25, color: '#fff' }} />
               </IonButton>
             </div>
             <IonSegment

@@ -95,7 +95,13 @@ function Overlays() {
           }),
         )}
         {opener('Wielen', () =>
-          pickerOverlays.wheels({ mode: 'time', value: new Date(2026, 0, 5, 8, 0), minuteStep: 15, onChange: show }),
+          pickerOverlays.wheels({
+            mode: 'time',
+            label: 'Starttijd',
+            value: new Date(2026, 0, 5, 8, 0),
+            minuteStep: 15,
+            onChange: show,
+          }),
         )}
         {opener('Datumkiezer', () => {
           const today = new Date();
@@ -107,6 +113,7 @@ function Overlays() {
         })}
         {opener('Tijdkiezer', () =>
           pickerOverlays.time({
+            label: 'Starttijd',
             value: { hour: 8, minute: 0 },
             minuteStep: 15,
             helpText: 'Hoe laat begon je?',

@@ -15,7 +15,7 @@ interface FilePictureProps {
 /** A stored picture of the app's files. */
 export function FilePicture({ path, alt, missing, children }: FilePictureProps) {
   const url = usePictureUrl({ file: path });
-  if (url === undefined) return <IonSpinner />;
+  if (url === undefined) return <IonSpinner aria-label="Bezig met laden" />;
   if (url === null) return <>{missing}</>;
   return (
     <>
@@ -30,5 +30,5 @@ const previewOf = (image: PickedImage) => image.preview();
 /** A picture picked in this visit, shown from where the picker left it. */
 export function PickedPicture({ image }: { image: PickedImage }) {
   const url = useShownUrl(image, previewOf);
-  return url ? <img src={url} alt={image.name} /> : <IonSpinner />;
+  return url ? <img src={url} alt={image.name} /> : <IonSpinner aria-label="Bezig met laden" />;
 }

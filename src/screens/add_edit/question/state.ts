@@ -330,11 +330,12 @@ export class Question extends ViewState {
   }
 
   /** The wheels at the bottom; every turn writes the answer at once. */
-  openDateTimePicker(mode: WheelMode): void {
+  openDateTimePicker(mode: WheelMode, label: string): void {
     this.services.hideKeyboard();
     const year = this.services.clock.now().getFullYear();
     this.services.openWheels({
       mode,
+      label,
       value: this.pickerStart(mode),
       minuteStep: mode === 'date' ? null : 1,
       // A date answer may lie well ahead: the next visit, a delivery.

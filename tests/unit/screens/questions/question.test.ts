@@ -164,13 +164,13 @@ describe('the answer inputs', () => {
 
   it('the wheels start at the answer and write it in the form of their mode', () => {
     const { state, wheels } = open({ answer_type: 'time', answer: '14:30' });
-    state.openDateTimePicker('time');
+    state.openDateTimePicker('time', 'Tijdsduur');
     expect(wheels[0]!.value).toEqual(new Date(2025, 2, 7, 14, 30));
     wheels[0]!.onChange(new Date(2025, 2, 7, 8, 15));
     expect(state.question.answer).toBe('08:15');
 
     const date = open({ answer_type: 'datetime' });
-    date.state.openDateTimePicker('date-time');
+    date.state.openDateTimePicker('date-time', 'Datum & tijd');
     date.wheels[0]!.onChange(new Date(2031, 0, 2, 16, 45));
     expect(date.state.question.answer).toBe('02-01-2031 16:45');
   });
