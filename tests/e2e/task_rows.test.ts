@@ -91,6 +91,8 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await page.mouse.move(box.x + 10, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 12 });
+  // The row follows the pointer a frame later: the drag is let go once the row shows it has gone far enough.
+  await expect(page.locator('.home-task-sliding').nth(2)).toHaveClass(/item-sliding-active-swipe-start/);
   await page.mouse.up();
   await expect(page.getByText('Bon verwijderen')).toBeVisible();
   await page.getByRole('button', { name: 'Ja' }).click();
