@@ -24,6 +24,8 @@ test('a second tab offers to take over, and the first lets go with nothing lost'
   await addWorker({ ...WORKER, name: 'Twee', surname: 'Tabbladen' });
   const firstErrors = consoleErrors(page);
   await logInAsColleague(page, WORKER);
+  // The totals follow the day's reload, which comes once the task types of the speed dial are known.
+  await expect(page.getByTestId('totals').locator('[data-key="subtotal"]')).toBeVisible({ timeout: 30_000 });
   const rows = (tab: Page) => tab.locator('.home-task-row');
 
   // A task saved while the back-end cannot be reached lives in this tab's database alone.
