@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { logInAsColleague } from './colleague';
-import { addWorker, animationsSettled } from './support';
+import { addWorker, amsterdamDay, animationsSettled, office } from './support';
 
 const SCREENSHOTS = 'test-results/two_tabs';
 // A worker of this file alone: a task of it stays on the device only.
@@ -21,12 +21,18 @@ function consoleErrors(page: Page): string[] {
 
 test('a second tab offers to take over, and the first lets go with nothing lost', async ({ page, context }) => {
   test.setTimeout(120_000);
-  await addWorker({ ...WORKER, name: 'Twee', surname: 'Tabbladen' });
+  const id = await addWorker({ ...WORKER, name: 'Twee', surname: 'Tabbladen' });
+  const today = amsterdamDay();
+  await office('PUT', `/users/${id}/planning/${today}`, {
+    tasks: [
+      { type: 'loonwerk', start_time: `${today} 00:05:00`, end_time: `${today} 00:10:00`, description: 'Gepland' },
+    ],
+  });
   const firstErrors = consoleErrors(page);
   await logInAsColleague(page, WORKER);
-  // The totals follow the day's reload, which comes once the task types of the speed dial are known.
-  await expect(page.getByTestId('totals').locator('[data-key="subtotal"]')).toBeVisible({ timeout: 30_000 });
   const rows = (tab: Page) => tab.locator('.home-task-row');
+  // The day's rows are read once the task types of the speed dial are known.
+  await expect(rows(page)).toHaveCount(1, { timeout: 30_000 });
 
   // A task saved while the back-end cannot be reached lives in this tab's database alone.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
@@ -37,13 +43,14 @@ test('a second tab offers to take over, and the first lets go with nothing lost'
   await editor.getByRole('button', { name: 'Opslaan' }).tap();
   await expect(editor).toHaveCount(0);
   await expect(rows(page).filter({ hasText: 'Alleen op dit toestel' })).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(2);
 
   const second = await context.newPage();
   const secondErrors = consoleErrors(second);
   await second.goto('/');
   await expect(second.getByRole('heading', { name: NOTICE })).toBeVisible({ timeout: 15_000 });
   // The first tab goes on undisturbed while the second waits.
-  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page)).toHaveCount(2);
   await animationsSettled(second);
   await second.screenshot({ path: `${SCREENSHOTS}/notice.png` });
   for (const [name, size] of [
