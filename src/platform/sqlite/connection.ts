@@ -47,4 +47,6 @@ export interface SqliteDriver {
   databasesPath(): Promise<string>;
   connect(name: string): Promise<SqlConnection>;
   remove(name: string): Promise<void>;
+  /** Gives up the storage itself once every connection is closed; only the web build's storage needs it. */
+  release?(): Promise<void>;
 }

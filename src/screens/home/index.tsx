@@ -1,5 +1,5 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DateName } from '../../components/chrome/date_name';
 import { DrawerButton } from '../../components/chrome/drawer_button';
@@ -18,6 +18,7 @@ import { HomeSpeedDial } from './home_speed_dial';
 import { NoInternetBar } from './no_internet_bar';
 import { HomeState } from './state';
 import { DayTaskRows } from './day_task_rows';
+import { useRevealRow, useScrollEdges } from './task_list_view';
 import './home.css';
 
 export interface HomeProps {
@@ -36,6 +37,16 @@ export function Home({ dayMode, args }: HomeProps) {
   );
   useEffect(() => state.afterLayout(), [state]);
   useWillPop(useCallback(() => state.onWillPop(), [state]));
+  const list = useRef<HTMLIonContentElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const edges = useScrollEdges(list, rows);
+  useRevealRow(
+    list,
+    rows,
+    state.revealIdentifier,
+    state.tasks,
+    useCallback(() => state.revealed(), [state]),
+  );
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     // The indicator closes at once; the check goes on by itself.
@@ -70,11 +81,17 @@ export function Home({ dayMode, args }: HomeProps) {
               <FadingLine text={state.city} className="home-city home-dashboard-country" />
             </button>
           </div>
-          <IonContent className="home-list" scrollY>
+          <IonContent
+            ref={list}
+            className={`home-list${edges.above ? ' more-above' : ''}${edges.below ? ' more-below' : ''}`}
+            scrollY
+          >
             <IonRefresher slot="fixed" onIonRefresh={onPull} closeDuration="500ms" pullFactor={1}>
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
-            <DayTaskRows host={state} emptyClassName="home-empty text-message" />
+            <div ref={rows}>
+              <DayTaskRows host={state} emptyClassName="home-empty text-message" />
+            </div>
           </IonContent>
           <Totals date={state.date} tasks={state.tasks} page="home" stateRef={state.totalsKey} />
           <div className="home-confirm-row">

@@ -5,6 +5,7 @@ import { NamedIcon } from '../../components/chrome/named_icon';
 import { TaskInfo } from '../../components/task_info/task_info';
 import { Helper } from '../../helpers/helper';
 import { renamerWord } from '../../helpers/renamer';
+import { remText } from '../../helpers/text_size';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
@@ -34,7 +35,10 @@ function TimeText({ time }: { time: string }) {
   );
 }
 
-/** The time text shrinks a pixel at a time, down to 12 px, until it fits its box without breaking a word. */
+/**
+ * The time text shrinks a pixel at a time (at the default text size), down to 12 px, until it fits its box without
+ * breaking a word.
+ */
 function useFittedFontSize(text: string, largest: number) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(largest);
@@ -42,10 +46,10 @@ function useFittedFontSize(text: string, largest: number) {
     const box = ref.current;
     if (!box) return;
     let fitted = largest;
-    box.style.fontSize = `${fitted}px`;
+    box.style.fontSize = remText(fitted);
     while (fitted > SMALLEST_TIME_PX && (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight)) {
       fitted--;
-      box.style.fontSize = `${fitted}px`;
+      box.style.fontSize = remText(fitted);
     }
     setSize(fitted);
   }, [text, largest]);
@@ -147,7 +151,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
       >
         <span className="visually-hidden">{rowName(task, time)}</span>
         <div className="home-task-row" data-identifier={task.identifier ?? ''} aria-hidden="true">
-          <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: size }}>
+          <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: remText(size) }}>
             <TimeText time={time} />
           </div>
           <div className="home-task-lines">

@@ -8,7 +8,7 @@ import {
   MessageSeparator,
 } from '@chatscope/chat-ui-kit-react';
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Lightbox from 'yet-another-react-lightbox';
 import { DarkDrawerButton } from '../../components/chrome/drawer_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
@@ -19,6 +19,7 @@ import { Dates } from '../../helpers/dates';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { ChatInput } from './chat_input';
+import { useFollowNewest } from './follow_newest';
 import { LinkPreview } from './link_preview';
 import { authorName, initials, isEmojiOnly, type ImageMessage, type ShownMessage } from './messages';
 import { NotificationsState } from './state';
@@ -92,11 +93,13 @@ export function Notifications() {
   useEffect(() => state.holdPushMessages());
   const sections = state.sections;
   const viewing = usePictureUrl(state.viewing && pictureSource(state.viewing));
+  const body = useRef<HTMLDivElement>(null);
+  useFollowNewest(body, state.chatMessages[0]);
 
   return (
     <IonPage className="notifications">
       <DrawerFrame>
-        <div className="notifications-body">
+        <div ref={body} className="notifications-body">
           <div className="notifications-menu">
             <DarkDrawerButton />
           </div>

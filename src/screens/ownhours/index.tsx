@@ -69,7 +69,7 @@ export function OwnHoursScreen() {
           />
           <IonContent className="ownhours-list" scrollY>
             {state.ownHours.length === 0 ? (
-              <p className="list-empty text-message" style={{ fontSize: 20 }}>
+              <p className="list-empty text-message ownhours-empty">
                 Er zijn nog geen eigen uren toegevoegd. Klik op het + teken om uren toe te voegen.
               </p>
             ) : (

@@ -160,6 +160,7 @@ export function SettingScreen() {
               </IonButton>
             </div>
             <IonSegment
+              scrollable
               className="setting-tabs"
               value={state.tab}
               onIonChange={(event) => state.selectTab(event.detail.value as SettingTab)}
