@@ -10,7 +10,7 @@ import { companySubdomainOf } from './http/hosts';
 import { RealtimeServer } from './realtime/realtime_server';
 import { centralRoutes } from './routes/central_routes';
 import { companyApi } from './routes/company/company_api';
-import { officeRoutes } from './routes/office_routes';
+import { officeApi } from './routes/office/office_api';
 import { isWebAppPage, sendWebApp, webApp } from './routes/web_app';
 import { applyDemoPassword, applyOfficeToken, DEMO_COMPANY, seedDemo, type SeedSize } from './seed/seed_demo';
 import { cropParcels } from './standins/crop_parcels';
@@ -68,7 +68,7 @@ async function centralHost(app: FastifyInstance, context: ServerContext): Promis
     if (companySubdomainOf(request.headers.host) !== undefined) throw notFound();
   });
   await app.register(centralRoutes, context);
-  await app.register(officeRoutes, { ...context, prefix: '/office' });
+  await app.register(officeApi, { ...context, prefix: '/office' });
   await app.register(weatherService, { ...context, prefix: '/weather' });
   await app.register(partsCatalogue, { prefix: '/parts' });
   await app.register(cropParcels, { prefix: '/brpgewaspercelen/wms' });

@@ -7,8 +7,10 @@ import type { AddEditEnvironment } from './environment';
 export type AddEditApi = Pick<
   Api,
   | 'getMetadata'
-  | 'getFromDb'
-  | 'getFieldFromDb'
+  | 'unitSymbol'
+  | 'ordersOfClient'
+  | 'subcontractorsOfClient'
+  | 'subordersOfOrder'
   | 'getTasks'
   | 'getTaskById'
   | 'insertTask'

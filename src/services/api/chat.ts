@@ -3,6 +3,7 @@ import { isJsonMap } from '../../models/json_map';
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { decodeObject } from './backend';
 import type { Api } from './index';
+import { getFieldFromDb, getFromDb } from './task_store';
 import { inOneCommit, requireDatabase, sqlValue } from './db';
 
 /** The columns a chat message fills, in statement order; `from` and `to` are SQL keywords, hence the quoting. */
@@ -50,7 +51,7 @@ export const chat = {
   /** Every stored chat message, in the table's own order; refreshed from the back-end first when asked. */
   async getNotifications(fromServer: boolean): Promise<SqlRow[]> {
     if (fromServer) await this.getNotificationsFromServer();
-    return this.getFromDb('*', 'notifications');
+    return getFromDb('*', 'notifications');
   },
 
   /** Mirrors the back-end's chat messages into the table; a failure leaves the table as it was, quietly. */
@@ -120,7 +121,7 @@ export const chat = {
 
   /** The number of unread messages. */
   async getNotificationsCount(): Promise<number> {
-    const count = await this.getFieldFromDb('COUNT(id)', 'notifications', 'has_read = 0');
+    const count = await getFieldFromDb('COUNT(id)', 'notifications', 'has_read = 0');
     return typeof count === 'number' ? count : Number(count ?? 0);
   },
 } satisfies ThisType<Api>;

@@ -1,8 +1,7 @@
 import { taskStore, type TaskStore } from './task_store';
 import { taskActions, type TaskActions } from './task_actions';
-import { taskRows, type TaskRows } from './task_rows';
 import { totals, type Totals } from './totals';
-import { referenceRows, type ReferenceRows } from './reference_rows';
+import { referenceReads, type ReferenceReads } from './reference_reads';
 import { components, type Components } from './components';
 import { componentUpload, type ComponentUpload } from './component_upload';
 import { backend, type Backend } from './backend';
@@ -32,9 +31,8 @@ export interface Api
   extends
     TaskStore,
     TaskActions,
-    TaskRows,
     Totals,
-    ReferenceRows,
+    ReferenceReads,
     Components,
     ComponentUpload,
     Backend,
@@ -62,9 +60,8 @@ Object.assign(
   Api.prototype,
   taskStore,
   taskActions,
-  taskRows,
   totals,
-  referenceRows,
+  referenceReads,
   components,
   componentUpload,
   backend,

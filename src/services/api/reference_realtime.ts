@@ -1,7 +1,8 @@
 import type { JsonMap } from '../../helpers/globals';
 import { isJsonMap } from '../../models/json_map';
 import type { Api } from './index';
-import type { ReferenceRows } from './reference_rows';
+import { getFieldFromDb } from './task_store';
+import { referenceRows, type ReferenceRows } from './reference_rows';
 import { type LocalTable, requireDatabase } from './db';
 
 /** Rows of another table that go with a deleted row: those whose `column` holds the deleted row's server id. */
@@ -102,10 +103,10 @@ async function deleteRow(kind: ReferenceKind, id: number): Promise<void> {
   ]);
 }
 
-async function writeRow(api: Api, kind: ReferenceKind, id: number, row: JsonMap): Promise<void> {
-  const localId = await api.getFieldFromDb('id', kind.table, 'server_id = ?', [id]);
+async function writeRow(kind: ReferenceKind, id: number, row: JsonMap): Promise<void> {
+  const localId = await getFieldFromDb('id', kind.table, 'server_id = ?', [id]);
   const mode = localId === null || localId === 0 ? 'insert' : 'update';
-  await api[kind.upsert](mode, row);
+  await referenceRows[kind.upsert](mode, row);
 }
 
 /**
@@ -136,7 +137,7 @@ export const referenceRealtime = {
         return false;
       }
       if (change.row === null) await deleteRow(kind, change.id);
-      else await writeRow(this, kind, change.id, change.row);
+      else await writeRow(kind, change.id, change.row);
       return true;
     });
     applying = run.catch(() => undefined);

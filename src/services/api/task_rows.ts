@@ -3,7 +3,6 @@ import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
 import { kindOfValue, requireDatabase, type SqlCommand, type SqlExecutor, type SqlValue, sqlValue } from './db';
-import type { Api } from './index';
 
 /** The back-end's id: `server_id` when it is filled in, else `id`. */
 function serverId(object: JsonMap): unknown {
@@ -175,7 +174,10 @@ export function writeComponentRow(db: SqlExecutor, mode: string, booking: JsonMa
   return write(db, mode, componentRowCommand(mode, booking, entryId));
 }
 
-/** Server rows into the local store: a task, a material booking or a day, written from its JSON object. */
+/**
+ * Server rows into the local store: a task, a material booking or a day, written from its JSON object. Only the
+ * services write these rows, so the writers are not part of `Api`.
+ */
 export const taskRows = {
   /**
    * Writes one `tasks` row from the back-end: mode "update" rewrites the rows with the object's identifier (and
@@ -196,6 +198,6 @@ export const taskRows = {
   async insertUpdateEntry(mode: string, entry: JsonMap): Promise<void> {
     await write(requireDatabase(), mode, entryRowCommand(mode, entry));
   },
-} satisfies ThisType<Api>;
+};
 
 export type TaskRows = typeof taskRows;

@@ -7,6 +7,7 @@ import { Api } from '../../../src/services/api';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
 import { fillGlobals } from '../../support/globals';
 import { type LocalStore, openLocalStore } from '../api/local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 let store: LocalStore;
 beforeEach(async () => {
@@ -69,21 +70,24 @@ describe('writing a changed row', () => {
 
 describe('deleting a row', () => {
   beforeEach(async () => {
-    const { api } = store;
     for (const id of [1, 2]) {
-      await api.insertUpdateClient('insert', { id, name: `klant ${id}` });
-      await api.insertUpdatePlot('insert', { id: 10 + id, client_id: id, reference: `perceel ${id}` });
-      await api.insertUpdateLocation('insert', { id: 20 + id, client_id: id, reference: `locatie ${id}` });
-      await api.insertUpdateSubcontractor('insert', { id: 30 + id, client_id: id, name: `onderaannemer ${id}` });
-      await api.insertUpdateOperation('insert', { id, name: `bewerking ${id}` });
-      await api.insertUpdateTaskType('insert', { id, name_single: `soort ${id}` });
-      await api.insertUpdateOrder('insert', { id, name: `order ${id}` });
-      await api.insertUpdateSuborder('insert', { id: 50 + id, order_id: id, name: `deelorder ${id}` });
-      await api.insertUpdateMaterial('insert', { id, name: `materiaal ${id}` });
+      await referenceRows.insertUpdateClient('insert', { id, name: `klant ${id}` });
+      await referenceRows.insertUpdatePlot('insert', { id: 10 + id, client_id: id, reference: `perceel ${id}` });
+      await referenceRows.insertUpdateLocation('insert', { id: 20 + id, client_id: id, reference: `locatie ${id}` });
+      await referenceRows.insertUpdateSubcontractor('insert', {
+        id: 30 + id,
+        client_id: id,
+        name: `onderaannemer ${id}`,
+      });
+      await referenceRows.insertUpdateOperation('insert', { id, name: `bewerking ${id}` });
+      await referenceRows.insertUpdateTaskType('insert', { id, name_single: `soort ${id}` });
+      await referenceRows.insertUpdateOrder('insert', { id, name: `order ${id}` });
+      await referenceRows.insertUpdateSuborder('insert', { id: 50 + id, order_id: id, name: `deelorder ${id}` });
+      await referenceRows.insertUpdateMaterial('insert', { id, name: `materiaal ${id}` });
     }
-    await api.insertUpdateLink('insert', { id: 61, operation_id: 1, task_type_id: 2 });
-    await api.insertUpdateLink('insert', { id: 62, operation_id: 2, task_type_id: 1 });
-    await api.insertUpdateLink('insert', { id: 63, operation_id: 2, task_type_id: 2 });
+    await referenceRows.insertUpdateLink('insert', { id: 61, operation_id: 1, task_type_id: 2 });
+    await referenceRows.insertUpdateLink('insert', { id: 62, operation_id: 2, task_type_id: 1 });
+    await referenceRows.insertUpdateLink('insert', { id: 63, operation_id: 2, task_type_id: 2 });
   });
 
   const serverIds = async (table: string): Promise<unknown[]> =>
@@ -150,7 +154,7 @@ describe('messages that change nothing', () => {
     ['a write whose data is no row', change('client', 'insert', 5, 'X' as unknown as JsonMap)],
     ['a delete whose data names another row', change('client', 'delete', 7, { id: 6 })],
   ])('ignores %s, logs it once without its content and answers false', async (_case, message) => {
-    await store.api.insertUpdateClient('insert', { id: 7, name: 'Blijft' });
+    await referenceRows.insertUpdateClient('insert', { id: 7, name: 'Blijft' });
     expect(await store.api.syncBasicinfoWithServer(message)).toBe(false);
     expect(await rows('clients')).toEqual([{ server_id: 7, name: 'Blijft' }]);
     expect(warnings).toHaveLength(1);
