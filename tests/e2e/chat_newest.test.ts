@@ -37,8 +37,9 @@ async function expectAboveInput(message: Locator, input: Locator): Promise<void>
   await expect(message).toBeInViewport({ ratio: 1 });
   await expect
     .poll(async () => {
-      const shown = (await message.boundingBox())!;
-      return shown.y + shown.height <= (await input.boundingBox())!.y;
+      // The stored version of a message takes the place of the one being sent: between the two there is no box.
+      const [shown, line] = [await message.boundingBox(), await input.boundingBox()];
+      return shown !== null && line !== null && shown.y + shown.height <= line.y;
     })
     .toBe(true);
 }
