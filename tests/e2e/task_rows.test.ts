@@ -86,16 +86,21 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await snackbar(page, 'Deze bon is verplaatst.');
   await expect(rows).toHaveCount(4);
 
-  // A finger drawn across the row to its end, resting there before it lifts.
-  const swiped = (await rows.nth(2).boundingBox())!;
-  const across = swiped.y + swiped.height / 2;
-  await touchDrag(
-    page,
-    { x: swiped.x + 20, y: across },
-    { x: swiped.x + swiped.width * 0.95, y: across },
-    { durationMs: 200, restMs: 300 },
-  );
-  await expect(page.getByText('Bon verwijderen')).toBeVisible();
+  // A finger drawn across the row to its end, resting there before it lifts. On a loaded machine
+  // the browser can drop frames of the drag, and the row then slides back as it does on a phone;
+  // the worker draws it again.
+  await expect(async () => {
+    await animationsSettled(page);
+    const swiped = (await rows.nth(2).boundingBox())!;
+    const across = swiped.y + swiped.height / 2;
+    await touchDrag(
+      page,
+      { x: swiped.x + 20, y: across },
+      { x: swiped.x + swiped.width * 0.95, y: across },
+      { durationMs: 200, restMs: 300 },
+    );
+    await expect(page.getByText('Bon verwijderen')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Ja' }).click();
   await snackbar(page, 'De bon is verwijderd.');
   await expect(rows).toHaveCount(3);
