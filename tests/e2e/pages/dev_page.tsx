@@ -10,7 +10,8 @@ import { MyHttpOverrides } from '../../../src/helpers/http_overrides';
 import { Navigator, navigatorKey, type PageFactories } from '../../../src/helpers/navigator';
 import { NavigatorView } from '../../../src/helpers/navigator_view';
 import { decodeTaskType } from '../../../src/helpers/quick_actions';
-import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import { Routes } from '../../../src/helpers/routes';
+import { NO_SCREENS } from './no_screens';
 import { installShell } from '../../../src/helpers/shell';
 import { DialogHost } from '../../../src/kit/dialog/dialog_host';
 import { SheetHost } from '../../../src/kit/dialog/sheet_host';
@@ -91,27 +92,6 @@ export function OpenerPage({ children }: { children: ReactNode }) {
     </IonPage>
   );
 }
-
-const none = () => null;
-const NO_SCREENS: ScreenFactories<ReactNode> = {
-  setting: none,
-  clients: none,
-  orders: none,
-  vehicles: none,
-  login: none,
-  ownhours: none,
-  freedays: none,
-  statistics: none,
-  info: none,
-  whoiswhere: none,
-  notifications: none,
-  materials: none,
-  weather: none,
-  pin: none,
-  home: none,
-  calendar: none,
-  about: none,
-};
 
 /** Draws the app's overlay hosts around a navigator that starts on `opener` and pushes `pages`. */
 export function mountDevPage(opener: () => ReactNode, pages: PageFactories<ReactNode>): void {

@@ -11,7 +11,8 @@ import { PickerHost } from '../../../src/components/date_time_picker_host';
 import { pickerOverlays } from '../../../src/components/date_time_pickers';
 import { Navigator, navigatorKey } from '../../../src/helpers/navigator';
 import { NavigatorView, useWillPop } from '../../../src/helpers/navigator_view';
-import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
+import { Routes } from '../../../src/helpers/routes';
+import { NO_SCREENS } from './no_screens';
 import { installShell } from '../../../src/helpers/shell';
 import { showAlertDialog } from '../../../src/kit/dialog/alert_dialog';
 import { bottomSheets } from '../../../src/kit/dialog/bottom_sheets';
@@ -131,27 +132,6 @@ function Overlays() {
     </IonPage>
   );
 }
-
-const none = () => null;
-const NO_SCREENS: ScreenFactories<ReactNode> = {
-  setting: none,
-  clients: none,
-  orders: none,
-  vehicles: none,
-  login: none,
-  ownhours: none,
-  freedays: none,
-  statistics: none,
-  info: none,
-  whoiswhere: none,
-  notifications: none,
-  materials: none,
-  weather: none,
-  pin: none,
-  home: none,
-  calendar: none,
-  about: none,
-};
 
 const navigator = new Navigator<ReactNode>({ home: () => <Overlays />, routes: new Routes(NO_SCREENS), pages: {} });
 navigatorKey.current = navigator;
