@@ -9,7 +9,7 @@ const PLANNED = 6;
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
-/** Six short tasks just after midnight, so that a task made now comes after all of them in the list. */
+/** Six short tasks just after midnight, so that a task made at midday comes after all of them in the list. */
 async function planFullDay(): Promise<void> {
   const today = amsterdamDay();
   const id = await addWorker({ ...WORKER, name: 'Volle', surname: 'Dag' });
@@ -37,6 +37,8 @@ test('the day overview shows the rows it has room for, scrolls visibly to the re
   page,
 }) => {
   test.setTimeout(120_000);
+  // The page's clock runs from midday, so that a task made now starts after the planned ones whenever the test runs.
+  await page.clock.install({ time: new Date(`${amsterdamDay()}T12:00:00`) });
   await planFullDay();
   await logIn(page, WORKER);
   await expect(rows(page)).toHaveCount(PLANNED);
