@@ -115,6 +115,7 @@ async function logIn(api: Api, login: StoredCredentials, run: LoginRun): Promise
     setCrashReportUser(reply, login.email);
     await api.syncData(reply, context, messages, run.finalPause, run.tasksOnly, askedAt);
     if (run.afterUpload) return 200;
+    if (!run.tasksOnly) Globals.sync.noteReferenceMirror();
 
     api.setCredentials(login.email, login.password);
     Globals.openPusherInstance();
@@ -169,6 +170,15 @@ export const login = {
     if (login.email.trim() === '' || login.password === '') return 401;
     const run = { messages: false, context: undefined, finalPause: false, tasksOnly: true, afterUpload: true };
     return logIn(this, { email: login.email.trim(), password: login.password }, run);
+  },
+
+  /**
+   * True once after a full login has mirrored the reference tables, then false until the next one. The login reply
+   * names no version of the reference data, so the version check that answers first after such a login takes the
+   * server's version as the one just mirrored, where it would otherwise mirror the same tables a second time.
+   */
+  takeReferenceMirror(): boolean {
+    return Globals.sync.takeReferenceMirror();
   },
 
   /**
