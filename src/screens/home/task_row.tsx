@@ -10,6 +10,7 @@ import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { TaskHost, TaskHostVariant } from './task_host';
 import { askDelete, canSwipeDelete, openTaskMenu } from './task_menu';
+import { fitTogether } from './time_fitting';
 
 /** How long a press must last to open the row menu. */
 const LONG_PRESS_MS = 500;
@@ -38,19 +39,13 @@ function TimeText({ time }: { time: string }) {
 /** The time text shrinks a pixel at a time, down to 12 px, until it fits its box without breaking a word. */
 function useFittedFontSize(text: string, largest: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(largest);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
-    let fitted = largest;
-    box.style.fontSize = `${fitted}px`;
-    while (fitted > SMALLEST_TIME_PX && (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight)) {
-      fitted--;
-      box.style.fontSize = `${fitted}px`;
-    }
-    setSize(fitted);
+    // Written to the box once the row's item has drawn itself, with every other row laid out in the same frame.
+    return fitTogether(box, largest, SMALLEST_TIME_PX);
   }, [text, largest]);
-  return { ref, size };
+  return ref;
 }
 
 /** The status icon: the type's own icon until the check for something still to fill in has answered. */
@@ -98,7 +93,7 @@ export interface TaskRowProps {
 /** One task of the day: its times, its three lines and its status; tap, long press and swipe act on it. */
 export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   const time = task.getRunningTime(host.settings);
-  const { ref: timeRef, size } = useFittedFontSize(time, LARGEST_TIME_PX[host.variant]);
+  const timeRef = useFittedFontSize(time, LARGEST_TIME_PX[host.variant]);
   const icon = useLineIcon(task);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -156,7 +151,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
         onContextMenu={(event) => event.preventDefault()}
       >
         <div className="home-task-row" data-identifier={task.identifier ?? ''}>
-          <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: size }}>
+          <div ref={timeRef} className="home-task-time text-times">
             <TimeText time={time} />
           </div>
           <div className="home-task-lines">
