@@ -66,10 +66,10 @@ export const chat = {
 
   /**
    * Makes the table hold the reply's `notifications` list: known server ids are updated, new ones inserted, and
-   * stored server ids the list no longer has are deleted. A reply without the list changes nothing.
+   * stored server ids the list no longer has are deleted. A reply without the list changes nothing. `db` is the
+   * open database, or the transaction of the login sync it is part of.
    */
-  async updateNotifications(reply: JsonMap): Promise<void> {
-    const db = requireDatabase();
+  async updateNotifications(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
     const stored = (await db.rawQuery('SELECT server_id FROM notifications')).map((row) => row.server_id);
     const { notifications } = reply;
     if (notifications === undefined || notifications === null) return;

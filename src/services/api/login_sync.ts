@@ -4,6 +4,7 @@ import { isJsonMap } from '../../models/json_map';
 import { renamerWord } from '../../helpers/renamer';
 import type { Api } from './index';
 import type { ReferenceMirror } from './reference_mirror';
+import { inOneCommit, requireDatabase } from './db';
 
 /** One step of the reference lists: the key it goes by, where its label comes from, and its mirrors in order. */
 interface ReferenceStep {
@@ -97,10 +98,15 @@ async function runSync(
   Globals.settings = api.setSettings(section(reply, 'settings'));
 
   if (!tasksOnly) {
-    for (const step of REFERENCE_STEPS) {
-      await progress(500, `${stepLabel(step)} synchroniseren...`);
-      for (const mirror of step.mirrors) await api[mirror](reply);
-    }
+    // All reference lists in one commit, as the fourteen steps each committing their own would cost a write to
+    // storage apiece: on the web build that is most of the time a small list takes. What a step wrote stays also
+    // when a later one fails; a save of the user issued meanwhile waits for the commit.
+    await inOneCommit(requireDatabase(), async (tx) => {
+      for (const step of REFERENCE_STEPS) {
+        await progress(500, `${stepLabel(step)} synchroniseren...`);
+        for (const mirror of step.mirrors) await api[mirror](reply, tx);
+      }
+    });
   }
 
   await progress(500, 'Bonnen synchroniseren...');

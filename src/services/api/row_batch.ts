@@ -1,4 +1,4 @@
-import { inLists, type SqlCommand, type SqlDatabase, type SqlValue } from './db';
+import { inLists, type SqlCommand, type SqlDatabase, type SqlExecutor, type SqlValue } from './db';
 
 /**
  * The statements of one batch, built row by row. A row whose values cannot be stored is left out and its error
@@ -16,13 +16,24 @@ export class RowBatch {
    * other rows are committed.
    */
   static async write(db: SqlDatabase, fill: (batch: RowBatch) => void): Promise<void> {
-    const failure = await db.transaction(async (tx) => {
-      const batch = new RowBatch();
-      fill(batch);
-      await tx.rawBatch(batch.commands);
-      return batch.failure;
-    });
+    const failure = await db.transaction((tx) => RowBatch.fillAndRun(tx, fill));
     if (failure) throw failure.error;
+  }
+
+  /**
+   * Fills a batch with `fill` and writes it through `db`, a database or a transaction under way; for rows whose
+   * choice depends on nothing a save could change meanwhile. The batch is all or nothing, as with `write`.
+   */
+  static async run(db: SqlExecutor, fill: (batch: RowBatch) => void): Promise<void> {
+    const failure = await RowBatch.fillAndRun(db, fill);
+    if (failure) throw failure.error;
+  }
+
+  private static async fillAndRun(db: SqlExecutor, fill: (batch: RowBatch) => void): Promise<RowBatch['failure']> {
+    const batch = new RowBatch();
+    fill(batch);
+    await db.rawBatch(batch.commands);
+    return batch.failure;
   }
 
   /** Adds the statement `build` makes; null adds nothing. */

@@ -133,9 +133,9 @@ describe('the login sync', () => {
       if (current && !shownAt.has(current.message)) shownAt.set(current.message, performance.now());
     });
     const mirrorMaterials = api.updateMaterials.bind(api);
-    api.updateMaterials = async (reply) => {
+    api.updateMaterials = async (reply, db) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
-      await mirrorMaterials(reply);
+      await mirrorMaterials(reply, db);
     };
     const started = performance.now();
     await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, false));
