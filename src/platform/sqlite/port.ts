@@ -16,6 +16,10 @@ export function createSqlitePortFrom(driver: SqliteDriver): SqlitePort {
   return {
     databasesPath: () => driver.databasesPath(),
 
+    start() {
+      driver.start?.().catch(() => undefined);
+    },
+
     async open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
       checkName(name);
       checkVersion(options.version);

@@ -85,6 +85,8 @@ export class LoginScreenState extends ViewState {
   companyName = '';
   /** The front shows the app logo, the back the company logo. */
   readonly logoFlipController = new FlipController();
+  /** The metadata bundle being read since the login succeeded. */
+  private bundle: Promise<JsonMap> | null = null;
 
   constructor(
     _args: RouteArguments,
@@ -101,7 +103,11 @@ export class LoginScreenState extends ViewState {
 
   readonly authUser = async (data: LoginData): Promise<string | null> => {
     const status = await this.services.api.authUser(data.name, data.password, true, this.services.context);
-    if (status === 200) return null;
+    if (status === 200) {
+      // Read while the kit plays its exit, which ends in `loginComplete`: the day overview follows it sooner.
+      this.bundle = this.readBundle();
+      return null;
+    }
     if (status === 401) return 'De inloggegevens zijn onjuist.';
     return `De inloggegevens zijn onjuist. (Foutcode: ${status})`;
   };
@@ -117,16 +123,21 @@ export class LoginScreenState extends ViewState {
     return status === 200 ? null : `Ingevoerde resetcode is onjuist. (Foutcode: ${status})`;
   };
 
-  /** After the kit's exit animation: the day overview becomes the only page. */
-  readonly loginComplete = async (): Promise<void> => {
-    let metadata: JsonMap = {};
+  /** The metadata bundle, an empty map when it could not be read; started by a successful login. */
+  private async readBundle(): Promise<JsonMap> {
     try {
-      metadata = await this.services.api.getMetadata();
+      return await this.services.api.getMetadata();
     } catch (error) {
       // The user is logged in; the day overview loads what it can rather than leaving the kit on its last frame.
       console.error('Het laden van de gegevens na het inloggen is mislukt', error);
       this.services.overlays.showErrorSnackbar(METADATA_FAILED_MESSAGE);
+      return {};
     }
+  }
+
+  /** After the kit's exit animation: the day overview becomes the only page. */
+  readonly loginComplete = async (): Promise<void> => {
+    const metadata = await (this.bundle ?? this.readBundle());
     void this.services.nav.pushNamedAndRemoveUntil('/home', { from_login: true, metadata });
   };
 }

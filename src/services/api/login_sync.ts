@@ -1,3 +1,4 @@
+import { config } from '../../config';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
 import { isJsonMap } from '../../models/json_map';
@@ -54,21 +55,21 @@ function pause(milliseconds: number): Promise<void> {
 
 /**
  * The sync's progress messages. Each waits its time before it appears, counted from the message before it (the
- * first from the start of the sync), and the work after a message runs while the next one's time passes: every
- * message stays up at least that long, in the same order, and a step quicker than the wait adds nothing to it.
+ * first from `since`: the login's own message, or else the start of the sync), and the work after a message runs
+ * while the next one's time passes: every message stays up at least that long, in the same order, and a step
+ * quicker than the wait adds nothing to it.
  */
 class ProgressMessages {
-  private since = performance.now();
-
   constructor(
     private readonly context: UiContext | null | undefined,
     private readonly enabled: boolean,
+    private since: number,
   ) {}
 
   async show(wait: number, message: string, immediate = true): Promise<void> {
     if (!this.enabled) return;
     const left = this.since + wait - performance.now();
-    if (left > 0) await pause(left);
+    if (left > 0 && config.progressPauses) await pause(left);
     Globals.showInfoSnackbar(message, this.context, true, immediate);
     this.since = performance.now();
   }
@@ -88,8 +89,9 @@ async function runSync(
   finalPause: boolean,
   tasksOnly: boolean,
   askedAt: number | undefined,
+  shownSince: number | undefined,
 ): Promise<void> {
-  const messages = new ProgressMessages(context, showMessages);
+  const messages = new ProgressMessages(context, showMessages, shownSince ?? performance.now());
   const progress = (wait: number, message: string, immediate = true) => messages.show(wait, message, immediate);
 
   Globals.user = api.setUser(section(reply, 'user'));
@@ -123,7 +125,8 @@ export const loginSync = {
    * (left out with `tasksOnly`), the days with their tasks and the own hours. Syncs run one at a time: one asked
    * for while another runs waits for it and then stores its own reply, so that a login never reports success
    * without its data stored. A failure ends the sync where it happened and is passed on; what was stored stays.
-   * `askedAt` is the upload mark taken when the reply was asked for (see `updateEntries`).
+   * `askedAt` is the upload mark taken when the reply was asked for (see `updateEntries`); `shownSince` is when
+   * the login showed its own progress message, from which the first message's time counts.
    */
   syncData(
     reply: JsonMap,
@@ -132,8 +135,11 @@ export const loginSync = {
     finalPause: boolean,
     tasksOnly: boolean,
     askedAt?: number,
+    shownSince?: number,
   ): Promise<void> {
-    return Globals.sync.inSyncTurn(() => runSync(this, reply, context, showMessages, finalPause, tasksOnly, askedAt));
+    return Globals.sync.inSyncTurn(() =>
+      runSync(this, reply, context, showMessages, finalPause, tasksOnly, askedAt, shownSince),
+    );
   },
 } satisfies ThisType<Api>;
 

@@ -153,6 +153,17 @@ describe('the login sync', () => {
     }
   });
 
+  it('counts the first message’s time from the login’s own message, which the request took part of', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    let firstAt: number | undefined;
+    snackbars.subscribe(() => (firstAt ??= snackbars.current ? performance.now() : undefined));
+    const connecting = performance.now();
+    await vi.advanceTimersByTimeAsync(700);
+    await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, false, undefined, connecting));
+    expect(firstAt! - connecting).toBeGreaterThanOrEqual(1000);
+    expect(firstAt! - connecting).toBeLessThan(1200);
+  });
+
   it('with tasks only, leaves every reference list and the chat alone and shows three messages', async () => {
     await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, true));
     expect(shown.map((entry) => entry.message)).toEqual([

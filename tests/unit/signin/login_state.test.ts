@@ -100,6 +100,28 @@ it.each([
 });
 
 describe('after the exit animation', () => {
+  it('has the bundle read from the moment the login succeeds, once, and opens the day overview only then', async () => {
+    const bundle: JsonMap = { settings: {}, clients: [{ server_id: 3 }] };
+    let reads = 0;
+    const { state, recorded } = await loginScreen({ getMetadata: async () => (reads++, bundleOf(bundle)) });
+    expect(await state.authUser(new LoginData('jan@acme.nl', 'geheim'))).toBeNull();
+    expect(reads).toBe(1);
+    expect(recorded.routes).toEqual([]);
+    await state.loginComplete();
+    expect(reads).toBe(1);
+    expect(recorded.routes).toEqual([{ name: '/home', args: { from_login: true, metadata: bundle } }]);
+  });
+
+  it('reads no bundle for a refused login', async () => {
+    let reads = 0;
+    const { state } = await loginScreen({
+      authUser: async () => 401,
+      getMetadata: async () => (reads++, bundleOf({})),
+    });
+    await state.authUser(new LoginData('jan@acme.nl', 'fout'));
+    expect(reads).toBe(0);
+  });
+
   it('opens the day overview as the only page with the bundle', async () => {
     const bundle: JsonMap = { settings: {}, clients: [{ server_id: 3 }] };
     const { state, recorded } = await loginScreen({ getMetadata: async () => bundleOf(bundle) });
