@@ -1,10 +1,58 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, resolve } from 'node:path';
+
+const ICON_MODULE = '\0ionicon:';
+
+/**
+ * `ionicons/icons` is a single module of plain texts, one per icon; a chunk that imports from it would hold every
+ * icon any screen uses, and the first screen does. Each import from it becomes an import of one module per icon, so
+ * that an icon goes with the screens that show it.
+ */
+function iconPerModule(): Plugin {
+  let icons: Map<string, string> | undefined;
+  const iconTexts = () => {
+    const module = join(dirname(createRequire(import.meta.url).resolve('ionicons/icons')), 'index.mjs');
+    const source = readFileSync(module, 'utf8');
+    icons ??= new Map(
+      [...source.matchAll(/^export const (\w+) = ("[^"]*");?$/gm)].map(([, name, text]) => [name!, text!]),
+    );
+    return icons;
+  };
+  return {
+    name: 'ionicon-per-module',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !code.includes("'ionicons/icons'")) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons';/g, (_, names: string) =>
+        names
+          .split(',')
+          .map((name) => name.trim())
+          .filter(Boolean)
+          .map((name) => {
+            const [icon, local = icon] = name.split(/\s+as\s+/);
+            return `import ${local} from '${ICON_MODULE}${icon}';`;
+          })
+          .join(' '),
+      );
+    },
+    resolveId: (id) => (id.startsWith(ICON_MODULE) ? id : null),
+    load(id) {
+      if (!id.startsWith(ICON_MODULE)) return null;
+      const name = id.slice(ICON_MODULE.length);
+      const text = iconTexts().get(name);
+      if (text === undefined) this.error(`ionicons/icons has no icon ${name}`);
+      return `export default ${text};`;
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
+    iconPerModule(),
     react(),
     VitePWA({
       // src/helpers/offline_start.ts registers the worker, on the web build only.

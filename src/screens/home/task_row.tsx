@@ -1,4 +1,6 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../components/ionic/item';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../components/ionic/item_sliding';
 import { trash } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { NamedIcon } from '../../components/chrome/named_icon';

@@ -75,7 +75,7 @@ export type LoginApi = Pick<Api, 'authUser' | 'recoverPassword' | 'confirmRecove
 /** What the login screen reaches outside itself; `context` is this screen, for the snackbars the `Api` calls show. */
 export interface LoginServices extends Pick<ScreenServices, 'preferences' | 'context'> {
   readonly api: LoginApi;
-  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil'>;
+  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil' | 'preloadNamed'>;
   readonly overlays: Pick<Overlays, 'showErrorSnackbar'>;
 }
 
@@ -104,8 +104,10 @@ export class LoginScreenState extends ViewState {
   readonly authUser = async (data: LoginData): Promise<string | null> => {
     const status = await this.services.api.authUser(data.name, data.password, true, this.services.context);
     if (status === 200) {
-      // Read while the kit plays its exit, which ends in `loginComplete`: the day overview follows it sooner.
+      // Read and fetched while the kit plays its exit, which ends in `loginComplete`: the day overview follows it
+      // at once.
       this.bundle = this.readBundle();
+      this.services.nav.preloadNamed('/home');
       return null;
     }
     if (status === 401) return 'De inloggegevens zijn onjuist.';

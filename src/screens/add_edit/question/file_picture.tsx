@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Globals } from '../../../helpers/globals';
 

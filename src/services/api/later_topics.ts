@@ -1,0 +1,44 @@
+/**
+ * The topics of `Api` that the first screens do not use, as one module that `Api` loads on first use (see
+ * `onFirstUse` in `index.ts`): the day's tasks and their totals, the mirrors and uploads, chat, own hours, places
+ * and weather.
+ */
+import { chat } from './chat';
+import { componentUpload } from './component_upload';
+import { components } from './components';
+import { geocoding } from './geocoding';
+import { loginSync } from './login_sync';
+import { ownHours } from './ownhours';
+import { referenceMirror } from './reference_mirror';
+import { referenceRealtime } from './reference_realtime';
+import { referenceRows } from './reference_rows';
+import { taskActions } from './task_actions';
+import { taskDownload } from './task_download';
+import { taskMirror } from './task_mirror';
+import { taskRows } from './task_rows';
+import { taskStore } from './task_store';
+import { taskUpload } from './task_upload';
+import { totals } from './totals';
+import { weather } from './weather';
+
+export const laterTopics = {
+  ...taskStore,
+  ...taskActions,
+  ...taskRows,
+  ...totals,
+  ...referenceRows,
+  ...components,
+  ...componentUpload,
+  ...chat,
+  ...ownHours,
+  ...loginSync,
+  ...referenceMirror,
+  ...taskMirror,
+  ...taskUpload,
+  ...taskDownload,
+  ...referenceRealtime,
+  ...geocoding,
+  ...weather,
+};
+
+export type LaterTopics = typeof laterTopics;
