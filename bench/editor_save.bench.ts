@@ -25,8 +25,10 @@ if (!taskType) throw new Error('the large company has no task type');
 
 const editorApi: AddEditApi = {
   getMetadata: () => api.getMetadata(),
-  getFromDb: (...args) => api.getFromDb(...args),
-  getFieldFromDb: (...args) => api.getFieldFromDb(...args),
+  unitSymbol: (...args) => api.unitSymbol(...args),
+  ordersOfClient: (...args) => api.ordersOfClient(...args),
+  subcontractorsOfClient: (...args) => api.subcontractorsOfClient(...args),
+  subordersOfOrder: (...args) => api.subordersOfOrder(...args),
   getTasks: (...args) => api.getTasks(...args),
   getTaskById: (...args) => api.getTaskById(...args),
   insertTask: (...args) => api.insertTask(...args),

@@ -30,8 +30,10 @@ if (!task?.client || !task.order) throw new Error('the benchmark task has no cli
 const pending: Promise<unknown>[] = [];
 const editorApi: AddEditApi = {
   getMetadata: () => api.getMetadata(),
-  getFromDb: (...args) => track(api.getFromDb(...args)),
-  getFieldFromDb: (...args) => track(api.getFieldFromDb(...args)),
+  unitSymbol: (...args) => track(api.unitSymbol(...args)),
+  ordersOfClient: (...args) => track(api.ordersOfClient(...args)),
+  subcontractorsOfClient: (...args) => track(api.subcontractorsOfClient(...args)),
+  subordersOfOrder: (...args) => track(api.subordersOfOrder(...args)),
   getTasks: (...args) => api.getTasks(...args),
   getTaskById: (...args) => api.getTaskById(...args),
   insertTask: (...args) => api.insertTask(...args),

@@ -17,7 +17,7 @@ const timings = new Timings();
 // The generated articles leave `is_amount_article` empty; the mirror stores 0 for a material.
 await openLargeCompany(api, (db) => db.execute('UPDATE materials SET is_amount_article = 0'));
 Globals.settings = {};
-const materialRows: JsonMap[] = (await api.getFromDb('*', 'materials')).map((row) => ({ ...row }));
+const materialRows: JsonMap[] = (await api.referenceRowsOf('materials')).map((row) => ({ ...row }));
 if (materialRows.length !== 50_000) throw new Error('the large company has no 50,000 materials');
 /** A word no row has: every row is looked at and none is offered. */
 const MISSING = 'zwq';

@@ -30,11 +30,12 @@ async function openList(): Promise<number> {
     { items: lines(), taskType: { fields: { material_amount: '1' } } },
     {
       api: {
-        getFromDb: (...args) => {
-          const read = api.getFromDb(...args);
+        referenceRowsOf: (table) => {
+          const read = api.referenceRowsOf(table);
           reads.push(read);
           return read;
         },
+        vehiclesOfType: (type) => api.vehiclesOfType(type),
         getManureCodes: () => api.getManureCodes(),
       },
       nav: { push: async () => undefined, pop: () => true },

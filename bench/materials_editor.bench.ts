@@ -15,7 +15,7 @@ const timings = new Timings();
 
 const database = await openLargeCompany(api);
 
-const materialRows: JsonMap[] = await api.getFromDb('*', 'materials');
+const materialRows: JsonMap[] = await api.referenceRowsOf('materials');
 if (materialRows.length !== 50_000) throw new Error('the large company has no 50,000 materials');
 /** A word no row has: every row is looked at and none is offered. */
 const MISSING = 'zwq';
@@ -34,8 +34,8 @@ function bareIncludes(): number {
 /** The screen's start with its bookings left out, so that only the reference reads are timed. */
 const pending: Promise<unknown>[] = [];
 const screenApi: MaterialsApi = {
-  getFromDb: (...args) => {
-    const read = api.getFromDb(...args);
+  referenceRowsOf: (table) => {
+    const read = api.referenceRowsOf(table);
     pending.push(read);
     return read;
   },

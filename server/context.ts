@@ -35,6 +35,5 @@ export interface ServerContext {
   log: RequestLog;
   realtime: RealtimeServer;
   urls: PublicUrls;
-  officeToken: string;
   realtimeKey: string;
 }

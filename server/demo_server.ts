@@ -1,7 +1,6 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth/authenticator';
 import { PublicUrls, type ServerContext } from './context';
@@ -11,9 +10,9 @@ import { companySubdomainOf } from './http/hosts';
 import { RealtimeServer } from './realtime/realtime_server';
 import { centralRoutes } from './routes/central_routes';
 import { companyApi } from './routes/company/company_api';
-import { officeRoutes } from './routes/office_routes';
+import { officeApi } from './routes/office/office_api';
 import { isWebAppPage, sendWebApp, webApp } from './routes/web_app';
-import { applyDemoPassword, DEMO_COMPANY, seedDemo, type SeedSize } from './seed/seed_demo';
+import { applyDemoPassword, applyOfficeToken, DEMO_COMPANY, seedDemo, type SeedSize } from './seed/seed_demo';
 import { cropParcels } from './standins/crop_parcels';
 import { klicViewer } from './standins/klic_viewer';
 import { newsPage } from './standins/news_page';
@@ -32,6 +31,7 @@ export interface DemoServerOptions {
   reset?: boolean;
   /** "large" seeds the benchmark company; applies when the store is seeded. */
   size?: SeedSize;
+  /** The demo company's office token. */
   officeToken: string;
   realtimeKey?: string;
   demoPassword?: string;
@@ -68,7 +68,7 @@ async function centralHost(app: FastifyInstance, context: ServerContext): Promis
     if (companySubdomainOf(request.headers.host) !== undefined) throw notFound();
   });
   await app.register(centralRoutes, context);
-  await app.register(officeRoutes, { ...context, prefix: '/office' });
+  await app.register(officeApi, { ...context, prefix: '/office' });
   await app.register(weatherService, { ...context, prefix: '/weather' });
   await app.register(partsCatalogue, { prefix: '/parts' });
   await app.register(cropParcels, { prefix: '/brpgewaspercelen/wms' });
@@ -85,6 +85,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const store = new Store(db);
   if (fresh) await seedDemo(store, { size: options.size ?? 'normal', today: new Date() });
   await applyDemoPassword(store, demoPassword);
+  applyOfficeToken(store, options.officeToken);
 
   const log = options.log ?? ((): void => undefined);
   const realtime = new RealtimeServer(realtimeKey, log);
@@ -96,14 +97,16 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     // A body that does not fit its schema is refused, never quietly trimmed or converted.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false } },
   });
-  await app.register(rateLimit, { global: false });
+  // No reply is ever taken for anything but the type it is sent as: a browser does not guess at markup in a file.
+  app.addHook('onSend', async (_request, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+  });
   const context: ServerContext = {
     store,
-    auth: new Authenticator(app),
+    auth: new Authenticator(),
     log,
     realtime,
     urls,
-    officeToken: options.officeToken,
     realtimeKey,
   };
   await app.register(compress, { encodings: ['br', 'gzip', 'deflate'] });

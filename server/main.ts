@@ -12,7 +12,7 @@ const USAGE = `Gebruik: tsx server/main.ts [--port N] [--data BESTAND] [--reset]
   --data BESTAND      SQLite-bestand met de gegevens (standaard .data/demo.sqlite; :memory: voor alleen in het geheugen)
   --reset             gooit de gegevens weg en vult het demobedrijf opnieuw
   --size large        vult het grote benchmarkbedrijf (bij een nieuw of gereset bestand)
-  --office-token T    token voor de /office-aanroepen (standaard FENDROVA_OFFICE_TOKEN, anders willekeurig)
+  --office-token T    token voor de /office-aanroepen van het demobedrijf (standaard FENDROVA_OFFICE_TOKEN, anders willekeurig)
 
 Omgeving: FENDROVA_OFFICE_TOKEN, FENDROVA_DEMO_PASSWORD (wachtwoord van de demo-login), FENDROVA_REALTIME_KEY.`;
 
@@ -70,6 +70,11 @@ try {
     distDir: resolve(root, 'dist'),
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
+  // What a newcomer needs to sign in comes last, so that it is what the terminal shows.
+  console.log(`Gegevens: ${dataFile}${server.seeded ? ` (nieuw gevuld, ${server.seedSize})` : ''}`);
+  if (args.size !== undefined && size !== server.seedSize) {
+    console.log(`Let op: dit bestand is gevuld als "${server.seedSize}"; gebruik --reset voor "${size}".`);
+  }
   console.log(`Fendrova demo-back-end draait op ${server.url}/`);
   console.log(
     `  Web-app:       ${server.url}/${server.servesWebApp ? '' : '  (dist/ ontbreekt: bouw eerst met npx vite build)'}`,
@@ -77,10 +82,6 @@ try {
   console.log(`  Bedrijfscode:  ${server.companyCode}  (back-end ${server.companyHost})`);
   console.log(`  Demo-login:    ${server.demoLogin.email} / ${server.demoLogin.password}`);
   console.log(`  Kantoortoken:  ${tokenFromSetting ? 'uit de instelling' : server.officeToken}`);
-  console.log(`  Gegevens:      ${dataFile}${server.seeded ? ` (nieuw gevuld, ${server.seedSize})` : ''}`);
-  if (args.size !== undefined && size !== server.seedSize) {
-    console.log(`  Let op: dit bestand is gevuld als "${server.seedSize}"; gebruik --reset voor "${size}".`);
-  }
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

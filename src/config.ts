@@ -32,8 +32,11 @@ export const config = {
   /** The back-end that serves the demonstration account. */
   demoHost: setting('DEMO_HOST', `demo.localhost:${demoPort}`),
   demoAccount: setting('DEMO_ACCOUNT', 'demo@fendrova.nl'),
-  /** "lat,lng" stored as the default position for the demo account. */
-  demoPosition: setting('DEMO_POSITION', '52.0907,5.1214'),
+  /**
+   * "lat,lng" stored as the default position for the demo account: the demo company's yard, where the colleagues'
+   * map opens and the day overview asks the weather.
+   */
+  demoPosition: setting('DEMO_POSITION', '52.1400,5.5847'),
   realtime: {
     key: setting('REALTIME_KEY', 'fendrova-demo-key'),
     cluster: setting('REALTIME_CLUSTER', 'eu'),

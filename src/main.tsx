@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { App, createAppNavigator } from './app';
+import { OtherTabNotice } from './components/other_tab_notice';
 import { Globals } from './helpers/globals';
 import { LocalNotifications } from './helpers/local_notifications';
 import { navigatorKey } from './helpers/navigator';
@@ -8,6 +9,7 @@ import { registerOfflineStart } from './helpers/offline_start';
 import { installShell } from './helpers/shell';
 import { createStartupSteps, handleUncaughtError, runStartup } from './helpers/startup';
 import { createPlatform } from './platform';
+import { claimStorage } from './platform/storage_claim';
 import { Api } from './services/api';
 import { setUpPushMessaging } from './services/tasks';
 
@@ -24,7 +26,8 @@ function runApp(): void {
 }
 
 installShell();
-const steps = createStartupSteps(createPlatform(), {
+const platform = createPlatform();
+const steps = createStartupSteps(platform, {
   createApi: () => new Api(),
   // One look on every platform: the app is designed in material design, iOS included.
   initUiBinding: () => setupIonicReact({ mode: 'md' }),
@@ -34,7 +37,22 @@ const steps = createStartupSteps(createPlatform(), {
 });
 
 registerOfflineStart();
-runStartup(steps).catch((error: unknown) => {
-  handleUncaughtError(error);
-  container.textContent = 'Fendrova kon niet starten. Sluit de app en probeer het opnieuw.';
-});
+let notice: Root | undefined;
+claimStorage({
+  waiting: (takeOver) => {
+    notice = createRoot(container);
+    notice.render(<OtherTabNotice onTakeOver={takeOver} />);
+  },
+  // Every database closes after the work already issued on it, so the other tab opens with all of it.
+  letGo: () => platform.sqlite.release(),
+  // Started afresh, this tab waits for the storage and offers to take it back.
+  handedOver: () => window.location.reload(),
+})
+  .then(() => {
+    notice?.unmount();
+    return runStartup(steps);
+  })
+  .catch((error: unknown) => {
+    handleUncaughtError(error);
+    container.textContent = 'Fendrova kon niet starten. Sluit de app en probeer het opnieuw.';
+  });

@@ -15,7 +15,10 @@ function send(socket: WebSocket, event: string, data: JsonObject, channel?: stri
 
 /** Refuses an upgrade request before it becomes a WebSocket. */
 function refuse(socket: Duplex, status: string): void {
-  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  if (socket.writable)
+    socket.end(
+      `HTTP/1.1 ${status}\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n`,
+    );
   else socket.destroy();
 }
 

@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { HttpError, notFound } from '../http/errors';
 import { formOf, requiredField } from '../http/form';
 import { formRoute } from '../http/limits';
+import { isShownPicture } from '../uploads';
 
 /** The documents that clients, orders and vehicles point to. */
 const DOCUMENTS = new Map<string, { title: string; lines: string[] }>(
@@ -99,9 +100,19 @@ export async function centralRoutes(app: FastifyInstance, context: ServerContext
     return reply.type('application/pdf').send(simplePdf(document.title, document.lines));
   });
 
+  /**
+   * Uploaded files, sent as the type their bytes are. Only the app's pictures are shown in place; anything else is
+   * a download, and none of them may run script or reach this origin, whatever it holds.
+   */
   app.get<{ Params: { id: string; name: string } }>('/media/:id/:name', async (request, reply) => {
     const file = store.media.get(request.params.id);
     if (!file) throw notFound();
-    return reply.type(file.contentType).header('cache-control', 'private, max-age=86400').send(file.bytes);
+    const disposition = isShownPicture(file.contentType) ? 'inline' : `attachment; filename="${file.filename}"`;
+    return reply
+      .type(file.contentType)
+      .header('content-security-policy', 'sandbox')
+      .header('content-disposition', disposition)
+      .header('cache-control', 'private, max-age=86400')
+      .send(file.bytes);
   });
 }

@@ -82,8 +82,9 @@ export async function seedDemo(store: Store, options: { size: SeedSize; today: D
       extras: extras({ location_whoiswhere: 1, location_automatic: 1 }),
     });
     const minutesAgo = (minutes: number): string => dateTimeText(new Date(options.today.getTime() - minutes * 60_000));
-    store.users.recordPosition(janId, '52.1541,5.5601', minutesAgo(3));
-    store.users.recordPosition(sanneId, '52.2133,5.5089', minutesAgo(95));
+    // Around the yard (the company's default position), so that both are in view where the colleagues' map opens.
+    store.users.recordPosition(janId, '52.1428,5.5871', minutesAgo(3));
+    store.users.recordPosition(sanneId, '52.1372,5.5809', minutesAgo(95));
 
     const refs = seedReferenceRows(store, companyId);
     const picture = store.media.insert(companyId, {
@@ -107,4 +108,10 @@ export async function applyDemoPassword(store: Store, password: string): Promise
   const company = store.companies.byCode(DEMO_COMPANY.code);
   const user = company && store.users.byEmail(company.id, DEMO_COMPANY.demoEmail);
   if (user) store.users.setPasswordHash(user.id, await hashSecret(password));
+}
+
+/** The demo company's office token is a setting as well, applied at every start. */
+export function applyOfficeToken(store: Store, token: string): void {
+  const company = store.companies.byCode(DEMO_COMPANY.code);
+  if (company) store.companies.setOfficeToken(company.id, token);
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { DecodedObjects, type JsonObject } from '../json';
 
 export interface Company {
@@ -74,8 +75,27 @@ export class Companies {
       .run(JSON.stringify(settings), companyId);
   }
 
+  /** Sets the token that opens this company's office endpoints, and only this company's. */
+  setOfficeToken(companyId: number, token: string): void {
+    this.db.prepare('UPDATE companies SET office_token_hash = ? WHERE id = ?').run(tokenDigest(token), companyId);
+  }
+
+  /** Whether the token is this company's office token; compared in constant time. */
+  isOfficeToken(companyId: number, token: string): boolean {
+    const row = this.db.prepare('SELECT office_token_hash FROM companies WHERE id = ?').get(companyId) as
+      { office_token_hash: string | null } | undefined;
+    const stored = row?.office_token_hash;
+    if (!stored || token === '') return false;
+    return timingSafeEqual(Buffer.from(stored, 'hex'), Buffer.from(tokenDigest(token), 'hex'));
+  }
+
   /** Marks the reference data as changed, so that devices mirror it again. */
   bumpBasicinfo(companyId: number): void {
     this.db.prepare('UPDATE companies SET basicinfo_version = basicinfo_version + 1 WHERE id = ?').run(companyId);
   }
+}
+
+/** Office tokens are long random texts: a plain digest keeps them out of the data file. */
+function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
 }

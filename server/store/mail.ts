@@ -8,14 +8,11 @@ export interface OutgoingMail {
   created_at: string;
 }
 
-/** What is counted per account for the password reset: codes sent, and wrong codes tried. */
-export type ResetEvent = 'code' | 'failure';
-
-/** Password-reset codes (kept hashed), the count of reset attempts, and the outbox that stands in for e-mail. */
+/** Password-reset codes (kept hashed), the codes sent per account, and the outbox that stands in for e-mail. */
 export class Mail {
   constructor(private readonly db: Database.Database) {}
 
-  /** A new code replaces the one before; the attempts counted so far stay. */
+  /** A new code replaces the one before; the codes counted so far stay. */
   saveResetCode(userId: number, codeHash: string, expiresAt: number): void {
     this.db
       .prepare(
@@ -35,14 +32,16 @@ export class Mail {
     this.db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
   }
 
-  recordResetEvent(userId: number, kind: ResetEvent, at: number): void {
-    this.db.prepare('INSERT INTO reset_events (user_id, kind, at) VALUES (?, ?, ?)').run(userId, kind, at);
+  /** A code was sent to the user. */
+  recordResetEvent(userId: number, at: number): void {
+    this.db.prepare('INSERT INTO reset_events (user_id, at) VALUES (?, ?)').run(userId, at);
   }
 
-  resetEventsSince(userId: number, kind: ResetEvent, since: number): number {
+  /** The codes sent to the user since `since`. */
+  resetEventsSince(userId: number, since: number): number {
     const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM reset_events WHERE user_id = ? AND kind = ? AND at > ?')
-      .get(userId, kind, since) as { n: number };
+      .prepare('SELECT COUNT(*) AS n FROM reset_events WHERE user_id = ? AND at > ?')
+      .get(userId, since) as { n: number };
     return row.n;
   }
 

@@ -27,14 +27,17 @@ export class Media {
   }
 
   /**
-   * Stores a picture and answers its path ("/media/<id>/<name>"); undefined when the bytes are missing or no
-   * picture. An empty or unsafe name gives `fallback` with the picture's own extension.
+   * Stores a checked picture (see `pictureTypeOf`) and answers its path ("/media/<id>/<name>"). An empty or unsafe
+   * name gives `fallback` with the picture's own extension.
    */
-  insertPicture(companyId: number, bytes: Buffer | undefined, name: string, fallback: string): string | undefined {
-    const contentType = bytes && bytes.length > 0 ? contentTypeOf(bytes) : '';
-    if (!bytes || !contentType.startsWith('image/')) return undefined;
-    const filename = safeFileName(name, `${fallback}.${contentType.slice('image/'.length)}`);
-    return `/media/${this.insert(companyId, { filename, contentType, bytes })}/${filename}`;
+  insertPicture(
+    companyId: number,
+    picture: { bytes: Buffer; contentType: string },
+    name: string,
+    fallback: string,
+  ): string {
+    const filename = safeFileName(name, `${fallback}.${picture.contentType.slice('image/'.length)}`);
+    return `/media/${this.insert(companyId, { filename, ...picture })}/${filename}`;
   }
 
   get(id: string): MediaFile | undefined {
@@ -42,18 +45,6 @@ export class Media {
       { filename: string; content_type: string; bytes: Buffer } | undefined;
     return row ? { filename: row.filename, contentType: row.content_type, bytes: row.bytes } : undefined;
   }
-}
-
-/** The type of an uploaded picture or document, told by its first bytes. */
-export function contentTypeOf(bytes: Buffer): string {
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.subarray(0, 4).toString('latin1') === 'GIF8') return 'image/gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return 'image/webp';
-  }
-  if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') return 'application/pdf';
-  return 'application/octet-stream';
 }
 
 /** A file name safe to put in an address: its last path segment, limited to plain characters. */

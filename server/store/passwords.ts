@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { badRequest } from '../http/errors';
 
 /** scrypt with a random salt per secret; the stored text names its parameters so they can change later. */
 const COST = 16384;
@@ -39,4 +40,12 @@ export async function verifySecret(secret: string, stored: string | null | undef
   if (parts[0] !== 'scrypt' || !cost || !blockSize || !parallelism || expected.length !== KEY_LENGTH) return false;
   const key = await derive(secret, salt, cost, blockSize, parallelism);
   return timingSafeEqual(key, expected) && stored !== null && stored !== undefined;
+}
+
+/**
+ * Refuses a new password with a NUL character: many systems end a text there, so such a password could be stored as
+ * less than was typed.
+ */
+export function refuseNul(password: string): void {
+  if (password.includes('\0')) throw badRequest('Een wachtwoord mag geen NUL-teken bevatten.');
 }

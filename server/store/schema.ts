@@ -2,7 +2,7 @@
  * The demo back-end's own tables. Tasks, bookings and reference rows keep the app's row objects as JSON in `data`,
  * so that whatever the app sends comes back unchanged; the columns beside it are what the back-end itself queries.
  */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -15,7 +15,9 @@ CREATE TABLE companies (
   theme_color TEXT NOT NULL,
   settings TEXT NOT NULL,
   settings_version INTEGER NOT NULL DEFAULT 1,
-  basicinfo_version INTEGER NOT NULL DEFAULT 1
+  basicinfo_version INTEGER NOT NULL DEFAULT 1,
+  -- The SHA-256 of the company's office token; NULL lets no office request in.
+  office_token_hash TEXT
 );
 
 CREATE TABLE users (
@@ -133,13 +135,12 @@ CREATE TABLE password_resets (
   expires_at INTEGER NOT NULL
 );
 
--- Code requests and wrong codes per account, counted over the last hour whatever code they were about.
+-- The reset codes sent per account, counted over the last hour.
 CREATE TABLE reset_events (
   user_id INTEGER NOT NULL REFERENCES users (id),
-  kind TEXT NOT NULL,
   at INTEGER NOT NULL
 );
-CREATE INDEX reset_events_by_user ON reset_events (user_id, kind, at);
+CREATE INDEX reset_events_by_user ON reset_events (user_id, at);
 
 CREATE TABLE outbox (
   id INTEGER PRIMARY KEY,

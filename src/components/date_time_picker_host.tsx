@@ -2,9 +2,10 @@ import { IonButton, IonModal, type DatetimeChangeEventDetail } from '@ionic/reac
 import { IonDatetime } from './ionic/datetime';
 import { IonInput } from './ionic/input';
 import { format } from 'date-fns';
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Dates } from '../helpers/dates';
 import type { OpenDialog } from '../kit/dialog/dialogs';
+import { useStackedOverlays, type StackedOverlayProps } from '../kit/dialog/use_leaving';
 import {
   pickerOverlays,
   type DatePickerRequest,
@@ -13,6 +14,7 @@ import {
   type WheelPickerRequest,
 } from './date_time_pickers';
 import { alignedTime, minuteValues } from './minute_step';
+import { useWheelNames } from './wheel_names';
 import './date_time_pickers.css';
 
 /** The local date-time as IonDatetime reads and writes it (ISO without a zone). */
@@ -25,28 +27,15 @@ function pickedDate(detail: DatetimeChangeEventDetail): Date | null {
   return typeof value === 'string' ? Dates.parse(value) : null;
 }
 
-/**
- * The modal stays open until the host takes it away: a tap on the backdrop (or the back key) closes its overlay
- * here rather than letting Ionic dismiss it, since React cannot remove a modal that Ionic has already taken out
- * of the page.
- */
-function closeOnBackdrop(close: () => void) {
-  return {
-    isOpen: true,
-    canDismiss: async () => {
-      close();
-      return false;
-    },
-  };
-}
-
 const PRESENTATIONS = { date: 'date', time: 'time', 'date-time': 'date-time' } as const;
 
 /** The wheels in a 216 px sheet at the bottom; every turn writes at once, a tap outside closes the sheet. */
-function WheelSheet({ sheet, request }: { sheet: OpenDialog<PickerOverlay>; request: WheelPickerRequest }) {
+function WheelSheet({ request, ionic }: { request: WheelPickerRequest; ionic: StackedOverlayProps }) {
+  const named = useWheelNames(request.label);
   return (
-    <IonModal className="wheel-sheet" {...closeOnBackdrop(() => sheet.close())}>
+    <IonModal className="wheel-sheet" {...ionic}>
       <IonDatetime
+        ref={named}
         presentation={PRESENTATIONS[request.mode]}
         preferWheel
         hourCycle="h23"
@@ -63,10 +52,16 @@ function WheelSheet({ sheet, request }: { sheet: OpenDialog<PickerOverlay>; requ
   );
 }
 
+interface PickerProps<Request> {
+  dialog: OpenDialog<PickerOverlay>;
+  request: Request;
+  ionic: StackedOverlayProps;
+}
+
 const DMY = /^(\d{2})-(\d{2})-(\d{4})$/;
 
 /** The date dialog: the calendar, or a typed date, between the first and last day. */
-function DateDialog({ dialog, request }: { dialog: OpenDialog<PickerOverlay>; request: DatePickerRequest }) {
+function DateDialog({ dialog, request, ionic }: PickerProps<DatePickerRequest>) {
   const [day, setDay] = useState(() => Dates.day(request.value));
   const [typed, setTyped] = useState<string | null>(null);
   const typedDay = typed === null ? null : Dates.parseDmy(typed);
@@ -85,7 +80,7 @@ function DateDialog({ dialog, request }: { dialog: OpenDialog<PickerOverlay>; re
     if (error === null && chosen) dialog.close(chosen);
   };
   return (
-    <IonModal className="picker-dialog" {...closeOnBackdrop(() => dialog.close())}>
+    <IonModal className="picker-dialog" {...ionic}>
       <div className="picker-dialog-body">
         <p className="picker-dialog-help">Selecteer een datum</p>
         <IonDatetime
@@ -126,15 +121,17 @@ function DateDialog({ dialog, request }: { dialog: OpenDialog<PickerOverlay>; re
  * The time dialog in the company colour: hour and minute wheels, the minutes by the step. A clock dial is not among
  * Ionic's pickers; the wheels take its place.
  */
-function TimeDialog({ dialog, request }: { dialog: OpenDialog<PickerOverlay>; request: TimePickerRequest }) {
+function TimeDialog({ dialog, request, ionic }: PickerProps<TimePickerRequest>) {
   const start = alignedTime(request.value, request.minuteStep);
   const [time, setTime] = useState(start);
   const style = { '--ion-color-primary': request.colour, '--picker-accent': request.colour } as CSSProperties;
+  const named = useWheelNames(request.label);
   return (
-    <IonModal className="picker-dialog" style={style} {...closeOnBackdrop(() => dialog.close())}>
+    <IonModal className="picker-dialog" style={style} {...ionic}>
       <div className="picker-dialog-body">
         <p className="picker-dialog-help">{request.helpText}</p>
         <IonDatetime
+          ref={named}
           presentation="time"
           preferWheel
           hourCycle="h23"
@@ -162,21 +159,18 @@ function TimeDialog({ dialog, request }: { dialog: OpenDialog<PickerOverlay>; re
 
 /** Draws the open date and time pickers. */
 export function PickerHost() {
-  const open = useSyncExternalStore(
-    (listener) => pickerOverlays.subscribe(listener),
-    () => pickerOverlays.open,
-  );
+  const drawn = useStackedOverlays(pickerOverlays);
   return (
     <>
-      {open.map((overlay) => {
+      {drawn.map(({ overlay, ionic }) => {
         const { content } = overlay;
         switch (content.kind) {
           case 'wheels':
-            return <WheelSheet key={overlay.id} sheet={overlay} request={content.request} />;
+            return <WheelSheet key={overlay.id} request={content.request} ionic={ionic} />;
           case 'date':
-            return <DateDialog key={overlay.id} dialog={overlay} request={content.request} />;
+            return <DateDialog key={overlay.id} dialog={overlay} request={content.request} ionic={ionic} />;
           case 'time':
-            return <TimeDialog key={overlay.id} dialog={overlay} request={content.request} />;
+            return <TimeDialog key={overlay.id} dialog={overlay} request={content.request} ionic={ionic} />;
         }
       })}
     </>

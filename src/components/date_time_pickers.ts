@@ -7,6 +7,8 @@ export type WheelMode = 'date' | 'time' | 'date-time';
 /** The wheels in a sheet at the bottom: they write every turn at once, there is no confirm button. */
 export interface WheelPickerRequest {
   readonly mode: WheelMode;
+  /** The label of the row the wheels set; the wheels are named after it. */
+  readonly label: string;
   /** Where the wheels stand when the sheet opens. */
   readonly value: Date;
   /** The minute step of the minute wheel; the date wheels have none. */
@@ -29,6 +31,8 @@ export interface TimePickerRequest {
   readonly value: TimeOfDay;
   readonly minuteStep: number;
   readonly helpText: string;
+  /** The label of the row the time is for; the wheels are named after it. */
+  readonly label: string;
   /** The company colour as CSS. */
   readonly colour: string;
 }

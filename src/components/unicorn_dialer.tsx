@@ -24,13 +24,15 @@ export interface UnicornDialerProps {
   backgroundColor: string;
   childButtons: readonly UnicornButtonProps[];
   parentButton: string | ReactElement;
+  /** The main button's name for assistive technology: it shows only an icon. */
+  parentLabel: string;
   parentButtonBackground: string;
   parentHeroTag?: string;
   onMainButtonPressed?: () => void;
 }
 
 function iconView(icon: string | ReactElement) {
-  return typeof icon === 'string' ? <IonIcon icon={icon} /> : icon;
+  return typeof icon === 'string' ? <IonIcon aria-hidden="true" icon={icon} /> : icon;
 }
 
 /**
@@ -82,11 +84,12 @@ export function UnicornDialer(props: UnicornDialerProps) {
         <IonFabButton
           className="unicorn-main"
           data-hero-tag={props.parentHeroTag ?? 'parent'}
+          aria-label={props.parentLabel}
           style={{ '--background': props.parentButtonBackground } as CSSProperties}
           aria-expanded={hasChildren ? open : undefined}
           onClick={press}
         >
-          {open ? <IonIcon icon={close} /> : iconView(props.parentButton)}
+          {open ? <IonIcon aria-hidden="true" icon={close} /> : iconView(props.parentButton)}
         </IonFabButton>
       </IonFab>
     </>

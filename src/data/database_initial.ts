@@ -1,154 +1,184 @@
 /**
- * The columns of a `tasks` row as the task upsert writes them, in this order. The first 58 and `identifier` were
- * in the first version of the table; the migrations added the others in groups.
+ * How the task model converts a column between a `Task` and its row:
+ * - `serverId`: the back-end's id;
+ * - `entry`: the id of the task's day, held as the whole entry row;
+ * - `relation`: a reference row, held as that row and stored as its `server_id`;
+ * - `list`: line items, stored as JSON text;
+ * - `amount`: a first item's amount, stored in its text form;
+ * - `flag`: a boolean, stored as 0 or 1;
+ * - `confirmedDate`: a text stored as the empty text when missing;
+ * - `identifier`: the task's UUID;
+ * - `value`: stored as it is.
  */
-export const TASK_ROW_COLUMNS = [
-  'server_id',
-  'entry_id',
-  'order_id',
-  'client_id',
-  'operation_id',
-  'subcontractor_id',
-  'material_id',
-  'vehicle_id',
-  'vehicle2_id',
-  'vehicle3_id',
-  'expense_id',
-  'start_time',
-  'end_time',
-  'client_custom_name',
-  'operation_custom_name',
-  'operation_amount',
-  'subcontractor_custom_name',
-  'subcontractor_custom_phone',
-  'material_custom_name',
-  'vehicle_custom_name',
-  'vehicle2_custom_name',
-  'vehicle3_custom_name',
-  'expense_custom_name',
-  'travel_time',
-  'pause_time',
-  'description',
-  'location',
-  'reference',
-  'coordinates',
-  'components',
-  'distances',
-  'distances2',
-  'distances3',
-  'debits',
-  'operations',
-  'locations',
-  'users',
-  'travel_time_machine',
-  'arrival_load_location',
-  'departure_load_location',
-  'arrival_unload_location',
-  'departure_unload_location',
-  'manure_code',
-  'manure_codes',
-  'pause_times',
-  'travel_times',
-  'wait_times',
-  'repair_times',
-  'invoiced_time',
-  'processed_time',
-  'invoiced',
-  'processed',
-  'media',
-  'timer_is_running',
-  'timer_type',
-  'timer_start_time',
-  'confirmed',
-  'confirmed_date',
-  'extrawork_id',
-  'extrawork_custom_name',
-  'version',
-  'repair_time',
-  'wait_time',
-  'type',
-  'amounts',
-  'parts',
-  'supplier_id',
-  'supplier_custom_name',
-  'load_location',
-  'load_reference',
-  'load_coordinates',
-  'load_storage_number',
-  'unload_location',
-  'unload_reference',
-  'unload_coordinates',
-  'unload_storage_number',
-  'load_amount',
-  'load_unit_id',
-  'load_unit_custom_name',
-  'unload_amount',
-  'load_material_id',
-  'load_material_custom_name',
-  'loading_unloading',
-  'suborder_id',
-  'suborder_custom_name',
-  'drawee_id',
-  'drawee_custom_name',
-  'buyer_id',
-  'buyer_custom_name',
-  'part_id',
-  'part_custom_name',
-  'part_amount',
-  'part_unit_id',
-  'part_unit_custom_name',
-  'material_amount',
-  'material_unit_id',
-  'material_unit_custom_name',
-  'vehicle_amount',
-  'vehicle2_amount',
-  'vehicle3_amount',
-  'expense_amount',
-  'amount_id',
-  'amount_custom_name',
-  'amount_amount',
-  'amount_unit_id',
-  'amount_unit_custom_name',
-  'questions',
-  'klic_link',
-  'customfield1',
-  'customfield2',
-  'customfield3',
-  'customfield4',
-  'customfield5',
-  'ordernumber',
-  'work_description',
-  'start_mileage',
-  'end_mileage',
-  'vehicle2_start_mileage',
-  'vehicle2_end_mileage',
-  'vehicle3_start_mileage',
-  'vehicle3_end_mileage',
-  'operating_hours',
-  'vehicle2_operating_hours',
-  'vehicle3_operating_hours',
-  'identifier',
-] as const;
+export type ColumnKind =
+  'serverId' | 'entry' | 'relation' | 'list' | 'amount' | 'flag' | 'confirmedDate' | 'identifier' | 'value';
 
-export type TaskRowColumn = (typeof TASK_ROW_COLUMNS)[number];
+/** One written column of a `tasks` row: its name, the type it is declared with, and how the task model reads it. */
+type TaskColumnDeclaration = readonly [column: string, type: 'INTEGER' | 'TEXT', kind: ColumnKind];
 
-const INTEGER_TASK_COLUMNS: ReadonlySet<string> = new Set([
-  'invoiced',
-  'processed',
-  'timer_is_running',
-  'confirmed',
-  'version',
-  'start_mileage',
-  'end_mileage',
-  'vehicle2_start_mileage',
-  'vehicle2_end_mileage',
-  'vehicle3_start_mileage',
-  'vehicle3_end_mileage',
-]);
+/** The columns of the first version of the table, `identifier` aside. */
+const FIRST_VERSION_COLUMNS = [
+  ['server_id', 'INTEGER', 'serverId'],
+  ['entry_id', 'INTEGER', 'entry'],
+  ['order_id', 'INTEGER', 'relation'],
+  ['client_id', 'INTEGER', 'relation'],
+  ['operation_id', 'INTEGER', 'relation'],
+  ['subcontractor_id', 'INTEGER', 'relation'],
+  ['material_id', 'INTEGER', 'relation'],
+  ['vehicle_id', 'INTEGER', 'relation'],
+  ['vehicle2_id', 'INTEGER', 'relation'],
+  ['vehicle3_id', 'INTEGER', 'relation'],
+  ['expense_id', 'INTEGER', 'relation'],
+  ['start_time', 'TEXT', 'value'],
+  ['end_time', 'TEXT', 'value'],
+  ['client_custom_name', 'TEXT', 'value'],
+  ['operation_custom_name', 'TEXT', 'value'],
+  ['operation_amount', 'TEXT', 'value'],
+  ['subcontractor_custom_name', 'TEXT', 'value'],
+  ['subcontractor_custom_phone', 'TEXT', 'value'],
+  ['material_custom_name', 'TEXT', 'value'],
+  ['vehicle_custom_name', 'TEXT', 'value'],
+  ['vehicle2_custom_name', 'TEXT', 'value'],
+  ['vehicle3_custom_name', 'TEXT', 'value'],
+  ['expense_custom_name', 'TEXT', 'value'],
+  ['travel_time', 'TEXT', 'value'],
+  ['pause_time', 'TEXT', 'value'],
+  ['description', 'TEXT', 'value'],
+  ['location', 'TEXT', 'value'],
+  ['reference', 'TEXT', 'value'],
+  ['coordinates', 'TEXT', 'value'],
+  ['components', 'TEXT', 'list'],
+  ['distances', 'TEXT', 'list'],
+  ['distances2', 'TEXT', 'list'],
+  ['distances3', 'TEXT', 'list'],
+  ['debits', 'TEXT', 'list'],
+  ['operations', 'TEXT', 'list'],
+  ['locations', 'TEXT', 'list'],
+  ['users', 'TEXT', 'list'],
+  ['travel_time_machine', 'TEXT', 'value'],
+  ['arrival_load_location', 'TEXT', 'value'],
+  ['departure_load_location', 'TEXT', 'value'],
+  ['arrival_unload_location', 'TEXT', 'value'],
+  ['departure_unload_location', 'TEXT', 'value'],
+  ['manure_code', 'TEXT', 'value'],
+  ['manure_codes', 'TEXT', 'list'],
+  ['pause_times', 'TEXT', 'list'],
+  ['travel_times', 'TEXT', 'list'],
+  ['wait_times', 'TEXT', 'list'],
+  ['repair_times', 'TEXT', 'list'],
+  ['invoiced_time', 'TEXT', 'value'],
+  ['processed_time', 'TEXT', 'value'],
+  ['invoiced', 'INTEGER', 'flag'],
+  ['processed', 'INTEGER', 'flag'],
+  ['media', 'TEXT', 'list'],
+  ['timer_is_running', 'INTEGER', 'flag'],
+  ['timer_type', 'TEXT', 'value'],
+  ['timer_start_time', 'TEXT', 'value'],
+  ['confirmed', 'INTEGER', 'flag'],
+  ['confirmed_date', 'TEXT', 'confirmedDate'],
+] as const satisfies readonly TaskColumnDeclaration[];
 
-/** The declared type of a `tasks` column: ids, the four flags, the version and the mileages are integers. */
+/**
+ * The columns the migrations added, in the order they came. Installed databases hold them as the migrations made
+ * them, so a column's type never changes here; a new column goes at the end, with the migration that adds it
+ * (`addTaskColumns` in database_migrations.ts).
+ */
+const MIGRATED_COLUMNS = [
+  ['extrawork_id', 'INTEGER', 'relation'],
+  ['extrawork_custom_name', 'TEXT', 'value'],
+  ['version', 'INTEGER', 'value'],
+  ['repair_time', 'TEXT', 'value'],
+  ['wait_time', 'TEXT', 'value'],
+  ['type', 'TEXT', 'value'],
+  ['amounts', 'TEXT', 'list'],
+  ['parts', 'TEXT', 'list'],
+  ['supplier_id', 'INTEGER', 'relation'],
+  ['supplier_custom_name', 'TEXT', 'value'],
+  ['load_location', 'TEXT', 'value'],
+  ['load_reference', 'TEXT', 'value'],
+  ['load_coordinates', 'TEXT', 'value'],
+  ['load_storage_number', 'TEXT', 'value'],
+  ['unload_location', 'TEXT', 'value'],
+  ['unload_reference', 'TEXT', 'value'],
+  ['unload_coordinates', 'TEXT', 'value'],
+  ['unload_storage_number', 'TEXT', 'value'],
+  ['load_amount', 'TEXT', 'amount'],
+  ['load_unit_id', 'INTEGER', 'relation'],
+  ['load_unit_custom_name', 'TEXT', 'value'],
+  ['unload_amount', 'TEXT', 'amount'],
+  ['load_material_id', 'INTEGER', 'relation'],
+  ['load_material_custom_name', 'TEXT', 'value'],
+  ['loading_unloading', 'TEXT', 'list'],
+  ['suborder_id', 'INTEGER', 'relation'],
+  ['suborder_custom_name', 'TEXT', 'value'],
+  ['drawee_id', 'INTEGER', 'relation'],
+  ['drawee_custom_name', 'TEXT', 'value'],
+  ['buyer_id', 'INTEGER', 'relation'],
+  ['buyer_custom_name', 'TEXT', 'value'],
+  ['part_id', 'INTEGER', 'relation'],
+  ['part_custom_name', 'TEXT', 'value'],
+  ['part_amount', 'TEXT', 'amount'],
+  ['part_unit_id', 'INTEGER', 'relation'],
+  ['part_unit_custom_name', 'TEXT', 'value'],
+  ['material_amount', 'TEXT', 'amount'],
+  ['material_unit_id', 'INTEGER', 'relation'],
+  ['material_unit_custom_name', 'TEXT', 'value'],
+  ['vehicle_amount', 'TEXT', 'amount'],
+  ['vehicle2_amount', 'TEXT', 'amount'],
+  ['vehicle3_amount', 'TEXT', 'amount'],
+  ['expense_amount', 'TEXT', 'amount'],
+  ['amount_id', 'INTEGER', 'relation'],
+  ['amount_custom_name', 'TEXT', 'value'],
+  ['amount_amount', 'TEXT', 'amount'],
+  ['amount_unit_id', 'INTEGER', 'relation'],
+  ['amount_unit_custom_name', 'TEXT', 'value'],
+  ['questions', 'TEXT', 'list'],
+  ['klic_link', 'TEXT', 'value'],
+  ['customfield1', 'TEXT', 'value'],
+  ['customfield2', 'TEXT', 'value'],
+  ['customfield3', 'TEXT', 'value'],
+  ['customfield4', 'TEXT', 'value'],
+  ['customfield5', 'TEXT', 'value'],
+  ['ordernumber', 'TEXT', 'value'],
+  ['work_description', 'TEXT', 'value'],
+  ['start_mileage', 'INTEGER', 'value'],
+  ['end_mileage', 'INTEGER', 'value'],
+  ['vehicle2_start_mileage', 'INTEGER', 'value'],
+  ['vehicle2_end_mileage', 'INTEGER', 'value'],
+  ['vehicle3_start_mileage', 'INTEGER', 'value'],
+  ['vehicle3_end_mileage', 'INTEGER', 'value'],
+  ['operating_hours', 'TEXT', 'value'],
+  ['vehicle2_operating_hours', 'TEXT', 'value'],
+  ['vehicle3_operating_hours', 'TEXT', 'value'],
+] as const satisfies readonly TaskColumnDeclaration[];
+
+/** Written last: the update sets the other columns and matches on it. */
+const IDENTIFIER_COLUMN = ['identifier', 'TEXT', 'identifier'] as const satisfies TaskColumnDeclaration;
+
+/**
+ * Every written column of a `tasks` row, the one list that both the schema and the task model (`TASK_COLUMNS`) are
+ * made from, in the order the task upsert writes them.
+ */
+export const TASK_COLUMN_DECLARATIONS = [
+  ...FIRST_VERSION_COLUMNS,
+  ...MIGRATED_COLUMNS,
+  IDENTIFIER_COLUMN,
+] as const satisfies readonly TaskColumnDeclaration[];
+
+export type TaskRowColumn = (typeof TASK_COLUMN_DECLARATIONS)[number][0];
+
+/** The names of the written columns of a `tasks` row, in the order the task upsert writes them. */
+export const TASK_ROW_COLUMNS: readonly TaskRowColumn[] = TASK_COLUMN_DECLARATIONS.map(([column]) => column);
+
+const TYPE_OF: ReadonlyMap<TaskRowColumn, 'INTEGER' | 'TEXT'> = new Map(
+  TASK_COLUMN_DECLARATIONS.map(([column, type]) => [column, type]),
+);
+
+/** The declared type of a `tasks` column. */
 export function taskColumnType(column: TaskRowColumn): 'INTEGER' | 'TEXT' {
-  return column.endsWith('_id') || INTEGER_TASK_COLUMNS.has(column) ? 'INTEGER' : 'TEXT';
+  const type = TYPE_OF.get(column);
+  if (type === undefined) throw new Error(`Geen kolom van een bon: ${column}`);
+  return type;
 }
 
 /** "name TYPE" of a `tasks` column, as CREATE TABLE and ALTER TABLE … ADD COLUMN take it. */
@@ -156,7 +186,9 @@ export function taskColumnDefinition(column: TaskRowColumn): string {
   return `${column} ${taskColumnType(column)}`;
 }
 
-const FIRST_TASK_COLUMNS: readonly TaskRowColumn[] = [...TASK_ROW_COLUMNS.slice(0, 58), 'identifier'];
+const FIRST_TASK_COLUMNS: readonly TaskRowColumn[] = [...FIRST_VERSION_COLUMNS, IDENTIFIER_COLUMN].map(
+  ([column]) => column,
+);
 
 const KEY = 'id INTEGER PRIMARY KEY AUTOINCREMENT';
 

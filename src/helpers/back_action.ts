@@ -1,5 +1,4 @@
-import { dialogs } from '../kit/dialog/asset_giffy_dialog';
-import { bottomSheets } from '../kit/dialog/bottom_sheets';
+import { overlayStack } from '../kit/dialog/overlay_stack';
 import type { Navigator } from './navigator';
 import { snackbars } from './snackbars';
 
@@ -30,15 +29,20 @@ export function interceptBackAction(close: () => void): () => void {
   };
 }
 
+/** Closes the newest overlay without a value, as the back action's first step does; false when there is none. */
+export function closeTopOverlay(): boolean {
+  return overlayStack.closeTop();
+}
+
 /**
- * What the system or browser back action takes away, in this order: an open choice sheet, the top dialog, what a
- * page asked to close first, a snackbar with progress indicator (it lies over the pages like a page of its own),
- * the top page. None of them answers a value. A lone page with a will-pop question of its own answers the back
- * action itself (the day overview asks before the app closes, a reference list opens the day overview): true while
- * it keeps the page, false when it lets the app go.
+ * What the system or browser back action takes away, in this order: the newest overlay (dialog, picker, choice
+ * sheet, toast) and nothing else, what a page asked to close first, a snackbar with progress indicator (it lies over
+ * the pages like a page of its own), the top page. None of them answers a value. A lone page with a will-pop
+ * question of its own answers the back action itself (the day overview asks before the app closes, a reference list
+ * opens the day overview): true while it keeps the page, false when it lets the app go.
  */
 export async function handleBackAction(navigator: Navigator<unknown>): Promise<boolean> {
-  if (bottomSheets.dismissTop() || dialogs.dismissTop()) return true;
+  if (closeTopOverlay()) return true;
   const close = interceptors[interceptors.length - 1];
   if (close) {
     close();
@@ -57,8 +61,7 @@ export async function handleBackAction(navigator: Navigator<unknown>): Promise<b
 /** Whether the back action has something to take away, so that it must stay inside the app. */
 export function hasBackAction(navigator: Navigator<unknown>): boolean {
   return (
-    bottomSheets.top !== null ||
-    dialogs.top !== null ||
+    overlayStack.top !== null ||
     interceptors.length > 0 ||
     snackbars.current?.persistent === true ||
     navigator.canPop ||
@@ -71,8 +74,7 @@ export function subscribeBackAction(navigator: Navigator<unknown>, listener: Lis
   interceptorListeners.add(listener);
   const stops = [
     navigator.subscribe(listener),
-    bottomSheets.subscribe(listener),
-    dialogs.subscribe(listener),
+    overlayStack.subscribe(listener),
     snackbars.subscribe(listener),
     () => interceptorListeners.delete(listener),
   ];

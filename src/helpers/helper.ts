@@ -437,9 +437,9 @@ export class Helper {
     for (const line of asRows(task.operations)) {
       if (!isBlankOrNullText(line.amount) || !Helper.checkNotEmpty(line.operation_id)) continue;
       const operationId = line.operation_id;
-      const pricePer = await Globals.api.getFieldFromDb('price_per', 'operations', 'server_id = ?', [
+      const pricePer = await Globals.api.operationPricePer(
         typeof operationId === 'number' ? operationId : textOf(operationId),
-      ]);
+      );
       if (textOf(pricePer) === 'amount') return true;
     }
     return false;

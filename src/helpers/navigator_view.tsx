@@ -1,7 +1,7 @@
 import { Component, createContext, Suspense, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { isNative } from '../platform/runtime';
-import { handleBackAction, hasBackAction, subscribeBackAction, willPopChanged } from './back_action';
+import { closeTopOverlay, handleBackAction, hasBackAction, subscribeBackAction, willPopChanged } from './back_action';
 import type { Navigator, NavigatorEntry, PageContext, WillPop } from './navigator';
 import './navigator.css';
 
@@ -110,8 +110,25 @@ export function guardBrowserBack(navigator: Navigator<unknown>, win: Window): ()
   };
 }
 
-/** Below the dialogs and menus that Ionic closes itself, above nothing else. */
-const BACK_ACTION_PRIORITY = 10;
+/**
+ * In the web build Escape is the back key for what lies over the page: it closes the newest overlay, which Ionic's
+ * own Escape handling would miss for a toast or an overlay not presented yet. Without an overlay it does nothing.
+ */
+function closeOverlaysOnEscape(win: Window): () => void {
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || !closeTopOverlay()) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+  win.addEventListener('keydown', onKeyDown, true);
+  return () => win.removeEventListener('keydown', onKeyDown, true);
+}
+
+/**
+ * Above Ionic's own handling of its overlays (100) and menus (99): the back action closes every overlay itself, the
+ * newest first, so that the Android back button and the browser's take the same path.
+ */
+const BACK_ACTION_PRIORITY = 101;
 
 interface BackButtonEvent extends Event {
   detail: { register(priority: number, handler: (processNextHandler: () => void) => Promise<void> | void): void };
@@ -119,21 +136,22 @@ interface BackButtonEvent extends Event {
 
 /**
  * The Android back button reaches the page as Ionic's back-button event, once the app listens to the button at
- * all. With nothing left to go back to, the app closes as Android apps do.
+ * all (Ionic sends none in the web build). With nothing left to go back to, the app closes as Android apps do.
  */
 function useHardwareBack(navigator: Navigator<unknown>): void {
   useEffect(() => {
-    if (!isNative()) return;
     let stopped = false;
     let removeListener: (() => void) | null = null;
-    void App.addListener('backButton', () => undefined).then((handle) => {
-      if (stopped) void handle.remove();
-      else removeListener = () => void handle.remove();
-    });
+    if (isNative()) {
+      void App.addListener('backButton', () => undefined).then((handle) => {
+        if (stopped) void handle.remove();
+        else removeListener = () => void handle.remove();
+      });
+    }
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_ACTION_PRIORITY, async () => {
         // On the last page the back action leaves the app, unless the page's own question kept it.
-        if ((await handleBackAction(navigator)) || navigator.canPop) return;
+        if ((await handleBackAction(navigator)) || navigator.canPop || !isNative()) return;
         await App.exitApp();
       });
     };
@@ -155,7 +173,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator<ReactNode> }
     (listener) => navigator.subscribe(listener),
     () => navigator.entries,
   );
-  useEffect(() => (isNative() ? undefined : guardBrowserBack(navigator as Navigator<unknown>, window)), [navigator]);
+  useEffect(() => {
+    if (isNative()) return undefined;
+    const stops = [guardBrowserBack(navigator as Navigator<unknown>, window), closeOverlaysOnEscape(window)];
+    return () => stops.forEach((stop) => stop());
+  }, [navigator]);
   useHardwareBack(navigator as Navigator<unknown>);
   return (
     <div className="nav-stack">

@@ -1,7 +1,7 @@
 import { config, schemeFor } from '../config';
 import { isJsonMap } from '../models/json_map';
 import type { RealtimeClient } from '../platform/realtime';
-import { Globals, type JsonMap } from './globals';
+import { Globals } from './globals';
 import { PreferenceKeys } from './preference_keys';
 import { shellApi } from './shell_api';
 import { handleUncaughtError } from './startup';
@@ -50,13 +50,18 @@ export async function onTasksEvent(data: unknown): Promise<void> {
   if (await shellApi().getTasksFromServer(day)) Globals.tasksStream.add(true);
 }
 
-/** One reference row changed: apply it, then tell the screens. A change that cannot be applied signals nothing. */
+/**
+ * One reference row changed: apply it, then tell the screens. The company channel is public, so a message is checked
+ * before anything is written (a known kind, a positive id, a row with that same id); one that does not pass, or
+ * cannot be applied, signals nothing and is logged without its content.
+ */
 export async function onBasicinfoEvent(data: unknown): Promise<void> {
-  if (data === null || data === undefined || data === '') return;
   const message = decode(data);
-  if (!isJsonMap(message) || message.type === undefined || message.type === null || message.type === '') return;
-  await shellApi().syncBasicinfoWithServer(message);
-  Globals.basicinfoStream.add(true);
+  if (!isJsonMap(message)) {
+    console.warn('Referentiewijziging die geen object is genegeerd');
+    return;
+  }
+  if (await shellApi().syncBasicinfoWithServer(message)) Globals.basicinfoStream.add(true);
 }
 
 /** The company settings changed: reload them; a failed reload keeps the record in memory and signals nothing. */
@@ -67,12 +72,13 @@ export async function onSettingsEvent(): Promise<void> {
   Globals.settingsStream.add(true);
 }
 
-/** A chat message for the user: store it, then tell the chat screen. Other payloads are ignored. */
-export async function onChatEvent(data: unknown): Promise<void> {
-  const payload = decode(data);
-  const message: unknown = isJsonMap(payload) ? payload.data : undefined;
-  if (!isJsonMap(message) || Object.keys(message).length === 0) return;
-  await shellApi().insertUpdateNotification('insert', message as JsonMap);
+/**
+ * The user has a new chat message: reload the chat from the back-end, with the credentials, then tell the chat
+ * screen. The event is only a hint, whatever it holds: the company channel is public, so nothing of its payload is
+ * stored.
+ */
+export async function onChatEvent(): Promise<void> {
+  await shellApi().getNotifications(true);
   Globals.chatStream.add(true);
 }
 

@@ -4,8 +4,7 @@
  * app uses.
  */
 import { showAlertDialog } from '../kit/dialog/alert_dialog';
-import { dialogs } from '../kit/dialog/asset_giffy_dialog';
-import { bottomSheets } from '../kit/dialog/bottom_sheets';
+import { overlayStack } from '../kit/dialog/overlay_stack';
 import { checkTerminatedPushMessages, disablePushNotifications, resetPushMessaging } from '../services/tasks';
 import { Globals } from './globals';
 import { cancelLocalNotification, createLocalNotification, resetLocalNotifications } from './local_notifications';
@@ -38,8 +37,7 @@ export function currentNavigator(): Navigator<unknown> | null {
 export function resetShell(): void {
   navigatorKey.current = null;
   snackbars.current?.dismiss();
-  for (const dialog of [...dialogs.open]) dialog.close();
-  for (const sheet of [...bottomSheets.open]) sheet.close();
+  overlayStack.closeAll();
   resetRealtime();
   resetPushMessaging();
   resetLocalNotifications();

@@ -12,7 +12,6 @@ export type ShellApi = Pick<
   | 'getTasksFromServer'
   | 'syncBasicinfoWithServer'
   | 'getServerSettings'
-  | 'insertUpdateNotification'
   | 'getNotifications'
   | 'clearCredentials'
   | 'getMetadata'

@@ -1,4 +1,5 @@
 import type { Breadcrumb, Event } from '@sentry/capacitor';
+import { scrubValue } from './scrubber';
 
 export interface CrashReportUser {
   id: string;
@@ -20,34 +21,12 @@ export interface CrashReporter {
   recordNavigation(route: string): void;
 }
 
-const FILTERED = '[Filtered]';
-const SECRET_NAMES = 'password|passwd|pwd|secret|appid|api_?key|token';
-const SECRET_KEY = new RegExp(`^(${SECRET_NAMES})$`, 'i');
-const FORM_SECRET = new RegExp(`([?&;\\s]|^)(${SECRET_NAMES})=[^&#\\s]*`, 'gi');
-const JSON_SECRET = new RegExp(`("(${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
-
-/** Replaces secrets written as form fields (`password=…`, `appid=…`) or JSON members inside a text. */
-export function redactText(text: string): string {
-  return text.replace(FORM_SECRET, `$1$2=${FILTERED}`).replace(JSON_SECRET, `$1"${FILTERED}"`);
-}
-
-function scrubValue(value: unknown, depth: number): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (depth > 12 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => scrubValue(item, depth + 1));
-  const result: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    result[key] = SECRET_KEY.test(key) ? FILTERED : scrubValue(member, depth + 1);
-  }
-  return result;
-}
-
 /**
  * Every back-end request carries the password in its form body, and URLs may carry service keys. A report keeps no
  * request body, cookies or headers, and every text in it is searched for secrets.
  */
 export function scrubEvent<T extends Event>(event: T): T {
-  const scrubbed = scrubValue(event, 0) as T;
+  const scrubbed = scrubValue(event);
   if (scrubbed.request) {
     delete scrubbed.request.data;
     delete scrubbed.request.cookies;
@@ -56,8 +35,9 @@ export function scrubEvent<T extends Event>(event: T): T {
   return scrubbed;
 }
 
+/** A breadcrumb (a console line with its arguments, a request) without secrets and without request bodies. */
 export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
-  const scrubbed = scrubValue(breadcrumb, 0) as Breadcrumb;
+  const scrubbed = scrubValue(breadcrumb);
   if (scrubbed.data) {
     delete scrubbed.data.body;
     delete scrubbed.data.request_body;

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { isNative } from './runtime';
@@ -17,6 +18,14 @@ export interface FileSystemPort {
   copyFile(from: string, to: string): Promise<void>;
   deleteFile(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
+  /** An address the page shows the picture in the file from; rejects when there is no such file. */
+  pictureUrl(path: string): Promise<PictureUrl>;
+}
+
+/** An address that shows a picture, until `release` says it is no longer shown. */
+export interface PictureUrl {
+  readonly url: string;
+  release(): void;
 }
 
 /** "file:///data/…" → "/data/…": the rest of the app works with plain paths. */
@@ -71,6 +80,20 @@ export class CapacitorFileSystemPort implements FileSystemPort {
     } catch {
       return false;
     }
+  }
+
+  /**
+   * On a device the webview serves the file itself, under a fresh address each time so that a file written again
+   * under the same path never shows the picture it had before. The web build's files live in IndexedDB, which no
+   * address reaches: the file is read and shown as an object URL, revoked on release.
+   */
+  async pictureUrl(path: string): Promise<PictureUrl> {
+    if (!this.native) {
+      const url = URL.createObjectURL(new Blob([(await this.readFile(path)) as Uint8Array<ArrayBuffer>]));
+      return { url, release: () => URL.revokeObjectURL(url) };
+    }
+    await Filesystem.stat({ path });
+    return { url: `${Capacitor.convertFileSrc(path)}?t=${Date.now()}`, release: () => undefined };
   }
 }
 

@@ -28,6 +28,17 @@ export interface GeolocationPort {
   ): Promise<() => Promise<void>>;
 }
 
+/** The native plugin's code for a switched-off location service; it comes with the permission check. */
+const LOCATION_SERVICE_DISABLED = 'OS-PLUG-GLOC-0007';
+/** The browser's code for "no position to be had", which it gives while the device's location is switched off. */
+const POSITION_UNAVAILABLE = 2;
+
+/** Whether a failure of the position service says that the device's location service is switched off. */
+export function isLocationServiceOff(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return code === LOCATION_SERVICE_DISABLED || code === POSITION_UNAVAILABLE;
+}
+
 const EARTH_RADIUS_METRES = 6_371_000;
 
 /** Great-circle distance (haversine). */

@@ -1,5 +1,5 @@
 import { Globals } from '../helpers/globals';
-import type { FileSystemPort } from '../platform/filesystem';
+import type { FileSystemPort, PictureUrl } from '../platform/filesystem';
 import { isSafeFileName } from '../helpers/file_names';
 
 // The check lives with `Globals`, below this module, which reads cached company pictures with it.
@@ -49,6 +49,21 @@ export class FileSystem {
       return await this.port.readFile(text);
     } catch {
       return new Uint8Array();
+    }
+  }
+
+  /**
+   * An address to show a picture of the app's documents or temporary directory from (on the web build an object URL
+   * of the stored file); the caller releases it when the picture is no longer shown. Null for a missing file, one
+   * that cannot be read, or a path outside those directories; this never rejects.
+   */
+  async pictureUrl(path: unknown): Promise<PictureUrl | null> {
+    try {
+      const text = String(path);
+      if (!(await this.isAppFile(text))) return null;
+      return await this.port.pictureUrl(text);
+    } catch {
+      return null;
     }
   }
 

@@ -80,6 +80,12 @@ test('a worker opens the calendar, looks at past days and months, confirms today
   await expect(todayCell).toHaveAttribute('data-fill', 'open');
   for (const day of pastDays) await expect(cell(screen, day)).toHaveAttribute('data-fill', 'confirmed');
   await expect(screen.locator('.calendar-day').first().locator('.calendar-week-text')).toHaveText(/^Week \d+$/);
+  // Each day under its two-letter Dutch name.
+  const weekdays = ['zo', 'ma', 'di', 'wo', 'do', 'vr', 'za'];
+  await expect(todayCell.locator('.calendar-weekday')).toHaveText(
+    weekdays[new Date(`${today}T12:00:00Z`).getUTCDay()]!,
+  );
+  for (const name of await screen.locator('.calendar-weekday').allTextContents()) expect(weekdays).toContain(name);
   const rows = screen.locator('.home-task-row');
   await expect(rows).toHaveCount(2);
   await expect(screen.locator('.calendar-confirm-row .round-button')).toBeVisible();

@@ -71,6 +71,8 @@ test('the speed dial leaves the last line of the totals free, upright and turned
   ] as const) {
     await page.setViewportSize(size);
     await expect(lastLine).toContainText('Uren huidige maand');
+    // Turned sideways the screen scrolls: the dial has to leave the line free at the end of it.
+    await page.locator('.home-body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
     const line = (await lastLine.boundingBox())!;
     const button = (await dial.boundingBox())!;
     expect(button.y, name).toBeGreaterThanOrEqual(line.y + line.height);

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, DEMO, loginCardEntered, openLoginScreen, typeCompanyCode } from './support';
+import { addWorker, animationsSettled, DEMO, loginCardEntered, openLoginScreen, typeCompanyCode } from './support';
 
 const SCREENSHOTS = 'test-results/signin';
 
@@ -105,14 +105,18 @@ test.describe('sign-in', () => {
 
   test('a forgotten password: the reset code is requested and a wrong code is refused', async ({ page }) => {
     test.setTimeout(60_000);
+    // A worker of this test alone: the demo account's password is checked from this same address by the tests beside
+    // it, and the back-end checks one secret of an account at a time per client.
+    const worker = { email: 'vergeten.walk@vandenbrink-loonwerk.nl', password: 'vergeten-walk-1' };
+    await addWorker({ ...worker, name: 'Vergeten', surname: 'Wandeling' });
     await openLoginScreen(page);
-    await page.getByRole('textbox', { name: 'E-mailadres' }).fill(DEMO.email);
+    await page.getByRole('textbox', { name: 'E-mailadres' }).fill(worker.email);
     await page.getByRole('button', { name: 'Wachtwoord vergeten?' }).click();
 
     await expect(
       page.getByText('Vul jouw e-mailadres in. Per email ontvang je een link om jouw wachtwoord te resetten.'),
     ).toBeVisible();
-    await expect(page.getByRole('textbox', { name: 'E-mailadres' })).toHaveValue(DEMO.email);
+    await expect(page.getByRole('textbox', { name: 'E-mailadres' })).toHaveValue(worker.email);
     await page.getByRole('button', { name: 'Versturen' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'Gelukt!' })).toContainText(
       'Je hebt een email ontvangen met een link om het wachtwoord te resetten.',

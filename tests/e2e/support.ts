@@ -140,13 +140,68 @@ export function amsterdamDay(offset = 0): string {
   return date.toISOString().slice(0, 10);
 }
 
-/** Holds a press on the middle of `target` for longer than a long press takes. */
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The middle of what `target` shows. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** One frame of a 60 Hz screen: a finger's touch points reach the page about this often. */
+const FRAME_MS = 16;
+
+/**
+ * A finger on the screen, through Chromium's touch input: Playwright's own touchscreen only taps. The waits inside
+ * are the gesture's own timing (how long the finger holds, how fast it moves), not waits for the app.
+ */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (point: Point) => [{ x: point.x, y: point.y }];
+  return {
+    down: (point: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(point) }),
+    move: (point: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(point) }),
+    up: () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    hold: (ms: number) => page.waitForTimeout(ms),
+  };
+}
+
+/** Puts a finger on `point`, holds it still for `holdMs` and lifts it. */
+export async function touchHold(page: Page, point: Point, holdMs: number): Promise<void> {
+  const touch = await finger(page);
+  await touch.down(point);
+  await touch.hold(holdMs);
+  await touch.up();
+}
+
+/**
+ * Drags a finger from `from` to `to`, one touch point a frame for `durationMs`, speeding up as a finger does. With
+ * `restMs` the finger rests at the end before it lifts; without, it lifts while still moving: a flick.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { durationMs, restMs = 0 }: { durationMs: number; restMs?: number },
+): Promise<void> {
+  const touch = await finger(page);
+  const steps = Math.max(2, Math.round(durationMs / FRAME_MS));
+  await touch.down(from);
+  for (let step = 1; step <= steps; step++) {
+    await touch.hold(FRAME_MS);
+    const share = (step / steps) ** 2;
+    await touch.move({ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
+  }
+  if (restMs > 0) await touch.hold(restMs);
+  await touch.up();
+}
+
+/** Holds a finger on the middle of `target` for longer than a long press takes. */
 export async function longPress(page: Page, target: Locator): Promise<void> {
   // A dialog or sheet that is still leaving takes the press itself.
   await animationsSettled(page);
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await touchHold(page, await centreOf(target), 700);
 }

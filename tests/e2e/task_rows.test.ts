@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office } from './support';
+import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office, touchDrag } from './support';
 
 const SCREENSHOTS = 'test-results/task_rows';
 // A worker of this walk alone, so that its deletes and confirmations leave the demo login's day as seeded.
@@ -86,13 +86,21 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await snackbar(page, 'Deze bon is verplaatst.');
   await expect(rows).toHaveCount(4);
 
-  const swiped = rows.nth(2);
-  const box = (await swiped.boundingBox())!;
-  await page.mouse.move(box.x + 10, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.95, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
-  await expect(page.getByText('Bon verwijderen')).toBeVisible();
+  // A finger drawn across the row to its end, resting there before it lifts. On a loaded machine
+  // the browser can drop frames of the drag, and the row then slides back as it does on a phone;
+  // the worker draws it again.
+  await expect(async () => {
+    await animationsSettled(page);
+    const swiped = (await rows.nth(2).boundingBox())!;
+    const across = swiped.y + swiped.height / 2;
+    await touchDrag(
+      page,
+      { x: swiped.x + 20, y: across },
+      { x: swiped.x + swiped.width * 0.95, y: across },
+      { durationMs: 200, restMs: 300 },
+    );
+    await expect(page.getByText('Bon verwijderen')).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Ja' }).click();
   await snackbar(page, 'De bon is verwijderd.');
   await expect(rows).toHaveCount(3);

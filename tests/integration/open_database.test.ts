@@ -77,6 +77,7 @@ describe('Globals.openDatabaseInstance', () => {
     const flaky: SqlitePort = {
       databasesPath: () => real.databasesPath(),
       deleteDatabase: (name) => real.deleteDatabase(name),
+      release: () => real.release(),
       open: (name, options) => {
         if (!failNext) return real.open(name, options);
         failNext = false;

@@ -184,6 +184,32 @@ describe('opening by name and version', () => {
   it('reports its directory', async () => {
     expect(await port.databasesPath()).toBe(dir);
   });
+
+  it('lets go of the storage after the work already issued, and opens nothing afterwards', async () => {
+    const db = await openTasks();
+    // A transaction under way and a statement queued behind it, neither awaited, as a tab has them when asked.
+    const saving = db.transaction(async (tx) => {
+      await tx.rawInsert('INSERT INTO task (title) VALUES (?)', ['in de transactie']);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await tx.rawInsert('INSERT INTO task (title) VALUES (?)', ['na een pauze']);
+    });
+    const queued = db.rawInsert('INSERT INTO task (title) VALUES (?)', ['erachter']);
+    await port.release();
+    await expect(saving).resolves.toBeUndefined();
+    await expect(queued).resolves.toBeGreaterThan(0);
+    await expect(db.rawQuery('SELECT * FROM task')).rejects.toThrow('closed');
+    await expect(port.open(NAME, { version: 1 })).rejects.toThrow('handed to another tab');
+    await expect(port.deleteDatabase(NAME)).rejects.toThrow('handed to another tab');
+
+    // What the next holder of the storage finds.
+    const next = await createNodeSqlitePort(dir).open(NAME, { version: 1 });
+    opened.push(next);
+    expect((await next.rawQuery('SELECT title FROM task ORDER BY id')).map((row) => row.title)).toEqual([
+      'in de transactie',
+      'na een pauze',
+      'erachter',
+    ]);
+  });
 });
 
 describe('statements', () => {

@@ -126,3 +126,25 @@ describe('FileSystem.readFileAsBytes', () => {
     await expect(Globals.fileSystem.readFileAsBytes('/data/documents/a.png')).resolves.toEqual(new Uint8Array());
   });
 });
+
+describe('FileSystem.pictureUrl', () => {
+  it('shows the app’s own files until released', async () => {
+    const platform = await fillGlobals();
+    platform.fileSystem.files.set('/data/documents/a.png', bytes('doc'));
+    const picture = await Globals.fileSystem.pictureUrl('/data/documents/a.png');
+    expect([...platform.fileSystem.shownPictures.values()]).toEqual(['/data/documents/a.png']);
+    picture!.release();
+    expect(platform.fileSystem.shownPictures.size).toBe(0);
+  });
+
+  it.each<[string, unknown]>([
+    ['a missing file', '/data/documents/missing.png'],
+    ['a path outside the app’s directories', '/data/documents/../databases/user.db'],
+    ['no path', null],
+  ])('gives nothing for %s', async (_, path) => {
+    const platform = await fillGlobals();
+    platform.fileSystem.files.set('/data/databases/user.db', bytes('geheim'));
+    await expect(Globals.fileSystem.pictureUrl(path)).resolves.toBeNull();
+    expect(platform.fileSystem.shownPictures.size).toBe(0);
+  });
+});

@@ -6,6 +6,7 @@ import { dayField, field, objectListField, requiredField } from '../../http/form
 import type { JsonObject } from '../../json';
 import { signedIn } from './company_request';
 import { FIELD_LENGTHS, formRoute } from '../../http/limits';
+import { checkRow } from '../../http/row_limits';
 
 /** Keys of an uploaded booking row that belong to the device's own table. */
 const DEVICE_KEYS = new Set(['id', 'entry_id', 'server_id', 'identifier', 'confirmed', 'confirmed_date']);
@@ -28,6 +29,7 @@ export function bookingRoutes(app: FastifyInstance, context: ServerContext): voi
       if (typeof row.identifier !== 'string' || row.identifier.trim() === '') {
         throw badRequest('Elke artikelboeking moet een identifier hebben.');
       }
+      checkRow(row, 'Een artikelboeking');
       const data = Object.create(null) as JsonObject;
       for (const [key, value] of Object.entries(row)) if (!DEVICE_KEYS.has(key)) data[key] = value;
       return { identifier: row.identifier, data: { ...data, confirmed: 1, confirmed_date: confirmedAt } };

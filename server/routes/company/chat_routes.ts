@@ -5,6 +5,7 @@ import { badRequest } from '../../http/errors';
 import { decodeBase64, field } from '../../http/form';
 import { chatMessageReply } from '../../replies';
 import { signedIn } from './company_request';
+import { pictureTypeOf } from '../../uploads';
 import { BODY_LIMITS, FIELD_LENGTHS, formRoute } from '../../http/limits';
 
 /** The conversation between the user and the office. */
@@ -28,14 +29,11 @@ export function chatRoutes(app: FastifyInstance, context: ServerContext): void {
         throw badRequest('Een bericht heeft tekst of een afbeelding nodig.');
       let image = '';
       if (filedata !== '') {
-        const path = store.media.insertPicture(
-          company.id,
-          decodeBase64(filedata),
-          field(form, 'filename'),
-          'afbeelding',
-        );
-        if (path === undefined) throw badRequest('Het veld filedata moet een afbeelding in Base64 zijn.');
-        image = path;
+        const bytes = decodeBase64(filedata);
+        if (!bytes || bytes.length === 0) throw badRequest('Het veld filedata moet een afbeelding in Base64 zijn.');
+        const filename = field(form, 'filename');
+        const contentType = await pictureTypeOf(bytes, filename);
+        image = store.media.insertPicture(company.id, { bytes, contentType }, filename, 'afbeelding');
       }
       const stored = store.notifications.insert(user.id, {
         from_user_id: user.id,

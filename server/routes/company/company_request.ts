@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import { callerOf } from '../../auth/authenticator';
 import type { ServerContext } from '../../context';
 import { HttpError, notFound, unauthorized } from '../../http/errors';
 import { field, formOf, type Form } from '../../http/form';
@@ -28,11 +29,12 @@ export interface SignedIn {
 /**
  * The credential check of every company request: the form's `email` and `password` must name an account of this
  * company. An account that was switched off is refused unless the caller only wants to tell the device so.
+ * `namesDevice`: the form's `identifier` is the device's, which then tells the device from others at its address.
  */
 export async function signedIn(
   context: ServerContext,
   request: FastifyRequest,
-  options: { allowInactive?: boolean } = {},
+  options: { allowInactive?: boolean; namesDevice?: boolean } = {},
 ): Promise<SignedIn> {
   const company = companyOf(context, request);
   const form = formOf(request);
@@ -40,7 +42,9 @@ export async function signedIn(
   const password = field(form, 'password');
   if (email === '' || password === '') throw unauthorized();
   const user = context.store.users.byEmail(company.id, email);
-  const accepted = await context.auth.verify(request, accountOf(company, email), user, password);
+  const deviceId = options.namesDevice ? field(form, 'identifier') : '';
+  const caller = callerOf(request, accountOf(company, email), deviceId);
+  const accepted = await context.auth.verify(caller, user, password);
   if (!user || !accepted) throw unauthorized();
   if (!user.active && !options.allowInactive)
     throw new HttpError(403, 'Dit account heeft geen toegang meer tot de app.');

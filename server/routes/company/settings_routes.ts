@@ -3,9 +3,10 @@ import type { ServerContext } from '../../context';
 import { badRequest } from '../../http/errors';
 import { objectField } from '../../http/form';
 import { FIELD_LENGTHS, formRoute } from '../../http/limits';
+import { checkRow } from '../../http/row_limits';
 import { isJsonObject } from '../../json';
 import { userRecord } from '../../replies';
-import { hashSecret } from '../../store/passwords';
+import { hashSecret, refuseNul } from '../../store/passwords';
 import { signedIn } from './company_request';
 
 function text(value: unknown, name: string, maxLength: number = FIELD_LENGTHS.name): string {
@@ -32,6 +33,7 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
   app.post('/set_settings', formRoute({ user: 64 * 1024 }), async (request) => {
     const { company, user, form } = await signedIn(context, request);
     const record = objectField(form, 'user');
+    checkRow(record, 'Het gebruikersrecord');
     if (record.id !== undefined && Number(record.id) !== user.id) {
       throw badRequest('Dit gebruikersrecord hoort bij een andere gebruiker.');
     }
@@ -46,6 +48,7 @@ export function settingsRoutes(app: FastifyInstance, context: ServerContext): vo
     if (typeof newPassword !== 'string' || newPassword.length > FIELD_LENGTHS.password) {
       throw badRequest('Het veld password van de gebruiker moet een tekst van hoogstens 1024 tekens zijn.');
     }
+    refuseNul(newPassword);
     const passwordHash = newPassword.trim() === '' ? undefined : await hashSecret(newPassword);
     store.transaction(() => {
       store.users.saveProfile(user.id, {

@@ -6,19 +6,55 @@ import { dayField, decodeBase64, objectListField } from '../../http/form';
 import { isJsonObject, type Json, type JsonObject } from '../../json';
 import { entriesText } from '../../replies';
 import type { Company } from '../../store/companies';
-import { contentTypeOf, safeFileName } from '../../store/media';
+import { safeFileName } from '../../store/media';
+import { contentTypeOf } from '../../uploads';
 import { storableMediaUrl } from '../../media_urls';
 import { isFilled, storedTaskFields } from '../../task_rows';
 import { isUnchanged } from '../../task_versions';
 import { signedIn } from './company_request';
 import { BODY_LIMITS, FIELD_LENGTHS, formRoute } from '../../http/limits';
+import { checkRow } from '../../http/row_limits';
+
+/** The file of an inlined media item, decoded and typed by its bytes before the upload is stored. */
+interface InlinedFile {
+  bytes: Buffer;
+  contentType: string;
+}
+
+/**
+ * The inlined files of the rows' media items, by item. Each is stored under the type its bytes are, whatever its
+ * name says: that type decides how the file is sent (shown in place only as one of the app's pictures), and one
+ * misnamed photo must not keep a worker's day from reaching the back-end.
+ */
+async function inlinedFiles(rowFields: readonly JsonObject[]): Promise<Map<JsonObject, InlinedFile>> {
+  const files = new Map<JsonObject, InlinedFile>();
+  for (const fields of rowFields) {
+    if (!Array.isArray(fields.media)) continue;
+    for (const item of fields.media) {
+      if (!isJsonObject(item)) throw badRequest('Elk media-item moet een object zijn.');
+      const { data } = item;
+      if (data !== undefined && typeof data !== 'string')
+        throw badRequest('De data van een media-item moet Base64 zijn.');
+      const bytes = data ? decodeBase64(data) : undefined;
+      if (data && !bytes) throw badRequest('De data van een media-item is geen geldige Base64.');
+      if (bytes && bytes.length > 0) files.set(item, { bytes, contentType: await contentTypeOf(bytes) });
+    }
+  }
+  return files;
+}
 
 /**
  * Inlined media become stored files: each item keeps what the device sent except the Base64 `data`, and gains the
  * `url` of the stored file. An item whose file the device could not read (empty `data`) keeps the file stored
  * before under the same `localpath`.
  */
-function storeMedia(context: ServerContext, company: Company, media: Json, previous: Json | undefined): Json {
+function storeMedia(
+  context: ServerContext,
+  company: Company,
+  media: Json,
+  files: ReadonlyMap<JsonObject, InlinedFile>,
+  previous: Json | undefined,
+): Json {
   if (!Array.isArray(media)) return media;
   const earlier = new Map<string, Json>();
   if (Array.isArray(previous)) {
@@ -28,16 +64,13 @@ function storeMedia(context: ServerContext, company: Company, media: Json, previ
   }
   return media.map((item) => {
     if (!isJsonObject(item)) throw badRequest('Elk media-item moet een object zijn.');
-    const { data, url: sentUrl, ...rest } = item;
+    const { data: _data, url: sentUrl, ...rest } = item;
     const storable = storableMediaUrl(sentUrl, context.urls);
     const kept = storable === undefined ? rest : { ...rest, url: storable };
-    if (data !== undefined && typeof data !== 'string')
-      throw badRequest('De data van een media-item moet Base64 zijn.');
-    const bytes = data ? decodeBase64(data) : undefined;
-    if (data && !bytes) throw badRequest('De data van een media-item is geen geldige Base64.');
-    if (bytes && bytes.length > 0) {
+    const file = files.get(item);
+    if (file) {
       const filename = safeFileName(String(item.filename ?? ''), 'bestand');
-      const id = context.store.media.insert(company.id, { filename, contentType: contentTypeOf(bytes), bytes });
+      const id = context.store.media.insert(company.id, { filename, ...file });
       return { ...kept, url: `/media/${id}/${filename}` };
     }
     const url = typeof item.localpath === 'string' ? earlier.get(item.localpath) : undefined;
@@ -110,11 +143,17 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
           throw badRequest('Elke bon moet een identifier hebben.');
         }
       }
+      const rowFields = rows.map((row) => {
+        const fields = storedTaskFields(row);
+        checkRow({ identifier: row.identifier ?? null, ...fields }, 'Een bon');
+        return fields;
+      });
+      const files = await inlinedFiles(rowFields);
       const now = dateTimeText(new Date());
       const saved = store.transaction(() => {
         const touchedDays = new Set([date]);
         const result: JsonObject[] = [];
-        for (const row of rows) {
+        for (const [index, row] of rows.entries()) {
           const identifier = String(row.identifier);
           const existing = store.planning.task(user.id, identifier);
           if (existing && isOutdatedAndKnown(context, existing, row)) {
@@ -122,9 +161,9 @@ export function taskRoutes(app: FastifyInstance, context: ServerContext): void {
             result.push({ identifier, id: existing.id, version: existing.version, deleted: existing.deleted ? 1 : 0 });
             continue;
           }
-          const fields = storedTaskFields(row);
+          const fields = rowFields[index] ?? {};
           if ('media' in fields)
-            fields.media = storeMedia(context, company, fields.media ?? null, existing?.data.media);
+            fields.media = storeMedia(context, company, fields.media ?? null, files, existing?.data.media);
           const deleted = isFilled(row.deleted);
           const confirmed = isFilled(row.confirmed);
           if (existing) {

@@ -9,9 +9,11 @@ import {
   type CSSProperties,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { interceptBackAction } from '../../helpers/back_action';
 import type { JsonMap } from '../../helpers/globals';
+import { LIST_MAX_HEIGHT, placeList, surroundingsOf, type ListPlacement, type ListSide } from './placement';
 import { AutoCompleteTextFieldState } from './state';
 import './auto_complete.css';
 
@@ -43,10 +45,70 @@ export interface AutoCompleteTextFieldProps<Row extends JsonMap> {
   readOnly?: boolean;
   /** The text style of the input. */
   style?: CSSProperties;
-  /** "top" opens the list above the field, "bottom" below it. */
+  /**
+   * "top" opens the list above the field, "bottom" below it; where that side has no room for the whole list, it
+   * opens on the other side, or below the field with the page scrolled to show it.
+   */
   suggestionsPosition?: 'top' | 'bottom';
   /** Controls beside the input (a scan or clear button). */
   trailing?: ReactNode;
+}
+
+/**
+ * Where the list of the field in `frame` opens: measured each time its rows change, whenever the visible part of the
+ * screen changes size (the on-screen keyboard coming or going) and whenever the page around it scrolls (Ionic lifts
+ * a focused field into view a moment after the tap), and scrolled into view when neither side of the field has room
+ * for it as the page stands. A scroll of the page itself never scrolls it further: the worker's own scroll stays.
+ */
+function useListPlacement(
+  asked: ListSide,
+  frame: RefObject<HTMLDivElement | null>,
+  list: RefObject<HTMLDivElement | null>,
+  rows: readonly unknown[],
+): Pick<ListPlacement, 'side' | 'maxHeight'> {
+  const [placement, setPlacement] = useState({ side: asked, maxHeight: LIST_MAX_HEIGHT });
+  const shown = useRef<ListSide>(asked);
+  useLayoutEffect(() => {
+    let frameRequest = 0;
+    /** Places the list; answers the page that scrolls it. */
+    const place = (mayScroll: boolean): Element | null => {
+      if (!frame.current || !list.current) return null;
+      const { visible, scroller } = surroundingsOf(frame.current);
+      const height = Math.min(list.current.scrollHeight, LIST_MAX_HEIGHT);
+      const field = frame.current.getBoundingClientRect();
+      const next = placeList(asked, field, visible, height, scroller !== null, shown.current);
+      if (mayScroll && next.scrollBy > 0) scroller?.scrollBy({ top: next.scrollBy });
+      shown.current = next.side;
+      setPlacement((now) =>
+        now.side === next.side && now.maxHeight === next.maxHeight
+          ? now
+          : { side: next.side, maxHeight: next.maxHeight },
+      );
+      return scroller;
+    };
+    const replace = (mayScroll: boolean) => {
+      cancelAnimationFrame(frameRequest);
+      frameRequest = requestAnimationFrame(() => place(mayScroll));
+    };
+    const resized = () => replace(true);
+    const scrolledBy = () => replace(false);
+    if (rows.length === 0) {
+      shown.current = asked;
+      return;
+    }
+    const scrolled = place(true);
+    const viewport = window.visualViewport;
+    window.addEventListener('resize', resized);
+    viewport?.addEventListener('resize', resized);
+    scrolled?.addEventListener('scroll', scrolledBy, { passive: true });
+    return () => {
+      cancelAnimationFrame(frameRequest);
+      window.removeEventListener('resize', resized);
+      viewport?.removeEventListener('resize', resized);
+      scrolled?.removeEventListener('scroll', scrolledBy);
+    };
+  }, [asked, frame, list, rows]);
+  return placement;
 }
 
 /**
@@ -82,6 +144,11 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
   const open = rows.length > 0;
   useEffect(() => (open ? interceptBackAction(() => state.clear()) : undefined), [open, state]);
 
+  const asked = props.suggestionsPosition ?? 'top';
+  const frame = useRef<HTMLDivElement | null>(null);
+  const list = useRef<HTMLDivElement | null>(null);
+  const placement = useListPlacement(asked, frame, list, rows);
+
   useImperativeHandle(props.inputRef, () => ({ setFocus: () => input.current?.setFocus() ?? Promise.resolve() }), []);
 
   const submit = (row: Row) => {
@@ -90,9 +157,8 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
     state.clear();
   };
 
-  const position = props.suggestionsPosition ?? 'top';
   return (
-    <div className="autocomplete">
+    <div className="autocomplete" ref={frame}>
       <div className="autocomplete-row">
         <IonInput
           ref={input}
@@ -117,7 +183,12 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
         {props.trailing}
       </div>
       {open && (
-        <div className={`autocomplete-list autocomplete-list-${position}`} role="listbox">
+        <div
+          ref={list}
+          className={`autocomplete-list autocomplete-list-${placement.side}`}
+          style={{ maxHeight: placement.maxHeight }}
+          role="listbox"
+        >
           {rows.map((row, index) => (
             <button
               key={index}

@@ -12,7 +12,7 @@ function MenuButton({ dark }: { dark: boolean }) {
       aria-label="Menu"
       onClick={() => openDrawer?.()}
     >
-      <IonIcon icon={menu} style={{ fontSize: 25, color: dark ? '#000' : '#fff' }} />
+      <IonIcon aria-hidden="true" icon={menu} style={{ fontSize: 25, color: dark ? '#000' : '#fff' }} />
     </IonButton>
   );
 }

@@ -18,7 +18,7 @@ export function PageAppBar({ title, onBack, actions }: PageAppBarProps) {
       <IonToolbar style={{ '--background': themeCss(1), '--color': '#fff' } as CSSProperties}>
         <IonButtons slot="start">
           <IonButton aria-label="Terug" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
           </IonButton>
         </IonButtons>
         <IonTitle>

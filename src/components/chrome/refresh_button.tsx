@@ -23,7 +23,7 @@ export function RefreshButton({ onPressed }: RefreshButtonProps) {
   };
   return (
     <IonButton fill="clear" className="chrome-icon-button" aria-label="Vernieuwen" onClick={press}>
-      <IonIcon ref={icon} icon={refresh} style={{ fontSize: 25, color: '#fff' }} />
+      <IonIcon aria-hidden="true" ref={icon} icon={refresh} style={{ fontSize: 25, color: '#fff' }} />
     </IonButton>
   );
 }

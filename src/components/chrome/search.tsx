@@ -16,7 +16,7 @@ export interface SearchProps {
 export function Search({ onSubmit, onChanged }: SearchProps) {
   return (
     <div className="chrome-search" style={{ background: themeCss(0.5) }}>
-      <IonIcon icon={search} className="chrome-search-icon" />
+      <IonIcon aria-hidden="true" icon={search} className="chrome-search-icon" />
       <input
         className="chrome-search-field"
         type="text"
@@ -29,7 +29,7 @@ export function Search({ onSubmit, onChanged }: SearchProps) {
         }}
       />
       <button type="button" className="chrome-search-close" aria-label="Sluiten" onClick={() => onSubmit('')}>
-        <IonIcon icon={close} />
+        <IonIcon aria-hidden="true" icon={close} />
       </button>
     </div>
   );

@@ -5,7 +5,7 @@ import { search } from 'ionicons/icons';
 export function SearchButton({ onPressed }: { onPressed: () => void }) {
   return (
     <IonButton fill="clear" className="chrome-icon-button" aria-label="Zoeken" onClick={onPressed}>
-      <IonIcon icon={search} style={{ fontSize: 25, color: '#fff' }} />
+      <IonIcon aria-hidden="true" icon={search} style={{ fontSize: 25, color: '#fff' }} />
     </IonButton>
   );
 }

@@ -1,14 +1,15 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { IonDatetime } from '../ionic/datetime';
 import { IonInput } from '../ionic/input';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { Dates } from '../../helpers/dates';
 import type { OpenDialog } from '../../kit/dialog/dialogs';
+import { useStackedOverlays, type StackedOverlayProps } from '../../kit/dialog/use_leaving';
 import { chooseDate, dateDialogs, DATE_DIALOG_TEXTS, readTypedDate, type DateDialogContent } from './date_dialog';
 import './date_dialog.css';
 
 /** One date dialog: the calendar of IonDatetime with a typed-date field under it. */
-function DateDialog({ dialog }: { dialog: OpenDialog<DateDialogContent> }) {
+function DateDialog({ dialog, ionic }: { dialog: OpenDialog<DateDialogContent>; ionic: StackedOverlayProps }) {
   const { initial, first, last } = dialog.content;
   const [day, setDay] = useState(initial);
   const [typed, setTyped] = useState(Dates.dmy(initial));
@@ -32,7 +33,7 @@ function DateDialog({ dialog }: { dialog: OpenDialog<DateDialogContent> }) {
   };
 
   return (
-    <IonModal isOpen className="date-dialog" onDidDismiss={() => dialog.close()}>
+    <IonModal className="date-dialog" {...ionic}>
       <div className="date-dialog-body" role="dialog" aria-label={DATE_DIALOG_TEXTS.help}>
         <p className="date-dialog-help">{DATE_DIALOG_TEXTS.help}</p>
         <IonDatetime
@@ -68,14 +69,11 @@ function DateDialog({ dialog }: { dialog: OpenDialog<DateDialogContent> }) {
 
 /** Draws the open date dialogs above the pages. */
 export function DateDialogHost() {
-  const open = useSyncExternalStore(
-    (listener) => dateDialogs.subscribe(listener),
-    () => dateDialogs.open,
-  );
+  const drawn = useStackedOverlays(dateDialogs);
   return (
     <>
-      {open.map((dialog) => (
-        <DateDialog key={dialog.id} dialog={dialog} />
+      {drawn.map(({ overlay, ionic }) => (
+        <DateDialog key={overlay.id} dialog={overlay} ionic={ionic} />
       ))}
     </>
   );

@@ -77,7 +77,7 @@ export function CustomDrawer() {
         {state.entries.map((entry) => (
           <li key={entry.key} className="drawer-entry">
             <button type="button" className="drawer-tile" data-key={entry.key} onClick={() => state.choose(entry.key)}>
-              <IonIcon icon={ICONS[entry.icon]} className="drawer-tile-icon" />
+              <IonIcon aria-hidden="true" icon={ICONS[entry.icon]} className="drawer-tile-icon" />
               <span className="drawer-tile-label">{entry.label}</span>
               {entry.badge !== '' && <span className="drawer-tile-badge">{entry.badge}</span>}
             </button>

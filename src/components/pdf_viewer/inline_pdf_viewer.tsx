@@ -32,10 +32,10 @@ export function InlinePdfViewer(args: InlinePdfViewerArgs) {
   const zoom = state.status === 'shown' && (
     <>
       <IonButton aria-label="Uitzoomen" onClick={() => state.zoomOut()}>
-        <IonIcon slot="icon-only" icon={remove} style={{ color: '#fff' }} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={remove} style={{ color: '#fff' }} />
       </IonButton>
       <IonButton aria-label="Inzoomen" onClick={() => state.zoomIn()}>
-        <IonIcon slot="icon-only" icon={add} style={{ color: '#fff' }} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={add} style={{ color: '#fff' }} />
       </IonButton>
     </>
   );
@@ -46,7 +46,9 @@ export function InlinePdfViewer(args: InlinePdfViewerArgs) {
         <div className="pdf-viewer-container" ref={container} data-status={state.status}>
           <div className="pdfViewer" />
         </div>
-        {state.status === 'loading' && <IonSpinner className="pdf-viewer-spinner" name="crescent" />}
+        {state.status === 'loading' && (
+          <IonSpinner className="pdf-viewer-spinner" name="crescent" aria-label="Bezig met laden" />
+        )}
         {state.status === 'failed' && (
           <p className="pdf-viewer-failed" role="alert">
             {PDF_LOAD_FAILED}

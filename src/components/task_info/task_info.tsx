@@ -1,66 +1,44 @@
-import { IonButton } from '@ionic/react';
 import { Helper } from '../../helpers/helper';
 import type { JsonMap } from '../../helpers/globals';
-import { dialogs } from '../../kit/dialog/asset_giffy_dialog';
 import type { Task } from '../../models/task';
 import { NamedIcon } from '../chrome/named_icon';
-import { imageUrl } from '../chrome/image_url';
+import { showPicturePreview } from '../chrome/picture_preview';
+import { usePictureUrl } from '../chrome/picture_url';
 import { themeCss } from '../chrome/theme_colour';
 import { previewSource, thumbnailSource } from './attachment_picture';
 import { taskCardRows } from './task_card_rows';
 import './task_info.css';
 
-/** The address of a thumbnail; a local file is asked afresh at every build, so a replaced file shows its new content. */
-function thumbnailUrl(item: JsonMap): string | null {
-  const source = thumbnailSource(item);
-  if (source === null) return null;
-  const url = imageUrl(source);
-  return 'file' in source ? `${url}?t=${Date.now()}` : url;
-}
-
 /** The preview of one attachment, with "Open" (the file itself) and "Terug". */
 export function showImageDialog(item: JsonMap): void {
   const source = previewSource(item);
   if (source === null) return;
-  const preview = dialogs.show({
-    imageUrl: imageUrl(source),
-    title: <h2 className="task-info-preview-title">Voorbeeld</h2>,
-    description: (
-      <div className="task-info-preview">
-        <div className="task-info-preview-buttons">
-          <IonButton fill="clear" onClick={() => Helper.openFile(item)}>
-            Open
-          </IonButton>
-          <IonButton fill="clear" onClick={() => preview.close()}>
-            Terug
-          </IonButton>
-        </div>
-      </div>
-    ),
-    okText: null,
-    cancelText: null,
-    onOk: (dialog) => dialog.close(),
-    onCancel: (dialog) => dialog.close(),
-  });
+  showPicturePreview(source, [
+    { text: 'Open', onPressed: () => Helper.openFile(item) },
+    { text: 'Terug', onPressed: (dialog) => dialog.close() },
+  ]).catch((error: unknown) => console.error('Het voorbeeld tonen mislukt', error));
+}
+
+/** A circle painted with the item's picture; empty when it has none that can be shown. */
+function Thumbnail({ item }: { item: JsonMap }) {
+  const url = usePictureUrl(thumbnailSource(item));
+  return (
+    <button
+      type="button"
+      className="task-info-thumbnail"
+      style={{ borderColor: themeCss(1), backgroundImage: url ? `url("${url}")` : undefined }}
+      aria-label={typeof item.filename === 'string' ? item.filename : 'Bijlage'}
+      onClick={() => showImageDialog(item)}
+    />
+  );
 }
 
 function Thumbnails({ media }: { media: readonly JsonMap[] }) {
-  const border = themeCss(1);
   return (
     <div className="task-info-thumbnails">
-      {media.map((item, index) => {
-        const url = thumbnailUrl(item);
-        return (
-          <button
-            key={index}
-            type="button"
-            className="task-info-thumbnail"
-            style={{ borderColor: border, backgroundImage: url ? `url("${url}")` : undefined }}
-            aria-label={typeof item.filename === 'string' ? item.filename : 'Bijlage'}
-            onClick={() => showImageDialog(item)}
-          />
-        );
-      })}
+      {media.map((item, index) => (
+        <Thumbnail key={index} item={item} />
+      ))}
     </div>
   );
 }

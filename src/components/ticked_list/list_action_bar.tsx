@@ -33,7 +33,7 @@ export function ListActionBar(props: ListActionBarProps) {
           style={{ '--background': props.color, '--background-activated': props.color } as CSSProperties}
           onClick={props.onAction}
         >
-          <IonIcon icon={props.deleting ? trash : add} />
+          <IonIcon aria-hidden="true" icon={props.deleting ? trash : add} />
         </IonFabButton>
       </IonFab>
     </div>

@@ -54,7 +54,7 @@ export function TickedRow(props: TickedRowProps) {
         if (!longPressed.current) props.onTap();
       }}
     >
-      {props.leading ?? <IonIcon className="ticked-row-icon" icon={props.icon} />}
+      {props.leading ?? <IonIcon aria-hidden="true" className="ticked-row-icon" icon={props.icon} />}
       <div className="ticked-row-texts">
         <div className="ticked-row-title">{props.title}</div>
         {props.lines.map((line, index) => (

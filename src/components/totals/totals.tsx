@@ -42,7 +42,7 @@ export function Totals({ date, tasks, page, stateRef }: TotalsProps) {
   if (rows === null) {
     return (
       <div className="totals-spinner">
-        <IonSpinner name="crescent" color={home ? 'light' : 'primary'} />
+        <IonSpinner name="crescent" aria-label="Bezig met laden" color={home ? 'light' : 'primary'} />
       </div>
     );
   }

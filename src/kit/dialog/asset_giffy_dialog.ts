@@ -21,8 +21,18 @@ export interface AssetGiffyDialogOptions {
   onlyCancelButton?: boolean;
 }
 
+/** A text button of a dialog that lays out its own buttons. */
+export interface DialogAction {
+  readonly text: string;
+  /** Runs with the dialog still open. */
+  readonly onPressed: DialogButtonHandler;
+  /** Written in the company colour. */
+  readonly accent?: boolean;
+}
+
 export interface GiffyContent {
-  readonly imageUrl: string;
+  /** null: no picture above the title. */
+  readonly imageUrl: string | null;
   readonly title: ReactNode;
   readonly description: ReactNode;
   /** null: the button is not shown. */
@@ -30,6 +40,8 @@ export interface GiffyContent {
   readonly cancelText: string | null;
   readonly onOk: DialogButtonHandler;
   readonly onCancel: DialogButtonHandler;
+  /** Text buttons in this order, in place of the ok and cancel buttons. */
+  readonly actions?: readonly DialogAction[];
 }
 
 /** The app's modal dialogs. */
@@ -63,9 +75,44 @@ export function showAssetGiffyDialog(
   }).result;
 }
 
+export interface ContentDialogOptions {
+  readonly title: string;
+  /** The dialog's content under the title, such as a picture. */
+  readonly content: ReactNode;
+  readonly actions: readonly DialogAction[];
+}
+
+/**
+ * A dialog of a title, content of the caller's own and text buttons in the given order, without the picture at the
+ * top; a tap beside it and the back action close it. Nothing is shown, and the result is undefined, when the asking
+ * page is gone.
+ */
+export function showContentDialog(
+  options: ContentDialogOptions,
+  context?: UiContext | null,
+): OpenDialog<GiffyContent> | undefined {
+  if (!hasContext(context)) return undefined;
+  return dialogs.show({
+    imageUrl: null,
+    title: options.title,
+    description: options.content,
+    okText: null,
+    cancelText: null,
+    onOk: close,
+    onCancel: close,
+    actions: options.actions,
+  });
+}
+
 /** A tap on a dialog's button, as the view makes it; tests press buttons the same way. */
 export function pressDialogButton(dialog: OpenDialog<GiffyContent>, button: 'ok' | 'cancel'): void {
   if (dialog.closed) return;
   if (button === 'ok') dialog.content.onOk(dialog);
   else dialog.content.onCancel(dialog);
+}
+
+/** A tap on one of the text buttons of a dialog that lays out its own, by its text. */
+export function pressDialogAction(dialog: OpenDialog<GiffyContent>, text: string): void {
+  if (dialog.closed) return;
+  dialog.content.actions?.find((action) => action.text === text)?.onPressed(dialog);
 }

@@ -1,8 +1,8 @@
 import { createAnimation, IonButton, IonModal } from '@ionic/react';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { dialogs, pressDialogButton, type GiffyContent } from './asset_giffy_dialog';
+import type { ReactNode } from 'react';
+import { dialogs, pressDialogAction, pressDialogButton, type GiffyContent } from './asset_giffy_dialog';
 import type { OpenDialog } from './dialogs';
-import { useLeavingOverlays } from './use_leaving';
+import { useStackedOverlays } from './use_leaving';
 import './dialog.css';
 
 function titleView(title: ReactNode): ReactNode {
@@ -49,27 +49,50 @@ function fadeOut(base: HTMLElement) {
     ]);
 }
 
+function DialogButtons({ dialog }: { dialog: OpenDialog<GiffyContent> }) {
+  const { content } = dialog;
+  if (content.actions) {
+    return (
+      <div className="giffy-dialog-actions">
+        {content.actions.map((action) => (
+          <IonButton
+            key={action.text}
+            fill="clear"
+            color={action.accent ? 'primary' : 'dark'}
+            onClick={() => pressDialogAction(dialog, action.text)}
+          >
+            {action.text}
+          </IonButton>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="giffy-dialog-buttons">
+      {content.cancelText !== null && (
+        <IonButton className="giffy-dialog-cancel" onClick={() => pressDialogButton(dialog, 'cancel')}>
+          {content.cancelText}
+        </IonButton>
+      )}
+      {content.okText !== null && (
+        <IonButton className="giffy-dialog-ok" onClick={() => pressDialogButton(dialog, 'ok')}>
+          {content.okText}
+        </IonButton>
+      )}
+    </div>
+  );
+}
+
 /** `AssetGiffyDialog`: the picture covering its area, the title, the description and the buttons. */
 function AssetGiffyDialog({ dialog }: { dialog: OpenDialog<GiffyContent> }) {
   const { content } = dialog;
   return (
     <div className="giffy-dialog" role="dialog" aria-modal="true">
-      <img className="giffy-dialog-image" src={content.imageUrl} alt="" />
+      {content.imageUrl !== null && <img className="giffy-dialog-image" src={content.imageUrl} alt="" />}
       <div className="giffy-dialog-body">
         {titleView(content.title)}
         {descriptionView(content.description)}
-        <div className="giffy-dialog-buttons">
-          {content.cancelText !== null && (
-            <IonButton className="giffy-dialog-cancel" onClick={() => pressDialogButton(dialog, 'cancel')}>
-              {content.cancelText}
-            </IonButton>
-          )}
-          {content.okText !== null && (
-            <IonButton className="giffy-dialog-ok" onClick={() => pressDialogButton(dialog, 'ok')}>
-              {content.okText}
-            </IonButton>
-          )}
-        </div>
+        <DialogButtons dialog={dialog} />
       </div>
     </div>
   );
@@ -80,26 +103,18 @@ function AssetGiffyDialog({ dialog }: { dialog: OpenDialog<GiffyContent> }) {
  * the browser back button close it without a value.
  */
 export function DialogHost() {
-  const open = useSyncExternalStore(
-    (listener) => dialogs.subscribe(listener),
-    () => dialogs.open,
-  );
-  const { drawn, gone } = useLeavingOverlays(open);
+  const drawn = useStackedOverlays(dialogs);
   return (
     <>
-      {drawn.map((dialog) => (
+      {drawn.map(({ overlay, ionic }) => (
         <IonModal
-          key={dialog.id}
+          key={overlay.id}
           className="giffy-modal"
-          isOpen={!dialog.closed}
           enterAnimation={enterFromLeft}
           leaveAnimation={fadeOut}
-          onDidDismiss={() => {
-            dialog.close();
-            gone(dialog);
-          }}
+          {...ionic}
         >
-          <AssetGiffyDialog dialog={dialog} />
+          <AssetGiffyDialog dialog={overlay} />
         </IonModal>
       ))}
     </>

@@ -1,4 +1,5 @@
 import { Observable } from '../../helpers/observable';
+import { overlayStack } from './overlay_stack';
 
 /** An open dialog as its content and its buttons see it. */
 export interface DialogHandle<Result = unknown> {
@@ -16,8 +17,8 @@ export interface OpenDialog<Content = unknown> extends DialogHandle {
 }
 
 /**
- * The modal dialogs on screen, the newest on top. The dialog host draws them; the back action and a tap beside a
- * dialog close the top one without a value.
+ * The open dialogs of one kind, the newest on top; each is also on the overlay stack, through which the back action
+ * closes the newest overlay of any kind. Its host draws them; a tap beside a dialog closes it without a value.
  */
 export class DialogCenter<Content = unknown> extends Observable {
   private stack: OpenDialog<Content>[] = [];
@@ -46,19 +47,14 @@ export class DialogCenter<Content = unknown> extends Observable {
         if (closed) return;
         closed = true;
         this.stack = this.stack.filter((open) => open !== dialog);
+        overlayStack.remove(dialog);
         this.notify();
         resolve(value);
       },
     };
     this.stack = [...this.stack, dialog];
+    overlayStack.add(dialog);
     this.notify();
     return dialog;
-  }
-
-  /** The back action: closes the top dialog without a value. False when none is open. */
-  dismissTop(): boolean {
-    const top = this.top;
-    top?.close();
-    return top !== null;
   }
 }

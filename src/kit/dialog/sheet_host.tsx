@@ -1,8 +1,7 @@
 import { IonActionSheet } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
 import { iconClassName } from '../../components/chrome/named_icon';
 import { bottomSheets, chooseSheetItem } from './bottom_sheets';
-import { useLeavingOverlays } from './use_leaving';
+import { useStackedOverlays } from './use_leaving';
 import './dialog.css';
 
 /**
@@ -10,18 +9,14 @@ import './dialog.css';
  * button and the browser back button close it without a choice.
  */
 export function SheetHost() {
-  const open = useSyncExternalStore(
-    (listener) => bottomSheets.subscribe(listener),
-    () => bottomSheets.open,
-  );
-  const { drawn, gone } = useLeavingOverlays(open);
+  const sheets = useStackedOverlays(bottomSheets);
   return (
     <>
-      {drawn.map((sheet) => (
+      {sheets.map(({ overlay: sheet, ionic }) => (
         <IonActionSheet
           key={sheet.id}
           className="bottom-sheet"
-          isOpen={!sheet.closed}
+          {...ionic}
           buttons={sheet.content.items.map((item, index) => ({
             text: item.label,
             icon: item.icon,
@@ -29,10 +24,6 @@ export function SheetHost() {
             cssClass: item.namedIcon ? `bottom-sheet-named mdi mdi-${iconClassName(item.namedIcon)}` : undefined,
             handler: () => chooseSheetItem(sheet, index),
           }))}
-          onDidDismiss={() => {
-            sheet.close();
-            gone(sheet);
-          }}
         />
       ))}
     </>

@@ -83,7 +83,7 @@ export function AnimatedButton({ text, onPressed, controller }: AnimatedButtonPr
       </div>
       {isLoading && (
         <div className="kit-button-layer">
-          <IonSpinner name="circular" className="kit-button-spinner" />
+          <IonSpinner name="circular" className="kit-button-spinner" aria-label="Bezig met laden" />
         </div>
       )}
       <div ref={buttonFade} className="kit-button-layer">

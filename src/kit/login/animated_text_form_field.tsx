@@ -167,7 +167,7 @@ export function AnimatedPasswordTextFormField<Key extends string>(props: Animate
   return (
     <AnimatedTextFormField
       {...props}
-      prefixIcon={<IonIcon icon={lockClosed} className="kit-field-icon" />}
+      prefixIcon={<IonIcon aria-hidden="true" icon={lockClosed} className="kit-field-icon" />}
       suffixIcon={toggle}
       obscureText={obscured}
     />

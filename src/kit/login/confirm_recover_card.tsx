@@ -36,7 +36,7 @@ export function ConfirmRecoverCard(props: ConfirmRecoverCardProps) {
           <AnimatedTextFormField
             width={width}
             labelText={messages.resetCodeHint}
-            prefixIcon={<IonIcon icon={checkmarkCircle} className="kit-field-icon" />}
+            prefixIcon={<IonIcon aria-hidden="true" icon={checkmarkCircle} className="kit-field-icon" />}
             textInputAction="next"
             form={state.form}
             name="code"

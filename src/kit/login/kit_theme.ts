@@ -1,3 +1,4 @@
+import { remText } from '../../helpers/text_size';
 import { alphaBlend, cssColor, getDarkShades, lighten, withOpacity, type Color } from './color_helper';
 import { Paddings, type Insets } from './paddings';
 import type { KitShape, KitTextStyle, LoginTheme } from './providers/login_theme';
@@ -151,7 +152,7 @@ export function shapeRadius(shape: KitShape): string {
 function textVariables(prefix: string, style: KitTextStyle): Record<string, string> {
   const variables: Record<string, string> = {};
   if (style.color !== undefined) variables[`${prefix}-color`] = cssColor(style.color);
-  if (style.fontSize !== undefined) variables[`${prefix}-size`] = `${style.fontSize}px`;
+  if (style.fontSize !== undefined) variables[`${prefix}-size`] = remText(style.fontSize);
   if (style.fontWeight !== undefined) variables[`${prefix}-weight`] = String(style.fontWeight);
   if (style.fontFamily !== undefined)
     variables[`${prefix}-family`] = `'${style.fontFamily}', var(--ion-font-family, sans-serif)`;

@@ -62,7 +62,7 @@ export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function Log
           <AnimatedTextFormField
             width={field}
             labelText={messages.usernameHint}
-            prefixIcon={<IonIcon icon={personCircle} className="kit-field-icon" />}
+            prefixIcon={<IonIcon aria-hidden="true" icon={personCircle} className="kit-field-icon" />}
             keyboardType="email"
             textInputAction="next"
             form={state.form}

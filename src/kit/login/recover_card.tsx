@@ -35,7 +35,7 @@ export function RecoverCard(props: RecoverCardProps) {
         <AnimatedTextFormField
           width={width}
           labelText={messages.usernameHint}
-          prefixIcon={<IonIcon icon={personCircle} className="kit-field-icon" />}
+          prefixIcon={<IonIcon aria-hidden="true" icon={personCircle} className="kit-field-icon" />}
           keyboardType="email"
           textInputAction="done"
           form={state.form}

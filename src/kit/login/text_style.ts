@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { remText } from '../../helpers/text_size';
 import { cssColor } from './color_helper';
 import type { KitTextStyle } from './providers/login_theme';
 
@@ -6,7 +7,7 @@ import type { KitTextStyle } from './providers/login_theme';
 export function textStyle(style: KitTextStyle): CSSProperties {
   return {
     color: style.color === undefined ? undefined : cssColor(style.color),
-    fontSize: style.fontSize,
+    fontSize: style.fontSize === undefined ? undefined : remText(style.fontSize),
     fontWeight: style.fontWeight,
     fontFamily:
       style.fontFamily === undefined ? undefined : `'${style.fontFamily}', var(--ion-font-family, sans-serif)`,

@@ -1,3 +1,5 @@
+import { overlayStack, type StackedOverlay } from '../dialog/overlay_stack';
+
 /** How long a toast of the kit stays. */
 export const TOAST_DURATION_MS = 4000;
 
@@ -18,12 +20,13 @@ type Listener = () => void;
 
 /**
  * The kit's toasts at the bottom of the screen. Each stays for its 4 seconds or until it is dismissed; a new one does
- * not take an earlier one away.
+ * not take an earlier one away. They are on the overlay stack, so the back action takes the newest one away first.
  */
 export class ToastCenter {
   private shown: readonly KitToast[] = [];
   private nextId = 1;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
+  private readonly stacked = new Map<number, StackedOverlay>();
   private readonly listeners = new Set<Listener>();
 
   /** The toasts on screen, oldest first. */
@@ -51,6 +54,9 @@ export class ToastCenter {
       id,
       setTimeout(() => this.dismiss(toast), TOAST_DURATION_MS),
     );
+    const stacked = { close: () => this.dismiss(toast) };
+    this.stacked.set(id, stacked);
+    overlayStack.add(stacked);
     this.notify();
     return toast;
   }
@@ -65,6 +71,9 @@ export class ToastCenter {
     (toast as { dismissed: boolean }).dismissed = true;
     clearTimeout(this.timers.get(toast.id));
     this.timers.delete(toast.id);
+    const stacked = this.stacked.get(toast.id);
+    if (stacked) overlayStack.remove(stacked);
+    this.stacked.delete(toast.id);
     this.shown = this.shown.filter((other) => other !== toast);
     this.notify();
   }

@@ -1,6 +1,7 @@
 import { createAnimation, IonToast } from '@ionic/react';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
+import { STACKED_OVERLAY_ATTRIBUTE } from '../dialog/overlay_stack';
 import { useLeavingOverlays } from '../dialog/use_leaving';
 import type { KitToast, ToastCenter } from './toast';
 
@@ -40,6 +41,7 @@ function Toast({ toast, gone }: { toast: KitToast; gone: (toast: KitToast) => vo
   return (
     <IonToast
       isOpen={!toast.dismissed}
+      {...{ [STACKED_OVERLAY_ATTRIBUTE]: String(toast.id) }}
       className={`kit-toast kit-toast-${toast.kind}`}
       position="bottom"
       header={toast.title}
@@ -50,10 +52,8 @@ function Toast({ toast, gone }: { toast: KitToast; gone: (toast: KitToast) => vo
       leaveAnimation={slideDown}
       htmlAttributes={toast.kind === 'error' ? { role: 'alert' } : {}}
       onClick={() => toast.dismiss()}
-      onDidDismiss={() => {
-        toast.dismiss();
-        gone(toast);
-      }}
+      onWillDismiss={() => toast.dismiss()}
+      onDidDismiss={() => gone(toast)}
     />
   );
 }

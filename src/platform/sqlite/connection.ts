@@ -49,4 +49,6 @@ export interface SqliteDriver {
   start?(): Promise<void>;
   connect(name: string): Promise<SqlConnection>;
   remove(name: string): Promise<void>;
+  /** Gives up the storage itself once every connection is closed; only the web build's storage needs it. */
+  release?(): Promise<void>;
 }

@@ -12,6 +12,7 @@ function nativeSqlitePort(platformName: NativePlatform): SqlitePort {
     databasesPath: async () => (await loaded()).databasesPath(),
     open: async (name: string, options: OpenDatabaseOptions) => (await loaded()).open(name, options),
     deleteDatabase: async (name: string) => (await loaded()).deleteDatabase(name),
+    release: async () => (await loaded()).release(),
   };
 }
 

@@ -12,6 +12,11 @@ export const IN_MEMORY = ':memory:';
  */
 export function createSqlitePortFrom(driver: SqliteDriver): SqlitePort {
   const openNames = new Set<string>();
+  const openDatabases = new Set<SqlDatabase>();
+  let released = false;
+  const checkHeld = () => {
+    if (released) throw new Error('The database storage has been handed to another tab');
+  };
 
   return {
     databasesPath: () => driver.databasesPath(),
@@ -21,6 +26,7 @@ export function createSqlitePortFrom(driver: SqliteDriver): SqlitePort {
     },
 
     async open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
+      checkHeld();
       checkName(name);
       checkVersion(options.version);
       const exclusive = name !== IN_MEMORY;
@@ -36,16 +42,18 @@ export function createSqlitePortFrom(driver: SqliteDriver): SqlitePort {
         release();
         throw error;
       });
-      const db = createSqlDatabase(name, {
+      const db: SqlDatabase = createSqlDatabase(name, {
         exec: (statement) => connection.exec(statement),
         close: async () => {
           try {
             await connection.close();
           } finally {
             release();
+            openDatabases.delete(db);
           }
         },
       });
+      openDatabases.add(db);
       try {
         await applyVersion(db, options);
       } catch (error) {
@@ -56,9 +64,16 @@ export function createSqlitePortFrom(driver: SqliteDriver): SqlitePort {
     },
 
     async deleteDatabase(name: string): Promise<void> {
+      checkHeld();
       checkName(name);
       if (openNames.has(name)) throw new Error(`Database ${name} is still open`);
       await driver.remove(name);
+    },
+
+    async release(): Promise<void> {
+      released = true;
+      await Promise.allSettled([...openDatabases].map((db) => db.close()));
+      await driver.release?.();
     },
   };
 }

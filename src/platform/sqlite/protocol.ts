@@ -6,7 +6,8 @@ export type WorkerRequest =
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'exec'; handle: number; statement: SqlStatement }
   | { id: number; type: 'close'; handle: number }
-  | { id: number; type: 'remove'; name: string };
+  | { id: number; type: 'remove'; name: string }
+  | { id: number; type: 'release' };
 
 /** What each request resolves to: `open` gives the handle the other requests name. */
 export interface WorkerReplies {
@@ -15,6 +16,7 @@ export interface WorkerReplies {
   exec: SqlResult;
   close: null;
   remove: null;
+  release: null;
 }
 
 export type WorkerResponse =

@@ -68,4 +68,9 @@ export interface SqlitePort {
   start?(): void;
   open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * Closes every open database, each after the statements and transactions already issued on it, then lets go of
+   * the storage, so that another tab of the web build can take it. Every later open or delete fails.
+   */
+  release(): Promise<void>;
 }

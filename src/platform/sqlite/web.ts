@@ -11,8 +11,9 @@ type Request = WithoutId<WorkerRequest>;
  * The web build's driver: SQLite compiled to WebAssembly, storing its files in the origin-private file system
  * ("opfs-sahpool"), inside a module worker because that storage only offers synchronous access there. The worker
  * starts on the first open; the files survive reloads. Make one per page: only one worker at a time can hold the
- * storage, so a second page of the same origin fails to open until the first one is gone. A worker that dies takes
- * its open databases with it; the next open starts a fresh one.
+ * storage, so a second page of the same origin fails to open until the first one is gone or has released it (the
+ * tabs settle which one holds it in ../storage_claim.ts). A worker that dies takes its open databases with it; the
+ * next open starts a fresh one.
  */
 export function createWebSqlitePort(): SqlitePort {
   let worker: WorkerClient | undefined;
@@ -38,6 +39,16 @@ export function createWebSqlitePort(): SqlitePort {
     },
     async remove(name) {
       await live().call({ type: 'remove', name });
+    },
+    async release() {
+      const last = worker;
+      worker = undefined;
+      if (!last || last.failure) return;
+      try {
+        await last.call({ type: 'release' });
+      } finally {
+        last.stop();
+      }
     },
   });
 }
@@ -82,6 +93,11 @@ class WorkerClient {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
       this.worker.postMessage({ ...request, id });
     });
+  }
+
+  /** Ends the worker; a call still waiting fails. */
+  stop(): void {
+    this.fail(new Error('The database worker was stopped'));
   }
 
   private settle(reply: WorkerResponse): void {

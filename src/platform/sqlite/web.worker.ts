@@ -72,7 +72,22 @@ async function perform(request: WorkerRequest): Promise<WorkerReplies[WorkerRequ
       for (const suffix of ['', '-journal']) pool.unlink(`/${request.name}${suffix}`);
       return null;
     }
+    case 'release':
+      await release();
+      return null;
   }
+}
+
+/**
+ * Closes what is still open and gives the pool's files back, so that another tab's worker can take them at once:
+ * the pool holds an exclusive access handle on every one of its files for as long as it is installed.
+ */
+async function release(): Promise<void> {
+  if (!engine) return;
+  const { pool } = await engine;
+  for (const db of databases.values()) db.close();
+  databases.clear();
+  pool.pauseVfs();
 }
 
 function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlResult {

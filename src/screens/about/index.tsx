@@ -99,7 +99,7 @@ export function AboutScreen({ args }: { args: RouteArguments }) {
             aria-label="Terug"
             onClick={() => context.navigator.pop()}
           >
-            <IonIcon icon={arrowBack} style={{ fontSize: 25, color: '#fff' }} />
+            <IonIcon aria-hidden="true" icon={arrowBack} style={{ fontSize: 25, color: '#fff' }} />
           </IonButton>
         )}
         <h1 className="text-app-bar">Over Fendrova</h1>

@@ -7,8 +7,10 @@ import type { AddEditEnvironment } from './environment';
 export type AddEditApi = Pick<
   Api,
   | 'getMetadata'
-  | 'getFromDb'
-  | 'getFieldFromDb'
+  | 'unitSymbol'
+  | 'ordersOfClient'
+  | 'subcontractorsOfClient'
+  | 'subordersOfOrder'
   | 'getTasks'
   | 'getTaskById'
   | 'insertTask'
@@ -23,7 +25,10 @@ export type AddEditApi = Pick<
 export interface AddEditServices extends Pick<ScreenServices, 'preferences'> {
   readonly api: AddEditApi;
   readonly nav: Pick<Navigation, 'push' | 'pop'>;
-  readonly overlays: Pick<Overlays, 'showErrorSnackbar' | 'showAlertDialog' | 'chooseFromSheet'>;
+  readonly overlays: Pick<
+    Overlays,
+    'showErrorSnackbar' | 'showWarningSnackbar' | 'showAlertDialog' | 'chooseFromSheet'
+  >;
   /** The device beyond the screen services: keyboard, pickers, the timer dialog, the tour. */
   readonly environment: AddEditEnvironment;
 }

@@ -4,6 +4,7 @@ import { FILE_PICTURE } from '../../components/task_info/attachment_picture';
 import { Globals, type ImageSource, type JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { isOpenableAddress } from '../../helpers/links';
+import { pickPictures } from '../../helpers/pick_pictures';
 import { signaturePage, sketchPage } from '../../helpers/pages';
 import { renamerWord } from '../../helpers/renamer';
 import type { Field } from '../../models/field';
@@ -185,16 +186,20 @@ export const attachments = {
   },
 
   /**
-   * Pictures from the gallery, copied into the app's files one at a time in the picker's order. While the picker
-   * covers the editor its own flag keeps the unsaved-task notice quiet; a cancelled or failed pick leaves the
-   * editor's changed flag as it was.
+   * Pictures of the camera or the gallery, each read and copied into the app's files before the next, in the
+   * picker's order. While the picker covers the editor its own flag keeps the unsaved-task notice quiet; a cancelled
+   * or failed pick leaves the editor's changed flag as it was.
    */
   async openGalleryPicker(): Promise<void> {
     const wasDirty = this.isDirty;
     this.pickingImages = true;
     let picked;
     try {
-      ({ images: picked } = await Globals.platform.imagePicker.pickImages(maxImages(this.companySettings)));
+      picked = await pickPictures(
+        Globals.platform.imagePicker,
+        this.services.overlays,
+        maxImages(this.companySettings),
+      );
     } catch (error) {
       this.isDirty = wasDirty;
       throw error;
@@ -207,7 +212,7 @@ export const attachments = {
       const filename = attachmentFileName(this.date, image.name);
       let localpath: string;
       try {
-        localpath = await Globals.fileSystem.writeAssetFile(filename, image.bytes);
+        localpath = await Globals.fileSystem.writeFile(filename, await image.read());
       } catch (error) {
         if (this.mounted) this.services.overlays.showErrorSnackbar('De foto kon niet worden opgeslagen.');
         throw error;

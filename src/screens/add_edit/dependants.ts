@@ -184,9 +184,7 @@ export const dependants = {
     }
     let label = 'Aantal';
     if (isSetId(operation['unit_id'])) {
-      const unit = await this.services.api.getFieldFromDb('unit', 'units', 'server_id = ?', [
-        idValue(operation['unit_id']),
-      ]);
+      const unit = await this.services.api.unitSymbol(idValue(operation['unit_id']));
       if (!isLatest()) return;
       if (typeof unit === 'string' && unit !== '') label += ` ${unit.toLowerCase()}`;
     } else {
@@ -216,10 +214,9 @@ export const dependants = {
     if (client !== null) {
       const clientId = client['server_id'];
       const api = this.services.api;
-      const byClient = isPresent(clientId) ? [idValue(clientId)] : null;
-      const orders = byClient === null ? [] : await api.getFromDb('*', 'orders', 'client_id = ?', undefined, byClient);
-      const subcontractors =
-        byClient === null ? [] : await api.getFromDb('*', 'subcontractors', 'client_id = ?', undefined, byClient);
+      const byClient = isPresent(clientId) ? idValue(clientId) : null;
+      const orders = byClient === null ? [] : await api.ordersOfClient(byClient);
+      const subcontractors = byClient === null ? [] : await api.subcontractorsOfClient(byClient);
       if (!isLatest()) return;
       this.rebuild(() => {
         this.orderList = orders;
@@ -262,9 +259,7 @@ export const dependants = {
         const orderId = order['server_id'];
         this.start(
           (async () => {
-            const rows = isPresent(orderId)
-              ? await this.services.api.getFromDb('*', 'suborders', 'order_id = ?', undefined, [idValue(orderId)])
-              : [];
+            const rows = isPresent(orderId) ? await this.services.api.subordersOfOrder(idValue(orderId)) : [];
             if (isLatest()) this.rebuild(() => (this.suborderList = rows));
           })(),
         );

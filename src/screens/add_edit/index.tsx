@@ -65,13 +65,13 @@ export function AddEdit(args: AddEditArgs) {
         <CustomAppHeader
           leading={
             <IonButton fill="clear" data-key="close_addedit" aria-label="Sluiten" onClick={() => state.closeEdit()}>
-              <IonIcon slot="icon-only" icon={close} style={iconStyle} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} style={iconStyle} />
             </IonButton>
           }
           trailing={
             state.showsDeleteButton() ? (
               <IonButton fill="clear" aria-label="Verwijderen" onClick={() => state.askDelete()}>
-                <IonIcon slot="icon-only" icon={trash} style={iconStyle} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={trash} style={iconStyle} />
               </IonButton>
             ) : null
           }

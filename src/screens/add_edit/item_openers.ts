@@ -13,6 +13,7 @@ import {
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { Field } from '../../models/field';
 import { isJsonMap, ownValue } from '../../models/json_map';
+import type { Task } from '../../models/task';
 import {
   AMOUNTS,
   clearFirstItem,
@@ -60,6 +61,14 @@ function isGiven(value: unknown): value is string {
 }
 
 /**
+ * What the item editor of a kind is handed: the first item's map with every key, or no item (an empty map, as a new
+ * line gets) when the task has none; the "null" a stored task holds in an empty column is no item either.
+ */
+function handedItem(task: Task, kind: LineItemKind): JsonMap {
+  return kind.hasFirstItem(task) ? firstItemOf(task, kind) : {};
+}
+
+/**
  * The item editors of a kind's first item, which lives in the task's own properties. The kind's list of further
  * items is neither read nor changed; a delete empties the first item without moving the next one up.
  */
@@ -82,12 +91,12 @@ export const itemOpeners = {
   },
 
   async openVehicleScreen(kind: LineItemKind, page: typeof distancePage, vehicles: readonly JsonMap[]): Promise<void> {
-    const item = firstItemOf(this.task, kind);
+    const item = handedItem(this.task, kind);
     this.writeItemResult(kind, await this.pushPage(page, { vehicles, item, taskType: this.task.taskType ?? {} }));
   },
 
   async openMaterialScreen(kind: LineItemKind, page: typeof amountPage, isComponent: boolean): Promise<void> {
-    const item = firstItemOf(this.task, kind);
+    const item = handedItem(this.task, kind);
     const result = await this.pushPage(page, {
       materials: this.materialList,
       units: this.unitList,
@@ -109,7 +118,7 @@ export const itemOpeners = {
   },
 
   async openDebitScreen(): Promise<void> {
-    const item = firstItemOf(this.task, EXPENSES);
+    const item = handedItem(this.task, EXPENSES);
     const result = await this.pushPage(debitPage, {
       expenses: this.expenseList,
       item,

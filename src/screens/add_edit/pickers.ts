@@ -110,6 +110,7 @@ export const pickers = {
       value: row.time,
       minuteStep: this.minuteStep(),
       helpText: `Vul de ${(row.label ?? '').toLowerCase()} in`,
+      label: row.label ?? '',
       colour: cssColor(this.services.api.getThemeColor(1)),
     });
     if (time === null || !this.mounted) return;
@@ -128,6 +129,7 @@ export const pickers = {
     const value = mode === 'date' ? row.date : at(mode === 'time' ? this.date : row.date, aligned);
     this.environment.openWheels({
       mode,
+      label: row.label ?? '',
       value,
       minuteStep: mode === 'date' ? null : step,
       onChange: (shown) =>

@@ -20,7 +20,7 @@ function SubcontractorFields({ request }: { request: SubcontractorDialogRequest 
   const clear =
     name === '' ? null : (
       <IonButton fill="clear" aria-label="Wissen" onClick={() => editor.clearSubcontractor(row)}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
       </IonButton>
     );
   return (
@@ -50,7 +50,7 @@ function SubcontractorFields({ request }: { request: SubcontractorDialogRequest 
         />
         {dialLink(phone) !== null && (
           <IonButton fill="clear" aria-label="Bellen" onClick={() => editor.callSubcontractor()}>
-            <IonIcon slot="icon-only" icon={callOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={callOutline} />
           </IonButton>
         )}
         {clear}

@@ -12,7 +12,7 @@ export function showTimerDialog(request: TimerDialogRequest): void {
     title: 'Timer',
     description: (
       <div className="timer-dialog">
-        <p>{texts.question}</p>
+        <p className="giffy-dialog-text">{texts.question}</p>
         <IonSelect
           aria-label="Timer"
           interface="popover"

@@ -8,7 +8,15 @@ function easeOut(progress: number): number {
   return 1 - (1 - progress) ** 3;
 }
 
-/** Scrolls the strip to the state's offset in 300 ms each time the state asks for it. */
+/** The root font size over its default: the strip's cells, sized in rem, are this much wider than at 16 px. */
+function textScale(): number {
+  return parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1;
+}
+
+/**
+ * Scrolls the strip to the state's offset in 300 ms each time the state asks for it. The offset is counted at the
+ * default text size; with a larger one the cells, and so the offset, grow alike.
+ */
 function useStripScroll(state: CalendarState) {
   const strip = useRef<HTMLDivElement>(null);
   const { scrollOffset, scrollRequest } = state;
@@ -16,11 +24,12 @@ function useStripScroll(state: CalendarState) {
     const element = strip.current;
     if (!element || scrollRequest === 0) return;
     const from = element.scrollLeft;
+    const to = scrollOffset * textScale();
     const started = performance.now();
     let frame = 0;
     const step = (now: number) => {
       const progress = Math.min(1, (now - started) / STRIP_SCROLL_MS);
-      element.scrollLeft = from + (scrollOffset - from) * easeOut(progress);
+      element.scrollLeft = from + (to - from) * easeOut(progress);
       if (progress < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
@@ -46,7 +55,8 @@ function DayCell({ state, day }: { state: CalendarState; day: Date }) {
       <span className="calendar-week">
         <span className="calendar-week-text">{weekLabel(day)}</span>
       </span>
-      <span className="calendar-weekday">{format(day, 'E', { locale: nl })}</span>
+      {/* The abbreviated Dutch weekday is two letters ("ma"); date-fns writes it under its "short" width. */}
+      <span className="calendar-weekday">{format(day, 'EEEEEE', { locale: nl })}</span>
       <span className="calendar-circle">
         <span className="calendar-number">{day.getDate()}</span>
         <span className={`calendar-mark${today ? ' today' : ''}${today || selected ? ' shown' : ''}`} />

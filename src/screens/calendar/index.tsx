@@ -56,7 +56,7 @@ export function Calendar({ args }: { args: RouteArguments }) {
                   aria-label="Vorige maand"
                   onClick={() => state.previousMonth()}
                 >
-                  <IonIcon icon={arrowBack} />
+                  <IonIcon aria-hidden="true" icon={arrowBack} />
                 </button>
                 <span className="calendar-month" data-testid="month-title">
                   {Helper.capitalize(format(state.date, 'LLLL yyyy', { locale: nl }))}
@@ -67,7 +67,7 @@ export function Calendar({ args }: { args: RouteArguments }) {
                   aria-label="Volgende maand"
                   onClick={() => state.nextMonth()}
                 >
-                  <IonIcon icon={arrowForward} />
+                  <IonIcon aria-hidden="true" icon={arrowForward} />
                 </button>
               </div>
             </div>

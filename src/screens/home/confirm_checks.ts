@@ -114,13 +114,19 @@ export function inWindow(task: Task, window: Window): boolean {
   return Helper.convertToDouble(start) <= window.end && Helper.convertToDouble(end) >= window.start;
 }
 
+/** A minimum setting: its whole number, and its text as the company wrote it ("08" stays "08"). */
+export interface Minimum {
+  readonly value: number;
+  readonly text: string;
+}
+
 /** A minimum setting as a whole number above 0; anything else means no check. */
-export function minimum(settings: JsonMap, key: string): number | null {
+export function minimum(settings: JsonMap, key: string): Minimum | null {
   const value = ownValue(ownValue(settings, 'general'), key);
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   if (!/^\d+$/.test(text)) return null;
   const number = Number(text);
-  return number > 0 ? number : null;
+  return number > 0 ? { value: number, text } : null;
 }
 
 export function isWeekday(day: Date): boolean {

@@ -14,7 +14,7 @@ import {
   overlaps,
   word,
 } from './confirm_checks';
-import { ask, reportStoreFailure } from './host_dialogs';
+import { ask, reloadList, reportStoreFailure } from './host_dialogs';
 import type { TaskHost } from './task_host';
 
 /** Whether the day's confirm button is offered: a past or present day with a task that ends on it unconfirmed. */
@@ -111,6 +111,8 @@ export async function doCheckTimer(host: TaskHost, tasks: readonly Task[] = host
       reportStoreFailure(host, error);
       return;
     }
+    // The row shows the stopped timer at once, also when a later check ends the flow.
+    reloadList(host);
   }
   return doConfirmTasks(host, tasks);
 }
@@ -125,11 +127,11 @@ export async function doConfirmTasks(host: TaskHost, tasks: readonly Task[] = ho
     const between = ` binnen ${window.startText} en ${window.endText}`;
     if (hours !== null) {
       const worked = counted.reduce((sum, task) => sum + task.getDuration().inMinutes, 0);
-      if (Math.floor(worked / 60) < hours) {
+      if (Math.floor(worked / 60) < hours.value) {
         await ask(host, {
           image: 'assets/gifs/timer.gif',
           title: 'Te weinig werktijd',
-          text: `Er moet minimaal ${hours} uur werktijd worden ingevoerd${between}`,
+          text: `Er moet minimaal ${hours.text} uur werktijd worden ingevoerd${between}`,
           confirmCaption: 'Sluiten',
         });
         return;
@@ -138,13 +140,13 @@ export async function doConfirmTasks(host: TaskHost, tasks: readonly Task[] = ho
     const pauseMinutes = minimum(settings, 'times_minimal_pause_minutes');
     if (pauseMinutes !== null) {
       const paused = counted.reduce((sum, task) => sum + task.getTotalTimes('pause').inMinutes, 0);
-      if (Math.floor(paused) < pauseMinutes) {
+      if (Math.floor(paused) < pauseMinutes.value) {
         const pause =
           host.variant === 'home' ? word(settings, 'pause_time') : word(settings, 'pause_time').toLowerCase();
         await ask(host, {
           image: 'assets/gifs/timer.gif',
           title: `Te weinig ${pause}`,
-          text: `Er moet minimaal ${pauseMinutes} minuten ${pause} worden ingevoerd${between}`,
+          text: `Er moet minimaal ${pauseMinutes.text} minuten ${pause} worden ingevoerd${between}`,
           confirmCaption: 'Sluiten',
         });
         return;

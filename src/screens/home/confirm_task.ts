@@ -2,7 +2,7 @@ import { Helper } from '../../helpers/helper';
 import { Dates } from '../../helpers/dates';
 import type { Task } from '../../models/task';
 import { askRequiredEntry, missingRequiredEntry, word } from './confirm_checks';
-import { ask, reportStoreFailure } from './host_dialogs';
+import { ask, reloadList, reportStoreFailure } from './host_dialogs';
 import type { TaskHost } from './task_host';
 
 /**
@@ -47,6 +47,8 @@ export async function confirmTask(host: TaskHost, task: Task): Promise<void> {
       reportStoreFailure(host, error);
       return;
     }
+    // The row shows the stopped timer at once, also when the final question is cancelled.
+    reloadList(host);
   }
   const answer = await ask(host, {
     image: 'assets/gifs/confirm.gif',
@@ -70,7 +72,7 @@ async function confirmStoredTask(host: TaskHost, id: number): Promise<void> {
       return;
     }
     await api.confirmTaskById(id);
-    void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
+    reloadList(host);
     let outcome = await api.updateTasksOnServer(day);
     if (!Helper.isSameDate(day, host.date)) outcome = (await api.updateTasksOnServer(host.date)) && outcome;
     if (!host.mounted) return;

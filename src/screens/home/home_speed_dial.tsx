@@ -40,7 +40,10 @@ export function HomeSpeedDial({ taskTypes, user, routeName, onStart }: HomeSpeed
         <UnicornDialer
           backgroundColor="transparent"
           childButtons={children}
-          parentButton={only ? <NamedIcon name={only.iconName} color="#fff" /> : <IonIcon icon={add} />}
+          parentButton={
+            only ? <NamedIcon name={only.iconName} color="#fff" /> : <IonIcon aria-hidden="true" icon={add} />
+          }
+          parentLabel="Bon toevoegen"
           parentButtonBackground={themeCss(1)}
           parentHeroTag={only ? only.tag : 'parent'}
           onMainButtonPressed={only ? () => onStart(only.taskType) : undefined}

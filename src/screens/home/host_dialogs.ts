@@ -36,3 +36,8 @@ export function reportStoreFailure(host: Pick<TaskHost, 'overlays' | 'mounted'>,
   console.error('Bon opslaan mislukt', error);
   if (host.mounted) host.overlays.showErrorSnackbar('Er is iets misgegaan bij het opslaan van de bon.');
 }
+
+/** Reloads the host's list from the local store without waiting for it; a failure is only logged. */
+export function reloadList(host: Pick<TaskHost, 'refreshTasks'>): void {
+  void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
+}

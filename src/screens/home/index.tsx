@@ -1,7 +1,7 @@
 import { IonPage, type RefresherEventDetail } from '@ionic/react';
 import { IonContent } from '../../components/ionic/page_chrome';
 import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DateName } from '../../components/chrome/date_name';
 import { DrawerButton } from '../../components/chrome/drawer_button';
@@ -20,6 +20,7 @@ import { HomeSpeedDial } from './home_speed_dial';
 import { NoInternetBar } from './no_internet_bar';
 import { HomeState } from './state';
 import { DayTaskRows } from './day_task_rows';
+import { useRevealRow, useScrollEdges } from './task_list_view';
 import './home.css';
 
 export interface HomeProps {
@@ -38,6 +39,16 @@ export function Home({ dayMode, args }: HomeProps) {
   );
   useEffect(() => state.afterLayout(), [state]);
   useWillPop(useCallback(() => state.onWillPop(), [state]));
+  const list = useRef<HTMLIonContentElement>(null);
+  const rows = useRef<HTMLDivElement>(null);
+  const edges = useScrollEdges(list, rows);
+  useRevealRow(
+    list,
+    rows,
+    state.revealIdentifier,
+    state.tasks,
+    useCallback(() => state.revealed(), [state]),
+  );
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
     // The indicator closes at once; the check goes on by itself.
@@ -72,11 +83,17 @@ export function Home({ dayMode, args }: HomeProps) {
               <FadingLine text={state.city} className="home-city home-dashboard-country" />
             </button>
           </div>
-          <IonContent className="home-list" scrollY>
+          <IonContent
+            ref={list}
+            className={`home-list${edges.above ? ' more-above' : ''}${edges.below ? ' more-below' : ''}`}
+            scrollY
+          >
             <IonRefresher slot="fixed" onIonRefresh={onPull} closeDuration="500ms" pullFactor={1}>
               <IonRefresherContent refreshingSpinner="crescent" />
             </IonRefresher>
-            <DayTaskRows host={state} emptyClassName="home-empty text-message" />
+            <div ref={rows}>
+              <DayTaskRows host={state} emptyClassName="home-empty text-message" />
+            </div>
           </IonContent>
           <Totals date={state.date} tasks={state.tasks} page="home" stateRef={state.totalsKey} />
           <div className="home-confirm-row">

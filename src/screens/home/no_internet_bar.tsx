@@ -25,7 +25,7 @@ function askConnectionSettings(overlays: Pick<Overlays, 'showAlertDialog'>): voi
 export function NoInternetBar({ overlays }: { overlays: Pick<Overlays, 'showAlertDialog'> }) {
   return (
     <div className="home-no-internet" role="status">
-      <IonIcon icon={alertCircle} className="home-no-internet-icon" />
+      <IonIcon aria-hidden="true" icon={alertCircle} className="home-no-internet-icon" />
       <div className="home-no-internet-texts">
         <div className="home-no-internet-title">Let op!</div>
         <div>Geen internet</div>

@@ -88,6 +88,8 @@ export class HomeState extends ViewState implements TaskHost {
   city = '';
   weatherIcon = Helper.getWeatherIcon('');
   confettiController: ConfettiController | null = null;
+  /** The task the editor last closed on, whose row the list scrolls into view once it shows it. */
+  revealIdentifier: string | null = null;
   /** Where the `Totals` view hands in its state, so that a reload can make it recompute. */
   readonly totalsKey: { current: TotalsState | null } = { current: null };
 
@@ -428,7 +430,14 @@ export class HomeState extends ViewState implements TaskHost {
   /** Opens the task editor on a task of `date`; the day is reloaded once the editor has closed. */
   async navigate(date: Date, task: Task, redirectToQuestions: boolean): Promise<void> {
     await openTaskEditor(this.services, this, date, task, redirectToQuestions);
+    // A task saved (or started) in the editor has its identifier by now; a new one that was not saved has none.
+    this.revealIdentifier = task.identifier;
     this.start(this.refreshTasks(false, false));
+  }
+
+  /** The list has scrolled the editor's task into view. */
+  revealed(): void {
+    this.revealIdentifier = null;
   }
 
   /** Work started without waiting: a failure is reported and ends only that piece of work. */

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonItem } from '../../components/ionic/item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '../../components/ionic/item_sliding';
 import { trash } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NamedIcon } from '../../components/chrome/named_icon';
 import { TaskInfo } from '../../components/task_info/task_info';
 import { Helper } from '../../helpers/helper';
@@ -11,11 +11,10 @@ import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { TaskHost, TaskHostVariant } from './task_host';
+import { useLongPress } from './long_press';
 import { askDelete, canSwipeDelete, openTaskMenu } from './task_menu';
 import { fitTogether } from './time_fitting';
 
-/** How long a press must last to open the row menu. */
-const LONG_PRESS_MS = 500;
 /** The time text's size before it shrinks: the day overview's times are a pixel larger than the calendar's. */
 const LARGEST_TIME_PX: Readonly<Record<TaskHostVariant, number>> = { home: 21, calendar: 20 };
 const SMALLEST_TIME_PX = 12;
@@ -38,7 +37,10 @@ function TimeText({ time }: { time: string }) {
   );
 }
 
-/** The time text shrinks a pixel at a time, down to 12 px, until it fits its box without breaking a word. */
+/**
+ * The time text shrinks a pixel at a time (at the default text size), down to 12 px, until it fits its box without
+ * breaking a word.
+ */
 function useFittedFontSize(text: string, largest: number) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -64,6 +66,14 @@ function useLineIcon(task: Task): string {
     };
   }, [task]);
   return icon;
+}
+
+/** What assistive technology reads for the row: its times, its task type and for whom. */
+function rowName(task: Task, time: string): string {
+  const typeName = ownValue(task.taskType, 'name_single');
+  return [time.replace(STOPWATCH, '').trim(), typeof typeName === 'string' ? typeName : '', task.getTaskSecondLine()]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 function showsDuration(task: Task): boolean {
@@ -98,8 +108,6 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   const timeRef = useFittedFontSize(time, LARGEST_TIME_PX[host.variant]);
   const icon = useLineIcon(task);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
   const [removed, setRemoved] = useState(false);
 
   const running = task.timerIsRunning === true;
@@ -108,21 +116,10 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   const second = task.getTaskSecondLine();
   const third = task.getTaskThirdLine();
 
-  const cancelPress = () => {
-    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
-    pressTimer.current = null;
-  };
-  const onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
-    longPressed.current = false;
-    cancelPress();
-    pressTimer.current = setTimeout(() => {
-      longPressed.current = true;
-      void openTaskMenu(host, task).catch((error: unknown) => console.error('Menu van de bon mislukt', error));
-    }, LONG_PRESS_MS);
-  };
+  const longPress = useLongPress(
+    () => void openTaskMenu(host, task).catch((error: unknown) => console.error('Menu van de bon mislukt', error)),
+  );
   const onTap = () => {
-    if (longPressed.current) return;
     if (task.confirmed === true) showConfirmedTask(host, task);
     else void host.navigate(host.date, task, false);
   };
@@ -137,7 +134,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
     <IonItemSliding ref={sliding} disabled={!canSwipeDelete(task)} className="home-task-sliding">
       <IonItemOptions side="start" onIonSwipe={() => void onSwipe()}>
         <IonItemOption expandable className="home-task-swipe" aria-label="Verwijderen">
-          <IonIcon slot="icon-only" icon={trash} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
         </IonItemOption>
       </IonItemOptions>
       <IonItem
@@ -146,13 +143,10 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
         button
         className={`home-task-item${running ? ' home-task-running' : ''}${separated ? ' home-task-separated' : ''}`}
         onClick={onTap}
-        onPointerDown={onPointerDown}
-        onPointerUp={cancelPress}
-        onPointerLeave={cancelPress}
-        onPointerCancel={cancelPress}
-        onContextMenu={(event) => event.preventDefault()}
+        {...longPress}
       >
-        <div className="home-task-row" data-identifier={task.identifier ?? ''}>
+        <span className="visually-hidden">{rowName(task, time)}</span>
+        <div className="home-task-row" data-identifier={task.identifier ?? ''} aria-hidden="true">
           <div ref={timeRef} className="home-task-time text-times">
             <TimeText time={time} />
           </div>

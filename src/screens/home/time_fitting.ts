@@ -1,3 +1,5 @@
+import { remText } from '../../helpers/text_size';
+
 /** A box whose text waits to be fitted. */
 interface Fitting {
   readonly largest: number;
@@ -49,7 +51,7 @@ function between(search: Search, size: number): number {
  */
 function fitAll(boxes: readonly (readonly [HTMLElement, Fitting])[]): void {
   for (const [box, { largest }] of boxes) {
-    if (getComputedStyle(box).fontSize !== `${largest}px`) box.style.fontSize = `${largest}px`;
+    if (box.style.fontSize !== remText(largest)) box.style.fontSize = remText(largest);
   }
   // Everything about the overflowing boxes is read before the first of them is changed.
   const overflowing = boxes.flatMap(([box, { largest, smallest }]) =>
@@ -66,13 +68,13 @@ function fitAll(boxes: readonly (readonly [HTMLElement, Fitting])[]): void {
     return { ...search, trying: between(search, guessed) };
   });
   while (searching.length > 0) {
-    for (const search of searching) search.box.style.fontSize = `${search.trying}px`;
+    for (const search of searching) search.box.style.fontSize = remText(search.trying);
     const fitted = searching.map((search) => !overflows(search.box));
     searching = searching.filter((search, index) => {
       if (fitted[index]) search.fits = search.trying;
       else search.overflows = search.trying;
       if (search.overflows - search.fits <= 1) {
-        search.box.style.fontSize = `${search.fits}px`;
+        search.box.style.fontSize = remText(search.fits);
         return false;
       }
       search.trying = between(search, Math.floor((search.fits + search.overflows) / 2));
@@ -103,7 +105,7 @@ function fitLaidOut(entries: readonly ResizeObserverEntry[]): void {
 }
 
 /**
- * Shrinks the text of `box` a pixel at a time from `largest` down to `smallest`, until it fits the box without
+ * Shrinks the text of `box` a pixel at a time (at the default text size) from `largest` down to `smallest`, until it fits the box without
  * breaking a word, and writes that size to the box: once the box is laid out, together with every other box laid out
  * in the same frame, before they are painted. The answer drops the fitting when it has not run yet.
  */

@@ -14,7 +14,7 @@ import './materials.css';
 function ClearButton({ materials, field }: { materials: Materials; field: ChoiceField }) {
   return (
     <IonButton fill="clear" aria-label="Wissen" onClick={() => materials.clear(field)}>
-      <IonIcon slot="icon-only" icon={close} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
     </IonButton>
   );
 }
@@ -37,11 +37,11 @@ export function BookingEditor({ materials, index }: BookingEditorArgs) {
     <IonPage className="booking-editor">
       <div className="booking-editor-bar" style={{ background: themeCss(1) }}>
         <IonButton fill="clear" aria-label="Terug" onClick={() => Globals.navigatorKey?.pop()}>
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
         </IonButton>
         <h1>{isNew ? 'Artikel toevoegen' : 'Artikel bewerken'}</h1>
         <IonButton fill="clear" aria-label="Opslaan" onClick={() => void materials.addEditCurrentItem(index)}>
-          <IonIcon slot="icon-only" icon={checkmark} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
         </IonButton>
       </div>
       <IonContent>
@@ -58,7 +58,7 @@ export function BookingEditor({ materials, index }: BookingEditorArgs) {
             trailing={
               <>
                 <IonButton fill="clear" aria-label="Scannen" onClick={() => void materials.scanBarcode()}>
-                  <IonIcon slot="icon-only" icon={barcodeOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={barcodeOutline} />
                 </IonButton>
                 {materials.materialText !== '' && <ClearButton materials={materials} field="material" />}
               </>

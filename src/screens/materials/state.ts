@@ -23,7 +23,12 @@ export const NO_CAMERA = 'De app heeft geen toestemming om de camera te gebruike
 /** The `Api` operations the materials screen and its booking editor call. */
 export type MaterialsApi = Pick<
   Api,
-  'getFromDb' | 'getComponents' | 'removeComponent' | 'confirmComponents' | 'insertComponent' | 'getMaterialByBarcode'
+  | 'referenceRowsOf'
+  | 'getComponents'
+  | 'removeComponent'
+  | 'confirmComponents'
+  | 'insertComponent'
+  | 'getMaterialByBarcode'
 >;
 
 /** What the materials screen and its booking editor need besides their own state. */
@@ -115,7 +120,7 @@ export class Materials extends ViewState {
       ['units', (rows: JsonMap[]) => (this.unitRows = rows)],
     ] as const) {
       void this.services.api
-        .getFromDb('*', table)
+        .referenceRowsOf(table)
         .then((rows) => this.setState(() => store(rows)))
         .catch((error: unknown) => console.error(`De ${table} laden mislukt`, error));
     }

@@ -17,7 +17,7 @@ export function ChatInput({ onSend, onAttach }: { onSend: (text: string) => void
   return (
     <div className="chat-input">
       <IonButton fill="clear" className="chat-input-button" aria-label="Media toevoegen" onClick={onAttach}>
-        <IonIcon slot="icon-only" icon={attachOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={attachOutline} />
       </IonButton>
       <textarea
         className="chat-input-text"
@@ -35,7 +35,7 @@ export function ChatInput({ onSend, onAttach }: { onSend: (text: string) => void
       />
       {trimmed !== '' && (
         <IonButton fill="clear" className="chat-input-button" aria-label="Verstuur" onClick={submit}>
-          <IonIcon slot="icon-only" icon={send} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={send} />
         </IonButton>
       )}
     </div>

@@ -8,18 +8,20 @@ import {
   MessageSeparator,
 } from '@chatscope/chat-ui-kit-react';
 import { IonPage } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Lightbox from 'yet-another-react-lightbox';
 import { DarkDrawerButton } from '../../components/chrome/drawer_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
-import { Globals } from '../../helpers/globals';
+import { usePictureUrl } from '../../components/chrome/picture_url';
+import { Globals, type ImageSource } from '../../helpers/globals';
 import { useWillPop } from '../../helpers/navigator_view';
 import { Dates } from '../../helpers/dates';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { ChatInput } from './chat_input';
+import { useFollowNewest } from './follow_newest';
 import { LinkPreview } from './link_preview';
-import { authorName, initials, isEmojiOnly, type ShownMessage } from './messages';
+import { authorName, initials, isEmojiOnly, type ImageMessage, type ShownMessage } from './messages';
 import { NotificationsState } from './state';
 import '@chatscope/chat-ui-kit-styles/dist/default/styles.min.css';
 import 'yet-another-react-lightbox/styles.css';
@@ -31,6 +33,16 @@ const STATUS_TEXT = {
   seen: 'Gelezen',
   error: 'Niet verstuurd',
 };
+
+/** A picture just sent shows the app's own copy, through its file service; a stored one comes from the back-end. */
+function pictureSource(message: ImageMessage): ImageSource {
+  return message.local ? { file: message.uri } : { network: message.uri };
+}
+
+function ChatPicture({ message }: { message: ImageMessage }) {
+  const url = usePictureUrl(pictureSource(message));
+  return url ? <img className="chat-picture" src={url} alt={message.name} /> : <span className="chat-picture" />;
+}
 
 function Bubble({ message, state }: { message: ShownMessage; state: NotificationsState }) {
   const own = message.author.id === 'user';
@@ -45,7 +57,7 @@ function Bubble({ message, state }: { message: ShownMessage; state: Notification
     >
       <Message.CustomContent>
         {message.type === 'image' ? (
-          <img className="chat-picture" src={message.uri} alt={message.name} />
+          <ChatPicture message={message} />
         ) : (
           <>
             <span className={isEmojiOnly(message.text) ? 'chat-text chat-emoji' : 'chat-text'}>{message.text}</span>
@@ -80,11 +92,14 @@ export function Notifications() {
   // Every redraw takes the push messages back, in case a handler released them meanwhile.
   useEffect(() => state.holdPushMessages());
   const sections = state.sections;
+  const viewing = usePictureUrl(state.viewing && pictureSource(state.viewing));
+  const body = useRef<HTMLDivElement>(null);
+  useFollowNewest(body, state.chatMessages[0]);
 
   return (
     <IonPage className="notifications">
       <DrawerFrame>
-        <div className="notifications-body">
+        <div ref={body} className="notifications-body">
           <div className="notifications-menu">
             <DarkDrawerButton />
           </div>
@@ -145,9 +160,9 @@ export function Notifications() {
         </div>
       </DrawerFrame>
       <Lightbox
-        open={state.viewing !== null}
+        open={typeof viewing === 'string'}
         close={() => state.closeViewer()}
-        slides={state.viewing ? [{ src: state.viewing }] : []}
+        slides={viewing ? [{ src: viewing }] : []}
       />
     </IonPage>
   );

@@ -38,6 +38,8 @@ export interface ImageMessage extends MessageBase {
   readonly name: string;
   readonly size: number;
   readonly uri: string;
+  /** `uri` is the path of the app's own copy of a picture just sent, until the stored message replaces it. */
+  readonly local?: true;
 }
 
 export type ShownMessage = TextMessage | ImageMessage;

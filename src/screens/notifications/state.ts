@@ -1,5 +1,6 @@
 import { Globals } from '../../helpers/globals';
 import type { Overlays } from '../../helpers/overlays';
+import { pickPictures } from '../../helpers/pick_pictures';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { settingsView } from '../../helpers/records';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
@@ -12,6 +13,7 @@ import {
   chatSections,
   type ChatAuthors,
   type DateSection,
+  type ImageMessage,
   type PreviewData,
   type ShownMessage,
   type TextMessage,
@@ -22,7 +24,7 @@ export type NotificationsApi = Pick<Api, 'getNotifications' | 'markUnreadMessage
 export interface NotificationsServices extends Pick<ScreenServices, 'preferences' | 'clock' | 'streams'> {
   readonly api: NotificationsApi;
   readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil'>;
-  readonly overlays: Pick<Overlays, 'showWarningSnackbar'>;
+  readonly overlays: Pick<Overlays, 'showWarningSnackbar' | 'chooseFromSheet'>;
   readonly platform: Pick<Platform, 'badge' | 'imagePicker'>;
   /** Writes a picture into the temporary directory; answers its path. */
   writeTempFile(name: string, bytes: Uint8Array): Promise<string>;
@@ -32,7 +34,6 @@ export interface NotificationsServices extends Pick<ScreenServices, 'preferences
 }
 
 export const DEFAULT_PICTURE_LIMIT = 9;
-export const LIMIT_REACHED = 'Je kunt geen bestanden meer selecteren.';
 
 /** The extensions a sent picture may keep; any other format is sent as jpg. */
 const PICTURE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'heic']);
@@ -60,7 +61,7 @@ export class NotificationsState extends ViewState {
   /** Newest first. */
   chatMessages: ShownMessage[] = [];
   /** The picture the viewer shows full screen, if any. */
-  viewing: string | null = null;
+  viewing: ImageMessage | null = null;
 
   constructor(
     _args: Readonly<Record<string, never>>,
@@ -161,15 +162,16 @@ export class NotificationsState extends ViewState {
     const { platform, overlays, api } = this.services;
     const limit = pictureLimit(Globals.settings);
     if (limit === null) return;
-    const { images, overLimit } = await platform.imagePicker.pickImages(limit);
-    if (overLimit) overlays.showWarningSnackbar(LIMIT_REACHED);
+    const images = await pickPictures(platform.imagePicker, overlays, limit);
     if (images.length === 0) return;
     const failed: ShownMessage[] = [];
+    // One picture at a time: its bytes are read, kept, shown and sent before the next is read.
     for (const picture of images) {
       if (!this.mounted) return;
       const id = this.services.uuid();
       const name = pictureFileName(id, picture.format);
-      const uri = await this.services.writeTempFile(name, picture.bytes);
+      const bytes = new Uint8Array(await (await picture.read()).arrayBuffer());
+      const uri = await this.services.writeTempFile(name, bytes);
       if (!this.mounted) return;
       const message: ShownMessage = {
         type: 'image',
@@ -178,11 +180,12 @@ export class NotificationsState extends ViewState {
         createdAt: this.services.clock.now().getTime(),
         status: 'sending',
         name,
-        size: picture.bytes.length,
+        size: bytes.length,
         uri,
+        local: true,
       };
       this.addInFront(message);
-      const sent = await api.sendNotification('', name, bytesToBase64(picture.bytes));
+      const sent = await api.sendNotification('', name, bytesToBase64(bytes));
       if (!this.mounted) return;
       this.settle(message, sent);
       if (!sent) failed.push({ ...message, status: 'error' });
@@ -193,7 +196,7 @@ export class NotificationsState extends ViewState {
   }
 
   _handleMessageTap(message: ShownMessage): void {
-    if (message.type === 'image') this.setState(() => (this.viewing = message.uri));
+    if (message.type === 'image') this.setState(() => (this.viewing = message));
   }
 
   closeViewer(): void {

@@ -71,7 +71,7 @@ export function OwnHoursScreen() {
           />
           <IonContent className="ownhours-list" scrollY>
             {state.ownHours.length === 0 ? (
-              <p className="list-empty text-message" style={{ fontSize: 20 }}>
+              <p className="list-empty text-message ownhours-empty">
                 Er zijn nog geen eigen uren toegevoegd. Klik op het + teken om uren toe te voegen.
               </p>
             ) : (
@@ -79,7 +79,8 @@ export function OwnHoursScreen() {
                 <IonRefresher slot="fixed" onIonRefresh={onPull} style={{ '--color': color } as CSSProperties}>
                   <IonRefresherContent refreshingSpinner="crescent" />
                 </IonRefresher>
-                <div role="list">
+                {/* Confirmed rows hold no control, so the list itself takes the focus to be scrolled by keyboard. */}
+                <div role="list" aria-label="Eigen uren" tabIndex={0}>
                   {state.ownHours.map((ownHour, index) => {
                     const confirmed = ownHour.confirmed === true;
                     return (

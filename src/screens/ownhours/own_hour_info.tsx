@@ -27,13 +27,18 @@ export function OwnHourInfo({ ownHour }: { ownHour: Task }) {
   ].join('\r\n');
   const comment = ownHour.description;
   return (
-    <div className="own-hour-info">
+    // The card scrolls when the comment is long, so it takes the keyboard's focus to be scrolled without touch.
+    <div className="own-hour-info" role="region" aria-label="Eigen uren" tabIndex={0}>
       <Line icon={<NamedIcon name="calendar" />} title="Datum" subtitle={ownHour.getDate()} />
       <Line icon={<NamedIcon name="timetable" />} title="Tijden" subtitle={times} />
       <Line icon={<NamedIcon name="accountClock" />} title="Pauze:" subtitle={clock(ownHour.pauseTime)} />
       <Line icon={<NamedIcon name="routesClock" />} title="Reistijd" subtitle={clock(ownHour.travelTime)} />
       {comment !== null && comment !== '' && (
-        <Line icon={<IonIcon icon={chatboxEllipsesOutline} />} title="Opmerking" subtitle={comment} />
+        <Line
+          icon={<IonIcon aria-hidden="true" icon={chatboxEllipsesOutline} />}
+          title="Opmerking"
+          subtitle={comment}
+        />
       )}
     </div>
   );

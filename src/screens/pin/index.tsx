@@ -51,7 +51,7 @@ export function PinScreen({ args }: { args: RouteArguments }) {
       onClick={(event) => event.target === event.currentTarget && blurFocused()}
     >
       <button type="button" className="pin-info" aria-label="Uitleg over de app" onClick={() => state.openInfo()}>
-        <IonIcon icon={informationCircleOutline} />
+        <IonIcon aria-hidden="true" icon={informationCircleOutline} />
       </button>
       <div className="pin-scroll" onClick={(event) => event.target === event.currentTarget && blurFocused()}>
         <div className="pin-content">

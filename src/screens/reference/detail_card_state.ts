@@ -45,7 +45,7 @@ export interface Attachment {
 }
 
 /** The `Api` operations the detail cards call. */
-export type DetailCardApi = Pick<Api, 'getFieldFromDb' | 'getUser'>;
+export type DetailCardApi = Pick<Api, 'clientName' | 'getUser'>;
 
 export interface DetailCardServices {
   readonly api: DetailCardApi;
@@ -180,7 +180,7 @@ export class DetailCardState extends ViewState {
     const clientId = this.row.client_id;
     if (clientId === null || clientId === undefined || String(clientId) === '') return;
     const id = typeof clientId === 'number' ? clientId : String(clientId);
-    const name = await this.services.api.getFieldFromDb('name', 'clients', 'server_id = ?', [id]);
+    const name = await this.services.api.clientName(id);
     const text = presentText(name);
     if (text !== null) this.setState(() => (this.clientName = text));
   }

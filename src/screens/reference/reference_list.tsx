@@ -75,7 +75,7 @@ export function ReferenceList({ state }: { state: ReferenceListState }) {
                         </span>
                       ))}
                     </span>
-                    <IonIcon icon={chevronForward} className="reference-row-chevron" />
+                    <IonIcon aria-hidden="true" icon={chevronForward} className="reference-row-chevron" />
                   </button>
                 );
               })}

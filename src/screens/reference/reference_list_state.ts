@@ -14,7 +14,7 @@ export const ROW_HEIGHT = 92;
 export type NoArgs = Readonly<Record<string, never>>;
 
 /** The `Api` operations the reference lists call. */
-export type ReferenceListApi = Pick<Api, 'getFromDb'>;
+export type ReferenceListApi = Pick<Api, 'clientsByName' | 'openOrdersByName' | 'vehiclesByName'>;
 
 export interface ReferenceListServices {
   readonly api: ReferenceListApi;
@@ -59,8 +59,7 @@ export class ReferenceListState extends ViewState {
 
   /** Reads every column of the screen's rows, ordered by name in the database. */
   protected async loadRows(): Promise<void> {
-    const { table, condition } = this.kind;
-    const rows = await this.services.api.getFromDb('*', table, condition?.where, 'name ASC', condition?.values);
+    const rows = await this.services.api[this.kind.rows]();
     this.setState(() => {
       this.allRows = rows;
       this.shownRows = rows;

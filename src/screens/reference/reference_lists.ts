@@ -1,13 +1,13 @@
 import type { PageRef } from '../../helpers/navigator';
 import { clientDetailsPage, orderDetailsPage, vehicleDetailsPage, type ReferenceRow } from '../../helpers/pages';
-import type { SqlValue } from '../../platform/sqlite/types';
+import type { ReferenceListApi } from './reference_list_state';
 import type { RenamerWord } from './renamer';
 
 /** What sets one reference list apart from the others; the screens share everything else. */
 export interface ReferenceListKind {
   readonly table: 'clients' | 'orders' | 'vehicles';
-  /** The rows read, as a condition with `?` placeholders and the values bound to them; none: every row. */
-  readonly condition: { readonly where: string; readonly values: readonly SqlValue[] } | null;
+  /** The read of the rows listed, ordered by name. */
+  readonly rows: keyof ReferenceListApi;
   /** The header title: the company's plural word. */
   readonly title: RenamerWord;
   /** The columns shown in a row, one line each; the first is the name. */
@@ -22,7 +22,7 @@ export interface ReferenceListKind {
 export const REFERENCE_LISTS = {
   clients: {
     table: 'clients',
-    condition: null,
+    rows: 'clientsByName',
     title: { key: 'client_multiple', fallback: 'Klanten' },
     lines: ['name', 'address', 'town'],
     layout: 'client',
@@ -31,8 +31,7 @@ export const REFERENCE_LISTS = {
   },
   orders: {
     table: 'orders',
-    // The office marks invoiced orders so; they are no longer worked on. An order without a status is not listed.
-    condition: { where: 'status != ?', values: ['gefactureerd'] },
+    rows: 'openOrdersByName',
     title: { key: 'order_multiple', fallback: 'Orders' },
     lines: ['name', 'number'],
     layout: 'item',
@@ -41,7 +40,7 @@ export const REFERENCE_LISTS = {
   },
   vehicles: {
     table: 'vehicles',
-    condition: null,
+    rows: 'vehiclesByName',
     title: { key: 'vehicle_multiple', fallback: 'Voertuigen' },
     lines: ['name', 'code'],
     layout: 'item',

@@ -149,10 +149,11 @@ export function SettingScreen() {
                   state.saveSettings().catch((error: unknown) => console.error('Instellingen opslaan mislukt', error));
                 }}
               >
-                <IonIcon icon={checkmark} style={{ fontSize: 25, color: '#fff' }} />
+                <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: 25, color: '#fff' }} />
               </IonButton>
             </div>
             <IonSegment
+              scrollable
               className="setting-tabs"
               value={state.tab}
               onIonChange={(event) => state.selectTab(event.detail.value as SettingTab)}

@@ -11,7 +11,7 @@ import { USER_SWITCHES } from '../../services/api/credentials';
 
 export type SettingScreenApi = Pick<
   Api,
-  'getSettings' | 'getUser' | 'setUser' | 'saveUserSettings' | 'sendLocation' | 'getFromDb'
+  'getSettings' | 'getUser' | 'setUser' | 'saveUserSettings' | 'sendLocation' | 'taskTypesInOrder'
 >;
 
 export interface SettingScreenServices extends Pick<ScreenServices, 'preferences' | 'streams'> {
@@ -176,7 +176,7 @@ export class SettingScreenState extends ViewState {
   private async resetAllTutorials(): Promise<void> {
     const { preferences, api } = this.services;
     void preferences.setBool(PreferenceKeys.tutorialHome, false);
-    const types = await api.getFromDb('*', 'task_types', undefined, 'sort_order');
+    const types = await api.taskTypesInOrder();
     for (const type of types) void preferences.setBool(tutorialKey(String(type.slug_single)), false);
   }
 

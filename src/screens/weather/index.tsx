@@ -43,7 +43,7 @@ function StateView({ state }: { state: WeatherScreenState }) {
     default:
       return (
         <div className="weather-error">
-          <IonIcon icon={alertCircle} style={{ color: '#ff5252', fontSize: 24 }} />
+          <IonIcon aria-hidden="true" icon={alertCircle} style={{ color: '#ff5252', fontSize: 24 }} />
           <p>Er is iets misgegaan bij het ophalen van het weerbericht</p>
           <IonButton fill="clear" onClick={() => state.fetchWeatherWithCity()}>
             Probeer opnieuw
@@ -66,7 +66,7 @@ export function WeatherScreen() {
   }, [state]);
 
   return (
-    <IonPage className="weather-screen" style={{ background: companyBackdrop() }}>
+    <IonPage className="weather-screen" style={{ background: companyBackdrop({ veiled: false }) }}>
       <DrawerFrame>
         <div className="weather-top-bar">
           <DrawerButton />

@@ -62,7 +62,7 @@ export function ColleagueMap(props: ColleagueMapProps) {
       attributionControl: false,
       zoomControl: false,
     });
-    L.control.zoom({ position: 'topright' }).addTo(created);
+    L.control.zoom({ position: 'topright', zoomInTitle: 'Inzoomen', zoomOutTitle: 'Uitzoomen' }).addTo(created);
     L.tileLayer(config.mapTilesUrl, { maxZoom: 20, maxNativeZoom: 19 }).addTo(created);
     layer.current = L.layerGroup().addTo(created);
     map.current = created;

@@ -41,6 +41,7 @@ export function WhoIsWhere() {
             <UnicornDialer
               backgroundColor="transparent"
               parentButton={mdi('navigation')}
+              parentLabel="Locatie delen"
               parentButtonBackground={COLOURS[state.summaryColour]}
               childButtons={[
                 UnicornButton({

@@ -1,9 +1,11 @@
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { Globals } from '../../helpers/globals';
+import type { Overlays } from '../../helpers/overlays';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { ViewState } from '../../helpers/view_state';
 import { isOn, settingsView } from '../../helpers/records';
 import type { Platform } from '../../platform';
+import { isLocationServiceOff, type LocationPermission } from '../../platform/geolocation';
 import type { Api } from '../../services/api';
 import {
   colleaguePins,
@@ -23,8 +25,12 @@ export type WhoIsWhereApi = Pick<
 export interface WhoIsWhereServices extends Pick<ScreenServices, 'preferences' | 'clock'> {
   readonly api: WhoIsWhereApi;
   readonly nav: Pick<Navigation, 'pushReplacementNamed'>;
+  readonly overlays: Pick<Overlays, 'showWarningSnackbar'>;
   readonly platform: Pick<Platform, 'geolocation'>;
 }
+
+/** Said once when the map cannot follow the device because its location service is off. */
+export const LOCATION_OFF_MESSAGE = 'De locatie van je toestel staat uit, dus de kaart volgt je positie niet.';
 
 /** What the screen asks of the map once it exists. */
 export interface WhoIsWhereMap {
@@ -52,6 +58,7 @@ export class WhoIsWhereState extends ViewState implements SharingSwitches {
   markerTapped = false;
   markers: ColleaguePin[] = [];
   private map: WhoIsWhereMap | null = null;
+  private saidLocationOff = false;
 
   constructor(
     _args: Readonly<Record<string, never>>,
@@ -91,7 +98,13 @@ export class WhoIsWhereState extends ViewState implements SharingSwitches {
 
   private async followDevice(): Promise<void> {
     const { geolocation } = this.services.platform;
-    let permission = await geolocation.checkPermission();
+    let permission: LocationPermission;
+    try {
+      permission = await geolocation.checkPermission();
+    } catch (error) {
+      if (isLocationServiceOff(error)) this.sayLocationOff();
+      throw error;
+    }
     if (permission === 'denied' || permission === 'prompt') permission = await geolocation.requestPermission();
     if (permission !== 'granted' || !this.mounted) return;
     const stop = await geolocation.watchPosition(
@@ -102,11 +115,21 @@ export class WhoIsWhereState extends ViewState implements SharingSwitches {
         this.setState(() => (this.current = target));
         this.map?.animateCamera(target, ZOOM);
       },
-      (error) => console.warn('De positiestroom meldt een fout', error),
+      (error) => {
+        console.warn('De positiestroom meldt een fout', error);
+        if (isLocationServiceOff(error)) this.sayLocationOff();
+      },
     );
     this.own(() => {
       stop().catch((error: unknown) => console.warn('Positiestroom stoppen mislukt', error));
     });
+  }
+
+  /** The map stays where it is; the user hears why, once per visit, however often the device reports it. */
+  private sayLocationOff(): void {
+    if (this.saidLocationOff || !this.mounted) return;
+    this.saidLocationOff = true;
+    this.services.overlays.showWarningSnackbar(LOCATION_OFF_MESSAGE);
   }
 
   /** Asks for the positions and puts the pins of the reply in place; each reply replaces what an earlier one drew. */

@@ -3,6 +3,7 @@ import { isJsonMap } from '../../models/json_map';
 import type { SqlExecutor, SqlRow, SqlValue } from '../../platform/sqlite/types';
 import { decodeObject } from './backend';
 import type { Api } from './index';
+import { getFieldFromDb, getFromDb } from './task_store';
 import { inOneCommit, requireDatabase, sqlValue } from './db';
 
 /** The columns a chat message fills, in statement order; `from` and `to` are SQL keywords, hence the quoting. */
@@ -50,7 +51,7 @@ export const chat = {
   /** Every stored chat message, in the table's own order; refreshed from the back-end first when asked. */
   async getNotifications(fromServer: boolean): Promise<SqlRow[]> {
     if (fromServer) await this.getNotificationsFromServer();
-    return this.getFromDb('*', 'notifications');
+    return getFromDb('*', 'notifications');
   },
 
   /** Mirrors the back-end's chat messages into the table; a failure leaves the table as it was, quietly. */
@@ -66,15 +67,17 @@ export const chat = {
 
   /**
    * Makes the table hold the reply's `notifications` list: known server ids are updated, new ones inserted, and
-   * stored server ids the list no longer has are deleted. A reply without the list changes nothing. `db` is the
-   * open database, or the transaction of the login sync it is part of.
+   * stored server ids the list no longer has are deleted. A reply without the list changes nothing. The stored ids
+   * are read in the same transaction as the writes: mirrors that overlap (a realtime hint's reload beside the chat
+   * screen's) then run one after the other, and never both insert the same message. `db` is the open database, or
+   * the transaction of the login sync it is part of.
    */
   async updateNotifications(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
-    const stored = (await db.rawQuery('SELECT server_id FROM notifications')).map((row) => row.server_id);
     const { notifications } = reply;
     if (notifications === undefined || notifications === null) return;
     if (!Array.isArray(notifications)) throw new Error('De chatberichten in het antwoord zijn geen lijst');
     await inOneCommit(db, async (tx) => {
+      const stored = (await tx.rawQuery('SELECT server_id FROM notifications')).map((row) => row.server_id);
       const received: unknown[] = [];
       for (const message of notifications) {
         if (!isJsonMap(message)) throw new Error('Een chatbericht in het antwoord is geen JSON-object');
@@ -118,7 +121,7 @@ export const chat = {
 
   /** The number of unread messages. */
   async getNotificationsCount(): Promise<number> {
-    const count = await this.getFieldFromDb('COUNT(id)', 'notifications', 'has_read = 0');
+    const count = await getFieldFromDb('COUNT(id)', 'notifications', 'has_read = 0');
     return typeof count === 'number' ? count : Number(count ?? 0);
   },
 } satisfies ThisType<Api>;

@@ -1,5 +1,6 @@
 import { Dates } from '../../helpers/dates';
 import type { Api } from './index';
+import { getFromDb } from './task_store';
 import { inLists, sqlValue } from './db';
 import { localWrite } from './local_changes';
 
@@ -13,9 +14,9 @@ export const componentUpload = {
   async confirmComponents(date: Date): Promise<boolean> {
     const day = Dates.day(date);
     const confirmedAt = Dates.full(new Date());
-    const [entry] = await this.getFromDb('*', 'entries', 'date LIKE ?', undefined, [day]);
+    const [entry] = await getFromDb('*', 'entries', 'date LIKE ?', undefined, [day]);
     if (!entry) return false;
-    const rows = await this.getFromDb('*', 'components', 'entry_id = ?', undefined, [sqlValue(entry.id, 'entry_id')]);
+    const rows = await getFromDb('*', 'components', 'entry_id = ?', undefined, [sqlValue(entry.id, 'entry_id')]);
     const bookings = rows.map((row) => ({ ...row }));
     try {
       const reply = await this.backendPost('/app/set_components', [

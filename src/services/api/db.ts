@@ -25,7 +25,17 @@ export async function openedDatabase(): Promise<SqlDatabase | null> {
   return Globals.database;
 }
 
-/** A value as a statement parameter. Nested maps and lists are refused: a column holds one plain value. */
+/** What kind of value a message names: never the value itself, which may hold anything of the user's. */
+export function kindOfValue(value: unknown): string {
+  if (Array.isArray(value)) return 'een lijst';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'een object' : `een ${typeof value}`;
+}
+
+/**
+ * A value as a statement parameter. Nested maps and lists are refused: a column holds one plain value. The error
+ * names the column and the kind of value, not the value.
+ */
 export function sqlValue(value: unknown, column: string): SqlValue {
   if (value === undefined || value === null) return null;
   switch (typeof value) {
@@ -35,7 +45,7 @@ export function sqlValue(value: unknown, column: string): SqlValue {
     case 'boolean':
       return value;
     default:
-      throw new TypeError(`Waarde voor ${column} kan niet worden opgeslagen: ${JSON.stringify(value)}`);
+      throw new TypeError(`Waarde voor ${column} kan niet worden opgeslagen: ${kindOfValue(value)}`);
   }
 }
 

@@ -4,6 +4,7 @@ import { isJsonMap, ownValue } from '../../models/json_map';
 import type { Place } from '../../platform/geocoder';
 import { decodeObject } from './backend';
 import type { Api } from './index';
+import { getFromDb } from './task_store';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -63,10 +64,10 @@ function cityOfCompoundCode(compoundCode: string): string {
  * The position text of the client's primary place: the first of its locations (by row id) marked primary that has
  * coordinates. Places belong to a client by its back-end id; plots carry no primary mark and never count.
  */
-async function primaryClientLocation(api: Api, client: JsonMap): Promise<string> {
+async function primaryClientLocation(client: JsonMap): Promise<string> {
   const serverId = client.server_id;
   if (typeof serverId !== 'number' && typeof serverId !== 'string') return '';
-  const places = await api.getFromDb('coordinates, is_primary', 'locations', 'client_id = ?', 'id', [serverId]);
+  const places = await getFromDb('coordinates, is_primary', 'locations', 'client_id = ?', 'id', [serverId]);
   for (const place of places) {
     const coordinates = text(place.coordinates).replace(/\s+/g, '');
     if (isPrimary(place.is_primary) && coordinates !== '') return coordinates;
@@ -118,7 +119,7 @@ export const geocoding = {
     if (!client || Object.keys(client).length === 0) return fallback;
     const navigateTo = ownValue(Globals.settings.location, 'navigate_to');
     if (navigateTo === 'primary_location_client') {
-      const primary = await primaryClientLocation(this, client);
+      const primary = await primaryClientLocation(client);
       if (primary !== '') return primary;
     } else if (navigateTo === 'address_client') {
       const address = [client.address, client.postalcode, client.town].map(addressPart).filter(Boolean).join(', ');

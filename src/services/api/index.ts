@@ -1,8 +1,7 @@
 import type { TaskStore } from './task_store';
 import type { TaskActions } from './task_actions';
-import type { TaskRows } from './task_rows';
 import type { Totals } from './totals';
-import type { ReferenceRows } from './reference_rows';
+import type { ReferenceReads } from './reference_reads';
 import type { Components } from './components';
 import type { ComponentUpload } from './component_upload';
 import { backend, type Backend } from './backend';
@@ -35,9 +34,8 @@ export interface Api
   extends
     TaskStore,
     TaskActions,
-    TaskRows,
     Totals,
-    ReferenceRows,
+    ReferenceReads,
     Components,
     ComponentUpload,
     Backend,
@@ -69,9 +67,6 @@ export class Api {}
 const later = onFirstUse(
   () => import('./later_topics').then((module) => module.laterTopics),
   allMethodNames<LaterTopics>()([
-    'getFromDb',
-    'getSingleFromDb',
-    'getFieldFromDb',
     'getTasks',
     'parseTask',
     'getTaskById',
@@ -80,9 +75,6 @@ const later = onFirstUse(
     'confirmTaskById',
     'moveTaskById',
     'duplicateTaskById',
-    'insertUpdateTask',
-    'insertUpdateComponent',
-    'insertUpdateEntry',
     'getTasksCount',
     'getTasksCountWithStatus',
     'getUnconfirmedTasksCount',
@@ -92,20 +84,6 @@ const later = onFirstUse(
     'getWeekWorkTime',
     'getMonthTravelTime',
     'getMonthWorkTime',
-    'insertUpdateClient',
-    'insertUpdateOrder',
-    'insertUpdateSuborder',
-    'insertUpdateOperation',
-    'insertUpdateVehicle',
-    'insertUpdateMaterial',
-    'insertUpdateUnit',
-    'insertUpdateExpense',
-    'insertUpdateTaskType',
-    'insertUpdateUser',
-    'insertUpdateLink',
-    'insertUpdateSubcontractor',
-    'insertUpdatePlot',
-    'insertUpdateLocation',
     'insertComponent',
     'getComponents',
     'removeComponent',
@@ -127,6 +105,18 @@ const later = onFirstUse(
     'getOwnHoursCount',
     'confirmOwnHours',
     'syncData',
+    'referenceRowsOf',
+    'taskTypesInOrder',
+    'vehiclesOfType',
+    'ordersOfClient',
+    'subcontractorsOfClient',
+    'subordersOfOrder',
+    'operationPricePer',
+    'unitSymbol',
+    'clientName',
+    'clientsByName',
+    'openOrdersByName',
+    'vehiclesByName',
     'updateClients',
     'updateOperations',
     'updateMaterials',

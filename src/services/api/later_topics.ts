@@ -11,11 +11,10 @@ import { loginSync } from './login_sync';
 import { ownHours } from './ownhours';
 import { referenceMirror } from './reference_mirror';
 import { referenceRealtime } from './reference_realtime';
-import { referenceRows } from './reference_rows';
+import { referenceReads } from './reference_reads';
 import { taskActions } from './task_actions';
 import { taskDownload } from './task_download';
 import { taskMirror } from './task_mirror';
-import { taskRows } from './task_rows';
 import { taskStore } from './task_store';
 import { taskUpload } from './task_upload';
 import { totals } from './totals';
@@ -24,9 +23,8 @@ import { weather } from './weather';
 export const laterTopics = {
   ...taskStore,
   ...taskActions,
-  ...taskRows,
   ...totals,
-  ...referenceRows,
+  ...referenceReads,
   ...components,
   ...componentUpload,
   ...chat,

@@ -2,6 +2,7 @@ import { manureCodes, type ManureCode } from '../../data/manure_codes';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import type { SqlRow } from '../../platform/sqlite/types';
 import type { Api } from './index';
+import { getFromDb } from './task_store';
 import type { LocalTable } from './db';
 
 /** One reference list of the bundle: its key, its table and the fixed condition and order it is read with. */
@@ -50,9 +51,9 @@ const METADATA_KEYS: readonly MetadataKey[] = [
 
 type MetadataLists = Record<MetadataListKey, SqlRow[]>;
 
-async function readLists(api: Api): Promise<MetadataLists> {
+async function readLists(): Promise<MetadataLists> {
   const lists: Partial<MetadataLists> = {};
-  for (const { key, table, where, order } of METADATA_KEYS) lists[key] = await api.getFromDb('*', table, where, order);
+  for (const { key, table, where, order } of METADATA_KEYS) lists[key] = await getFromDb('*', table, where, order);
   return lists as MetadataLists;
 }
 
@@ -84,7 +85,7 @@ export const metadata = {
     if (!Globals.database) await Globals.openDatabaseInstance();
     const settings = this.getSettings();
     const user = this.getUser();
-    let lists = await readLists(this);
+    let lists = await readLists();
     const attempt: object = Globals.database ?? Globals.localStorage;
     if (neverMirrored(lists) && !loginTried.has(attempt)) {
       loginTried.add(attempt);
@@ -93,7 +94,7 @@ export const metadata = {
       } catch (error) {
         console.warn('Aanmelden voor de referentiegegevens mislukt', error);
       }
-      lists = await readLists(this);
+      lists = await readLists();
     }
     return { settings, user, ...lists, manurecodes: this.getManureCodes() };
   },

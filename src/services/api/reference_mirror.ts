@@ -73,22 +73,30 @@ const SUBORDERS = mirroredTable('suborders', 'suborders', 'insertUpdateSuborder'
 const PLOTS = mirroredTable('plots', 'plots', 'insertUpdatePlot');
 const LOCATIONS = mirroredTable('locations', 'locations', 'insertUpdateLocation');
 
-/** The list under the table's key: null when the reply has none; anything but a list of objects is refused. */
+/**
+ * The rows of the list under the table's key; null when the reply has none, or something that is no list, which
+ * leaves the table as it is. An item that is no object is left out. What is left out is logged, without its content.
+ */
 function replyItems(reply: JsonMap, mirrored: MirroredTable): JsonMap[] | null {
   const list = reply[mirrored.key];
   if (list === undefined || list === null) return null;
-  if (!Array.isArray(list)) throw new Error(`De lijst ${mirrored.key} in het antwoord is geen lijst`);
-  for (const item of list) {
-    if (!isJsonMap(item)) throw new Error(`Een rij van ${mirrored.key} in het antwoord is geen object`);
+  if (!Array.isArray(list)) {
+    console.warn(`De lijst ${mirrored.key} in het antwoord is geen lijst; de tabel blijft zoals hij was`);
+    return null;
   }
-  return list as JsonMap[];
+  const items = list.filter(isJsonMap);
+  for (let left = list.length - items.length; left > 0; left--) {
+    console.warn(`Een rij van ${mirrored.key} in het antwoord is geen object en is overgeslagen`);
+  }
+  return items;
 }
 
 /**
  * Makes the table a copy of the reply's list: rows whose server id the list holds are updated, new ids inserted,
  * and stored ids the list no longer holds deleted, each with the rows that depend on it. Ids match by value, with
- * no conversion between numbers and texts. A reply without the list leaves the table alone. `db` is the open
- * database, or the transaction of the login sync that mirrors several tables in one commit.
+ * no conversion between numbers and texts. A reply without the list leaves the table alone. A row that cannot be
+ * stored is left out and logged (see `RowBatch`); a stored row with its id keeps its last good copy. `db` is the
+ * open database, or the transaction of the login sync that mirrors several tables in one commit.
  */
 async function mirrorTable(mirrored: MirroredTable, reply: JsonMap, db: SqlExecutor): Promise<void> {
   const { table } = mirrored;

@@ -1,7 +1,8 @@
 import type { JsonMap } from '../../helpers/globals';
 import { isJsonMap } from '../../models/json_map';
 import type { Api } from './index';
-import type { ReferenceRows } from './reference_rows';
+import { getFieldFromDb } from './task_store';
+import { referenceRows, type ReferenceRows } from './reference_rows';
 import { type LocalTable, requireDatabase } from './db';
 
 /** Rows of another table that go with a deleted row: those whose `column` holds the deleted row's server id. */
@@ -77,26 +78,21 @@ interface Change {
 }
 
 /**
- * The row a message is about. The message's `id` decides whether the row is stored while the row upsert keys on the
- * `id` inside `data`, so a change is only applied when the two name the same row: otherwise it would write a row
- * under another id, or one without any. A delete needs no `data`, but one that names another row is refused too.
+ * The row a message is about, or why the message cannot be applied. The id must be a positive integer. The
+ * message's `id` decides whether the row is stored while the row upsert keys on the `id` inside `data`, so a change
+ * is only applied when the two name the same row: otherwise it would write a row under another id, or one without
+ * any. A delete needs no `data`, but one that names another row is refused too.
  */
-function readChange(message: JsonMap, isDelete: boolean): Change {
+function readChange(message: JsonMap, isDelete: boolean): Change | string {
   const { id, data } = message;
-  if (typeof id !== 'number' || !Number.isInteger(id)) {
-    throw new Error('Referentiewijziging zonder geldige id genegeerd');
-  }
+  if (typeof id !== 'number' || !Number.isInteger(id) || id <= 0) return 'geen geldige id';
   if (isDelete) {
-    if (isJsonMap(data) && Object.hasOwn(data, 'id') && data.id !== id) throw mismatch(id, data.id);
+    if (isJsonMap(data) && Object.hasOwn(data, 'id') && data.id !== id) return 'data.id wijkt af van id';
     return { id, row: null };
   }
-  if (!isJsonMap(data)) throw new TypeError(`Referentiewijziging ${id} heeft geen rij in data`);
-  if (data.id !== id) throw mismatch(id, data.id);
+  if (!isJsonMap(data)) return 'geen rij in data';
+  if (data.id !== id) return 'data.id wijkt af van id';
   return { id, row: data };
-}
-
-function mismatch(id: number, dataId: unknown): Error {
-  return new Error(`Referentiewijziging ${id} genegeerd: data.id is ${JSON.stringify(dataId) ?? 'afwezig'}`);
 }
 
 async function deleteRow(kind: ReferenceKind, id: number): Promise<void> {
@@ -107,33 +103,42 @@ async function deleteRow(kind: ReferenceKind, id: number): Promise<void> {
   ]);
 }
 
-async function writeRow(api: Api, kind: ReferenceKind, id: number, row: JsonMap): Promise<void> {
-  const localId = await api.getFieldFromDb('id', kind.table, 'server_id = ?', [id]);
+async function writeRow(kind: ReferenceKind, id: number, row: JsonMap): Promise<void> {
+  const localId = await getFieldFromDb('id', kind.table, 'server_id = ?', [id]);
   const mode = localId === null || localId === 0 ? 'insert' : 'update';
-  await api[kind.upsert](mode, row);
+  await referenceRows[kind.upsert](mode, row);
 }
 
 /**
  * Changes are applied one after the other: the existence check and the write of one change must not interleave
  * with those of another, or two messages about a new row would both insert it.
  */
-let applying: Promise<void> = Promise.resolve();
+let applying: Promise<unknown> = Promise.resolve();
 
 /** Realtime changes of one reference row. */
 export const referenceRealtime = {
   /**
    * Applies one "update-basicinfo" message: "delete" removes the row with its dependants; any other operation
-   * writes the row, inserting or updating as the local table decides. An unknown `type` changes nothing. Rejects
-   * when the change cannot be applied, so that the screens are not told of a change that did not happen.
+   * writes the row, inserting or updating as the local table decides. True once it is applied. A message that is
+   * not of one of the fixed kinds, or does not name its row as it must (see `readChange`), changes nothing: it is
+   * logged without its content, and the answer is false. Rejects when the change could not be stored, so that the
+   * screens are not told of a change that did not happen.
    */
-  syncBasicinfoWithServer(message: JsonMap): Promise<void> {
-    const run = applying.then(async () => {
+  syncBasicinfoWithServer(message: JsonMap): Promise<boolean> {
+    const run = applying.then(async (): Promise<boolean> => {
       const kind = typeof message.type === 'string' ? REFERENCE_KINDS.get(message.type) : undefined;
-      if (!kind) return;
-      const isDelete = message.operation === 'delete';
-      const { id, row } = readChange(message, isDelete);
-      if (row === null) await deleteRow(kind, id);
-      else await writeRow(this, kind, id, row);
+      if (!kind) {
+        console.warn('Referentiewijziging van een onbekend soort genegeerd');
+        return false;
+      }
+      const change = readChange(message, message.operation === 'delete');
+      if (typeof change === 'string') {
+        console.warn(`Referentiewijziging van ${kind.table} genegeerd: ${change}`);
+        return false;
+      }
+      if (change.row === null) await deleteRow(kind, change.id);
+      else await writeRow(kind, change.id, change.row);
+      return true;
     });
     applying = run.catch(() => undefined);
     return run;

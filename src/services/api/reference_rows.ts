@@ -1,7 +1,6 @@
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import type { SqlCommand, SqlValue } from '../../platform/sqlite/types';
-import type { Api } from './index';
 import { type LocalTable, requireDatabase, sqlValue } from './db';
 
 /**
@@ -250,7 +249,11 @@ async function writeReferenceRow(format: ReferenceRowStatements, mode: string, i
   else await db.rawInsert(sql, args);
 }
 
-/** The rows of the fourteen mirrored reference tables, written from the back-end's JSON items. */
+/**
+ * The rows of the fourteen mirrored reference tables, written from the back-end's JSON items: by the realtime
+ * changes one at a time, and as statements of a batch (`referenceRowCommand`) by the login's mirror. Only the
+ * services write these tables, so the writers are not part of `Api`.
+ */
 export const referenceRows = {
   insertUpdateClient(mode: string, item: JsonMap): Promise<void> {
     return writeReferenceRow(CLIENT, mode, item);
@@ -307,7 +310,7 @@ export const referenceRows = {
   insertUpdateLocation(mode: string, item: JsonMap): Promise<void> {
     return writeReferenceRow(LOCATION, mode, item);
   },
-} satisfies ThisType<Api>;
+};
 
 export type ReferenceRows = typeof referenceRows;
 

@@ -1,23 +1,20 @@
 import { inLists, type SqlCommand, type SqlDatabase, type SqlExecutor, type SqlValue } from './db';
 
 /**
- * The statements of one batch, built row by row. A row whose values cannot be stored is left out and its error
- * kept, so that the other rows are still written and that error becomes the result, as when every row was a
- * statement of its own.
+ * The statements of one batch, built row by row. A row whose values cannot be stored (a wrong type, an unreadable
+ * value from the back-end) is left out and logged, without its content, so that one bad row never keeps the others
+ * from being written.
  */
 export class RowBatch {
   private readonly commands: SqlCommand[] = [];
-  private failure: { readonly error: unknown } | undefined;
 
   /**
    * Fills a batch with `fill` and writes it, both inside one transaction of `db`: what `fill` decides from the state
    * in memory (which days hold unsent work) still holds when the rows are written, since a save of the user issued
-   * meanwhile waits for the transaction. The batch is all or nothing; the error of a row left out is thrown once the
-   * other rows are committed.
+   * meanwhile waits for the transaction. The batch is all or nothing.
    */
   static async write(db: SqlDatabase, fill: (batch: RowBatch) => void): Promise<void> {
-    const failure = await db.transaction((tx) => RowBatch.fillAndRun(tx, fill));
-    if (failure) throw failure.error;
+    await db.transaction((tx) => RowBatch.run(tx, fill));
   }
 
   /**
@@ -25,25 +22,21 @@ export class RowBatch {
    * choice depends on nothing a save could change meanwhile. The batch is all or nothing, as with `write`.
    */
   static async run(db: SqlExecutor, fill: (batch: RowBatch) => void): Promise<void> {
-    const failure = await RowBatch.fillAndRun(db, fill);
-    if (failure) throw failure.error;
-  }
-
-  private static async fillAndRun(db: SqlExecutor, fill: (batch: RowBatch) => void): Promise<RowBatch['failure']> {
     const batch = new RowBatch();
     fill(batch);
     await db.rawBatch(batch.commands);
-    return batch.failure;
   }
 
-  /** Adds the statement `build` makes; null adds nothing. */
+  /** Adds the statement `build` makes; null adds nothing, and a row `build` cannot make is left out and logged. */
   add(build: () => SqlCommand | null): void {
+    let command: SqlCommand | null;
     try {
-      const command = build();
-      if (command) this.commands.push(command);
+      command = build();
     } catch (error) {
-      this.failure ??= { error };
+      console.warn(`Een rij is overgeslagen: ${error instanceof Error ? error.message : 'onleesbaar'}`);
+      return;
     }
+    if (command) this.commands.push(command);
   }
 
   /** Adds `statement` for all of `keys` at once: `statement` puts the list of `?` it is given inside its `IN (…)`. */

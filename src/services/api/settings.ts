@@ -68,10 +68,18 @@ export const settings = {
 
   /**
    * Completes the record with an empty map for every missing section, stores it, and stores the weather key and the
-   * default position derived from it. Answers the same, now completed, map.
+   * default position derived from it. Answers the same, now completed, map. A section that is no map cannot be read
+   * as one: it is left out (an empty map in its place) and logged, without its content.
    */
   setSettings(record: JsonMap): JsonMap {
-    for (const section of SETTINGS_SECTIONS) record[section] ??= {};
+    for (const section of SETTINGS_SECTIONS) {
+      const value = record[section];
+      if (value !== undefined && value !== null && !isJsonMap(value)) {
+        console.warn(`Het instellingendeel ${section} is geen object en is overgeslagen`);
+        record[section] = {};
+      }
+      record[section] ??= {};
+    }
     const store = Globals.localStorage;
     void store.setString(PreferenceKeys.settings, JSON.stringify(record));
     const weather = isJsonMap(record.keys) ? record.keys.weather : undefined;

@@ -6,6 +6,8 @@ import { openedDatabase, type SqlDatabase, sqlValue } from './db';
 import type { Api } from './index';
 import { loadedMarks } from './local_changes';
 import { mirrorDayContents, readStoredTables, type ReplyDay, replyDays } from './task_mirror';
+import { getFieldFromDb } from './task_store';
+import { taskRows } from './task_rows';
 import type { StoredCredentials } from './credentials';
 
 /** The identifiers of the tasks or bookings stored on these days, leaving out empty ones. */
@@ -33,18 +35,18 @@ async function identifiersOfDays(
  * the reply no longer holds. Tasks on days still in the offline queue, or uploaded since the reply was asked for
  * (`askedAt`), are left as they are.
  */
-async function mergeDays(api: Api, requestedDay: string, days: readonly ReplyDay[], askedAt: number): Promise<void> {
+async function mergeDays(requestedDay: string, days: readonly ReplyDay[], askedAt: number): Promise<void> {
   const db = await openedDatabase();
   if (!db) throw new Error('De lokale database is niet geopend');
   await loadedMarks(db);
 
   const entryIds = new Map<string, unknown>();
   for (const day of days) {
-    const existing = await api.getFieldFromDb('id', 'entries', 'date = ?', [day.date]);
-    await api.insertUpdateEntry(existing === null ? 'insert' : 'update', day.entry);
-    entryIds.set(day.date, await api.getFieldFromDb('id', 'entries', 'date = ?', [day.date]));
+    const existing = await getFieldFromDb('id', 'entries', 'date = ?', [day.date]);
+    await taskRows.insertUpdateEntry(existing === null ? 'insert' : 'update', day.entry);
+    entryIds.set(day.date, await getFieldFromDb('id', 'entries', 'date = ?', [day.date]));
   }
-  const requestedEntryId = await api.getFieldFromDb('id', 'entries', 'date = ?', [requestedDay]);
+  const requestedEntryId = await getFieldFromDb('id', 'entries', 'date = ?', [requestedDay]);
   const coveredDays = [requestedEntryId, ...entryIds.values()];
   const localTasks = await identifiersOfDays(db, 'tasks', coveredDays);
   const localBookings = await identifiersOfDays(db, 'components', coveredDays);
@@ -62,7 +64,7 @@ async function fetchDay(api: Api, date: string, login?: StoredCredentials): Prom
   const response = await api.backendPost('/app/get_tasks', [['date', date]], { credentials: login });
   if (response.status !== 200) return response.status;
   const { entries } = decodeObject(response.bodyText);
-  if (entries !== undefined && entries !== null) await mergeDays(api, date, replyDays(entries), askedAt);
+  if (entries !== undefined && entries !== null) await mergeDays(date, replyDays(entries), askedAt);
   return response.status;
 }
 

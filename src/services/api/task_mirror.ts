@@ -2,7 +2,7 @@ import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import { Globals } from '../../helpers/globals';
-import { requireDatabase, type SqlCommand, type SqlDatabase, type SqlExecutor, sqlValue } from './db';
+import { kindOfValue, requireDatabase, type SqlCommand, type SqlDatabase, type SqlExecutor, sqlValue } from './db';
 import type { Api } from './index';
 import { daysWithUnsentWork, loadedMarks } from './local_changes';
 import { RowBatch } from './row_batch';
@@ -17,21 +17,23 @@ export interface ReplyDay {
   readonly components: readonly JsonMap[];
 }
 
+/**
+ * The rows of a day's list. An item that is no object is left out and logged, without its content; a row whose
+ * values cannot be stored is left out when it is written (see `RowBatch`).
+ */
 function objectList(value: unknown, what: string): JsonMap[] {
   if (!Array.isArray(value)) throw new Error(`${what} in het antwoord zijn geen lijst`);
-  for (const item of value) {
-    if (!isJsonMap(item)) throw new Error(`${what} in het antwoord zijn niet alle objecten`);
-    const { identifier } = item;
-    if (identifier !== undefined && identifier !== null && typeof identifier !== 'string') {
-      throw new Error(`${what} in het antwoord hebben een identifier die geen tekst is`);
-    }
+  const rows = value.filter(isJsonMap);
+  for (let left = value.length - rows.length; left > 0; left--) {
+    console.warn(`Een rij van ${what.toLowerCase()} in het antwoord is geen object en is overgeslagen`);
   }
-  return value as JsonMap[];
+  return rows;
 }
 
 /**
  * The days of a reply, checked whole before anything is written: a list of objects with a `date` text, a `tasks`
- * and a `components` list. A reply that does not hold that changes nothing locally.
+ * and a `components` list. A reply that does not hold that changes nothing locally; one bad task or booking in it
+ * is left out, and the rest goes on.
  */
 export function replyDays(entries: unknown): ReplyDay[] {
   if (!Array.isArray(entries)) throw new Error('De dagen in het antwoord zijn geen lijst');
@@ -247,13 +249,27 @@ async function learnVersions(db: SqlDatabase, received: Received): Promise<void>
   if (received.keptTasks.size === 0) return;
   await db.transaction(async (tx) => {
     for (const [identifier, { task }] of received.keptTasks) {
-      const version = sqlValue(task.version, 'tasks.version');
+      if (typeof task.version !== 'number' && typeof task.version !== 'string') {
+        console.warn(`De versie van een bon is overgeslagen: ${kindOfValue(task.version)}`);
+        continue;
+      }
+      const version = task.version;
       for (const row of await tx.rawQuery('SELECT * FROM tasks WHERE identifier = ?', [identifier])) {
         if (!holdsContentOf(row, task)) continue;
         await tx.rawUpdate('UPDATE tasks SET version = ? WHERE id = ?', [version, sqlValue(row.id, 'tasks.id')]);
       }
     }
   });
+}
+
+/** The update of a task row from the back-end, or null (logged) when its values cannot be stored. */
+function storableTaskRow(task: JsonMap, entryId: unknown): SqlCommand | null {
+  try {
+    return taskRowCommand('update', task, entryId);
+  } catch (error) {
+    console.warn(`Een rij is overgeslagen: ${(error as Error).message}`);
+    return null;
+  }
 }
 
 /**
@@ -287,8 +303,8 @@ async function settleSentTasks(
       if (row && storedContent(row) === sent.content) {
         const kept = received.keptTasks.get(identifier);
         if (kept && !holdsContentOf(row, kept.task)) {
-          const command = taskRowCommand('update', { ...kept.task, identifier }, kept.entryId);
-          await tx.rawUpdate(command.sql, command.args ?? []);
+          const command = storableTaskRow({ ...kept.task, identifier }, kept.entryId);
+          if (command) await tx.rawUpdate(command.sql, command.args ?? []);
         } else if (!received.tasks.has(identifier) && Helper.checkNotEmpty(row.server_id)) {
           await tx.rawUpdate('UPDATE tasks SET deleted = 1 WHERE identifier = ?', [identifier]);
         }

@@ -2,8 +2,7 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { type JsonMap, isJsonMap } from '../../models/json_map';
 import { TASK_COLUMNS, type TaskColumn } from '../../models/task_columns';
-import { requireDatabase, type SqlCommand, type SqlExecutor, type SqlValue, sqlValue } from './db';
-import type { Api } from './index';
+import { kindOfValue, requireDatabase, type SqlCommand, type SqlExecutor, type SqlValue, sqlValue } from './db';
 
 /** The back-end's id: `server_id` when it is filled in, else `id`. */
 function serverId(object: JsonMap): unknown {
@@ -40,7 +39,7 @@ function taskIdentifier(task: JsonMap): string {
   const identifier = task.identifier;
   if (identifier === null || identifier === undefined) return Globals.uuid.v4();
   if (typeof identifier !== 'string') {
-    throw new TypeError(`De identifier van een bon moet een tekst zijn, niet ${JSON.stringify(identifier)}`);
+    throw new TypeError(`De identifier van een bon moet een tekst zijn, niet ${kindOfValue(identifier)}`);
   }
   return identifier;
 }
@@ -128,11 +127,24 @@ export function componentRowCommand(mode: string, booking: JsonMap, entryId: unk
   return { sql: mode === 'update' ? UPDATE_COMPONENT_SQL : INSERT_COMPONENT_SQL, args: values };
 }
 
+/**
+ * A day's comment as stored. One the device cannot store (a list or map) is left out and logged: the day and its
+ * tasks must still be stored, or the tasks would have no day.
+ */
+function dayComment(comment: unknown): SqlValue {
+  try {
+    return sqlValue(comment, 'entries.comment');
+  } catch (error) {
+    console.warn(`De opmerking van een dag is overgeslagen: ${(error as Error).message}`);
+    return '';
+  }
+}
+
 /** The statement that writes one `entries` row: mode "update" rewrites the rows of the object's date. */
 export function entryRowCommand(mode: string, entry: JsonMap): SqlCommand {
   const confirmed = flag(entry.confirmed);
   const confirmedDate = entryConfirmedDate(entry.confirmed_date);
-  const comment = Helper.checkNotEmpty(entry.comment) ? sqlValue(entry.comment, 'entries.comment') : '';
+  const comment = Helper.checkNotEmpty(entry.comment) ? dayComment(entry.comment) : '';
   const date = sqlValue(entry.date, 'entries.date');
   if (mode === 'update') {
     return {
@@ -162,7 +174,10 @@ export function writeComponentRow(db: SqlExecutor, mode: string, booking: JsonMa
   return write(db, mode, componentRowCommand(mode, booking, entryId));
 }
 
-/** Server rows into the local store: a task, a material booking or a day, written from its JSON object. */
+/**
+ * Server rows into the local store: a task, a material booking or a day, written from its JSON object. Only the
+ * services write these rows, so the writers are not part of `Api`.
+ */
 export const taskRows = {
   /**
    * Writes one `tasks` row from the back-end: mode "update" rewrites the rows with the object's identifier (and
@@ -183,6 +198,6 @@ export const taskRows = {
   async insertUpdateEntry(mode: string, entry: JsonMap): Promise<void> {
     await write(requireDatabase(), mode, entryRowCommand(mode, entry));
   },
-} satisfies ThisType<Api>;
+};
 
 export type TaskRows = typeof taskRows;

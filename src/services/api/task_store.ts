@@ -137,54 +137,55 @@ export async function resolveRows(
   });
 }
 
-/** The local task store: the generic queries, a day's tasks with their relations, one task, and saving a task. */
+/**
+ * "SELECT columns FROM table [WHERE condition] [ORDER BY order]" with `values` bound to the condition's `?`
+ * placeholders. Columns, condition and order are fixed texts of the calling code and never hold a value; they stay
+ * inside the services, which answer the screens with named reads. Opens the database when none is open; while none
+ * can be opened the result is empty.
+ */
+export async function getFromDb(
+  columns: string,
+  table: LocalTable,
+  condition?: string,
+  order?: string,
+  values: readonly SqlValue[] = [],
+): Promise<SqlRow[]> {
+  if (!LOCAL_TABLE_NAMES.has(table)) throw new Error(`Onbekende tabel ${JSON.stringify(table)}`);
+  const db = await openedDatabase();
+  if (!db) return [];
+  let sql = `SELECT ${columns} FROM ${table}`;
+  if (condition) sql += ` WHERE ${condition}`;
+  if (order) sql += ` ORDER BY ${order}`;
+  return db.rawQuery(sql, values);
+}
+
+/** The first row of `getFromDb` without an order, or an empty map. */
+export async function getSingleFromDb(
+  columns: string,
+  table: LocalTable,
+  condition?: string,
+  values: readonly SqlValue[] = [],
+): Promise<SqlRow> {
+  const [row] = await getFromDb(columns, table, condition, undefined, values);
+  return row ?? {};
+}
+
+/**
+ * The value of one column of the first row, or null. The result column must be named by `column` exactly: a bare
+ * column name or an expression without an alias.
+ */
+export async function getFieldFromDb(
+  column: string,
+  table: LocalTable,
+  condition?: string,
+  values: readonly SqlValue[] = [],
+): Promise<unknown> {
+  const row = await getSingleFromDb(column, table, condition, values);
+  return Object.hasOwn(row, column) ? (row[column] ?? null) : null;
+}
+
+/** The local task store: a day's tasks with their relations, one task, and saving a task. */
 export const taskStore = {
-  /**
-   * "SELECT columns FROM table [WHERE condition] [ORDER BY order]" with `values` bound to the condition's `?`
-   * placeholders. Columns, condition and order are fixed texts of the calling code and never hold a value. Opens
-   * the database when none is open; while none can be opened the result is empty.
-   */
-  async getFromDb(
-    columns: string,
-    table: LocalTable,
-    condition?: string,
-    order?: string,
-    values: readonly SqlValue[] = [],
-  ): Promise<SqlRow[]> {
-    if (!LOCAL_TABLE_NAMES.has(table)) throw new Error(`Onbekende tabel ${JSON.stringify(table)}`);
-    const db = await openedDatabase();
-    if (!db) return [];
-    let sql = `SELECT ${columns} FROM ${table}`;
-    if (condition) sql += ` WHERE ${condition}`;
-    if (order) sql += ` ORDER BY ${order}`;
-    return db.rawQuery(sql, values);
-  },
-
-  /** The first row of `getFromDb` without an order, or an empty map. */
-  async getSingleFromDb(
-    columns: string,
-    table: LocalTable,
-    condition?: string,
-    values: readonly SqlValue[] = [],
-  ): Promise<SqlRow> {
-    const [row] = await this.getFromDb(columns, table, condition, undefined, values);
-    return row ?? {};
-  },
-
-  /**
-   * The value of one column of the first row, or null. The result column must be named by `column` exactly: a bare
-   * column name or an expression without an alias.
-   */
-  async getFieldFromDb(
-    column: string,
-    table: LocalTable,
-    condition?: string,
-    values: readonly SqlValue[] = [],
-  ): Promise<unknown> {
-    const row = await this.getSingleFromDb(column, table, condition, values);
-    return Object.hasOwn(row, column) ? (row[column] ?? null) : null;
-  },
-
   /**
    * The tasks of a day with their relations resolved, in the order the database gives them. With `fromServer` the
    * day is first downloaded; a failed download still leaves the local rows to read.

@@ -260,7 +260,8 @@ export const taskUpload = {
    * true; when neither the answer nor that sync gave the id of a task it sent, the day goes back into the queue, and
    * when that sync failed, the tasks whose version on the back-end stayed unknown are noted. A day holding such a
    * task is fetched before it is sent; when that fails, it is queued and nothing is sent. A refused or failed request
-   * queues the day and answers false; a day without an entry sends nothing and answers false. The task lock is held
+   * queues the day and answers false; a day without an entry has nothing to send, so it sends nothing and counts as
+   * succeeded (true): a night shift confirmed on its second day leaves that day empty. The task lock is held
    * from this call on until the upload has ended; uploads of the same day wait for each other. The saves of the day
    * it read keep the day from back-end replies until the back-end has accepted them. `login` is sent instead of the
    * stored credentials, by the queue flush of a login in progress.
@@ -278,7 +279,7 @@ export const taskUpload = {
         const handOver = db ? await takeOverLocalChanges(db, day) : async () => undefined;
         const end = await uploadDay(this, day, login, handOver);
         if (end === 'nothing to send') await handOver();
-        return end === 'accepted';
+        return end !== 'queued';
       } finally {
         sync.noteUpload(day);
         turn.end();

@@ -1,6 +1,7 @@
 import { fromArgb, fromHsl, rgbOf, toHsl, withAlpha, type Argb } from '../../helpers/color';
 import { Globals } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { remText } from '../../helpers/text_size';
 import type { Api } from './index';
 
 export { cssColor } from '../../helpers/color';
@@ -121,7 +122,7 @@ function cssVariables(theme: Omit<ThemeData, 'cssVariables'>): Record<string, st
   };
   for (const [role, style] of Object.entries(theme.textTheme)) {
     const name = role.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-    variables[`--fendrova-text-${name}-size`] = `${style.fontSize}px`;
+    variables[`--fendrova-text-${name}-size`] = remText(style.fontSize);
     variables[`--fendrova-text-${name}-weight`] = String(style.fontWeight);
   }
   return variables;

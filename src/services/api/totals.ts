@@ -7,7 +7,7 @@ import { type Task, TaskListBuilder } from '../../models/task';
 import type { SqlRow } from '../../platform/sqlite/types';
 import type { Api } from './index';
 import { openedDatabase } from './db';
-import { DAY_CONDITION, resolveRows } from './task_store';
+import { DAY_CONDITION, getSingleFromDb, resolveRows } from './task_store';
 
 /** The number of tasks of a day and how many of them are confirmed (null for a day without tasks). */
 export interface TasksCountWithStatus {
@@ -124,13 +124,13 @@ async function workTotal(period: Period): Promise<Duration> {
 export const totals = {
   /** The number of tasks of the day of `date`. */
   async getTasksCount(date: Date): Promise<number> {
-    const row = await this.getSingleFromDb('COUNT(id) AS count', 'tasks', DAY_CONDITION, [Dates.day(date)]);
+    const row = await getSingleFromDb('COUNT(id) AS count', 'tasks', DAY_CONDITION, [Dates.day(date)]);
     return Number(row.count ?? 0);
   },
 
   /** The number of tasks of the day and the sum of their `confirmed` flags (null when the day has none). */
   async getTasksCountWithStatus(date: Date): Promise<TasksCountWithStatus> {
-    const row = await this.getSingleFromDb(
+    const row = await getSingleFromDb(
       'COUNT(id) AS total_count, SUM(confirmed) AS total_confirmed',
       'tasks',
       DAY_CONDITION,
@@ -143,7 +143,7 @@ export const totals = {
 
   /** The number of unconfirmed tasks of the day of `date`. */
   async getUnconfirmedTasksCount(date: Date): Promise<number> {
-    const row = await this.getSingleFromDb('COUNT(id) AS taskscount', 'tasks', `${DAY_CONDITION} AND confirmed = 0`, [
+    const row = await getSingleFromDb('COUNT(id) AS taskscount', 'tasks', `${DAY_CONDITION} AND confirmed = 0`, [
       Dates.day(date),
     ]);
     return Number(row.taskscount ?? 0);

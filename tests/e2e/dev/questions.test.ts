@@ -165,8 +165,8 @@ test('a worker answers questions of several kinds, a follow-up appears and opens
   await list(page).getByRole('button', { name: 'Klaar' }).click();
   const answered = JSON.parse((await page.getByTestId('result').textContent())!) as Record<string, unknown>[];
   const photos = JSON.parse(String(answered.find((entry) => entry.server_id === 7)!.answer)) as { type: string }[];
-  // The web build's picker names pictures by their place in the pick.
-  expect(photos.map((item) => item.type)).toEqual(['foto_1.png', 'foto_2.png']);
+  // Each picture keeps the name of the file the worker chose.
+  expect(photos.map((item) => item.type)).toEqual(['sloot.png', 'dam.png']);
   const signature = JSON.parse(String(answered.find((entry) => entry.server_id === 6)!.answer)) as {
     type: string;
     filename: string;

@@ -144,6 +144,7 @@ function Controls() {
         <UnicornDialer
           backgroundColor="rgba(0, 0, 0, 0.3)"
           parentButton={add}
+          parentLabel="Toevoegen"
           parentButtonBackground="#ce9f52"
           childButtons={[
             UnicornButton({

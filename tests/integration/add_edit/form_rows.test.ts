@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/helpers/globals';
 import type { SearchRow, TimeBlock } from '../../../src/screens/add_edit/form_rows';
 import type { AddEditState } from '../../../src/screens/add_edit/state';
+import { LIMIT_REACHED } from '../../../src/helpers/pick_pictures';
 import { image, type FakeImagePicker } from '../../support/fakes/launchers';
 import type { FakePlatform } from '../../support/fakes';
 import { Editors, idle, listIn, newTask, played, row, rowWhere, setUpEditorTests } from './editor_support';
@@ -38,11 +39,14 @@ function recordingNav(answers: unknown[] = []) {
 function recordingOverlays(choices: (number | undefined)[] = []) {
   const sheets: string[][] = [];
   const errors: string[] = [];
+  const warnings: string[] = [];
   return {
     sheets,
     errors,
+    warnings,
     overlays: {
       showErrorSnackbar: (message: string) => void errors.push(message),
+      showWarningSnackbar: (message: string) => void warnings.push(message),
       showAlertDialog: () => undefined,
       chooseFromSheet: async (items: readonly { label: string }[]) => {
         sheets.push(items.map((item) => item.label));
@@ -177,6 +181,9 @@ describe('time, text and location rows', () => {
 
 describe('attachments', () => {
   const picker = () => platform.imagePicker as FakeImagePicker;
+  /** The positions of the picture sources in the choice the picker offers. */
+  const CAMERA = 0;
+  const GALLERY = 1;
 
   it('lists the menu by the task type and counts what the task holds', async () => {
     const loonwerk = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle });
@@ -187,15 +194,22 @@ describe('attachments', () => {
     expect(transport.getAttachmentTiles().map((tile) => tile.title)).toEqual(['Handtekening', 'Vragen (2)']);
   });
 
+  /** The editor's overlays, picking from the gallery of the camera-or-gallery choice. */
+  const fromGallery = () => recordingOverlays([GALLERY]);
+
   it('adds picked pictures in order under the day, new UUIDs and their own extensions, up to the limit', async () => {
+    const { overlays, sheets, warnings } = fromGallery();
     const state = await editors.opened(newTask(bundle, 'loonwerk'), {
       routeArguments: bundle,
       date: new Date(2024, 0, 1),
+      overlays,
     });
     state.companySettings = { ...state.companySettings, app: { settings_picker_max_images: '2' } };
     picker().gallery.push([image('IMG_1.JPG'), image('scan'), image('third.png')]);
     await state.openGalleryPicker();
+    expect(sheets).toEqual([['Foto maken', 'Kiezen uit galerij']]);
     expect(picker().limits).toEqual([2]);
+    expect(warnings).toEqual([LIMIT_REACHED]);
     const media = state.task.media ?? [];
     expect(media.map((item) => item.type)).toEqual(['IMG_1.JPG', 'scan']);
     expect(media[0]?.filename).toMatch(/^1-1-2024_[0-9a-f-]{36}\.JPG$/);
@@ -203,7 +217,17 @@ describe('attachments', () => {
     expect(media[0]?.filename).not.toBe(media[1]?.filename);
     expect(media[0]?.desc).toMatch(/^Gemaakt op \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
     expect(String(media[0]?.localpath)).toMatch(new RegExp(`${String(media[0]?.filename)}$`));
+    expect(platform.fileSystem.text(String(media[0]?.localpath))).toBe('IMG_1.JPG');
     expect(state.isDirty).toBe(true);
+  });
+
+  it('adds a photo of the camera', async () => {
+    const { overlays } = recordingOverlays([CAMERA]);
+    const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle, overlays });
+    picker().camera.push(image('IMG_20240101.jpg'));
+    await state.openGalleryPicker();
+    expect(picker().picks).toEqual([{ source: 'camera', limit: 9 }]);
+    expect((state.task.media ?? []).map((item) => item.type)).toEqual(['IMG_20240101.jpg']);
   });
 
   it.each<[string, unknown, number]>([
@@ -213,15 +237,21 @@ describe('attachments', () => {
     ['no whole number', '2.5', 9],
     ['4', '4', 4],
   ])('a limit %s (%j) picks at most %i images', async (_, value, limit) => {
-    const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle });
+    const state = await editors.opened(newTask(bundle, 'loonwerk'), {
+      routeArguments: bundle,
+      overlays: fromGallery().overlays,
+    });
     state.companySettings = { app: value === undefined ? {} : { settings_picker_max_images: value } };
     await state.openGalleryPicker();
     expect(picker().limits).toEqual([limit]);
   });
 
-  it('leaves the changed flag as it was after a cancelled or refused pick', async () => {
-    const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle });
+  it('leaves the changed flag as it was after a closed choice, a cancelled or a refused pick', async () => {
+    const { overlays } = recordingOverlays([undefined, GALLERY, GALLERY]);
+    const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle, overlays });
     state.isDirty = true;
+    await state.openGalleryPicker();
+    expect(picker().picks).toEqual([]);
     await state.openGalleryPicker();
     expect([state.isDirty, state.task.media]).toEqual([true, null]);
     picker().failure = new Error('toegang geweigerd');
@@ -229,21 +259,41 @@ describe('attachments', () => {
     expect([state.isDirty, state.pickingImages]).toEqual([true, false]);
   });
 
-  it('keeps the pictures before one that fails to be written and says so', async () => {
-    const { overlays, errors } = recordingOverlays();
-    const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle, overlays });
-    picker().gallery.push([image('a.jpg'), image('b.jpg')]);
-    const files = platform.fileSystem as unknown as { writeFile: (path: string, bytes: Uint8Array) => Promise<void> };
-    const write = files.writeFile.bind(files);
-    let writes = 0;
-    files.writeFile = async (path, bytes) => {
-      if (++writes === 2) throw new Error('schijf vol');
-      await write(path, bytes);
-    };
-    await expect(state.openGalleryPicker()).rejects.toThrow('schijf vol');
-    expect((state.task.media ?? []).map((item) => item.type)).toEqual(['a.jpg']);
-    expect(errors).toEqual(['De foto kon niet worden opgeslagen.']);
-  });
+  it.each([
+    ['written', false],
+    ['read', true],
+  ])(
+    'reads and writes the pictures one at a time, keeps those before one that cannot be %s and says so',
+    async (_, readFails) => {
+      const { overlays, errors } = fromGallery();
+      const state = await editors.opened(newTask(bundle, 'loonwerk'), { routeArguments: bundle, overlays });
+      const picked = [image('a.jpg'), image('b.jpg'), image('c.jpg')];
+      picker().gallery.push(picked);
+      if (readFails) picked[1]!.failure = new Error('foto verdwenen');
+      const files = platform.fileSystem as unknown as {
+        writeFile: (path: string, bytes: Uint8Array) => Promise<void>;
+      };
+      const write = files.writeFile.bind(files);
+      const readsAtWrite: number[][] = [];
+      files.writeFile = async (path, bytes) => {
+        readsAtWrite.push(picked.map((each) => each.reads));
+        if (readsAtWrite.length === 2) throw new Error('schijf vol');
+        await write(path, bytes);
+      };
+      await expect(state.openGalleryPicker()).rejects.toThrow(readFails ? 'foto verdwenen' : 'schijf vol');
+      expect(readsAtWrite).toEqual(
+        readFails
+          ? [[1, 0, 0]]
+          : [
+              [1, 0, 0],
+              [1, 1, 0],
+            ],
+      );
+      expect(picked[2]!.reads).toBe(0);
+      expect((state.task.media ?? []).map((item) => item.type)).toEqual(['a.jpg']);
+      expect(errors).toEqual(['De foto kon niet worden opgeslagen.']);
+    },
+  );
 
   it('adds a saved signature as "Handtekening" and nothing when the page was left', async () => {
     const { nav, pushed } = recordingNav([undefined, 'handtekening_1700000000000.png']);

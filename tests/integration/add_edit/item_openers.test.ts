@@ -80,15 +80,14 @@ describe('single-item openers: the item editors', () => {
     ['vehicle3', 'distance3', 'vehicles', () => rows('vehicles').filter((v) => v.vehicle_type === 3)],
     ['expense', 'debit', 'expenses', () => rows('expenses')],
     ['part', 'part', 'materials', () => rows('materials')],
-  ])('%s is given its reference rows and a map with every key', async (key, page, list, expected) => {
+  ])('%s is given its reference rows and, on a new task, no item', async (key, page, list, expected) => {
     const state = await editorOn();
     const opened = open(state, key);
     const args = await pages.answer(page, undefined);
     await opened;
     expect(args[list]).toEqual(expected());
     expect(args.taskType).toBe(state.task.taskType);
-    expect(Object.values(args.item as JsonMap).every((value) => value === null)).toBe(true);
-    expect(Object.keys(args.item as JsonMap).length).toBeGreaterThanOrEqual(3);
+    expect(args.item).toEqual({});
   });
 
   it.each([
@@ -103,13 +102,15 @@ describe('single-item openers: the item editors', () => {
     expect(args).toMatchObject({ isComponent, units: rows('units') });
   });
 
-  it('a stored task passes the "null" its empty columns hold', async () => {
-    const stored = await storedTask(api, bundle, 'transport', {});
-    const state = await editorOn(stored);
-    const opened = open(state, 'expense');
-    const args = await pages.answer('debit', undefined);
-    await opened;
-    expect(args.item).toEqual({ amount: 'null', expense_id: null, expense_custom_name: 'null' });
+  it('a stored task hands no item for the "null" of an empty column, and a typed name with every key', async () => {
+    const handed: unknown[] = [];
+    for (const fields of [{}, { expense_custom_name: 'Veerpont' }]) {
+      const state = await editorOn(await storedTask(api, bundle, 'transport', fields));
+      const opened = open(state, 'expense');
+      handed.push((await pages.answer('debit', undefined)).item);
+      await opened;
+    }
+    expect(handed).toEqual([{}, { amount: 'null', expense_id: null, expense_custom_name: 'Veerpont' }]);
   });
 
   it.each<[string, string, string, (task: Task) => void, JsonMap, JsonMap]>([

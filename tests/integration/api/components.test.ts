@@ -4,16 +4,17 @@ import { Task } from '../../../src/models/task';
 import { Api } from '../../../src/services/api';
 import { fillGlobals } from '../../support/globals';
 import { type LocalStore, openLocalStore } from './local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 const day = (text: string): Date => new Date(`${text}T12:00:00`);
 
 let store: LocalStore;
 beforeEach(async () => {
   store = await openLocalStore();
-  await store.api.insertUpdateClient('insert', { id: 3, name: 'Boer', address: 'Dorpsstraat 1' });
-  await store.api.insertUpdateMaterial('insert', { id: 40, name: 'Zand', barcode: '8710400' });
-  await store.api.insertUpdateMaterial('insert', { id: 41, name: 'Grind', barcode: '8710400' });
-  await store.api.insertUpdateUnit('insert', { id: 5, name: 'Kuub', unit: 'm3' });
+  await referenceRows.insertUpdateClient('insert', { id: 3, name: 'Boer', address: 'Dorpsstraat 1' });
+  await referenceRows.insertUpdateMaterial('insert', { id: 40, name: 'Zand', barcode: '8710400' });
+  await referenceRows.insertUpdateMaterial('insert', { id: 41, name: 'Grind', barcode: '8710400' });
+  await referenceRows.insertUpdateUnit('insert', { id: 5, name: 'Kuub', unit: 'm3' });
 });
 
 function booking(identifier: string, amount = 2): Component {

@@ -4,6 +4,8 @@ import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import { Api } from '../../../src/services/api';
 import { fillGlobals } from '../../support/globals';
 import type { FakePlatform } from '../../support/fakes';
+import { taskRows } from '../../../src/services/api/task_rows';
+import { getFieldFromDb } from '../../../src/services/api/task_store';
 
 export const USER_ID = 7;
 export const SUBDOMAIN = 'proef';
@@ -31,17 +33,18 @@ export async function openLocalStore(settings: JsonMap = {}): Promise<LocalStore
 
 /** The local id of a day's entry, made when missing. */
 export async function entryId(store: LocalStore, day: string): Promise<number> {
-  const existing = await store.api.getFieldFromDb('id', 'entries', 'date = ?', [day]);
-  if (existing !== null) return Number(existing);
-  await store.api.insertUpdateEntry('insert', { date: day });
-  return Number(await store.api.getFieldFromDb('id', 'entries', 'date = ?', [day]));
+  const stored = async () => (await store.db.rawQuery('SELECT id FROM entries WHERE date = ?', [day]))[0]?.id;
+  const existing = await stored();
+  if (existing !== undefined) return Number(existing);
+  await taskRows.insertUpdateEntry('insert', { date: day });
+  return Number(await stored());
 }
 
 /** Stores a task object on a day as the back-end would send it; gives its local row id. */
 export async function addTask(store: LocalStore, day: string, task: JsonMap): Promise<number> {
   const identifier = typeof task.identifier === 'string' ? task.identifier : Globals.uuid.v4();
-  await store.api.insertUpdateTask('insert', { ...task, identifier }, await entryId(store, day));
-  const id = await store.api.getFieldFromDb('MAX(id)', 'tasks', 'identifier = ?', [identifier]);
+  await taskRows.insertUpdateTask('insert', { ...task, identifier }, await entryId(store, day));
+  const id = await getFieldFromDb('MAX(id)', 'tasks', 'identifier = ?', [identifier]);
   return Number(id);
 }
 

@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../src/models/json_map';
-import type { Api } from '../../../src/services/api';
 import { type LocalStore, openLocalStore } from './local_store';
+import { referenceRows, type ReferenceRows } from '../../../src/services/api/reference_rows';
 
-type Upsert = {
-  [K in keyof Api]: Api[K] extends (mode: string, item: JsonMap) => Promise<void> ? K : never;
-}[keyof Api];
+type Upsert = keyof ReferenceRows;
 
 let store: LocalStore;
 beforeEach(async () => {
@@ -33,15 +31,15 @@ describe('each reference upsert', () => {
     ['insertUpdatePlot', 'plots', 'reference'],
     ['insertUpdateLocation', 'locations', 'reference'],
   ])('%s inserts into %s by any mode but "update", and updates by server id', async (upsert, table, nameColumn) => {
-    await store.api[upsert]('insert', { id: 12, [nameColumn]: 'eerste' });
-    await store.api[upsert]('iets anders', { id: 12, [nameColumn]: 'tweede' });
-    await store.api[upsert]('update', { id: 13, [nameColumn]: 'niemand' });
+    await referenceRows[upsert]('insert', { id: 12, [nameColumn]: 'eerste' });
+    await referenceRows[upsert]('iets anders', { id: 12, [nameColumn]: 'tweede' });
+    await referenceRows[upsert]('update', { id: 13, [nameColumn]: 'niemand' });
     expect((await stored(table)).map((row) => [row.server_id, row[nameColumn]])).toEqual([
       [12, 'eerste'],
       [12, 'tweede'],
     ]);
 
-    await store.api[upsert]('update', { id: 12, [nameColumn]: 'bijgewerkt' });
+    await referenceRows[upsert]('update', { id: 12, [nameColumn]: 'bijgewerkt' });
     expect((await stored(table)).map((row) => row[nameColumn])).toEqual(['bijgewerkt', 'bijgewerkt']);
   });
 });
@@ -160,19 +158,19 @@ describe('reference row conversions', () => {
     ],
     ['a flag as sent', 'insertUpdateLocation', 'locations', { is_primary: '1' }, { is_primary: 1 }],
   ])('stores %s', async (_, upsert, table, item, expected) => {
-    await store.api[upsert]('insert', { id: 1, ...item });
+    await referenceRows[upsert]('insert', { id: 1, ...item });
     const [row] = await stored(table);
     expect(row).toMatchObject({ server_id: 1, ...expected });
   });
 
   it('keeps the back-end id out of a key the item leaves out', async () => {
-    await store.api.insertUpdateUnit('insert', { name: 'Kuub' });
+    await referenceRows.insertUpdateUnit('insert', { name: 'Kuub' });
     expect(await stored('units')).toEqual([{ id: 1, server_id: null, name: 'Kuub', code: null, unit: null }]);
   });
 
   it('fails on an item that is no map or a value no column can hold', async () => {
-    await expect(store.api.insertUpdateUnit('insert', [] as unknown as JsonMap)).rejects.toThrow(TypeError);
-    await expect(store.api.insertUpdateUnit('insert', { id: 1, name: { nl: 'Kuub' } })).rejects.toThrow(TypeError);
+    await expect(referenceRows.insertUpdateUnit('insert', [] as unknown as JsonMap)).rejects.toThrow(TypeError);
+    await expect(referenceRows.insertUpdateUnit('insert', { id: 1, name: { nl: 'Kuub' } })).rejects.toThrow(TypeError);
     expect(await stored('units')).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Globals } from '../../../src/helpers/globals';
 import { daysWithUnsentWork, takeOverLocalChanges } from '../../../src/services/api/local_changes';
 import { writeTaskRow } from '../../../src/services/api/task_rows';
 import { addTask, entryId, type LocalStore, openLocalStore, taskRow } from './local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 const day = (text: string): Date => new Date(`${text}T12:00:00`);
 const FULL_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
@@ -13,7 +14,7 @@ beforeEach(async () => {
 });
 
 async function taskType(slug: string, extras: unknown): Promise<void> {
-  await store.api.insertUpdateTaskType('insert', { id: slug.length, slug_single: slug, extras });
+  await referenceRows.insertUpdateTaskType('insert', { id: slug.length, slug_single: slug, extras });
 }
 
 async function rowsOf(identifierOrAll?: string): Promise<Record<string, unknown>[]> {
@@ -134,7 +135,11 @@ describe('moveTaskById', () => {
   });
 
   it('leaves a task that its task type hides by now where it is', async () => {
-    await store.api.insertUpdateTaskType('insert', { id: 1, slug_single: 'oud', app: { custom_hide_after_days: 3 } });
+    await referenceRows.insertUpdateTaskType('insert', {
+      id: 1,
+      slug_single: 'oud',
+      app: { custom_hide_after_days: 3 },
+    });
     const id = await addTask(store, '2020-01-01', {
       type: 'oud',
       start_time: '2020-01-01 08:00:00',

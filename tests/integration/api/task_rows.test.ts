@@ -3,7 +3,7 @@ import { Globals } from '../../../src/helpers/globals';
 import type { JsonMap } from '../../../src/models/json_map';
 import { Task } from '../../../src/models/task';
 import { addTask, entryId, type LocalStore, openLocalStore, taskRow } from './local_store';
-import { writeTaskRow } from '../../../src/services/api/task_rows';
+import { taskRows, writeTaskRow } from '../../../src/services/api/task_rows';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -57,18 +57,18 @@ describe('the task row', () => {
     ['no deleted key', { deleted: 1 }, 'deleted', 0],
   ])('stores %s', async (_, object, column, expected) => {
     const entry = await entryId(store, '2024-05-01');
-    await store.api.insertUpdateTask('insert', { identifier: 'row', ...object }, entry);
+    await taskRows.insertUpdateTask('insert', { identifier: 'row', ...object }, entry);
     const [row] = await store.db.rawQuery('SELECT * FROM tasks WHERE identifier = ?', ['row']);
     expect(row?.[column]).toEqual(expected === 'entry' ? entry : expected);
   });
 
   it('gives a task without identifier a new one and refuses one that is no text', async () => {
-    await store.api.insertUpdateTask('insert', { description: 'zonder' }, 1);
+    await taskRows.insertUpdateTask('insert', { description: 'zonder' }, 1);
     const [row] = await store.db.rawQuery('SELECT identifier FROM tasks');
     expect(row?.identifier).toMatch(UUID);
 
-    await expect(store.api.insertUpdateTask('insert', { identifier: 42 }, 1)).rejects.toThrow(TypeError);
-    await expect(store.api.insertUpdateTask('insert', { identifier: 'x', location: { a: 1 } }, 1)).rejects.toThrow(
+    await expect(taskRows.insertUpdateTask('insert', { identifier: 42 }, 1)).rejects.toThrow(TypeError);
+    await expect(taskRows.insertUpdateTask('insert', { identifier: 'x', location: { a: 1 } }, 1)).rejects.toThrow(
       TypeError,
     );
     expect(await store.db.rawQuery('SELECT id FROM tasks')).toHaveLength(1);
@@ -81,7 +81,7 @@ describe('the task row', () => {
     task.pauseTimes = [{ from: '2024-05-01 10:00:00', to: '2024-05-01 10:15:00' }];
     task.loadAmount = '7,5';
     task.confirmed = true;
-    await store.api.insertUpdateTask('insert', task.toMap(), 1);
+    await taskRows.insertUpdateTask('insert', task.toMap(), 1);
     expect(await taskRow(store, 1)).toMatchObject({
       server_id: null,
       client_id: 17,
@@ -97,7 +97,7 @@ describe('the task row', () => {
     const id = await addTask(store, '2024-05-01', { identifier: 't', description: 'oud', server_id: 5 });
     await store.db.rawUpdate('UPDATE tasks SET deleted = 1 WHERE id = ?', [id]);
     const other = await entryId(store, '2024-05-02');
-    await store.api.insertUpdateTask('update', { identifier: 't', description: 'nieuw' }, other);
+    await taskRows.insertUpdateTask('update', { identifier: 't', description: 'nieuw' }, other);
     expect(await taskRow(store, id)).toMatchObject({
       description: 'nieuw',
       server_id: null,
@@ -105,7 +105,7 @@ describe('the task row', () => {
       deleted: 0,
     });
 
-    await store.api.insertUpdateTask('update', { description: 'zonder identifier' }, other);
+    await taskRows.insertUpdateTask('update', { description: 'zonder identifier' }, other);
     expect(await taskRow(store, id)).toMatchObject({ description: 'nieuw' });
   });
 
@@ -125,16 +125,16 @@ describe('the upload lock', () => {
 
     const first = Globals.holdTasksUpdateLock();
     const second = Globals.holdTasksUpdateLock();
-    await store.api.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
+    await taskRows.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
     first();
-    await store.api.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
+    await taskRows.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
     expect(await taskRow(store, id)).toEqual(before);
 
-    await store.api.insertUpdateTask('insert', { identifier: 'nieuw' }, entry);
+    await taskRows.insertUpdateTask('insert', { identifier: 'nieuw' }, entry);
     expect(await store.db.rawQuery("SELECT id FROM tasks WHERE identifier = 'nieuw'")).toHaveLength(1);
 
     second();
-    await store.api.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
+    await taskRows.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
     expect(await taskRow(store, id)).toMatchObject({ description: 'van de server', deleted: 0 });
   });
 
@@ -154,7 +154,7 @@ describe('the booking row', () => {
   }
 
   it('converts the booking object', async () => {
-    await store.api.insertUpdateComponent(
+    await taskRows.insertUpdateComponent(
       'insert',
       {
         identifier: 'b',
@@ -184,16 +184,16 @@ describe('the booking row', () => {
   });
 
   it('keeps an identifier of another kind and makes one when missing', async () => {
-    await store.api.insertUpdateComponent('insert', { identifier: 77 }, 1);
-    await store.api.insertUpdateComponent('insert', {}, 1);
+    await taskRows.insertUpdateComponent('insert', { identifier: 77 }, 1);
+    await taskRows.insertUpdateComponent('insert', {}, 1);
     const [kept, made] = await store.db.rawQuery('SELECT identifier FROM components ORDER BY id');
     expect(Number(kept?.identifier)).toBe(77);
     expect(made?.identifier).toMatch(UUID);
   });
 
   it('updates by identifier', async () => {
-    await store.api.insertUpdateComponent('insert', { identifier: 'b', amount: 1, server_id: 4 }, 1);
-    await store.api.insertUpdateComponent('update', { identifier: 'b', amount: 2, confirmed_date: '2024-05-01' }, 2);
+    await taskRows.insertUpdateComponent('insert', { identifier: 'b', amount: 1, server_id: 4 }, 1);
+    await taskRows.insertUpdateComponent('update', { identifier: 'b', amount: 2, confirmed_date: '2024-05-01' }, 2);
     expect(await booking('b')).toMatchObject({ amount: 2, entry_id: 2, server_id: null, confirmed_date: '2024-05-01' });
   });
 });
@@ -213,15 +213,15 @@ describe('the entry row', () => {
     ['a comment', { comment: 'Regen' }, { comment: 'Regen' }],
     ['the flag', { confirmed: '1' }, { confirmed: 1 }],
   ])('stores %s', async (_, object, expected) => {
-    await store.api.insertUpdateEntry('insert', { date: '2024-05-01', ...object });
+    await taskRows.insertUpdateEntry('insert', { date: '2024-05-01', ...object });
     const [row] = await store.db.rawQuery('SELECT date, confirmed, confirmed_date, comment FROM entries');
     expect(row).toMatchObject({ date: '2024-05-01', ...expected });
   });
 
   it('updates every row of the date and keeps id and date', async () => {
-    await store.api.insertUpdateEntry('insert', { date: '2024-05-01' });
-    await store.api.insertUpdateEntry('insert', { date: '2024-05-02' });
-    await store.api.insertUpdateEntry('update', { date: '2024-05-01', confirmed: 1, comment: 'klaar' });
+    await taskRows.insertUpdateEntry('insert', { date: '2024-05-01' });
+    await taskRows.insertUpdateEntry('insert', { date: '2024-05-02' });
+    await taskRows.insertUpdateEntry('update', { date: '2024-05-01', confirmed: 1, comment: 'klaar' });
     expect(await store.db.rawQuery('SELECT id, date, confirmed, comment FROM entries ORDER BY id')).toEqual([
       { id: 1, date: '2024-05-01', confirmed: 1, comment: 'klaar' },
       { id: 2, date: '2024-05-02', confirmed: 0, comment: '' },

@@ -2,9 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals } from '../../../src/helpers/globals';
 import { Task, TaskListBuilder } from '../../../src/models/task';
 import { Api } from '../../../src/services/api';
-import { TASK_RELATIONS } from '../../../src/services/api/task_store';
 import { fillGlobals } from '../../support/globals';
 import { addTask, entryId, type LocalStore, openLocalStore, taskRow } from './local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
+import { getFieldFromDb, getFromDb, getSingleFromDb, TASK_RELATIONS } from '../../../src/services/api/task_store';
 
 const day = (text: string): Date => new Date(`${text}T12:00:00`);
 
@@ -13,9 +14,9 @@ describe('without a database', () => {
     await fillGlobals({ preferences: { user: JSON.stringify({ id: 7 }) } });
     const api = new Api();
 
-    expect(await api.getFromDb('*', 'clients')).toEqual([]);
-    expect(await api.getSingleFromDb('*', 'clients')).toEqual({});
-    expect(await api.getFieldFromDb('name', 'clients')).toBeNull();
+    expect(await getFromDb('*', 'clients')).toEqual([]);
+    expect(await getSingleFromDb('*', 'clients')).toEqual({});
+    expect(await getFieldFromDb('name', 'clients')).toBeNull();
     expect(await api.getTasks(false, day('2024-05-01'))).toEqual([]);
     expect(Globals.database).toBeNull();
     await expect(api.insertTask(day('2024-05-01'), new Task(), false)).rejects.toThrow('niet geopend');
@@ -29,41 +30,38 @@ describe('without a database', () => {
 });
 
 describe('generic queries', () => {
-  let store: LocalStore;
   beforeEach(async () => {
-    store = await openLocalStore();
+    await openLocalStore();
     for (const [id, name] of [
       [3, 'Bakker'],
       [1, "O'Neill"],
       [2, 'Aarts'],
     ] as const) {
-      await store.api.insertUpdateClient('insert', { id, name });
+      await referenceRows.insertUpdateClient('insert', { id, name });
     }
   });
 
   it('runs the plain select, a condition with bound values and an order', async () => {
-    const { api } = store;
-    expect((await api.getFromDb('server_id', 'clients', '', '')).map((row) => row.server_id).sort()).toEqual([1, 2, 3]);
-    expect((await api.getFromDb('name', 'clients', undefined, 'name ASC')).map((row) => row.name)).toEqual([
+    expect((await getFromDb('server_id', 'clients', '', '')).map((row) => row.server_id).sort()).toEqual([1, 2, 3]);
+    expect((await getFromDb('name', 'clients', undefined, 'name ASC')).map((row) => row.name)).toEqual([
       'Aarts',
       'Bakker',
       "O'Neill",
     ]);
-    expect(await api.getFromDb('server_id', 'clients', 'name = ?', undefined, ["O'Neill"])).toEqual([{ server_id: 1 }]);
-    expect(await api.getSingleFromDb('name', 'clients', 'server_id = ?', [2])).toEqual({ name: 'Aarts' });
+    expect(await getFromDb('server_id', 'clients', 'name = ?', undefined, ["O'Neill"])).toEqual([{ server_id: 1 }]);
+    expect(await getSingleFromDb('name', 'clients', 'server_id = ?', [2])).toEqual({ name: 'Aarts' });
   });
 
   it('gives an empty map and null for no row, and the field only under its own name', async () => {
-    const { api } = store;
-    expect(await api.getSingleFromDb('*', 'clients', 'server_id = ?', [99])).toEqual({});
-    expect(await api.getFieldFromDb('name', 'clients', 'server_id = ?', [99])).toBeNull();
-    expect(await api.getFieldFromDb('COUNT(id)', 'clients')).toBe(3);
-    expect(await api.getFieldFromDb('COUNT(id) as count', 'clients')).toBeNull();
+    expect(await getSingleFromDb('*', 'clients', 'server_id = ?', [99])).toEqual({});
+    expect(await getFieldFromDb('name', 'clients', 'server_id = ?', [99])).toBeNull();
+    expect(await getFieldFromDb('COUNT(id)', 'clients')).toBe(3);
+    expect(await getFieldFromDb('COUNT(id) as count', 'clients')).toBeNull();
   });
 
   it('refuses a table outside the schema', async () => {
-    const table = 'clients; DROP TABLE tasks' as Parameters<Api['getFromDb']>[1];
-    await expect(store.api.getFromDb('*', table)).rejects.toThrow('Onbekende tabel');
+    const table = 'clients; DROP TABLE tasks' as Parameters<typeof getFromDb>[1];
+    await expect(getFromDb('*', table)).rejects.toThrow('Onbekende tabel');
   });
 });
 
@@ -107,12 +105,12 @@ describe('the tasks of a day', () => {
 
   it('resolves the entry, every relation and the task type of each task', async () => {
     const { api } = store;
-    await api.insertUpdateClient('insert', { id: 17, name: 'Eerste' });
-    await api.insertUpdateClient('insert', { id: 17, name: 'Tweede met hetzelfde id' });
-    await api.insertUpdateClient('insert', { id: 18, name: 'Leverancier' });
-    await api.insertUpdateMaterial('insert', { id: 40, name: 'Zand' });
-    await api.insertUpdateUnit('insert', { id: 5, name: 'Kuub', unit: 'm3' });
-    await api.insertUpdateTaskType('insert', {
+    await referenceRows.insertUpdateClient('insert', { id: 17, name: 'Eerste' });
+    await referenceRows.insertUpdateClient('insert', { id: 17, name: 'Tweede met hetzelfde id' });
+    await referenceRows.insertUpdateClient('insert', { id: 18, name: 'Leverancier' });
+    await referenceRows.insertUpdateMaterial('insert', { id: 40, name: 'Zand' });
+    await referenceRows.insertUpdateUnit('insert', { id: 5, name: 'Kuub', unit: 'm3' });
+    await referenceRows.insertUpdateTaskType('insert', {
       id: 1,
       slug_single: 'transport',
       fields: { client_id: '1' },
@@ -173,13 +171,13 @@ describe('the tasks of a day', () => {
     });
     expect((await api.getTasks(false, day('2024-05-01'))).map((task) => task.taskType)).toEqual([{}, {}]);
 
-    await api.insertUpdateTaskType('insert', { id: 2, slug_single: 'onbekend' });
+    await referenceRows.insertUpdateTaskType('insert', { id: 2, slug_single: 'onbekend' });
     await store.db.rawUpdate("UPDATE task_types SET extras = '{kapot' WHERE server_id = 2");
     await expect(api.getTasks(false, day('2024-05-01'))).rejects.toThrow(SyntaxError);
   });
 
   it('reads a day of many tasks in a fixed number of statements', async () => {
-    await store.api.insertUpdateClient('insert', { id: 1, name: 'Klant' });
+    await referenceRows.insertUpdateClient('insert', { id: 1, name: 'Klant' });
     for (let i = 0; i < 30; i++) {
       await addTask(store, '2024-05-01', {
         start_time: '2024-05-01 08:00:00',

@@ -5,6 +5,7 @@ import { TaskListBuilder } from '../../../src/models/task';
 import { Api } from '../../../src/services/api';
 import { fillGlobals } from '../../support/globals';
 import { addTask, type LocalStore, openLocalStore } from './local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 const day = (text: string): Date => new Date(`${text}T12:00:00`);
 
@@ -136,7 +137,11 @@ describe('week and month totals', () => {
 
   it('counts a task without a start time once, on the day it ended', async () => {
     const store = await openLocalStore();
-    await store.api.insertUpdateTaskType('insert', { id: 1, slug_single: 'uren', extras: { remove_start_time: '1' } });
+    await referenceRows.insertUpdateTaskType('insert', {
+      id: 1,
+      slug_single: 'uren',
+      extras: { remove_start_time: '1' },
+    });
     await addTask(store, '2024-05-08', { type: 'uren', end_time: '2024-05-08 07:30:00', travel_time: '00:20' });
     expect(await store.api.getTasksCount(day('2024-04-29'))).toBe(1);
     expect(clock(await store.api.getWeekTravelTime(day('2024-04-29')))).toBe('0:00');
@@ -165,7 +170,11 @@ describe('week and month totals', () => {
 
   it('counts what a day list shows: a repeated identifier once, no hidden or deleted task, none without end', async () => {
     const store = await openLocalStore();
-    await store.api.insertUpdateTaskType('insert', { id: 1, slug_single: 'oud', app: { custom_hide_after_days: 3 } });
+    await referenceRows.insertUpdateTaskType('insert', {
+      id: 1,
+      slug_single: 'oud',
+      app: { custom_hide_after_days: 3 },
+    });
     await work(store, '2024-05-06', '08:00', '09:00', '00:10', { identifier: 'dubbel' });
     await work(store, '2024-05-06', '08:00', '09:00', '00:10', { identifier: 'dubbel' });
     await work(store, '2024-05-07', '08:00', '09:00', '00:10', { type: 'oud' });
@@ -176,7 +185,7 @@ describe('week and month totals', () => {
 
   it('sums what the day lists of whole rows give, for every kind of time', async () => {
     const store = await openLocalStore();
-    await store.api.insertUpdateTaskType('insert', {
+    await referenceRows.insertUpdateTaskType('insert', {
       id: 1,
       slug_single: 'alles',
       extras: { remove_start_time: '1' },
@@ -214,7 +223,7 @@ describe('week and month totals', () => {
 
   it("follows the task type's process time and does not clamp a day below zero", async () => {
     const store = await openLocalStore({ general: { times_travel_time_user: 60 } });
-    await store.api.insertUpdateTaskType('insert', {
+    await referenceRows.insertUpdateTaskType('insert', {
       id: 1,
       slug_single: 'rijden',
       times: { totals_process: ['travel_time'] },

@@ -52,6 +52,12 @@ describe('chat messages from the back-end', () => {
     expect(again.map((row) => [row.id, row.server_id])).toEqual(mirrored.map((row) => [row.id, row.server_id]));
   });
 
+  it('make one row each when mirrors overlap, as a realtime hint and the reload of the chat screen do', async () => {
+    const reply = { notifications: [message(901), message(902)] };
+    await Promise.all([api.updateNotifications(reply), api.updateNotifications(reply)]);
+    expect((await rows()).map((row) => row.server_id)).toEqual([901, 902]);
+  });
+
   it('leave the table as it was when the back-end cannot be reached', async () => {
     await api.insertUpdateNotification('insert', message(900));
     platform.http.offline = true;

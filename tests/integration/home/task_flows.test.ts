@@ -278,6 +278,29 @@ describe('confirming the day', () => {
     await weekend;
   });
 
+  it('names the minima in their texts as the company wrote them', async () => {
+    const weekday = new Date();
+    while (weekday.getDay() === 0 || weekday.getDay() === 6) weekday.setDate(weekday.getDate() - 1);
+    const texts: string[] = [];
+    for (const general of [
+      { times_minimal_work_hours: '08' },
+      { times_minimal_work_hours: '0', times_minimal_pause_minutes: '045' },
+    ]) {
+      const host = await hostOn(new Date(), general);
+      host.date = weekday;
+      host.tasks = host.tasks.slice(0, 1);
+      const run = showConfirmModal(host);
+      await expect.poll(() => dialogs.top, { timeout: 5000 }).not.toBeNull();
+      texts.push(String(dialogs.top!.content.description));
+      await answer('ok');
+      await run;
+    }
+    expect(texts).toEqual([
+      'Er moet minimaal 08 uur werktijd worden ingevoerd binnen 07:00 en 17:00',
+      expect.stringMatching(/^Er moet minimaal 045 minuten \S+ worden ingevoerd binnen 07:00 en 17:00$/),
+    ]);
+  });
+
   it('a running timer is asked about and switched off; unanswered questions lead to the editor’s questions', async () => {
     const host = await hostOn(new Date(), { times_minimal_work_hours: '0' });
     host.tasks[1]!.timerIsRunning = true;

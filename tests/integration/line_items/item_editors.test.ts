@@ -24,6 +24,8 @@ import {
 } from '../../../src/screens/add_edit/line_items/state';
 import { getPartName, getUnitName, getVehicleName } from '../../../src/screens/add_edit/line_items/name_lookup';
 import { openLocalStore, type LocalStore } from '../api/local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
+import { getFromDb } from '../../../src/services/api/task_store';
 
 const RENAMER = {
   amount_single: 'Hoeveelheid',
@@ -48,31 +50,46 @@ const NOW = new Date(2026, 11, 28, 14, 3);
 beforeEach(async () => {
   store = await openLocalStore();
   Globals.settings = { renamer: RENAMER };
-  const { api } = store;
-  await api.insertUpdateUnit('insert', { id: 3, name: 'Kilogram', unit: 'kg' });
-  await api.insertUpdateUnit('insert', { id: 4, name: 'Liter', unit: 'l' });
-  await api.insertUpdateMaterial('insert', {
+  await referenceRows.insertUpdateUnit('insert', { id: 3, name: 'Kilogram', unit: 'kg' });
+  await referenceRows.insertUpdateUnit('insert', { id: 4, name: 'Liter', unit: 'l' });
+  await referenceRows.insertUpdateMaterial('insert', {
     id: 10,
     name: 'Kunstmest',
     unit_id: 3,
     barcode: '871',
     is_amount_article: 0,
   });
-  await api.insertUpdateMaterial('insert', {
+  await referenceRows.insertUpdateMaterial('insert', {
     id: 11,
     name: 'Diesel',
     unit_id: 0,
     unit_custom_name: 'vat',
     is_amount_article: 0,
   });
-  await api.insertUpdateMaterial('insert', { id: 12, name: 'Uren', unit_id: 99, is_amount_article: 1, barcode: '872' });
-  await api.insertUpdateVehicle('insert', { id: 20, name: 'Fendt 724', vehicle_type: 1 });
-  await api.insertUpdateVehicle('insert', { id: 21, name: 'Kieper', vehicle_type: 2 });
-  await api.insertUpdateOperation('insert', { id: 30, name: 'Ploegen', is_internal_operation: 0, price_per: 'hour' });
-  await api.insertUpdateOperation('insert', { id: 31, name: 'Zaaien', is_internal_operation: 0, price_per: 'amount' });
-  await api.insertUpdateOperation('insert', { id: 32, name: 'Werkplaats', is_internal_operation: 1 });
-  await api.insertUpdateExpense('insert', { id: 40, name: 'Parkeren' });
-  const table = async (name: string) => (await api.getFromDb('*', name as 'units')).map((row) => ({ ...row }));
+  await referenceRows.insertUpdateMaterial('insert', {
+    id: 12,
+    name: 'Uren',
+    unit_id: 99,
+    is_amount_article: 1,
+    barcode: '872',
+  });
+  await referenceRows.insertUpdateVehicle('insert', { id: 20, name: 'Fendt 724', vehicle_type: 1 });
+  await referenceRows.insertUpdateVehicle('insert', { id: 21, name: 'Kieper', vehicle_type: 2 });
+  await referenceRows.insertUpdateOperation('insert', {
+    id: 30,
+    name: 'Ploegen',
+    is_internal_operation: 0,
+    price_per: 'hour',
+  });
+  await referenceRows.insertUpdateOperation('insert', {
+    id: 31,
+    name: 'Zaaien',
+    is_internal_operation: 0,
+    price_per: 'amount',
+  });
+  await referenceRows.insertUpdateOperation('insert', { id: 32, name: 'Werkplaats', is_internal_operation: 1 });
+  await referenceRows.insertUpdateExpense('insert', { id: 40, name: 'Parkeren' });
+  const table = async (name: string) => (await getFromDb('*', name as 'units')).map((row) => ({ ...row }));
   rows = {
     materials: await table('materials'),
     units: await table('units'),

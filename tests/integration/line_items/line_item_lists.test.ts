@@ -30,6 +30,7 @@ import { Times } from '../../../src/screens/add_edit/times/state';
 import { standInApi } from '../../support/stand_in_api';
 import { installTestNavigator, screensOf } from '../../unit/shell/shell_support';
 import { openLocalStore, type LocalStore } from '../api/local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 const RENAMER = {
   material_single: 'Artikel',
@@ -50,15 +51,14 @@ let states: LineItemListState[];
 beforeEach(async () => {
   store = await openLocalStore();
   Globals.settings = { renamer: RENAMER };
-  const { api } = store;
-  await api.insertUpdateUnit('insert', { id: 3, name: 'Kilogram', unit: 'kg' });
-  await api.insertUpdateMaterial('insert', { id: 10, name: 'Kunstmest', unit_id: 3, is_amount_article: 0 });
-  await api.insertUpdateMaterial('insert', { id: 12, name: 'Uren', unit_id: 3, is_amount_article: 1 });
-  await api.insertUpdateVehicle('insert', { id: 20, name: 'Fendt 724', vehicle_type: 1 });
-  await api.insertUpdateVehicle('insert', { id: 21, name: 'Kieper', vehicle_type: 2 });
-  await api.insertUpdateVehicle('insert', { id: 22, name: 'Shovel', vehicle_type: 3 });
-  await api.insertUpdateOperation('insert', { id: 30, name: 'Ploegen', is_internal_operation: 0 });
-  await api.insertUpdateExpense('insert', { id: 40, name: 'Parkeren' });
+  await referenceRows.insertUpdateUnit('insert', { id: 3, name: 'Kilogram', unit: 'kg' });
+  await referenceRows.insertUpdateMaterial('insert', { id: 10, name: 'Kunstmest', unit_id: 3, is_amount_article: 0 });
+  await referenceRows.insertUpdateMaterial('insert', { id: 12, name: 'Uren', unit_id: 3, is_amount_article: 1 });
+  await referenceRows.insertUpdateVehicle('insert', { id: 20, name: 'Fendt 724', vehicle_type: 1 });
+  await referenceRows.insertUpdateVehicle('insert', { id: 21, name: 'Kieper', vehicle_type: 2 });
+  await referenceRows.insertUpdateVehicle('insert', { id: 22, name: 'Shovel', vehicle_type: 3 });
+  await referenceRows.insertUpdateOperation('insert', { id: 30, name: 'Ploegen', is_internal_operation: 0 });
+  await referenceRows.insertUpdateExpense('insert', { id: 40, name: 'Parkeren' });
   ({ navigator, pushedArgs } = installTestNavigator());
   states = [];
 });
@@ -215,7 +215,7 @@ describe('reference rows', () => {
   });
 
   it('keeps the list working when a read fails', async () => {
-    const failing = standInApi({ getFromDb: () => Promise.reject(new Error('schijf weg')) });
+    const failing = standInApi({ referenceRowsOf: () => Promise.reject(new Error('schijf weg')) });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const state = new Debits(
       { items: [{ expense_id: 40, expense_custom_name: 'eigen' }], taskType: {} },

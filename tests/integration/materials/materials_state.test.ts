@@ -25,6 +25,7 @@ import {
   tableRows,
   type TestDemoServer,
 } from '../backend/backend_support';
+import { getFromDb } from '../../../src/services/api/task_store';
 
 let server: TestDemoServer;
 let api: Api;
@@ -417,7 +418,7 @@ describe('the booking editor', () => {
     const rows = await tableRows('components');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: before!.id, identifier: before!.identifier, amount: 9, confirmed: 1 });
-    const [entry] = await api.getFromDb('*', 'entries', 'id = ?', undefined, [rows[0]!.entry_id as number]);
+    const [entry] = await getFromDb('*', 'entries', 'id = ?', undefined, [rows[0]!.entry_id as number]);
     expect(entry!.date).toBe('2024-05-07');
   });
 

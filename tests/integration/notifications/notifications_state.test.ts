@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { snackbars } from '../../../src/helpers/snackbars';
+import { LIMIT_REACHED } from '../../../src/helpers/pick_pictures';
 import { dialogs } from '../../../src/kit/dialog/asset_giffy_dialog';
+import { bottomSheets, chooseSheetItem } from '../../../src/kit/dialog/bottom_sheets';
 import { handlePushMessage } from '../../../src/services/tasks';
 import type { Api } from '../../../src/services/api';
 import { chatSections, sortNewestFirst, type ShownMessage } from '../../../src/screens/notifications/messages';
 import {
-  LIMIT_REACHED,
   NotificationsState,
   pictureFileName,
   pictureLimit,
@@ -61,6 +62,16 @@ function chat(changes: Partial<NotificationsServices> = {}): NotificationsState 
 
 async function storedRow(row: JsonMap): Promise<void> {
   await api.insertUpdateNotification('insert', { from: 'Planning', message: '', image: '', has_read: 0, ...row });
+}
+
+/** The attachment button, with the gallery chosen on the sheet that offers it next to the camera. */
+async function sendFromGallery(state: NotificationsState): Promise<void> {
+  const sending = state._handleAttachmentPressed();
+  await vi.waitFor(() =>
+    expect(bottomSheets.top?.content.items.map((item) => item.label)).toContain('Kiezen uit galerij'),
+  );
+  chooseSheetItem(bottomSheets.top!, 1);
+  await sending;
 }
 
 const shown = (state: NotificationsState) => state.chatMessages.map((m) => [m.id, m.type, m.author.id, m.status]);
@@ -249,7 +260,7 @@ describe('sending', () => {
     platform.imagePicker.gallery.push([image('../../a.png'), image('b.exe'), image('c.jpg'), image('d.jpg')]);
     const getNotifications = vi.spyOn(api, 'getNotifications');
     const state = chat();
-    await state._handleAttachmentPressed();
+    await sendFromGallery(state);
     expect(platform.imagePicker.limits).toEqual([3]);
     expect(snackbars.current?.message).toBe(LIMIT_REACHED);
     const sent = platform.http.requestsTo('/app/set_notification').map((r) => Object.fromEntries(r.fields).filename);
@@ -261,8 +272,10 @@ describe('sending', () => {
     await signedIn('/app/set_notification', { status: 500, body: '' });
     platform.imagePicker.gallery.push([image('a.png')]);
     const state = chat();
-    await state._handleAttachmentPressed();
+    await sendFromGallery(state);
     expect(shown(state)[0]).toEqual(['uuid-1', 'image', 'user', 'error']);
+    // It shows the app's own copy, which the view reads through the file service.
+    expect(state.chatMessages[0]).toMatchObject({ local: true, uri: '/data/tmp/uuid-1.png', size: 5 });
   });
 
   it.each([

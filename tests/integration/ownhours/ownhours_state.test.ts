@@ -332,13 +332,24 @@ describe('the editor', () => {
     expect((await tableRows('ownhours'))[0]).toMatchObject({ travel_time: 0, comment: '' });
   });
 
-  it('a failing save closes its progress message and keeps the page', async () => {
+  it('a failing save closes its progress message and keeps the page and the listed record as they were', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await stored('2024-09-15');
+    const list = await loaded();
+    const record = list.ownHours[0]!;
+    const before = { ...record };
     vi.spyOn(api, 'insertOwnHour').mockRejectedValueOnce(new Error('schijf vol'));
-    const state = editor({ ownHour: await newRecord(), isEdit: false });
+    const state = editor({ ownHour: record, isEdit: true });
+    state.setComment('Nieuw');
     await state.addEditCurrentItem();
     expect(snackbars.current).toMatchObject({ kind: 'error', message: SAVE_FAILED });
     expect(closes).toBe(0);
+    expect({ ...list.ownHours[0]! }).toEqual(before);
+
+    await state.addEditCurrentItem();
+    expect(closes).toBe(1);
+    expect(list.ownHours[0]!.description).toBe('Nieuw');
+    expect((await tableRows('ownhours'))[0]).toMatchObject({ comment: 'Nieuw' });
   });
 
   it('deletes after asking, on this device only; a failing delete closes the dialog and keeps the page', async () => {

@@ -11,6 +11,7 @@ import {
 import { VehicleDetails } from '../../../src/screens/vehicles/details_state';
 import type { Api } from '../../../src/services/api';
 import { asDemoUser, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
+import { getFromDb } from '../../../src/services/api/task_store';
 
 let server: TestDemoServer;
 
@@ -34,9 +35,9 @@ function cardServices(api: Api, settings = {}): Card {
   card.services = {
     api: {
       getUser: () => api.getUser(),
-      getFieldFromDb: (...args) => {
-        card.lookups.push(args);
-        return api.getFieldFromDb(...args);
+      clientName: (clientId) => {
+        card.lookups.push([clientId]);
+        return api.clientName(clientId);
       },
     },
     nav: {
@@ -125,7 +126,7 @@ describe('the detail cards', () => {
   it('look up the client of an order and a vehicle, and leave the row out without a match', async () => {
     const { api } = await asDemoUser(server);
     await api.getMetadata();
-    const [graskuil] = await api.getFromDb('*', 'orders', 'name = ?', undefined, ['Graskuil eerste snede']);
+    const [graskuil] = await getFromDb('*', 'orders', 'name = ?', undefined, ['Graskuil eerste snede']);
     const card = cardServices(api);
     const order = await started(new OrderDetails({ ...graskuil!, location: 'Achter de stal' }, card.services));
     expect(table(order)).toEqual([
@@ -137,7 +138,7 @@ describe('the detail cards', () => {
       ['Status', 'In uitvoering'],
       ['Omschrijving', ''],
     ]);
-    expect(card.lookups).toEqual([['name', 'clients', 'server_id = ?', [graskuil!.client_id]]]);
+    expect(card.lookups).toEqual([[graskuil!.client_id]]);
 
     const stranger = await started(new OrderDetails({ name: 'Onbekend', client_id: 99_999 }, card.services));
     expect(table(stranger)).toEqual([]);
@@ -173,7 +174,7 @@ describe('the detail cards', () => {
   it('open a PDF in the app, or with the launcher when the user asks for that, and pictures with the launcher', async () => {
     const { api } = await asDemoUser(server);
     await api.getMetadata();
-    const [bunt] = await api.getFromDb('*', 'clients', 'name = ?', undefined, ['Melkveebedrijf Van de Bunt']);
+    const [bunt] = await getFromDb('*', 'clients', 'name = ?', undefined, ['Melkveebedrijf Van de Bunt']);
     const card = cardServices(api);
     const state = await started(new ClientDetails(bunt!, card.services));
     const [pdf, picture] = state.attachments;

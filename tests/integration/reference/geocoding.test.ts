@@ -5,6 +5,7 @@ import { asColleague, startTestDemoServer, type TestDemoServer } from '../backen
 import { FakeHttp, type FakeHttpReply, type FakePlatform } from '../../support/fakes';
 import { fillGlobals } from '../../support/globals';
 import { openLocalStore, type LocalStore } from '../api/local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 const UTRECHT = { latitude: 52.0907, longitude: 5.1214 };
 const PLACE = { street: 'Oudegracht 1', locality: 'Utrecht', country: 'Nederland' };
@@ -156,15 +157,35 @@ describe('where the map starts for a client', () => {
 
   it('starts at the client’s primary location with "primary_location_client"', async () => {
     const { api } = store;
-    await api.insertUpdatePlot('insert', { id: 1, client_id: 14, coordinates: '52.0,5.0' });
-    await api.insertUpdateLocation('insert', { id: 2, client_id: 14, coordinates: '52.2,5.2', is_primary: 0 });
-    await api.insertUpdateLocation('insert', { id: 3, client_id: 99, coordinates: '52.9,5.9', is_primary: 1 });
-    await api.insertUpdateLocation('insert', { id: 4, client_id: 14, coordinates: '', is_primary: 1 });
+    await referenceRows.insertUpdatePlot('insert', { id: 1, client_id: 14, coordinates: '52.0,5.0' });
+    await referenceRows.insertUpdateLocation('insert', {
+      id: 2,
+      client_id: 14,
+      coordinates: '52.2,5.2',
+      is_primary: 0,
+    });
+    await referenceRows.insertUpdateLocation('insert', {
+      id: 3,
+      client_id: 99,
+      coordinates: '52.9,5.9',
+      is_primary: 1,
+    });
+    await referenceRows.insertUpdateLocation('insert', { id: 4, client_id: 14, coordinates: '', is_primary: 1 });
     navigateTo('primary_location_client');
     expect(await api.getClientLocation(client)).toBe(DEFAULT);
 
-    await api.insertUpdateLocation('insert', { id: 5, client_id: 14, coordinates: '52.3, 5.3', is_primary: 1 });
-    await api.insertUpdateLocation('insert', { id: 6, client_id: 14, coordinates: '52.4,5.4', is_primary: 1 });
+    await referenceRows.insertUpdateLocation('insert', {
+      id: 5,
+      client_id: 14,
+      coordinates: '52.3, 5.3',
+      is_primary: 1,
+    });
+    await referenceRows.insertUpdateLocation('insert', {
+      id: 6,
+      client_id: 14,
+      coordinates: '52.4,5.4',
+      is_primary: 1,
+    });
     expect(await api.getClientLocation(client)).toBe('52.3,5.3');
   });
 

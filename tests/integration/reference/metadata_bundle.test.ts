@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EMPTY_SNACKBAR, Globals } from '../../../src/helpers/globals';
 import { type LocalStore, openLocalStore } from '../api/local_store';
 import { asColleague, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 const LIST_KEYS = [
   'links',
@@ -23,18 +24,18 @@ describe('the bundle of a mirrored company', () => {
   it('holds the records, the eleven lists and the manure codes, under exactly their keys', async () => {
     const store = await openLocalStore({ renamer: { client_single: 'Klant' } });
     const { api } = store;
-    await api.insertUpdateClient('insert', { id: 1, name: 'Bakker', town: 'Leusden' });
+    await referenceRows.insertUpdateClient('insert', { id: 1, name: 'Bakker', town: 'Leusden' });
     for (const [id, sort_order] of [
       [1, 3],
       [2, 1],
       [3, 2],
     ]) {
-      await api.insertUpdateTaskType('insert', { id, name_single: `soort ${id}`, sort_order });
+      await referenceRows.insertUpdateTaskType('insert', { id, name_single: `soort ${id}`, sort_order });
     }
-    await api.insertUpdateOperation('insert', { id: 1, name: 'Maaien', is_internal_operation: 0 });
-    await api.insertUpdateOperation('insert', { id: 2, name: 'Werkplaats', is_internal_operation: 1 });
-    await api.insertUpdateOperation('insert', { id: 3, name: 'Zonder vlag', is_internal_operation: null });
-    await api.insertUpdateUser('insert', { id: 7, name: 'Jan' });
+    await referenceRows.insertUpdateOperation('insert', { id: 1, name: 'Maaien', is_internal_operation: 0 });
+    await referenceRows.insertUpdateOperation('insert', { id: 2, name: 'Werkplaats', is_internal_operation: 1 });
+    await referenceRows.insertUpdateOperation('insert', { id: 3, name: 'Zonder vlag', is_internal_operation: null });
+    await referenceRows.insertUpdateUser('insert', { id: 7, name: 'Jan' });
 
     const bundle = await api.getMetadata();
     expect(Object.keys(bundle)).toEqual(['settings', 'user', ...LIST_KEYS, 'manurecodes']);
@@ -51,7 +52,7 @@ describe('the bundle of a mirrored company', () => {
 
   it('logs in for no company that simply has no clients', async () => {
     const store = await openLocalStore();
-    await store.api.insertUpdateTaskType('insert', { id: 1, name_single: 'Transport' });
+    await referenceRows.insertUpdateTaskType('insert', { id: 1, name_single: 'Transport' });
     store.platform.http.offline = true;
 
     const bundle = await store.api.getMetadata();

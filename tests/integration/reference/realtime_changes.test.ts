@@ -7,6 +7,7 @@ import { Api } from '../../../src/services/api';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
 import { fillGlobals } from '../../support/globals';
 import { type LocalStore, openLocalStore } from '../api/local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
 
 let store: LocalStore;
 beforeEach(async () => {
@@ -69,21 +70,24 @@ describe('writing a changed row', () => {
 
 describe('deleting a row', () => {
   beforeEach(async () => {
-    const { api } = store;
     for (const id of [1, 2]) {
-      await api.insertUpdateClient('insert', { id, name: `klant ${id}` });
-      await api.insertUpdatePlot('insert', { id: 10 + id, client_id: id, reference: `perceel ${id}` });
-      await api.insertUpdateLocation('insert', { id: 20 + id, client_id: id, reference: `locatie ${id}` });
-      await api.insertUpdateSubcontractor('insert', { id: 30 + id, client_id: id, name: `onderaannemer ${id}` });
-      await api.insertUpdateOperation('insert', { id, name: `bewerking ${id}` });
-      await api.insertUpdateTaskType('insert', { id, name_single: `soort ${id}` });
-      await api.insertUpdateOrder('insert', { id, name: `order ${id}` });
-      await api.insertUpdateSuborder('insert', { id: 50 + id, order_id: id, name: `deelorder ${id}` });
-      await api.insertUpdateMaterial('insert', { id, name: `materiaal ${id}` });
+      await referenceRows.insertUpdateClient('insert', { id, name: `klant ${id}` });
+      await referenceRows.insertUpdatePlot('insert', { id: 10 + id, client_id: id, reference: `perceel ${id}` });
+      await referenceRows.insertUpdateLocation('insert', { id: 20 + id, client_id: id, reference: `locatie ${id}` });
+      await referenceRows.insertUpdateSubcontractor('insert', {
+        id: 30 + id,
+        client_id: id,
+        name: `onderaannemer ${id}`,
+      });
+      await referenceRows.insertUpdateOperation('insert', { id, name: `bewerking ${id}` });
+      await referenceRows.insertUpdateTaskType('insert', { id, name_single: `soort ${id}` });
+      await referenceRows.insertUpdateOrder('insert', { id, name: `order ${id}` });
+      await referenceRows.insertUpdateSuborder('insert', { id: 50 + id, order_id: id, name: `deelorder ${id}` });
+      await referenceRows.insertUpdateMaterial('insert', { id, name: `materiaal ${id}` });
     }
-    await api.insertUpdateLink('insert', { id: 61, operation_id: 1, task_type_id: 2 });
-    await api.insertUpdateLink('insert', { id: 62, operation_id: 2, task_type_id: 1 });
-    await api.insertUpdateLink('insert', { id: 63, operation_id: 2, task_type_id: 2 });
+    await referenceRows.insertUpdateLink('insert', { id: 61, operation_id: 1, task_type_id: 2 });
+    await referenceRows.insertUpdateLink('insert', { id: 62, operation_id: 2, task_type_id: 1 });
+    await referenceRows.insertUpdateLink('insert', { id: 63, operation_id: 2, task_type_id: 2 });
   });
 
   const serverIds = async (table: string): Promise<unknown[]> =>
@@ -122,6 +126,13 @@ describe('deleting a row', () => {
 });
 
 describe('messages that change nothing', () => {
+  let warnings: string[];
+  beforeEach(() => {
+    warnings = [];
+    vi.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => void warnings.push(parts.join(' ')));
+  });
+  afterEach(() => vi.restoreAllMocks());
+
   it.each(['Client', 'CLIENT', 'task_type', 'tasks', 'clients; DROP TABLE clients', '__proto__', 'constructor'])(
     'ignores the type %j and completes',
     async (type) => {
@@ -132,27 +143,29 @@ describe('messages that change nothing', () => {
   );
 
   it.each<[string, JsonMap]>([
-    ['whose data names another row', change('client', 'insert', 5, { id: 6, name: 'X' })],
-    ['whose data has no id', change('client', 'insert', 5, { name: 'X' })],
-    ['without an id', { operation: 'insert', type: 'client', data: { name: 'X' } }],
-    ['with a text id', change('client', 'insert', '5' as unknown as number, { id: '5', name: 'X' })],
-    ['whose data is no row', change('client', 'insert', 5, 'X' as unknown as JsonMap)],
-  ])('refuses a write %s', async (_case, message) => {
-    await expect(store.api.syncBasicinfoWithServer(message)).rejects.toThrow();
-    expect(await rows('clients')).toEqual([]);
+    ['a table name as type', change('clients; DROP TABLE clients', 'insert', 5, { id: 5, name: 'X' })],
+    ['a write whose data names another row', change('client', 'insert', 5, { id: 6, name: 'X' })],
+    ['a write whose data has no id', change('client', 'insert', 5, { name: 'X' })],
+    ['a write without an id', { operation: 'insert', type: 'client', data: { name: 'X' } }],
+    ['a text id', change('client', 'insert', '5' as unknown as number, { id: '5', name: 'X' })],
+    ['a negative id', change('client', 'insert', -5, { id: -5, name: 'X' })],
+    ['id 0', change('client', 'insert', 0, { id: 0, name: 'X' })],
+    ['a fractional id', change('client', 'insert', 5.5, { id: 5.5, name: 'X' })],
+    ['a write whose data is no row', change('client', 'insert', 5, 'X' as unknown as JsonMap)],
+    ['a delete whose data names another row', change('client', 'delete', 7, { id: 6 })],
+  ])('ignores %s, logs it once without its content and answers false', async (_case, message) => {
+    await referenceRows.insertUpdateClient('insert', { id: 7, name: 'Blijft' });
+    expect(await store.api.syncBasicinfoWithServer(message)).toBe(false);
+    expect(await rows('clients')).toEqual([{ server_id: 7, name: 'Blijft' }]);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^Referentiewijziging .*genegeerd/);
+    expect(warnings[0]).not.toMatch(/X|Blijft|DROP|proto|-5|5\.5/);
   });
 
-  it('refuses a delete whose data names another row', async () => {
-    await store.api.insertUpdateClient('insert', { id: 5, name: 'Blijft' });
-    await expect(store.api.syncBasicinfoWithServer(change('client', 'delete', 5, { id: 6 }))).rejects.toThrow();
-    expect(await rows('clients')).toEqual([{ server_id: 5, name: 'Blijft' }]);
-  });
-
-  it('still applies the next change after a refused one', async () => {
-    const refused = store.api.syncBasicinfoWithServer(change('client', 'insert', 5, { id: 6 }));
+  it('still applies the next change after an ignored one', async () => {
+    const ignored = store.api.syncBasicinfoWithServer(change('client', 'insert', 5, { id: 6 }));
     const next = store.api.syncBasicinfoWithServer(change('client', 'insert', 7, { id: 7, name: 'Volgende' }));
-    await expect(refused).rejects.toThrow();
-    await next;
+    expect([await ignored, await next]).toEqual([false, true]);
     expect(await rows('clients')).toEqual([{ server_id: 7, name: 'Volgende' }]);
   });
 });
@@ -174,9 +187,17 @@ describe('the realtime event', () => {
     expect(signals()).toBe(1);
   });
 
-  it('tells the screens nothing when the change is refused', async () => {
-    await expect(onBasicinfoEvent(change('vehicle', 'insert', 4, { id: 40 }))).rejects.toThrow();
+  it.each<[string, unknown]>([
+    ['a change that names two rows', change('vehicle', 'insert', 4, { id: 40 })],
+    ['an unknown type', change('voertuig', 'insert', 4, { id: 4 })],
+    ['a payload that is no object', '[1, 2]'],
+    ['an empty payload', ''],
+  ])('tells the screens nothing of %s', async (_case, payload) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await onBasicinfoEvent(payload);
+    expect(await rows('vehicles')).toEqual([]);
     expect(signals()).toBe(0);
+    vi.restoreAllMocks();
   });
 });
 

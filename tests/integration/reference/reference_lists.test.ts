@@ -103,7 +103,7 @@ describe('a reference list on screen', () => {
     { name: null, address: 'Naamloos 2' },
   ];
   const stub = (navigator: Navigator<unknown>): ReferenceListServices => ({
-    api: { getFromDb: async () => rows },
+    api: { clientsByName: async () => rows, openOrdersByName: async () => rows, vehiclesByName: async () => rows },
     nav: navigator,
     settings: { renamer: { client_multiple: 'Relaties' } },
   });

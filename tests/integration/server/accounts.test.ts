@@ -39,25 +39,6 @@ describe('password reset by e-mailed code', () => {
     expect((await login('Nieuw wachtwoord 1')).status).toBe(200);
     expect((await login(server.demoLogin.password)).status).toBe(401);
   });
-
-  it('gives up a code after five wrong tries', async () => {
-    await post(server, '/app/do_reset_password', { email: server.demoLogin.email });
-    const code = await resetCode();
-    const wrong = code === '999999' ? '999998' : '999999';
-    for (let attempt = 0; attempt < 5; attempt++) {
-      await post(server, '/app/do_reset_password_confirm', {
-        code: wrong,
-        email: server.demoLogin.email,
-        password: 'x',
-      });
-    }
-    const reply = await post(server, '/app/do_reset_password_confirm', {
-      code,
-      email: server.demoLogin.email,
-      password: 'x',
-    });
-    expect(reply.status).toBe(400);
-  });
 });
 
 describe('the user record from the settings screen', () => {

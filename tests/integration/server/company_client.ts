@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { TestDemoServer } from '../../support/demo_server';
 
 /** A decoded JSON reply, which the tests read field by field. */
@@ -11,6 +12,8 @@ export const PIXEL_PNG =
 export interface Reply {
   status: number;
   body: JsonReply;
+  /** The `Retry-After` of a refusal, in seconds. */
+  retryAfter?: number;
 }
 
 /** A form POST to the demo company's API, as the app sends it (form-encoded, UTF-8). */
@@ -22,6 +25,50 @@ export async function post(server: TestDemoServer, path: string, fields: Record<
   });
   const text = await response.text();
   return { status: response.status, body: text === '' ? undefined : JSON.parse(text) };
+}
+
+/**
+ * The same from another loopback address (127.0.0.2 and up), as a client elsewhere sends it: the server tells
+ * clients apart by their address.
+ */
+export function postFrom(
+  server: TestDemoServer,
+  address: string,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Reply> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      {
+        host: '127.0.0.1',
+        port: server.port,
+        localAddress: address,
+        method: 'POST',
+        path: `/api${path}`,
+        headers: {
+          host: server.companyHost,
+          'content-type': 'application/x-www-form-urlencoded;charset=UTF-8',
+          'content-length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const retryAfter = response.headers['retry-after'];
+          resolve({
+            status: response.statusCode ?? 0,
+            body: text === '' ? undefined : JSON.parse(text),
+            ...(retryAfter === undefined ? {} : { retryAfter: Number(retryAfter) }),
+          });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body);
+  });
 }
 
 /** The same, signed in as the demo user. */

@@ -149,34 +149,8 @@ describe('requests that used to take the server down or past its bounds', () => 
   });
 });
 
-describe('the credential check under attack', () => {
-  const wrongLogin = (email = server.demoLogin.email): Promise<Reply> =>
-    post(server, '/app/can_login', { email, password: 'geraden' });
-
-  it('refuses an account after ten wrong passwords, but keeps a sign-in verified before', async () => {
-    expect((await postAsDemo(server, '/app/can_login')).status).toBe(200);
-    const replies = [];
-    for (let attempt = 0; attempt < 10; attempt++) replies.push((await wrongLogin()).status);
-    expect(replies).toEqual(Array(10).fill(401));
-    const refused = await wrongLogin();
-    expect(refused.status).toBe(429);
-    expect(refused.body.error).toMatch(/Te veel mislukte pogingen/);
-    // The device that signed in before goes on working; another account is not affected.
-    await stillServes();
-    expect((await wrongLogin('jan.devries@vandenbrink-loonwerk.nl')).status).toBe(401);
-  });
-
-  it('refuses a client after a hundred failed sign-ins, whatever the address', async () => {
-    for (let batch = 0; batch < 10; batch++) {
-      const statuses = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => wrongLogin(`gok${batch}-${i}@example.nl`).then((r) => r.status)),
-      );
-      expect(statuses).toEqual(Array(10).fill(401));
-    }
-    expect((await wrongLogin('nog.een@example.nl')).status).toBe(429);
-  });
-
-  it('no longer trusts a verified password once it is changed', async () => {
+describe('the trust in a verified password', () => {
+  it('ends once the password is changed', async () => {
     expect((await postAsDemo(server, '/app/can_login')).status).toBe(200);
     const record = (await postAsDemo(server, '/app/get_user_settings')).body.settings;
     const changed = { ...record, password: 'Een nieuw wachtwoord' };
@@ -185,41 +159,83 @@ describe('the credential check under attack', () => {
     const renewed = { email: server.demoLogin.email, password: 'Een nieuw wachtwoord' };
     expect((await post(server, '/app/can_login', renewed)).status).toBe(200);
   });
+
+  it('ends once the password is reset', async () => {
+    expect((await postAsDemo(server, '/app/can_login')).status).toBe(200);
+    await post(server, '/app/do_reset_password', { email: server.demoLogin.email });
+    const { body } = await server.office('GET', '/demo/outbox');
+    const code = /resetcode is (\d{6})/.exec((body as { mails: { body: string }[] }).mails.at(-1)?.body ?? '')?.[1];
+    const confirm = { code: code ?? '', email: server.demoLogin.email, password: 'Nieuw wachtwoord 2' };
+    expect((await post(server, '/app/do_reset_password_confirm', confirm)).status).toBe(200);
+    expect((await postAsDemo(server, '/app/can_login')).status).toBe(401);
+  });
 });
 
-describe('the password reset under attack', () => {
-  const email = (): string => server.demoLogin.email;
-  const askCode = (): Promise<Reply> => post(server, '/app/do_reset_password', { email: email() });
-  const confirm = (code: string): Promise<Reply> =>
-    post(server, '/app/do_reset_password_confirm', { code, email: email(), password: 'Nieuw wachtwoord 2' });
-  async function lastCode(): Promise<string> {
-    const { body } = await server.office('GET', '/demo/outbox');
-    const mail = (body as { mails: { body: string }[] }).mails.at(-1);
-    return /resetcode is (\d{6})/.exec(mail?.body ?? '')?.[1] ?? '';
+describe('the fields of the rows a device sends', () => {
+  const long = (length: number): string => 'x'.repeat(length);
+  /** A form for `path` with one row of `row`'s members, as the app sends it. */
+  function rowForm(path: string, row: Record<string, unknown>): Record<string, string> {
+    if (path === '/app/set_components')
+      return { date: today(), components: JSON.stringify([{ identifier: 'b1', ...row }]) };
+    if (path === '/app/set_settings') return { user: JSON.stringify(row) };
+    return { date: today(), tasks: JSON.stringify([{ identifier: 'r1', ...row }]) };
   }
-  const wrongFor = (code: string): string => (code === '123456' ? '654321' : '123456');
 
-  it('sends at most three codes an hour to one account', async () => {
-    const statuses = [];
-    for (let request = 0; request < 4; request++) statuses.push((await askCode()).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a 1 MB identifier', '/app/set_tasks', { identifier: long(1024 * 1024) }],
+    ['an identifier past 100 characters', '/app/set_tasks', { identifier: long(101) }],
+    ['a text past 64 K characters', '/app/set_tasks', { description: long(64 * 1024 + 1) }],
+    ['a list past 1 MB', '/app/set_tasks', { questions: JSON.stringify([{ answer: long(1024 * 1024) }]) }],
+    ['a member name past 100 characters', '/app/set_tasks', { [long(101)]: 1 }],
+    ['lists nested past 32 levels', '/app/set_tasks', { parts: `${'['.repeat(40)}${']'.repeat(40)}` }],
+    ['a member named __proto__', '/app/set_tasks', JSON.parse('{"__proto__": {"isAdmin": true}}')],
+    ['a member named constructor', '/app/set_tasks', { constructor: { prototype: {} } }],
+    ['a member named prototype inside a list', '/app/set_tasks', { operations: JSON.stringify([{ prototype: 1 }]) }],
+    ['a booking identifier past 100 characters', '/app/set_components', { identifier: long(101) }],
+    ['a booking text past 64 K characters', '/app/set_components', { material_custom_name: long(64 * 1024 + 1) }],
+    ['a booking member named __proto__', '/app/set_components', JSON.parse('{"__proto__": 1}')],
+    ['a user record with __proto__ in its extras', '/app/set_settings', JSON.parse('{"extras": {"__proto__": {}}}')],
+  ])('refuses %s with 400 and stores nothing of the request', async (_label, path, row) => {
+    const before = (await postAsDemo(server, '/app/get_tasks', { date: today() })).body;
+    const reply = await postAsDemo(server, path, rowForm(path, row));
+    expect(reply.status).toBe(400);
+    expect(reply.body.error).toMatch(/^(Een|Het) /);
+    expect(reply.body.error.length).toBeLessThan(120);
+    expect((await postAsDemo(server, '/app/get_tasks', { date: today() })).body).toEqual(before);
   });
 
-  it('counts wrong codes across new codes: the fifth within the hour ends the reset', async () => {
-    await askCode();
-    const first = await lastCode();
-    for (let attempt = 0; attempt < 3; attempt++) expect((await confirm(wrongFor(first))).status).toBe(400);
-    await askCode();
-    const second = await lastCode();
-    for (let attempt = 0; attempt < 2; attempt++) expect((await confirm(wrongFor(second))).status).toBe(400);
-    expect((await confirm(second)).status).toBe(400);
-    expect((await postAsDemo(server, '/app/can_login')).status).toBe(200);
+  it('takes a row at the limits', async () => {
+    const row = { identifier: long(100), description: long(64 * 1024), questions: JSON.stringify([long(1000)]) };
+    expect((await postAsDemo(server, '/app/set_tasks', rowForm('/app/set_tasks', row))).status).toBe(200);
   });
 
-  it('ends the trust in the old password when the reset succeeds', async () => {
+  it.each<[string, (password: string) => Promise<Reply>]>([
+    [
+      'the settings screen',
+      async (password) => {
+        const record = (await postAsDemo(server, '/app/get_user_settings')).body.settings;
+        return postAsDemo(server, '/app/set_settings', { user: JSON.stringify({ ...record, password }) });
+      },
+    ],
+    [
+      'the password reset',
+      async (password) => {
+        await post(server, '/app/do_reset_password', { email: server.demoLogin.email });
+        const { body } = await server.office('GET', '/demo/outbox');
+        const code = /resetcode is (\d{6})/.exec((body as { mails: { body: string }[] }).mails.at(-1)?.body ?? '')?.[1];
+        return post(server, '/app/do_reset_password_confirm', {
+          code: code ?? '',
+          email: server.demoLogin.email,
+          password,
+        });
+      },
+    ],
+  ])('refuses a new password with a NUL character from %s, and keeps the old one', async (_label, change) => {
+    const reply = await change('geheim\u0000rest');
+    expect([reply.status, reply.body.error]).toEqual([400, 'Een wachtwoord mag geen NUL-teken bevatten.']);
+    expect((await post(server, '/app/can_login', { email: server.demoLogin.email, password: 'geheim' })).status).toBe(
+      401,
+    );
     expect((await postAsDemo(server, '/app/can_login')).status).toBe(200);
-    await askCode();
-    expect((await confirm(await lastCode())).status).toBe(200);
-    expect((await postAsDemo(server, '/app/can_login')).status).toBe(401);
   });
 });

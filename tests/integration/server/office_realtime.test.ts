@@ -1,6 +1,11 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import Pusher, { type Channel } from 'pusher-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { openStore } from '../../../server/store/open_store';
+import { Store } from '../../../server/store/store';
 import { startTestDemoServer, type TestDemoServer } from '../../support/demo_server';
 import { PIXEL_PNG, postAsDemo, today, type JsonReply } from './company_client';
 
@@ -109,28 +114,27 @@ describe('office changes reach the app through the realtime channel', () => {
     expect((await versions()).versions.settings).toBe(before + 1);
   });
 
-  it('publishes a chat message for the user with the stored row as its data', async () => {
+  it('tells of a chat message for the user by its id alone; the message itself needs the credentials', async () => {
     const event = nextEvent('update-chat-user-1');
     await server.office('POST', '/demo/users/1/chat', { message: 'Kun je morgen een uur eerder?' });
-    const { data } = await event;
-    expect(data).toMatchObject({
-      id: expect.any(Number),
+    const hint = await event;
+    expect(hint).toEqual({ id: expect.any(Number) });
+    const stored = (await postAsDemo(server, '/app/get_notifications')).body.notifications;
+    expect(stored.at(-1)).toMatchObject({
+      id: hint.id,
       message: 'Kun je morgen een uur eerder?',
       from: 'Planning',
       to_user_id: 1,
       has_read: 0,
       created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
     });
-    const stored = (await postAsDemo(server, '/app/get_notifications')).body.notifications;
-    expect(stored.at(-1)).toEqual(data);
   });
 
   it('stores a picture from the office as a file that the chat message points to', async () => {
-    const event = nextEvent('update-chat-user-1');
-    await server.office('POST', '/demo/users/1/chat', { message: '', image_data: PIXEL_PNG });
-    const { data } = await event;
-    expect(data.image).toMatch(/\/media\/[0-9a-f-]{36}\/bericht\.png$/);
-    expect((await fetch(data.image)).headers.get('content-type')).toBe('image/png');
+    const { body } = await server.office('POST', '/demo/users/1/chat', { message: '', image_data: PIXEL_PNG });
+    const { image } = body as JsonReply;
+    expect(image).toMatch(/\/media\/[0-9a-f-]{36}\/bericht\.png$/);
+    expect((await fetch(image)).headers.get('content-type')).toBe('image/png');
   });
 
   it('keeps an announcement as a push record, and puts one that points to the chat in the chat too', async () => {
@@ -141,7 +145,12 @@ describe('office changes reach the app through the realtime channel', () => {
       action: 'show_in_chat',
     });
     expect(sent.status).toBe(200);
-    expect((await event).data).toMatchObject({ title: 'Nieuwe planning', message: 'Bekijk je bonnen voor morgen.' });
+    const { id } = await event;
+    const stored = (await postAsDemo(server, '/app/get_notifications')).body.notifications;
+    expect(stored.find((message: { id: number }) => message.id === id)).toMatchObject({
+      title: 'Nieuwe planning',
+      message: 'Bekijk je bonnen voor morgen.',
+    });
     const { body } = await server.office('GET', '/demo/users/1/announcements');
     expect((body as JsonReply).announcements.at(-1)).toMatchObject({
       title: 'Nieuwe planning',
@@ -160,8 +169,37 @@ describe('office requests', () => {
     expect((await call(`Bearer ${server.officeToken}`)).status).toBe(200);
   });
 
+  it('open only the company whose token they carry', async () => {
+    const dataFile = join(mkdtempSync(join(tmpdir(), 'fendrova-office-')), 'demo.sqlite');
+    await (await startTestDemoServer({ dataFile })).close();
+    const store = new Store(openStore(dataFile, false).db);
+    const other = store.companies.insert({
+      code: 'ANDER1',
+      name: 'Loonbedrijf Ander',
+      subdomain: 'ander',
+      themeColor: '#224466',
+      settings: {},
+    });
+    store.companies.setOfficeToken(other, 'token-van-ander');
+    store.close();
+    const both = await startTestDemoServer({ dataFile });
+    try {
+      const status = async (subdomain: string, token: string): Promise<number> =>
+        (await fetch(`${both.url}/office/${subdomain}/outbox`, { headers: { authorization: `Bearer ${token}` } }))
+          .status;
+      expect([
+        await status('demo', both.officeToken),
+        await status('ander', both.officeToken),
+        await status('ander', 'token-van-ander'),
+        await status('demo', 'token-van-ander'),
+      ]).toEqual([200, 401, 200, 401]);
+    } finally {
+      await both.close();
+    }
+  });
+
   it.each([
-    ['PUT', '/onbekend/users/1/planning/2026-01-05', { tasks: [] }, 404],
+    ['PUT', '/onbekend/users/1/planning/2026-01-05', { tasks: [] }, 401],
     ['PUT', '/demo/users/999/planning/2026-01-05', { tasks: [] }, 404],
     ['PUT', '/demo/users/1/planning/5-1-2026', { tasks: [] }, 400],
     ['PUT', '/demo/users/1/planning/2026-01-05', { tasks: 'geen lijst' }, 400],

@@ -1,5 +1,9 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 
 /** A port nobody listens on now. */
@@ -44,5 +48,47 @@ describe('npm start', () => {
     started.kill(signal);
     expect(await exited).toBe(0);
     expect(await canListen(port)).toBe(true);
+  });
+
+  it('ends its output with the address, the company code, the demo login and the office token', async () => {
+    const port = await freePort();
+    const started = spawn(process.execPath, ['scripts/serve.mjs', '--port', String(port), '--data', ':memory:'], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise<void>((resolve) => started.on('exit', () => resolve()));
+    const output = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      started.stdout?.on('data', (chunk: Buffer) => {
+        text += chunk.toString();
+        if (text.includes('Kantoortoken')) resolve(text);
+      });
+      started.on('exit', () => reject(new Error(`stopped before it served:\n${text}`)));
+    });
+    started.kill('SIGTERM');
+    await exited;
+    const last = output.trimEnd().split('\n').slice(-5);
+    expect(last.map((line) => line.trim().split(/:?\s+/)[0])).toEqual([
+      'Fendrova',
+      'Web-app',
+      'Bedrijfscode',
+      'Demo-login',
+      'Kantoortoken',
+    ]);
+    expect(last[0]).toContain(`draait op http://127.0.0.1:${port}/`);
+  });
+
+  it('sums the build up in one line instead of listing every file', { timeout: 120_000 }, async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'fendrova-build-'));
+    try {
+      const script = `import { buildApp } from './scripts/build_app.mjs';
+for (const line of await buildApp({ outDir: ${JSON.stringify(outDir)} })) console.log(line);`;
+      const { stdout, stderr } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', script]);
+      expect(stderr).toBe('');
+      expect(stdout.trimEnd().split('\n')).toEqual([
+        expect.stringMatching(/^Web-app gebouwd met vite \S+ in [\d.]+ s: \d+ bestanden, [\d.]+ MB in \S+\/$/),
+      ]);
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
   });
 });

@@ -189,9 +189,17 @@ describe('the login sync', () => {
   it.each([
     ['without user', { user: undefined }],
     ['with settings that are no object', { settings: [] }],
-    ['with a list that is no list', { orders: { id: 1 } }],
   ])('ends with the failure for a reply %s, and isSyncing is off again', async (_, changes) => {
     await expect(runToEnd(api.syncData({ ...loginReply(), ...changes }, null, false, false, false))).rejects.toThrow();
     expect(Globals.isSyncing).toBe(false);
+  });
+
+  it('goes on past a list that is no list, leaving that table as it was', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await runToEnd(api.syncData({ ...loginReply(), orders: { id: 1 } }, null, false, false, false));
+    expect(await countOf('orders')).toBe(0);
+    expect(await countOf('clients')).toBe(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

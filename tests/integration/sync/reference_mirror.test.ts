@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
 import { RowBatch } from '../../../src/services/api/row_batch';
@@ -115,25 +115,35 @@ describe('the mirror of one reference table', () => {
   });
 
   it.each([
-    ['a list that is no list', { clients: { id: 1 } }],
-    ['an item that is no object', { clients: [{ id: 2 }, 'Jansen'] }],
-  ])('fails for %s and writes nothing', async (_, reply) => {
+    ['a list that is no list', { clients: { id: 1 } }, [{ server_id: 1, name: 'Jansen' }]],
+    [
+      'an item that is no object',
+      { clients: [{ id: 2, name: 'Bakker' }, 'Jansen'] },
+      [{ server_id: 2, name: 'Bakker' }],
+    ],
+  ])('leaves out %s, logs it once and mirrors the rest', async (_, reply, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await stored('clients', [{ server_id: 1, name: 'Jansen' }]);
-    await expect(api.updateClients(reply)).rejects.toThrow();
-    expect(await rowsOf('SELECT server_id, name FROM clients')).toEqual([{ server_id: 1, name: 'Jansen' }]);
+    await api.updateClients(reply);
+    expect(await rowsOf('SELECT server_id, name FROM clients ORDER BY id')).toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
-  it('waits for every user row and fails with a row that cannot be written, keeping the others', async () => {
-    await expect(
-      api.updateUsers({
-        users: [
-          { id: 1, name: 'Piet' },
-          { id: 2, name: { voornaam: 'Klaas' } },
-          { id: 3, name: 'Mies' },
-        ],
-      }),
-    ).rejects.toThrow(/name/);
+  it('waits for every user row and leaves out one that cannot be written, logging it without its content', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await api.updateUsers({
+      users: [
+        { id: 1, name: 'Piet' },
+        { id: 2, name: { voornaam: 'Klaas' } },
+        { id: 3, name: 'Mies' },
+      ],
+    });
     expect(await serverIds('users')).toEqual([1, 3]);
+    expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
+      'Een rij is overgeslagen: Waarde voor users.name kan niet worden opgeslagen: een object',
+    ]);
+    warn.mockRestore();
   });
 
   it('writes a save the user makes during a large mirror, and the mirror still holds every row', async () => {

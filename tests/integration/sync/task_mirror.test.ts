@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
 import { takeOverLocalChanges } from '../../../src/services/api/local_changes';
@@ -175,10 +175,22 @@ describe('the full mirror of the days', () => {
   });
 
   it.each([
+    ['a task that is no object', day(tuesday, [task(2, tuesday), 'taak' as unknown as JsonMap])],
+    ['an identifier that is no text', day(tuesday, [task(2, tuesday), task(9, tuesday, { identifier: 9 })])],
+  ])('leaves out %s, logs it and stores the rest of the day', async (_, broken) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await api.updateEntries({ entries: [day(monday, [task(1, monday)]), broken] });
+    expect(await tasks()).toEqual([
+      { identifier: 'taak-1', description: 'Taak 1', deleted: 0, date: monday },
+      { identifier: 'taak-2', description: 'Taak 2', deleted: 0, date: tuesday },
+    ]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  it.each([
     ['a day without task list', [{ date: monday, components: [] }]],
     ['a day without date', [{ tasks: [], components: [] }]],
-    ['a task that is no object', [day(monday, ['taak'] as unknown as JsonMap[])]],
-    ['an identifier that is no text', [day(monday, [task(9, monday, { identifier: 9 })])]],
   ])('fails for %s before it writes anything', async (_, entries) => {
     await api.updateEntries({ entries: [day(monday, [task(1, monday)]), day(tuesday, [])] });
     await expect(api.updateEntries({ entries: [day(tuesday, [task(2, tuesday)]), ...entries] })).rejects.toThrow();

@@ -185,9 +185,9 @@ describe('the upload of a day', () => {
     },
   );
 
-  it('sends nothing and queues nothing for a day without entry', async () => {
+  it('sends nothing and queues nothing for a day without entry, which counts as succeeded', async () => {
     const before = app.platform.http.requests.length;
-    expect(await app.api.updateTasksOnServer(day)).toBe(false);
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
     expect(app.platform.http.requests.length).toBe(before);
     expect(queue()).toEqual([]);
     expect(Globals.tasksUpdateLock).toBe(false);

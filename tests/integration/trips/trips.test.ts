@@ -12,6 +12,8 @@ import { LoadUnload, SHEET_REMOVE, type TimeKey } from '../../../src/screens/add
 import { Locations } from '../../../src/screens/add_edit/locations/state';
 import type { ViewState } from '../../../src/helpers/view_state';
 import { openLocalStore, type LocalStore } from '../api/local_store';
+import { referenceRows } from '../../../src/services/api/reference_rows';
+import { getFromDb } from '../../../src/services/api/task_store';
 
 const RENAMER = {
   load_unload_single: 'Rit',
@@ -60,21 +62,25 @@ let states: ViewState[];
 beforeEach(async () => {
   store = await openLocalStore();
   Globals.settings = { renamer: RENAMER, location: { navigate_to: 'primary_location_client' } };
-  const { api } = store;
-  await api.insertUpdateUnit('insert', { id: 3, name: 'Kilogram', unit: 'kg' });
-  await api.insertUpdateUnit('insert', { id: 4, name: 'Ton', unit: 't' });
-  await api.insertUpdateMaterial('insert', { id: 10, name: 'Zand', unit_id: 4, is_amount_article: 0 });
-  await api.insertUpdateMaterial('insert', {
+  await referenceRows.insertUpdateUnit('insert', { id: 3, name: 'Kilogram', unit: 'kg' });
+  await referenceRows.insertUpdateUnit('insert', { id: 4, name: 'Ton', unit: 't' });
+  await referenceRows.insertUpdateMaterial('insert', { id: 10, name: 'Zand', unit_id: 4, is_amount_article: 0 });
+  await referenceRows.insertUpdateMaterial('insert', {
     id: 11,
     name: 'Grond',
     unit_id: 0,
     unit_custom_name: 'kuub',
     is_amount_article: 0,
   });
-  await api.insertUpdateClient('insert', { id: 14, name: 'Akkerbouw Jansen' });
-  await api.insertUpdateLocation('insert', { id: 2, client_id: 14, coordinates: '52.25,6.15', is_primary: 1 });
-  units = (await api.getFromDb('*', 'units')).map((row) => ({ ...row }));
-  materials = (await api.getFromDb('*', 'materials')).map((row) => ({ ...row }));
+  await referenceRows.insertUpdateClient('insert', { id: 14, name: 'Akkerbouw Jansen' });
+  await referenceRows.insertUpdateLocation('insert', {
+    id: 2,
+    client_id: 14,
+    coordinates: '52.25,6.15',
+    is_primary: 1,
+  });
+  units = (await getFromDb('*', 'units')).map((row) => ({ ...row }));
+  materials = (await getFromDb('*', 'materials')).map((row) => ({ ...row }));
   popped = [];
   pushed = [];
   answers = [];

@@ -1,9 +1,14 @@
 import { format } from 'date-fns';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Globals, type JsonMap } from '../../../src/helpers/globals';
+import { EMPTY_SNACKBAR, Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
 import { colleaguePins, parsePosition, startPosition, summaryColour } from '../../../src/screens/whoiswhere/pins';
-import { REFRESH_MS, WhoIsWhereState, type WhoIsWhereMap } from '../../../src/screens/whoiswhere/state';
+import {
+  LOCATION_OFF_MESSAGE,
+  REFRESH_MS,
+  WhoIsWhereState,
+  type WhoIsWhereMap,
+} from '../../../src/screens/whoiswhere/state';
 import type { FakePlatform } from '../../support/fakes';
 import { appScreenServices } from '../../support/screen_services';
 import { asColleague, startTestDemoServer, type TestDemoServer } from '../backend/backend_support';
@@ -17,6 +22,7 @@ let platform: FakePlatform;
 let states: WhoIsWhereState[];
 let homes: string[];
 let camera: { lat: number; lng: number }[];
+let warnings: string[];
 
 const map: WhoIsWhereMap = { animateCamera: (target) => camera.push(target) };
 
@@ -26,6 +32,7 @@ function opened(): WhoIsWhereState {
     {
       ...appScreenServices(),
       nav: { pushReplacementNamed: async (name: string) => homes.push(name) },
+      overlays: { showWarningSnackbar: (message) => (warnings.push(message), EMPTY_SNACKBAR) },
       clock: { now: () => NOW },
     },
   );
@@ -46,6 +53,7 @@ beforeEach(async () => {
   states = [];
   homes = [];
   camera = [];
+  warnings = [];
   ({ api, platform } = await asColleague(server, {}, { extras: { location_whoiswhere: 1 } }));
   Globals.settings = { location: { show_location: '1' } };
 });
@@ -159,6 +167,31 @@ describe('the screen', () => {
     expect(platform.geolocation.openStreams).toBe(0);
     expect(platform.geolocation.permissionRequests).toBe(0);
   });
+
+  it.each<[string, { check?: object; stream?: object }, string[]]>([
+    [
+      'the permission check fails with the native code',
+      { check: { code: 'OS-PLUG-GLOC-0007' } },
+      [LOCATION_OFF_MESSAGE],
+    ],
+    ['the browser has no position to give, again and again', { stream: { code: 2 } }, [LOCATION_OFF_MESSAGE]],
+    ['the stream only times out', { stream: { code: 3 } }, []],
+  ])(
+    'says once that the device’s location is off, and places the pins all the same: %s',
+    async (_case, fails, said) => {
+      if (fails.check) vi.spyOn(platform.geolocation, 'checkPermission').mockRejectedValue(fails.check);
+      const state = opened();
+      state._onMapCreated(map);
+      await vi.waitFor(() => expect(state.markers.length).toBeGreaterThan(0));
+      if (fails.stream) {
+        await vi.waitFor(() => expect(platform.geolocation.openStreams).toBe(1));
+        platform.geolocation.failStreams(fails.stream);
+        platform.geolocation.failStreams(fails.stream);
+      }
+      await vi.waitFor(() => expect(warnings).toEqual(said));
+      expect(camera).toEqual([]);
+    },
+  );
 
   it('flips a switch at once and stores it as 1 and 0 without waiting; back puts the day overview in its place', async () => {
     const state = opened();

@@ -1,4 +1,4 @@
-import type { FileSystemPort } from '../../../src/platform/filesystem';
+import type { FileSystemPort, PictureUrl } from '../../../src/platform/filesystem';
 
 export interface FakeFileSystemOptions {
   /** null plays the web build, which has no documents directory. */
@@ -14,6 +14,9 @@ export class FakeFileSystem implements FileSystemPort {
   private readonly documents: string | null;
   private readonly temporary: string;
   private readonly failing = new Map<FileOperation, Error>();
+  /** The picture addresses handed out and not yet released, by address. */
+  readonly shownPictures = new Map<string, string>();
+  private pictures = 0;
 
   constructor(options: FakeFileSystemOptions = {}) {
     this.documents = options.documentsDirectory === undefined ? '/data/documents' : options.documentsDirectory;
@@ -56,6 +59,15 @@ export class FakeFileSystem implements FileSystemPort {
 
   async exists(path: string): Promise<boolean> {
     return this.files.has(path);
+  }
+
+  /** A made-up object URL per call, as the web build's are; a missing file rejects. */
+  async pictureUrl(path: string): Promise<PictureUrl> {
+    this.check('read');
+    this.copyOf(path);
+    const url = `blob:fake/${++this.pictures}`;
+    this.shownPictures.set(url, path);
+    return { url, release: () => void this.shownPictures.delete(url) };
   }
 
   /** The file's bytes as UTF-8 text, for assertions. */

@@ -86,6 +86,7 @@ function nodeSqlite(): SqlitePort {
     databasesPath: () => driver().databasesPath(),
     open: (name, options) => driver().open(name, options),
     deleteDatabase: (name) => driver().deleteDatabase(name),
+    release: () => driver().release(),
   };
 }
 

@@ -1,7 +1,13 @@
 import type { ScanError, ScanTexts, BarcodeScannerPort } from '../../../src/platform/barcode_scanner';
 import type { ConnectivityPort, ConnectivityStatus } from '../../../src/platform/connectivity';
 import type { FileOpenerPort } from '../../../src/platform/file_opener';
-import type { ImagePickerPort, PickedImage, PickedImages } from '../../../src/platform/image_picker';
+import {
+  keepWithin,
+  type ImagePickerPort,
+  type PickedImage,
+  type PickedImages,
+  type PictureSource,
+} from '../../../src/platform/image_picker';
 import { isAllowedUrl, type LaunchMode, type UrlLauncherPort } from '../../../src/platform/url_launcher';
 
 /** Applies the real scheme filter; `canOpenAnswer` plays whether some app on the device handles an allowed address. */
@@ -47,30 +53,56 @@ export class FakeBarcodeScanner implements BarcodeScannerPort {
   }
 }
 
-export function image(name: string, text = name): PickedImage {
-  return { name, format: name.split('.').pop() ?? 'jpeg', bytes: new TextEncoder().encode(text) };
+/** A picked picture whose content is `text`; `reads` counts how often its bytes were fetched. */
+export function image(name: string, text = name): FakePickedImage {
+  const picture: FakePickedImage = {
+    name,
+    format: name.split('.').pop() ?? 'jpeg',
+    reads: 0,
+    failure: null,
+    read: async () => {
+      picture.reads++;
+      if (picture.failure) throw picture.failure;
+      return new Blob([text]);
+    },
+    preview: () => ({ url: `blob:picked/${name}`, release: () => undefined }),
+  };
+  return picture;
 }
 
-/** The next `pickImages` / `takePhoto` answers; nothing queued means the user cancelled. */
+export interface FakePickedImage extends PickedImage {
+  reads: number;
+  /** Reading the picture fails with this error (a photo removed from the gallery meanwhile). */
+  failure: Error | null;
+}
+
+/**
+ * Plays Android's picker: the camera next to the gallery (`sources` can play the web build). Each `pick` takes the
+ * next queued answer of its source; nothing queued means the user cancelled.
+ */
 export class FakeImagePicker implements ImagePickerPort {
+  sources: readonly PictureSource[] = ['camera', 'gallery'];
   readonly gallery: PickedImage[][] = [];
   readonly camera: (PickedImage | null)[] = [];
-  /** The limit of every gallery opening, in order. */
-  readonly limits: (number | undefined)[] = [];
-  /** The next `pickImages` fails with this error instead (a refused permission). */
+  /** Every opening, in order: the source and the limit it was given. */
+  readonly picks: { source: PictureSource; limit: number }[] = [];
+  /** The next `pick` fails with this error instead (a refused permission). */
   failure: Error | null = null;
 
-  /** Keeps the first `limit` pictures of the next gallery answer, as the web picker does. */
-  async pickImages(limit?: number): Promise<PickedImages> {
-    this.limits.push(limit);
-    if (this.failure !== null) throw this.failure;
-    const chosen = this.gallery.shift() ?? [];
-    const images = limit === undefined ? chosen : chosen.slice(0, limit);
-    return { images, overLimit: images.length < chosen.length };
+  /** The limits of the gallery openings, in order. */
+  get limits(): number[] {
+    return this.picks.filter((pick) => pick.source === 'gallery').map((pick) => pick.limit);
   }
 
-  async takePhoto(): Promise<PickedImage | null> {
-    return this.camera.shift() ?? null;
+  /** Keeps the first `limit` pictures of the next gallery answer, as the older galleries and the web picker do. */
+  async pick(source: PictureSource, limit: number): Promise<PickedImages> {
+    this.picks.push({ source, limit });
+    if (this.failure !== null) throw this.failure;
+    if (source === 'camera') {
+      const photo = this.camera.shift() ?? null;
+      return { images: photo ? [photo] : [], overLimit: false };
+    }
+    return keepWithin(this.gallery.shift() ?? [], limit);
   }
 }
 

@@ -89,7 +89,10 @@ describe('confirm checks', () => {
 
   it('reads minima only as whole numbers above 0 and a missing window bound as the day’s edge', () => {
     const settings = (general: JsonMap) => ({ general });
-    expect(minimum(settings({ times_minimal_work_hours: '8' }), 'times_minimal_work_hours')).toBe(8);
+    expect(minimum(settings({ times_minimal_work_hours: '08' }), 'times_minimal_work_hours')).toEqual({
+      value: 8,
+      text: '08',
+    });
     for (const value of ['8.5', '0', '', 'acht', undefined]) {
       expect(minimum(settings({ times_minimal_work_hours: value }), 'times_minimal_work_hours')).toBeNull();
     }

@@ -3,6 +3,7 @@ import { navigatorKey } from '../../../src/helpers/navigator';
 import { showAlertDialog } from '../../../src/kit/dialog/alert_dialog';
 import { dialogs, pressDialogButton, showAssetGiffyDialog } from '../../../src/kit/dialog/asset_giffy_dialog';
 import { dialogImageUrl } from '../../../src/kit/dialog/dialog_image';
+import { overlayStack } from '../../../src/kit/dialog/overlay_stack';
 import { installTestNavigator } from './shell_support';
 
 afterEach(() => {
@@ -62,7 +63,7 @@ describe('showAlertDialog', () => {
     installTestNavigator();
     const pressed: string[] = [];
     const asked = showAlertDialog({ text: 'Vraag', cancelCaption: 'Nee', onConfirm: () => pressed.push('ja') });
-    dialogs.dismissTop();
+    overlayStack.closeTop();
     await expect(asked).resolves.toBeUndefined();
     expect(pressed).toEqual([]);
   });

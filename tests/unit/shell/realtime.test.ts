@@ -122,11 +122,20 @@ describe('the realtime handlers', () => {
     expect(crashReporter.captured.map((error) => (error as Error).message)).toEqual(['onbekende tabel']);
   });
 
-  it('ignores a reference event without data or without a type', async () => {
+  it('signals nothing for a reference change that was ignored', async () => {
+    api.onSyncBasicinfo = async () => false;
+    await emit('update-basicinfo', { operation: 'update', id: 4, type: 'klant', data: { id: 4 } });
+    expect(signals).toEqual([]);
+  });
+
+  it('ignores and logs a reference event that is no object, without passing it on', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await emit('update-basicinfo', '');
-    await emit('update-basicinfo', { operation: 'delete', id: 4, type: '' });
     await emit('update-basicinfo', 'geen json');
+    await emit('update-basicinfo', [1, 2]);
     expect(api.calls).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('geen json');
   });
 
   it('reloads the settings, then signals; a failed reload keeps the settings and signals nothing', async () => {
@@ -140,12 +149,14 @@ describe('the realtime handlers', () => {
     expect(signals).toEqual(['settings']);
   });
 
-  it('stores a chat message, then signals; other payloads are ignored', async () => {
-    await emit('update-chat-user-12', { data: {} });
-    await emit('update-chat-user-12', { bericht: 'hoi' });
-    expect(signals).toEqual([]);
-    await emit('update-chat-user-12', JSON.stringify({ data: { id: 9, message: 'Kom je morgen?' } }));
-    expect(api.calls).toEqual(['insertUpdateNotification(insert, {"id":9,"message":"Kom je morgen?"})']);
+  it.each<[string, unknown]>([
+    ['a hint with the id', { id: 9 }],
+    ["an older back-end's message", JSON.stringify({ data: { id: 9, message: 'Kom je morgen?' } })],
+    ['an empty payload', {}],
+    ['a payload that is no object', 'geen json'],
+  ])('reloads the chat from the back-end on %s, stores nothing of it, then signals', async (_case, payload) => {
+    await emit('update-chat-user-12', payload);
+    expect(api.calls).toEqual(['getNotifications(true)']);
     expect(signals).toEqual(['chat']);
   });
 });

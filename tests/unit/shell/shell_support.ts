@@ -90,7 +90,7 @@ export class StandInApi implements ShellApi {
   downloadResult = true;
   /** Called instead of the default behaviour, to hold a call open or make it fail. */
   onDownload: ((day: string) => Promise<boolean>) | null = null;
-  onSyncBasicinfo: ((message: JsonMap) => Promise<void>) | null = null;
+  onSyncBasicinfo: ((message: JsonMap) => Promise<boolean>) | null = null;
 
   getUser(): JsonMap {
     return this.user;
@@ -102,16 +102,13 @@ export class StandInApi implements ShellApi {
     this.calls.push(`getTasksFromServer(${day})`);
     return this.onDownload ? this.onDownload(day) : this.downloadResult;
   }
-  async syncBasicinfoWithServer(message: JsonMap): Promise<void> {
+  async syncBasicinfoWithServer(message: JsonMap): Promise<boolean> {
     this.calls.push(`syncBasicinfoWithServer(${JSON.stringify(message)})`);
-    if (this.onSyncBasicinfo) await this.onSyncBasicinfo(message);
+    return this.onSyncBasicinfo ? this.onSyncBasicinfo(message) : true;
   }
   async getServerSettings(): Promise<JsonMap> {
     this.calls.push('getServerSettings()');
     return this.serverSettings;
-  }
-  async insertUpdateNotification(mode: string, message: JsonMap): Promise<void> {
-    this.calls.push(`insertUpdateNotification(${mode}, ${JSON.stringify(message)})`);
   }
   async getNotifications(fromServer: boolean): Promise<JsonMap[]> {
     this.calls.push(`getNotifications(${fromServer})`);

@@ -32,8 +32,8 @@ abstract class ArticleList extends LineItemListState {
   abstract readonly isComponent: boolean;
 
   override initState(): void {
-    this.readRows('materials', (rows) => (this.materials = rows));
-    this.readRows('units', (rows) => (this.units = rows));
+    this.readRows(this.services.api.referenceRowsOf('materials'), (rows) => (this.materials = rows));
+    this.readRows(this.services.api.referenceRowsOf('units'), (rows) => (this.units = rows));
   }
 
   protected editorArgs(item: JsonMap) {
@@ -136,7 +136,7 @@ export class Debits extends LineItemListState {
   }
 
   override initState(): void {
-    this.readRows('expenses', (rows) => (this.expenses = rows));
+    this.readRows(this.services.api.referenceRowsOf('expenses'), (rows) => (this.expenses = rows));
   }
 
   rowTitle(index: number): string {
@@ -177,8 +177,8 @@ abstract class VehicleList extends LineItemListState {
   override initState(): void {
     const apply = (rows: readonly JsonMap[]) => (this.vehicles = rows);
     // The first vehicle offers every vehicle, whatever its type.
-    if (this.slot === 1) this.readRows('vehicles', apply);
-    else this.readRows('vehicles', apply, 'vehicle_type = ?', [this.slot]);
+    if (this.slot === 1) this.readRows(this.services.api.referenceRowsOf('vehicles'), apply);
+    else this.readRows(this.services.api.vehiclesOfType(this.slot), apply);
   }
 
   /** The key of one of this slot's `fields` switches. */
@@ -258,7 +258,7 @@ export class Operations extends LineItemListState {
   }
 
   override initState(): void {
-    this.readRows('operations', (rows) => (this.operations = rows));
+    this.readRows(this.services.api.referenceRowsOf('operations'), (rows) => (this.operations = rows));
   }
 
   rowTitle(index: number): string {

@@ -46,7 +46,7 @@ export function LineItemListFrame({
         onBack={() => services.nav.pop()}
         actions={
           <IonButton aria-label="Opslaan" onClick={() => state.done()}>
-            <IonIcon slot="icon-only" icon={checkmark} className="line-item-list-check" />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} className="line-item-list-check" />
           </IonButton>
         }
       />

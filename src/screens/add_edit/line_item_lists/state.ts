@@ -9,11 +9,9 @@ import { handleUncaughtError } from '../../../helpers/startup';
 import { ViewState } from '../../../helpers/view_state';
 import { isSwitchOn, ownValue } from '../../../models/json_map';
 import type { Api } from '../../../services/api';
-import type { LocalTable } from '../../../services/api/db';
-import type { SqlValue } from '../../../platform/sqlite/types';
 import { isDeleteResult } from '../line_items/item_maps';
 
-export type LineItemListApi = Pick<Api, 'getFromDb' | 'getManureCodes'>;
+export type LineItemListApi = Pick<Api, 'referenceRowsOf' | 'vehiclesOfType' | 'getManureCodes'>;
 
 export interface LineItemListServices extends Pick<ScreenServices, 'context'> {
   readonly api: LineItemListApi;
@@ -116,13 +114,8 @@ export abstract class LineItemListState extends ViewState {
    * Reads reference rows without waiting for them; they are drawn when they arrive. A failed read leaves the rows
    * empty (titles fall back to the custom names) and goes to the handler of uncaught errors.
    */
-  protected readRows(
-    table: LocalTable,
-    apply: (rows: readonly JsonMap[]) => void,
-    condition?: string,
-    values?: readonly SqlValue[],
-  ): void {
-    this.services.api.getFromDb('*', table, condition, undefined, values).then((rows) => {
+  protected readRows(read: Promise<readonly JsonMap[]>, apply: (rows: readonly JsonMap[]) => void): void {
+    read.then((rows) => {
       if (this.mounted) this.setState(() => apply(rows));
     }, handleUncaughtError);
   }

@@ -27,7 +27,7 @@ const line = (row: JsonMap, key: string) => String(row[key] ?? '');
 function IconButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" className="item-editor-icon" aria-label={label} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }
@@ -175,7 +175,7 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
             style={{ '--background': themeCss(1) } as CSSProperties}
             onClick={() => state.requestDelete()}
           >
-            <IonIcon icon={trash} />
+            <IonIcon aria-hidden="true" icon={trash} />
           </IonFabButton>
         </IonFab>
       </IonContent>

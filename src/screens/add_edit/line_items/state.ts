@@ -308,6 +308,7 @@ export class ItemEditorState extends ViewState {
     const start = alignedTime({ hour: current.getHours(), minute: current.getMinutes() }, step);
     this.services.device.openWheels({
       mode: 'time',
+      label: input.placeholder,
       value: this.today(start.hour, start.minute),
       minuteStep: step,
       onChange: (shown) =>

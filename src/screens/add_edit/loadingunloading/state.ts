@@ -27,8 +27,8 @@ export class LoadingUnloading extends LineItemListState {
   }
 
   override initState(): void {
-    this.readRows('units', (rows) => (this.units = rows));
-    this.readRows('materials', (rows) => (this.materials = rows));
+    this.readRows(this.services.api.referenceRowsOf('units'), (rows) => (this.units = rows));
+    this.readRows(this.services.api.referenceRowsOf('materials'), (rows) => (this.materials = rows));
   }
 
   rowTitle(index: number): string {

@@ -27,7 +27,7 @@ const cell = (row: JsonMap, key: string) => String(row[key] ?? '');
 function ClearButton({ label, onClick }: { label: string; onClick: () => void }) {
   return (
     <IonButton fill="clear" className="trip-icon" aria-label={label} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={close} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
     </IonButton>
   );
 }
@@ -45,7 +45,7 @@ function PlaceRow({ state, side }: { state: LoadUnload; side: Side }) {
         aria-label={`${word} op de kaart`}
         onClick={() => void state.openLocationScreen(side)}
       >
-        <IonIcon slot="icon-only" icon={mapOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={mapOutline} />
       </IonButton>
     </div>
   );
@@ -66,7 +66,7 @@ function TimeCell({ state, timeKey }: { state: LoadUnload; timeKey: TimeKey }) {
         aria-label={`${word} kiezen`}
         onClick={() => void state.pressClock(timeKey)}
       >
-        <IonIcon slot="icon-only" icon={timeOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
       </IonButton>
     </>
   );
@@ -170,7 +170,7 @@ export function LoadUnloadScreen(args: LoadUnloadArgs) {
         onBack={() => services.nav.pop()}
         actions={
           <IonButton aria-label="Opslaan" onClick={() => state.save()}>
-            <IonIcon slot="icon-only" icon={checkmark} className="trip-check" />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} className="trip-check" />
           </IonButton>
         }
       />
@@ -228,7 +228,7 @@ export function LoadUnloadScreen(args: LoadUnloadArgs) {
             style={{ '--background': themeCss(1), '--background-activated': themeCss(1) } as CSSProperties}
             onClick={() => state.requestDelete()}
           >
-            <IonIcon icon={trash} />
+            <IonIcon aria-hidden="true" icon={trash} />
           </IonFabButton>
         </IonFab>
       </IonContent>

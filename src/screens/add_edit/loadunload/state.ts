@@ -323,8 +323,9 @@ export class LoadUnload extends ViewState {
       const now = this.services.clock.now();
       this.setTime(key, { hour: now.getHours(), minute: now.getMinutes() }, false);
     }
-    const helpText = `Vul de ${this.word(key).toLowerCase()} in`;
-    await pickClockTime(this.services, this.taskType, this.times[key], helpText, (time) =>
+    const label = this.word(key);
+    const helpText = `Vul de ${label.toLowerCase()} in`;
+    await pickClockTime(this.services, this.taskType, this.times[key], { label, helpText }, (time) =>
       this.setTime(key, time, true),
     );
   }

@@ -112,7 +112,7 @@ function SearchBox({ state }: { state: LocationPicker }) {
         aria-label="Zoek"
         onClick={() => void state.searchLocation()}
       >
-        <IonIcon slot="icon-only" icon={search} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
       </IonButton>
     </div>
   );
@@ -137,7 +137,7 @@ export function LocationScreen(args: LocationScreenArgs) {
         <IonToolbar style={{ '--background': theme } as CSSProperties}>
           <IonButtons slot="start">
             <IonButton aria-label="Terug" onClick={() => services.nav.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
           <IonTitle className="location-title">
@@ -145,7 +145,7 @@ export function LocationScreen(args: LocationScreenArgs) {
           </IonTitle>
           <IonButtons slot="end">
             <IonButton data-key="select_location" aria-label="Bevestigen" onClick={() => void state.confirm()}>
-              <IonIcon slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -166,6 +166,7 @@ export function LocationScreen(args: LocationScreenArgs) {
         <UnicornDialer
           backgroundColor="transparent"
           parentButton={mdi('cog')}
+          parentLabel="Kaartopties"
           parentButtonBackground={theme}
           childButtons={[
             UnicornButton({

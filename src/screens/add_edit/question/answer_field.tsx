@@ -16,12 +16,12 @@ import type { Question } from './state';
 
 /** A field that takes no typing and opens the wheels, with its button at the end. */
 function PickerField({ state, mode, hint }: { state: Question; mode: WheelMode; hint: string }) {
-  const open = () => state.openDateTimePicker(mode);
+  const open = () => state.openDateTimePicker(mode, hint);
   return (
     <div className="question-row question-picker">
       <IonInput readonly value={state.shownAnswer} placeholder={hint} aria-label={hint} onClick={open} />
       <IonButton fill="clear" aria-label={mode === 'time' ? 'Kies tijdsduur' : 'Kies datum'} onClick={open}>
-        <IonIcon slot="icon-only" icon={mode === 'time' ? time : calendar} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={mode === 'time' ? time : calendar} />
       </IonButton>
     </div>
   );

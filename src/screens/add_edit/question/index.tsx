@@ -36,7 +36,7 @@ export function QuestionScreen(args: QuestionArgs) {
         onBack={() => state.leave()}
         actions={
           <IonButton aria-label="Opslaan" onClick={() => state.save().catch(handleUncaughtError)}>
-            <IonIcon slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
           </IonButton>
         }
       />

@@ -10,7 +10,7 @@ import type { Question } from './state';
 function DeleteBadge({ onPressed }: { onPressed: () => void }) {
   return (
     <button type="button" className="question-photo-delete" aria-label="Verwijderen" onClick={onPressed}>
-      <IonIcon icon={trash} />
+      <IonIcon aria-hidden="true" icon={trash} />
     </button>
   );
 }
@@ -20,7 +20,7 @@ export function PhotoGrid({ state }: { state: Question }) {
   const pick = () => state.selectMedia().catch(handleUncaughtError);
   const addCell = (
     <IonButton fill="clear" className="question-photo-add" aria-label="Foto toevoegen" onClick={pick}>
-      <IonIcon slot="icon-only" icon={camera} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={camera} />
     </IonButton>
   );
   const cells: ReactNode[] = [];
@@ -31,7 +31,7 @@ export function PhotoGrid({ state }: { state: Question }) {
       if (image) {
         content = (
           <>
-            <PickedPicture bytes={image.bytes} alt={image.name} />
+            <PickedPicture image={image} />
             <DeleteBadge onPressed={() => state.removePickedMedia(index)} />
           </>
         );

@@ -7,6 +7,7 @@ import type { UiContext } from '../../../helpers/navigator';
 import type { Overlays } from '../../../helpers/overlays';
 import { locationPage } from '../../../helpers/pages';
 import { PreferenceKeys } from '../../../helpers/preference_keys';
+import { pickPictures } from '../../../helpers/pick_pictures';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
 import { ViewState } from '../../../helpers/view_state';
@@ -28,9 +29,9 @@ import { attachmentItem, type AttachmentItem } from './attachments';
 
 export interface QuestionServices extends Pick<ScreenServices, 'clock' | 'context'> {
   readonly nav: Pick<Navigation, 'push' | 'pop'>;
-  readonly overlays: Pick<Overlays, 'showErrorSnackbar' | 'chooseFromSheet'>;
+  readonly overlays: Pick<Overlays, 'showErrorSnackbar' | 'showWarningSnackbar' | 'chooseFromSheet'>;
   readonly preferences: Pick<PreferenceStore, 'getString'>;
-  readonly imagePicker: Pick<ImagePickerPort, 'pickImages'>;
+  readonly imagePicker: ImagePickerPort;
   /** Shows the wheels at the bottom of the screen. */
   openWheels(request: WheelPickerRequest): void;
   navigateToCoordinates(coordinates: string, context: UiContext): Promise<void>;
@@ -329,11 +330,12 @@ export class Question extends ViewState {
   }
 
   /** The wheels at the bottom; every turn writes the answer at once. */
-  openDateTimePicker(mode: WheelMode): void {
+  openDateTimePicker(mode: WheelMode, label: string): void {
     this.services.hideKeyboard();
     const year = this.services.clock.now().getFullYear();
     this.services.openWheels({
       mode,
+      label,
       value: this.pickerStart(mode),
       minuteStep: mode === 'date' ? null : 1,
       // A date answer may lie well ahead: the next visit, a delivery.
@@ -415,13 +417,17 @@ export class Question extends ViewState {
     this.setState(() => (this.images = this.images.filter((_, at) => at !== index)));
   }
 
-  /** Newly picked media replace the ones shown; a cancelled picker changes nothing. */
+  /**
+   * The pictures picked now join those picked earlier in this visit, up to the limit, and replace the stored ones
+   * on save; a cancelled picker changes nothing. The system pickers cannot show the earlier picks as chosen, so the
+   * new pick may take only the room that is left.
+   */
   async selectMedia(): Promise<void> {
-    const limit = this.mediaLimit;
-    const { images: picked } = await this.services.imagePicker.pickImages(limit);
+    const { imagePicker, overlays } = this.services;
+    const picked = await pickPictures(imagePicker, overlays, this.mediaLimit - this.images.length);
     if (!this.mounted || picked.length === 0) return;
     this.setState(() => {
-      this.images = picked.slice(0, limit);
+      this.images = [...this.images, ...picked];
       this.mediaChanged = true;
     });
   }
@@ -543,7 +549,10 @@ export class Question extends ViewState {
     return JSON.stringify([attachmentItem('Handtekening', name, path, now)]);
   }
 
-  /** Each picked picture as a file of its own; a failed write removes the ones written before it. */
+  /**
+   * Each picked picture as a file of its own, read and written before the next; a failed read or write removes the
+   * ones written before it, and the picks stay for another try.
+   */
   private async saveMedia(): Promise<string> {
     const fileSystem = Globals.fileSystem;
     const items: AttachmentItem[] = [];
@@ -551,7 +560,7 @@ export class Question extends ViewState {
       for (const image of this.images) {
         const now = this.services.clock.now();
         const name = attachmentFileName(now, image.name);
-        const path = await fileSystem.writeAssetFile(name, image.bytes);
+        const path = await fileSystem.writeFile(name, await image.read());
         items.push(attachmentItem(image.name, name, path, now));
       }
     } catch (error) {

@@ -19,7 +19,7 @@ function ItemRow({ state }: { state: Question }) {
         trailing={
           state.itemText !== '' && (
             <IonButton fill="clear" aria-label="Wissen" onClick={() => state.clearItem()}>
-              <IonIcon slot="icon-only" icon={close} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
             </IonButton>
           )
         }
@@ -41,11 +41,11 @@ function LocationRow({ state }: { state: Question }) {
         {text === '' ? 'Selecteer een locatie 👉' : text}
       </button>
       <IonButton fill="clear" aria-label="Kaart" onClick={open}>
-        <IonIcon slot="icon-only" icon={map} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={map} />
       </IonButton>
       {state.locationCoordinates !== '' && (
         <IonButton fill="clear" aria-label="Locatie wissen" onClick={() => state.clearLocation()}>
-          <IonIcon slot="icon-only" icon={close} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
         </IonButton>
       )}
     </div>

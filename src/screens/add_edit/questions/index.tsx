@@ -21,7 +21,7 @@ export function QuestionsScreen(args: QuestionsArgs) {
         onBack={() => state.close()}
         actions={
           <IonButton aria-label="Klaar" onClick={() => state.close()}>
-            <IonIcon slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
           </IonButton>
         }
       />
@@ -37,7 +37,11 @@ export function QuestionsScreen(args: QuestionsArgs) {
                 detail={false}
                 onClick={() => state.showAddEdit(textOf(row.entry.server_id)).catch(handleUncaughtError)}
               >
-                <IonIcon slot="start" icon={row.required ? notifications : build} className="questions-icon" />
+                {row.required ? (
+                  <IonIcon slot="start" icon={notifications} className="questions-icon" aria-label="Verplicht" />
+                ) : (
+                  <IonIcon slot="start" icon={build} className="questions-icon" aria-hidden="true" />
+                )}
                 <IonLabel>
                   <h2 className="questions-title">{row.title}</h2>
                   <p className={row.missing ? 'questions-missing' : undefined}>{row.subtitle}</p>

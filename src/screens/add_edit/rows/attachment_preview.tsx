@@ -1,24 +1,23 @@
-import { IonButton } from '@ionic/react';
-import { imageUrl } from '../../../components/chrome/image_url';
-import { showAssetGiffyDialog } from '../../../kit/dialog/asset_giffy_dialog';
+import { showPicturePreview } from '../../../components/chrome/picture_preview';
 import type { ImagePreviewRequest } from '../attachments';
 
-/** "Voorbeeld": the picture across the dialog's width, "Open", then "Verwijderen" and "Terug". */
-export function showImagePreview(request: ImagePreviewRequest): void {
+/** "Voorbeeld": the picture, then "Verwijderen" in the company colour, "Open" and "Terug". */
+export function showImagePreview(request: ImagePreviewRequest): Promise<void> {
   const { editor, index, item, image } = request;
-  void showAssetGiffyDialog({
-    image: 'asset' in image ? image.asset : imageUrl(image),
-    title: 'Voorbeeld',
-    description: (
-      <IonButton fill="clear" className="add-edit-preview-open" onClick={() => editor.openAttachment(item)}>
-        Open
-      </IonButton>
-    ),
-    buttonOkText: 'Verwijderen',
-    onOkButtonPressed: (dialog) => {
-      editor.removeAttachment(index);
-      dialog.close();
-    },
-    buttonCancelText: 'Terug',
-  });
+  return showPicturePreview(
+    image,
+    [
+      {
+        text: 'Verwijderen',
+        accent: true,
+        onPressed: (dialog) => {
+          editor.removeAttachment(index);
+          dialog.close();
+        },
+      },
+      { text: 'Open', onPressed: () => editor.openAttachment(item) },
+      { text: 'Terug', onPressed: (dialog) => dialog.close() },
+    ],
+    editor,
+  );
 }

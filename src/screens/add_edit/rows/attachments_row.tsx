@@ -1,23 +1,26 @@
 import { addCircleOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { imageUrl } from '../../../components/chrome/image_url';
+import { usePictureUrl } from '../../../components/chrome/picture_url';
 import type { AttachmentChip } from '../attachments';
 import type { AttachmentsRow } from '../form_rows';
 import type { AddEditState } from '../state';
 import { RowFrame, RowIconButton } from './row_frame';
 
+/** The item's picture; a file that cannot be read, or a picture that does not load, leaves the circle empty. */
 function Thumbnail({ state, chip }: { state: AddEditState; chip: Extract<AttachmentChip, { kind: 'thumbnail' }> }) {
-  const [broken, setBroken] = useState(false);
+  const url = usePictureUrl(chip.image);
+  const [failed, setFailed] = useState<string | null>(null);
+  const shown = typeof url === 'string' && url !== failed ? url : null;
   return (
     <button
       type="button"
       className="add-edit-thumbnail"
       aria-label={String(chip.item.type ?? 'Bijlage')}
       onClick={() => {
-        if (!broken) state.showImageDialog(chip.index, chip.item);
+        if (shown !== null) state.showImageDialog(chip.index, chip.item);
       }}
     >
-      {!broken && <img src={imageUrl(chip.image)} alt="" onError={() => setBroken(true)} />}
+      {shown !== null && <img src={shown} alt="" onError={() => setFailed(shown)} />}
     </button>
   );
 }

@@ -14,7 +14,7 @@ export function LinkRow({ row, onOpen }: { row: Field; onOpen: (row: Field) => v
         <span className="add-edit-row-line">{row.placeholder}</span>
       </RowMain>
       <IonButton fill="clear" aria-label={row.label ?? 'Link'} onClick={() => onOpen(row)}>
-        <IonIcon slot="icon-only" icon={linkOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={linkOutline} />
       </IonButton>
     </RowFrame>
   );

@@ -1,12 +1,15 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 
 /** A band across the form: the main part takes the free width, the row's buttons follow at the right. */
 export function RowFrame({ className, children }: { className?: string; children: ReactNode }) {
   return <div className={`add-edit-row${className ? ` ${className}` : ''}`}>{children}</div>;
 }
 
-/** The label line over the value; the whole part is the row's tap area. */
+/**
+ * The label line over the value; the whole part is the row's tap area. A value too long for its line scrolls
+ * sideways, so that line is the row's control: the keyboard reaches it, scrolls it and taps it.
+ */
 export function RowMain({
   label,
   value,
@@ -18,9 +21,32 @@ export function RowMain({
   onTap?: () => void;
   children?: ReactNode;
 }) {
+  const labelLine = <span className="add-edit-row-label">{label}</span>;
+  if (onTap !== undefined && value !== undefined && value !== '') {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' && event.key !== ' ') return;
+      event.preventDefault();
+      onTap();
+    };
+    return (
+      <div className="add-edit-row-main" onClick={onTap}>
+        {labelLine}
+        <span
+          className="add-edit-row-value add-edit-row-line"
+          role="button"
+          tabIndex={0}
+          aria-label={`${label} ${value}`}
+          onKeyDown={onKeyDown}
+        >
+          {value}
+        </span>
+        {children}
+      </div>
+    );
+  }
   const content = (
     <>
-      <span className="add-edit-row-label">{label}</span>
+      {labelLine}
       {value !== undefined && <span className="add-edit-row-value add-edit-row-line">{value}</span>}
       {children}
     </>
@@ -52,7 +78,7 @@ export function RowIconButton({
       aria-label={label}
       onClick={onPress}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

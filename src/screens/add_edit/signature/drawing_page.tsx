@@ -12,7 +12,7 @@ import './signature.css';
 function SaveDrawingButton({ state }: { state: DrawingScreenState }) {
   return (
     <IonButton aria-label="Opslaan" disabled={state.saving} onClick={() => void state.save()}>
-      <IonIcon slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
     </IonButton>
   );
 }

@@ -44,6 +44,12 @@ export interface ClockPickerServices {
   readonly device: Pick<ClockDevice, 'openWheels' | 'openDial'>;
 }
 
+/** The row a time is picked for: its label names the wheels, the help text stands above the dial. */
+export interface ClockPickerTexts {
+  readonly label: string;
+  readonly helpText: string;
+}
+
 /**
  * The task type's dial dialog ("android"), else the wheels, both by the task type's minute step. `choose` gets the
  * dial's answer, or every turn of the wheels; the wheels start at the next minute of the step, so the time changes
@@ -53,7 +59,7 @@ export async function pickClockTime(
   services: ClockPickerServices,
   taskType: JsonMap,
   current: TimeOfDay,
-  helpText: string,
+  { label, helpText }: ClockPickerTexts,
   choose: (time: TimeOfDay) => void,
 ): Promise<void> {
   const step = minuteStep(ownValue(taskType, 'times'));
@@ -62,6 +68,7 @@ export async function pickClockTime(
       value: current,
       minuteStep: step,
       helpText,
+      label,
       colour: cssColor(services.api.getThemeColor(1)),
     });
     if (picked !== null) choose(picked);
@@ -69,6 +76,7 @@ export async function pickClockTime(
   }
   services.device.openWheels({
     mode: 'time',
+    label,
     value: todayAt(services.clock.now(), alignedTime(current, step)),
     minuteStep: step,
     onChange: (shown) => choose({ hour: shown.getHours(), minute: shown.getMinutes() }),

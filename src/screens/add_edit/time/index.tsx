@@ -27,7 +27,7 @@ function End(props: { state: Time; end: TimeEnd; label: string; time: TimeOfDay;
         aria-label={`${props.label} kiezen`}
         onClick={() => void props.state.pressClock(props.end)}
       >
-        <IonIcon slot="icon-only" icon={timeOutline} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
       </IonButton>
     </>
   );
@@ -44,7 +44,7 @@ export function TimeScreen(args: TimeArgs) {
         onBack={() => services.nav.pop()}
         actions={
           <IonButton aria-label="Opslaan" onClick={() => state.confirm()}>
-            <IonIcon slot="icon-only" icon={checkmark} className="time-editor-check" />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} className="time-editor-check" />
           </IonButton>
         }
       />
@@ -66,7 +66,7 @@ export function TimeScreen(args: TimeArgs) {
             style={{ '--background': themeCss(1), '--background-activated': themeCss(1) } as CSSProperties}
             onClick={() => state.requestDelete()}
           >
-            <IonIcon icon={trash} />
+            <IonIcon aria-hidden="true" icon={trash} />
           </IonFabButton>
         </IonFab>
       </IonContent>

@@ -93,10 +93,12 @@ export class Time extends ViewState {
    * uncaught errors.
    */
   private async openPicker(end: TimeEnd): Promise<void> {
-    const lead = end === 'from' ? 'Vul de van ' : 'Vul de tot ';
-    const helpText = `${lead}${this.word.toLowerCase()} in`;
+    const label = end === 'from' ? 'Van' : 'Tot';
+    const helpText = `Vul de ${label.toLowerCase()} ${this.word.toLowerCase()} in`;
     try {
-      await pickClockTime(this.services, this.taskType, this.timeOf(end), helpText, (time) => this.setTime(end, time));
+      await pickClockTime(this.services, this.taskType, this.timeOf(end), { label, helpText }, (time) =>
+        this.setTime(end, time),
+      );
     } catch (error) {
       handleUncaughtError(error);
     }

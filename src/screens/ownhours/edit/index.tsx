@@ -4,11 +4,12 @@ import { IonDatetime } from '../../../components/ionic/datetime';
 import { IonContent } from '../../../components/ionic/page_chrome';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../components/ionic/picker';
 import { checkmark, close, pencil, timeOutline, todayOutline, trash } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState, type ComponentProps, type CSSProperties } from 'react';
 import { CustomAppHeader } from '../../../components/chrome/custom_app_header';
 import { themeCss } from '../../../components/chrome/theme_colour';
 import { DrawerFrame } from '../../../components/drawer/drawer_frame';
 import { TextareaCard } from '../../../components/textarea_card';
+import { useWheelNames, wheelName } from '../../../components/wheel_names';
 import { Dates } from '../../../helpers/dates';
 import { formatTimeOfDay } from '../../../helpers/formatters';
 import { Globals } from '../../../helpers/globals';
@@ -37,10 +38,17 @@ function readTime(value: unknown): TimeOfDay | null {
 const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
 const MINUTES = Array.from({ length: 60 }, (_, minute) => minute);
 
+/** Ionic's date or time wheels, named after the box they set. */
+function NamedWheels({ label, ...props }: { label: string } & ComponentProps<typeof IonDatetime>) {
+  return <IonDatetime ref={useWheelNames(label)} {...props} />;
+}
+
 function DurationWheels({
+  label,
   minutes,
   onChange,
 }: {
+  label: string;
   minutes: number;
   onChange: (hours: number, minutes: number) => void;
 }) {
@@ -48,14 +56,22 @@ function DurationWheels({
   const rest = minutes % 60;
   return (
     <IonPicker>
-      <IonPickerColumn value={hours} onIonChange={(event) => onChange(Number(event.detail.value), rest)}>
+      <IonPickerColumn
+        aria-label={wheelName(label, 'uur')}
+        value={hours}
+        onIonChange={(event) => onChange(Number(event.detail.value), rest)}
+      >
         {HOURS.map((hour) => (
           <IonPickerColumnOption key={hour} value={hour}>
             {`${hour} uur`}
           </IonPickerColumnOption>
         ))}
       </IonPickerColumn>
-      <IonPickerColumn value={rest} onIonChange={(event) => onChange(hours, Number(event.detail.value))}>
+      <IonPickerColumn
+        aria-label={wheelName(label, 'minuten')}
+        value={rest}
+        onIonChange={(event) => onChange(hours, Number(event.detail.value))}
+      >
         {MINUTES.map((minute) => (
           <IonPickerColumnOption key={minute} value={minute}>
             {`${minute} min`}
@@ -79,7 +95,7 @@ function Box(props: { label: string; value: string; onOpen: () => void; icon: st
         aria-label={`${props.label} kiezen`}
         onClick={props.onIcon ?? props.onOpen}
       >
-        <IonIcon icon={props.icon} />
+        <IonIcon aria-hidden="true" icon={props.icon} />
       </button>
     </>
   );
@@ -117,13 +133,13 @@ export function OwnHoursEdit(args: OwnHoursEditArgs) {
               aria-label="Sluiten"
               onClick={() => Globals.navigatorKey?.pop()}
             >
-              <IonIcon slot="icon-only" icon={close} style={{ fontSize: 30, color: '#fff' }} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={close} style={{ fontSize: 30, color: '#fff' }} />
             </IonButton>
           }
           trailing={
             state.canDelete ? (
               <IonButton fill="clear" aria-label="Verwijderen" onClick={() => state.delete()}>
-                <IonIcon slot="icon-only" icon={trash} style={{ fontSize: 30, color: '#fff' }} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={trash} style={{ fontSize: 30, color: '#fff' }} />
               </IonButton>
             ) : null
           }
@@ -136,7 +152,11 @@ export function OwnHoursEdit(args: OwnHoursEditArgs) {
             style={{ '--background': color } as CSSProperties}
             onClick={() => void state.addEditCurrentItem()}
           >
-            <IonIcon icon={state.isEdit ? pencil : checkmark} style={{ fontSize: 25, color: '#fff' }} />
+            <IonIcon
+              aria-hidden="true"
+              icon={state.isEdit ? pencil : checkmark}
+              style={{ fontSize: 25, color: '#fff' }}
+            />
           </IonFabButton>
         </IonFab>
         <IonContent>
@@ -186,7 +206,8 @@ export function OwnHoursEdit(args: OwnHoursEditArgs) {
         <IonModal className="ownhours-picker" isOpen={state.picker !== null} onDidDismiss={() => state.closePicker()}>
           <div className="ownhours-picker-content">
             {state.picker === 'date' && (
-              <IonDatetime
+              <NamedWheels
+                label="Datum"
                 presentation="date"
                 preferWheel
                 locale="nl-NL"
@@ -198,7 +219,8 @@ export function OwnHoursEdit(args: OwnHoursEditArgs) {
               />
             )}
             {(state.picker === 'start' || state.picker === 'end') && (
-              <IonDatetime
+              <NamedWheels
+                label={state.picker === 'start' ? 'Van' : 'Tot'}
                 presentation="time"
                 preferWheel
                 hourCycle="h23"
@@ -212,6 +234,7 @@ export function OwnHoursEdit(args: OwnHoursEditArgs) {
             )}
             {(state.picker === 'pause' || state.picker === 'travel') && (
               <DurationWheels
+                label={state.picker === 'pause' ? 'Pauzetijd' : 'Reistijd'}
                 minutes={(state.picker === 'pause' ? state.pauseTime : state.travelTime).inMinutes}
                 onChange={(hours, minutes) => {
                   if (state.picker === 'pause' || state.picker === 'travel')

@@ -5,7 +5,7 @@ import type { OwnHoursEditArgs } from '../../../helpers/pages';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { ViewState } from '../../../helpers/view_state';
 import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
-import type { Task } from '../../../models/task';
+import { Task } from '../../../models/task';
 import { DELETE_FAILED, SAVE_FAILED, type OwnHoursCommon } from '../services';
 
 export type OwnHoursPicker = 'date' | 'start' | 'end' | 'pause' | 'travel';
@@ -112,20 +112,26 @@ export class OwnHoursEditState extends ViewState {
     this.setState(() => (this.commentText = text));
   }
 
-  /** Writes the values into the record and stores it; a failing write keeps the page and its values. */
+  /**
+   * Stores the values and then writes them into the record; a failing write keeps the page and its values, and the
+   * record, which the list shares, as it was.
+   */
   async addEditCurrentItem(): Promise<void> {
     const { api, overlays } = this.services;
     const progress = overlays.showInfoSnackbar('Bezig met opslaan...', true);
     const record = this.ownHour;
     try {
-      if (isAbsent(record.identifier)) record.identifier = this.services.uuid();
-      record.date = Dates.day(this.chosenDate);
-      record.startTime = hm(this.startTime);
-      if (this.endTime) record.endTime = hm(this.endTime);
-      record.pauseTime = String(this.pauseTime.inMinutes);
-      record.travelTime = String(this.travelTime.inMinutes);
-      record.description = this.commentText;
-      await api.insertOwnHour(record);
+      const values: Partial<Task> = {
+        identifier: isAbsent(record.identifier) ? this.services.uuid() : record.identifier,
+        date: Dates.day(this.chosenDate),
+        startTime: hm(this.startTime),
+        ...(this.endTime ? { endTime: hm(this.endTime) } : {}),
+        pauseTime: String(this.pauseTime.inMinutes),
+        travelTime: String(this.travelTime.inMinutes),
+        description: this.commentText,
+      };
+      await api.insertOwnHour(Object.assign(new Task(record.taskType), record, values));
+      Object.assign(record, values);
     } catch (error) {
       console.error('Eigen uren opslaan mislukt', error);
       overlays.showErrorSnackbar(SAVE_FAILED);

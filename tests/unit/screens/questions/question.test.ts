@@ -7,6 +7,7 @@ import {
 } from '../../../../src/screens/add_edit/question/state';
 import type { FakePlatform } from '../../../support/fakes';
 import { image } from '../../../support/fakes/launchers';
+import { LIMIT_REACHED } from '../../../../src/helpers/pick_pictures';
 import { fillGlobals } from '../../../support/globals';
 import { attachPad, questionServices, settle } from './support';
 
@@ -34,8 +35,14 @@ beforeEach(async () => {
   Globals.settings = SETTINGS;
 });
 
+/** The positions of the picture sources in the choice the picker offers. */
+const CAMERA = 0;
+const GALLERY = 1;
+
+/** The screen of one question; a photo pick goes to the gallery unless the test chooses otherwise. */
 function open(question: JsonMap, settings: JsonMap = SETTINGS) {
   const made = questionServices(platform.imagePicker);
+  made.overlays.sheetAnswer = GALLERY;
   const state = new Question({ question, metadata: METADATA }, made.services, settings);
   state.initState();
   return { state, ...made };
@@ -157,24 +164,15 @@ describe('the answer inputs', () => {
 
   it('the wheels start at the answer and write it in the form of their mode', () => {
     const { state, wheels } = open({ answer_type: 'time', answer: '14:30' });
-    state.openDateTimePicker('time');
+    state.openDateTimePicker('time', 'Tijdsduur');
     expect(wheels[0]!.value).toEqual(new Date(2025, 2, 7, 14, 30));
     wheels[0]!.onChange(new Date(2025, 2, 7, 8, 15));
     expect(state.question.answer).toBe('08:15');
 
     const date = open({ answer_type: 'datetime' });
-    date.state.openDateTimePicker('date-time');
+    date.state.openDateTimePicker('date-time', 'Datum & tijd');
     date.wheels[0]!.onChange(new Date(2031, 0, 2, 16, 45));
     expect(date.state.question.answer).toBe('02-01-2031 16:45');
-  });
-
-  it('gives the picker the limit of the setting, 9 without it, and keeps a cancelled pick', async () => {
-    const limited = open({ type_id: 6, type_item_id: 1 }, { ...SETTINGS, app: { settings_picker_max_images: '4' } });
-    expect(limited.state.mediaLimit).toBe(4);
-    await limited.state.selectMedia();
-    expect(platform.imagePicker.limits).toEqual([4]);
-    expect(limited.state.mediaChanged).toBe(false);
-    expect(open({ type_id: 6, type_item_id: 1 }).state.mediaLimit).toBe(9);
   });
 
   it('removing the only stored picture leaves "[]"', () => {
@@ -182,6 +180,63 @@ describe('the answer inputs', () => {
     const { state } = open({ type_id: 6, type_item_id: 1, answer: stored });
     state.removeStoredMedia(0);
     expect(state.question.answer).toBe('[]');
+  });
+});
+
+describe('the photo pick', () => {
+  const LIMITED = { ...SETTINGS, app: { settings_picker_max_images: '4' } };
+  const photoQuestion = { type_id: 6, type_item_id: 1 };
+
+  it.each([
+    ['the camera', CAMERA, [{ source: 'camera', limit: 4 }], ['foto.jpg']],
+    ['the gallery', GALLERY, [{ source: 'gallery', limit: 4 }], ['a.jpg', 'b.jpg']],
+    ['neither, closing the choice', undefined, [], []],
+  ])('offers the camera next to the gallery: choosing %s', async (_, choice, picks, names) => {
+    platform.imagePicker.camera.push(image('foto.jpg'));
+    platform.imagePicker.gallery.push([image('a.jpg'), image('b.jpg')]);
+    const { state, overlays } = open(photoQuestion, LIMITED);
+    overlays.sheetAnswer = choice;
+    await state.selectMedia();
+    expect(overlays.sheets).toEqual([['Foto maken', 'Kiezen uit galerij']]);
+    expect(platform.imagePicker.picks).toEqual(picks);
+    expect(state.images.map((picked) => picked.name)).toEqual(names);
+    expect(state.mediaChanged).toBe(names.length > 0);
+  });
+
+  it('a cancelled gallery changes nothing; the web build opens its file picker without a choice', async () => {
+    const { state, overlays } = open(photoQuestion);
+    await state.selectMedia();
+    expect([state.images, state.mediaChanged]).toEqual([[], false]);
+    platform.imagePicker.sources = ['gallery'];
+    platform.imagePicker.gallery.push([image('a.jpg')]);
+    await state.selectMedia();
+    expect(overlays.sheets).toHaveLength(1);
+    expect(platform.imagePicker.picks).toEqual([
+      { source: 'gallery', limit: 9 },
+      { source: 'gallery', limit: 9 },
+    ]);
+    expect(state.images.map((picked) => picked.name)).toEqual(['a.jpg']);
+  });
+
+  it('keeps the pictures picked earlier in the visit and adds new ones up to the limit, saying when it is passed', async () => {
+    const { state, overlays } = open(photoQuestion, LIMITED);
+    platform.imagePicker.gallery.push(
+      [image('a.jpg'), image('b.jpg')],
+      [image('c.jpg'), image('d.jpg'), image('e.jpg')],
+    );
+    await state.selectMedia();
+    await state.selectMedia();
+    expect(platform.imagePicker.limits).toEqual([4, 2]);
+    expect(state.images.map((picked) => picked.name)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg']);
+    expect(overlays.warnings).toEqual([LIMIT_REACHED]);
+
+    // With every cell taken the picker does not open; a removed picture makes room again.
+    await state.selectMedia();
+    expect(platform.imagePicker.limits).toEqual([4, 2]);
+    expect(overlays.warnings).toEqual([LIMIT_REACHED, LIMIT_REACHED]);
+    state.removePickedMedia(0);
+    await state.selectMedia();
+    expect(platform.imagePicker.limits).toEqual([4, 2, 1]);
   });
 });
 
@@ -313,6 +368,35 @@ describe('the save', () => {
     platform.fileSystem.fail('write', null);
     await state.save();
     expect(nav.pops).toHaveLength(1);
+  });
+
+  it('reads and writes the picked pictures one at a time; a failed write keeps no file and the picks stay', async () => {
+    const picked = [image('a.jpg'), image('b.jpg'), image('c.jpg')];
+    platform.imagePicker.gallery.push(picked);
+    const { state, nav, overlays } = open({ type_id: 6, type_item_id: 1 });
+    await state.selectMedia();
+    expect(picked.map((each) => each.reads)).toEqual([0, 0, 0]);
+    const files = platform.fileSystem;
+    const write = files.writeFile.bind(files);
+    const readsAtWrite: number[][] = [];
+    files.writeFile = async (path, bytes) => {
+      readsAtWrite.push(picked.map((each) => each.reads));
+      if (readsAtWrite.length === 2) throw new Error('schijf vol');
+      await write(path, bytes);
+    };
+    await state.save();
+    expect(readsAtWrite).toEqual([
+      [1, 0, 0],
+      [1, 1, 0],
+    ]);
+    expect([overlays.errors, nav.pops, files.files.size]).toEqual([[SAVE_FAILED_MESSAGE], [], 0]);
+    expect(state.images).toEqual(picked);
+
+    files.writeFile = write;
+    await state.save();
+    const items = JSON.parse(String(popped(nav).answer)) as JsonMap[];
+    expect(items.map((item) => item.type)).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
+    expect(files.files.size).toBe(3);
   });
 
   it('ignores a second tap while a save runs', async () => {

@@ -35,11 +35,17 @@ export class RecordingNav {
 
 export class RecordingOverlays {
   readonly errors: string[] = [];
+  readonly warnings: string[] = [];
   sheetAnswer: number | undefined = undefined;
   readonly sheets: string[][] = [];
 
   showErrorSnackbar(message: string) {
     this.errors.push(message);
+    return EMPTY_SNACKBAR;
+  }
+
+  showWarningSnackbar(message: string) {
+    this.warnings.push(message);
     return EMPTY_SNACKBAR;
   }
 
