@@ -84,6 +84,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html') },
+      // How long plugins took says more about the machine's load than about the build, and would print on every
+      // start on a busy machine.
+      checks: { bundlerTimings: false },
       treeshake: {
         // @ionic/react imports all of Ionic's components, and @ionic/core does not mark its modules free of side
         // effects, so every component (about 1 MB) would land in the first screen's bundle. A component module only
