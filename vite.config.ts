@@ -82,6 +82,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    // dist/.vite/manifest.json: which chunk holds which screen, for the check that the first screens load none of
+    // the later ones' code.
+    manifest: true,
     rolldownOptions: {
       input: { main: resolve(import.meta.dirname, 'index.html') },
       // How long plugins took says more about the machine's load than about the build, and would print on every
