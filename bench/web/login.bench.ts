@@ -74,6 +74,14 @@ test.beforeAll(async () => {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+const spread = (values: number[]) =>
+  [Math.min(...values), median(values), Math.max(...values)].map((value) => value.toFixed(2)).join(' / ');
+/**
+ * The build without the messages' time, less `leftOut`, against the physical limit measured in the same page right
+ * after it: the two ran under the same load, which a shared machine changes from round to round.
+ */
+const roundRatios = (leftOut: number) =>
+  timings.pauseFree.map((free, round) => (free - leftOut) / timings.limit[round]!);
 
 test.afterAll(async () => {
   await paused?.server.close();
@@ -89,6 +97,7 @@ test.afterAll(async () => {
     `  the same without the progress messages' time ${free.toFixed(0)} ms (${list(timings.pauseFree)}); less the card exit, the login's own work ${ownWork.toFixed(0)} ms`,
     `  physical limit in the same pages ${limit.toFixed(0)} ms (${list(timings.limit)}): the request ${median(limitParts.fetch).toFixed(0)} ms, decoding the reply ${median(limitParts.parse).toFixed(0)} ms and the bare insert inside the database worker ${median(limitParts.bare).toFixed(0)} ms`,
     `  the login's own work ${(ownWork / limit).toFixed(2)}× the physical limit (budget 2×); with the card exit ${(free / limit).toFixed(2)}×`,
+    `    each round's own work against its own physical limit, min / median / max: ${spread(roundRatios(KIT_EXIT_MS))}× (budget 2×); with the card exit ${spread(roundRatios(0))}×`,
   ];
   console.log(`\n${lines.join('\n')}\n`);
 });
