@@ -1,7 +1,6 @@
 import { setupIonicReact } from '@ionic/react';
 import { createRoot, type Root } from 'react-dom/client';
 import { App, createAppNavigator } from './app';
-import { preloadRoute } from './app_routes';
 import { OtherTabNotice } from './components/other_tab_notice';
 import { Globals } from './helpers/globals';
 import { LocalNotifications } from './helpers/local_notifications';
@@ -26,10 +25,6 @@ function runApp(): void {
   );
 }
 
-// The company-code screen follows the splash screen on a device without a login. Its code is fetched while the app
-// starts up, so that the screen draws as soon as the splash screen hands over; fetched only then, it would wait for
-// its code and then for React to reveal a suspended page.
-preloadRoute('/pin');
 installShell();
 const platform = createPlatform();
 const steps = createStartupSteps(platform, {

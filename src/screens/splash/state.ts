@@ -47,6 +47,8 @@ export class SplashState extends ViewState {
 
   /** Both checks start at once and run side by side; neither waits for the other. */
   override initState(): void {
+    // The company-code screen is fetched at once: it is the next screen of a device without a login.
+    this.services.nav.preloadNamed('/pin');
     void this.checkForUpdates();
     void this.checkLogin();
   }
