@@ -65,21 +65,28 @@ import type { Task } from './models/task';
 /**
  * A screen view loaded on first use; `preload` fetches its code ahead of time. A view whose code is there already
  * draws at once: one that suspends its page first is only revealed a good while later, as React keeps a fallback
- * up for some hundreds of milliseconds.
+ * up for some hundreds of milliseconds. The fetch marks itself fulfilled the way React marks what `use` waited for,
+ * so that `use` hands over a fetched view without suspending; `use` is called on every draw, as React asks of a
+ * view that has suspended on it once.
  */
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  let loaded: ComponentType<Props> | undefined;
   let loading: Promise<ComponentType<Props>> | undefined;
-  const fetched = () =>
-    (loading ??= load().then(
-      (view) => (loaded = view),
+  const fetched = () => {
+    if (loading) return loading;
+    const fetching = load().then(
+      (view) => {
+        Object.assign(fetching, { status: 'fulfilled', value: view });
+        return view;
+      },
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
-    ));
+    );
+    return (loading = fetching);
+  };
   function LazyScreen(props: Props) {
-    const View = loaded ?? use(fetched());
+    const View = use(fetched());
     return <View {...props} />;
   }
   return Object.assign(LazyScreen, {

@@ -37,11 +37,13 @@ async function fittedTimes(rows: Locator): Promise<FittedTime[]> {
   return rows.locator('.home-task-time').evaluateAll((boxes) =>
     (boxes as HTMLElement[]).map((box) => {
       const overflows = () => box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight;
-      const size = parseFloat(box.style.fontSize);
+      // In pixels at the default text size, whatever unit the app writes.
+      const written = box.style.fontSize;
+      const size = parseFloat(getComputedStyle(box).fontSize);
       const fits = !overflows();
       box.style.fontSize = `${size + 1}px`;
       const largerOverflows = overflows();
-      box.style.fontSize = `${size}px`;
+      box.style.fontSize = written;
       return { size, fits, largerOverflows };
     }),
   );
