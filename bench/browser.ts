@@ -17,12 +17,15 @@ export function freePort(): Promise<number> {
   });
 }
 
-/** A production build of the web app that looks for the demo back-end on `port`, in a folder of its own. */
-export function buildWebApp(port: number): string {
+/**
+ * A production build of the web app that looks for the demo back-end on `port`, in a folder of its own; `settings`
+ * are further build settings (`VITE_` variables).
+ */
+export function buildWebApp(port: number, settings: Record<string, string> = {}): string {
   const outDir = mkdtempSync(join(tmpdir(), 'fendrova-bench-dist-'));
   const result = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_DEMO_PORT: String(port) },
+    env: { ...process.env, ...settings, VITE_DEMO_PORT: String(port) },
   });
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`);
   return outDir;

@@ -1,25 +1,40 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startDemoServer } from '../server/demo_server';
 import { CHROMIUM_ARGS, findChromium } from '../tests/support/chromium';
 import { buildWebApp, freePort } from './browser';
 
-// The web build's first screen: from navigation to the company-code screen on view, in a fresh browser context
-// (empty caches, no service worker) each run, against the demo back-end on loopback. Printed with the JavaScript
-// that screen loads, gzip-compressed as a server would send it. Budget: under 500 ms and at most 300 kB gzip.
+// The web build's first screen: from navigation to the company-code screen on view, against the demo back-end on
+// loopback, on a phone-sized page. Four ways: at the machine's speed and with the page's CPU throttled 4× (as a
+// mid-range phone), each with the service worker cold (a fresh browser profile: no worker, empty caches) and warm
+// (a second start in the same profile, once the worker has kept the app's files). Printed with the JavaScript that
+// screen loads, gzip-compressed as a server would send it, and against the physical limit of the same run: a page
+// of the same server that shows only the same heading, without a script, timed the same way.
 
-const RUNS = 3;
+const RUNS = 5;
 const HEADING = 'Vul jouw bedrijfscode in';
+const BLANK_PAGE = 'bench-first-screen-limit.html';
+const BUDGET_KB = 200;
+const BUDGET_MS = { loopback: 500, throttled: 1500 };
+const THROTTLE = 4;
 
-interface Run {
-  ms: number;
-  scripts: { url: string; raw: number; gzip: number }[];
+interface Script {
+  url: string;
+  raw: number;
+  gzip: number;
 }
 
-async function firstScreen(page: Page, url: string): Promise<Run> {
-  const scripts: Run['scripts'] = [];
+interface Start {
+  ms: number;
+  scripts: Script[];
+}
+
+/** Times one navigation to `url` until the heading is on view, and collects the scripts that came before it. */
+async function start(page: Page, url: string, throttled: boolean): Promise<Start> {
+  const scripts: Script[] = [];
   const loading: Promise<void>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -33,6 +48,10 @@ async function firstScreen(page: Page, url: string): Promise<Run> {
       ),
     );
   });
+  if (throttled) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   // Timed inside the page from its navigation start, so the test driver's polling adds nothing.
   const ms = await page.waitForFunction(
@@ -41,7 +60,7 @@ async function firstScreen(page: Page, url: string): Promise<Run> {
       return heading?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ? performance.now() : false;
     },
     HEADING,
-    { polling: 'raf', timeout: 30_000 },
+    { polling: 'raf', timeout: 60_000 },
   );
   const visibleAt = (await ms.jsonValue()) as number;
   // Only what had arrived when the screen showed; what the app fetches once it is up is not the first screen's.
@@ -59,7 +78,52 @@ async function firstScreen(page: Page, url: string): Promise<Run> {
   return { ms: visibleAt, scripts: scripts.filter((script) => arrived.has(script.url)) };
 }
 
+function newContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'nl-NL',
+  });
+}
+
+/**
+ * One fresh profile: the cold start, then, once the service worker has kept the app's files and taken over, a
+ * second start in a new page, served by the worker.
+ */
+async function coldAndWarm(browser: Browser, url: string, throttled: boolean): Promise<{ cold: Start; warm: Start }> {
+  const context = await newContext(browser);
+  try {
+    const first = await context.newPage();
+    const cold = await start(first, url, throttled);
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await first.close();
+    const second = await context.newPage();
+    const warm = await start(second, url, throttled);
+    if (!(await second.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error('the second start was not served by the service worker');
+    }
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The physical limit: the same heading on a page of the same server, without any script. */
+async function limit(browser: Browser, url: string, throttled: boolean): Promise<number> {
+  const context = await newContext(browser);
+  try {
+    return (await start(await context.newPage(), url, throttled)).ms;
+  } finally {
+    await context.close();
+  }
+}
+
 const kB = (bytes: number): string => (bytes / 1000).toFixed(1);
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
 async function main(): Promise<void> {
   const executablePath = findChromium();
@@ -69,6 +133,10 @@ async function main(): Promise<void> {
   }
   const port = await freePort();
   const distDir = buildWebApp(port);
+  writeFileSync(
+    join(distDir, BLANK_PAGE),
+    `<!doctype html><html lang="nl"><meta name="viewport" content="width=device-width"><h1>${HEADING}</h1></html>`,
+  );
   const server = await startDemoServer({
     port,
     dataFile: ':memory:',
@@ -77,23 +145,40 @@ async function main(): Promise<void> {
   });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    const runs: Run[] = [];
+    const figures = () => ({ cold: [] as number[], warm: [] as number[], limit: [] as number[] });
+    const all = { loopback: figures(), throttled: figures() };
+    let firstCold: Start | undefined;
+    // The four ways alternate within each run, so that the machine's load falls on them alike.
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'nl-NL' });
-      runs.push(await firstScreen(await context.newPage(), `${server.url}/`));
-      await context.close();
+      for (const way of ['loopback', 'throttled'] as const) {
+        const throttled = way === 'throttled';
+        const { cold, warm } = await coldAndWarm(browser, `${server.url}/`, throttled);
+        firstCold ??= cold;
+        all[way].cold.push(cold.ms);
+        all[way].warm.push(warm.ms);
+        all[way].limit.push(await limit(browser, `${server.url}/${BLANK_PAGE}`, throttled));
+      }
     }
-    const times = runs.map((run) => run.ms).sort((a, b) => a - b);
-    const median = times[Math.floor(times.length / 2)]!;
-    const { scripts } = runs[0]!;
+    console.log(`\nFirst screen of the web build (navigation → company-code screen on view), medians of ${RUNS}:`);
+    for (const way of ['loopback', 'throttled'] as const) {
+      const times = all[way];
+      const label = way === 'loopback' ? 'loopback' : `loopback, CPU ${THROTTLE}× slower`;
+      const physical = median(times.limit);
+      for (const worker of ['cold', 'warm'] as const) {
+        const time = median(times[worker]);
+        console.log(
+          `  ${label}, service worker ${worker}: ${time.toFixed(0)} ms [${list(times[worker])}] ` +
+            `(budget ${BUDGET_MS[way]} ms${time <= BUDGET_MS[way] ? ', holds' : ', OVER'}; ` +
+            `physical limit ${physical.toFixed(0)} ms [${list(times.limit)}], a page with only the heading)`,
+        );
+      }
+    }
+    const { scripts } = firstCold!;
     const raw = scripts.reduce((sum, script) => sum + script.raw, 0);
     const gzip = scripts.reduce((sum, script) => sum + script.gzip, 0);
     console.log(
-      `first screen (navigation → company-code screen, cold): median ${median.toFixed(0)} ms of ` +
-        `[${times.map((time) => time.toFixed(0)).join(', ')}] (budget 500 ms)`,
-    );
-    console.log(
-      `  JavaScript loaded: ${scripts.length} files, ${kB(raw)} kB, ${kB(gzip)} kB gzip (budget 300 kB gzip)`,
+      `  JavaScript loaded until it shows: ${scripts.length} files, ${kB(raw)} kB, ${kB(gzip)} kB gzip ` +
+        `(budget ${BUDGET_KB} kB gzip${gzip <= BUDGET_KB * 1000 ? ', holds' : ', OVER'}; physical limit 0 kB)`,
     );
     for (const script of [...scripts].sort((a, b) => b.gzip - a.gzip).slice(0, 5)) {
       console.log(`    ${kB(script.gzip).padStart(7)} kB gzip  ${new URL(script.url).pathname}`);

@@ -23,7 +23,9 @@ let server: TestDemoServer;
 let reply: JsonMap;
 let tables: BareTable[];
 let rows = 0;
-const timings = { login: [] as number[], sync: [] as number[], bare: [] as number[] };
+const timings = { login: [] as number[], sync: [] as number[], bare: [] as number[], schema: [] as number[] };
+/** The sync against the bare insert of the same round: the two ran back to back, under the same load. */
+const ratios: number[] = [];
 
 async function bareInsert(): Promise<number> {
   const db = new Database(await emptyAppDatabase());
@@ -55,17 +57,19 @@ async function freshDevice(): Promise<Api> {
 
 /**
  * The sync alone, from the decoded reply: the part of the login that is the device's own work. Like the baseline it
- * starts on an empty file with the schema: the login opens the user's database before the sync, to look at the
- * offline queue.
+ * starts on an opened empty database with the schema, as the login opens the user's database before the sync, to
+ * look at the offline queue; making that database is timed apart.
  */
-async function syncOnly(): Promise<number> {
+async function syncOnly(): Promise<{ sync: number; schema: number }> {
   const api = await freshDevice();
   const copy = JSON.parse(JSON.stringify(reply)) as JsonMap;
   Globals.user = api.setUser(copy.user as JsonMap);
+  const opening = performance.now();
   await Globals.openDatabaseInstance();
+  const schema = performance.now() - opening;
   const started = performance.now();
   await api.syncData(copy, null, false, false, false);
-  return performance.now() - started;
+  return { sync: performance.now() - started, schema };
 }
 
 async function fullLogin(): Promise<number> {
@@ -84,20 +88,28 @@ function median(values: readonly number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function spread(values: readonly number[]): string {
-  return `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}`;
+/** Minimum, median and maximum. */
+function spread(values: readonly number[], digits = 0): string {
+  const figure = (value: number) => value.toFixed(digits);
+  return `${figure(Math.min(...values))} / ${figure(median(values))} / ${figure(Math.max(...values))}`;
 }
 
 /** One round: the baseline and the sync back to back, in alternating order, then a full login. */
 let round = 0;
 async function interleavedRound(): Promise<void> {
+  let bare: number;
+  let synced: { sync: number; schema: number };
   if (round++ % 2 === 0) {
-    timings.bare.push(await bareInsert());
-    timings.sync.push(await syncOnly());
+    bare = await bareInsert();
+    synced = await syncOnly();
   } else {
-    timings.sync.push(await syncOnly());
-    timings.bare.push(await bareInsert());
+    synced = await syncOnly();
+    bare = await bareInsert();
   }
+  timings.bare.push(bare);
+  timings.sync.push(synced.sync);
+  timings.schema.push(synced.schema);
+  ratios.push(synced.sync / bare);
   timings.login.push(await fullLogin());
 }
 
@@ -123,13 +135,13 @@ afterAll(async () => {
   Globals.reset();
   await previous?.close();
   await server.close();
-  const [sync, bare, login] = [median(timings.sync), median(timings.bare), median(timings.login)];
   console.log(
     [
-      `\nLogin of the large company (${rows} rows), medians of ${timings.sync.length} interleaved rounds after a warm-up:`,
-      `  sync of the decoded reply ${sync.toFixed(0)} ms (${spread(timings.sync)})`,
-      `  bare better-sqlite3 insert, one prepared statement per table, one transaction ${bare.toFixed(0)} ms (${spread(timings.bare)})`,
-      `  ratio ${(sync / bare).toFixed(2)}× (budget 1.5×); full login with the HTTP exchange ${login.toFixed(0)} ms\n`,
+      `\nLogin of the large company (${rows} rows), ${ratios.length} interleaved rounds after a warm-up, min / median / max:`,
+      `  sync of the decoded reply ${spread(timings.sync)} ms, on an opened database made in ${spread(timings.schema)} ms`,
+      `  bare better-sqlite3 insert, one prepared statement per table, one transaction ${spread(timings.bare)} ms`,
+      `  ratio of each round's sync to its bare insert ${spread(ratios, 2)}× (budget 1.5× for the median)`,
+      `  full login with the HTTP exchange ${spread(timings.login)} ms\n`,
     ].join('\n'),
   );
 });

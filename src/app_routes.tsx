@@ -2,7 +2,7 @@
  * Where every screen is registered: the route table's screens and the views of the pushed pages. A screen's code is
  * loaded when it is first shown, so adding a screen here adds nothing to the first screen's download.
  */
-import { lazy, type ComponentType, type ReactNode } from 'react';
+import { use, type ComponentType, type ReactNode } from 'react';
 import type { PageFactories } from './helpers/navigator';
 import {
   addEditPage,
@@ -62,11 +62,35 @@ import type { QuestionArgs } from './screens/add_edit/question/state';
 import type { QuestionsArgs } from './screens/add_edit/questions/state';
 import type { Task } from './models/task';
 
-/** A screen view loaded on first use; `preload` fetches its code ahead of time. */
+/**
+ * A screen view loaded on first use; `preload` fetches its code ahead of time. A view whose code is there already
+ * draws at once: one that suspends its page first is only revealed a good while later, as React keeps a fallback
+ * up for some hundreds of milliseconds. The fetch marks itself fulfilled the way React marks what `use` waited for,
+ * so that `use` hands over a fetched view without suspending; `use` is called on every draw, as React asks of a
+ * view that has suspended on it once.
+ */
 function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Props>>) {
-  const View = lazy(async () => ({ default: await load() }));
-  return Object.assign(View, {
-    preload: () => void load().catch((error: unknown) => console.warn('Scherm vooraf laden mislukt', error)),
+  let loading: Promise<ComponentType<Props>> | undefined;
+  const fetched = () => {
+    if (loading) return loading;
+    const fetching = load().then(
+      (view) => {
+        Object.assign(fetching, { status: 'fulfilled', value: view });
+        return view;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return (loading = fetching);
+  };
+  function LazyScreen(props: Props) {
+    const View = use(fetched());
+    return <View {...props} />;
+  }
+  return Object.assign(LazyScreen, {
+    preload: () => void fetched().catch((error: unknown) => console.warn('Scherm vooraf laden mislukt', error)),
   });
 }
 
@@ -226,7 +250,18 @@ export const pages: PageFactories<ReactNode> = {
   [sketchPage.name]: () => <SketchScreen />,
 };
 
-/** Fetches the screens a start goes on to while the splash screen shows, so that none of them waits for its code. */
-export function preloadScreens(): void {
-  for (const screen of [Pin, Login, Home]) screen.preload();
+/**
+ * The screens the first ones go on to, fetched ahead of their push: the company-code screen fetches the login while
+ * it checks a code, the splash screen and the login fetch the day overview once they know it comes.
+ */
+const PRELOADED: Readonly<Partial<Record<string, { preload(): void }>>> = {
+  '/pin': Pin,
+  '/login': Login,
+  '/home': Home,
+  '/tomorrow': Home,
+};
+
+/** Fetches the code of the route's screen; see `Navigator.preloadNamed`. */
+export function preloadRoute(name: string): void {
+  PRELOADED[name]?.preload();
 }

@@ -67,6 +67,11 @@ export const config = {
   klicAppLinkPrefix: setting('KLIC_APP_LINK_PREFIX', 'klicviewer://open?token='),
   mapsNavigationUrl: setting('MAPS_NAVIGATION_URL', 'https://maps.google.com/maps'),
   remoteSupportKey: setting('REMOTE_SUPPORT_KEY', ''),
+  /**
+   * "0" leaves out the time the login sync's progress messages stay up, for benchmarks that measure the work alone;
+   * every build for people keeps them.
+   */
+  progressPauses: setting('PROGRESS_PAUSES', '1') !== '0',
   /** The app maker's contact values on the about screen; the support number in international form with "+". */
   maker: {
     website: setting('MAKER_WEBSITE', 'https://www.fendrova.nl'),

@@ -1,4 +1,6 @@
-import { IonButton, IonDatetime, IonInput, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
+import { IonButton, IonModal, type DatetimeChangeEventDetail } from '@ionic/react';
+import { IonDatetime } from './ionic/datetime';
+import { IonInput } from './ionic/input';
 import { format } from 'date-fns';
 import { useState, type CSSProperties } from 'react';
 import { Dates } from '../helpers/dates';

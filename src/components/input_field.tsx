@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from './ionic/input';
 import { useSyncExternalStore } from 'react';
 import type { TextController } from '../models/text_controller';
 import { setControllerText } from './controllers';

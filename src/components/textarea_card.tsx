@@ -1,4 +1,6 @@
-import { IonCard, IonCardContent, IonInput, IonTextarea } from '@ionic/react';
+import { IonCard, IonCardContent } from './ionic/card';
+import { IonInput } from './ionic/input';
+import { IonTextarea } from './ionic/textarea';
 import { useRef, useSyncExternalStore } from 'react';
 import type { FocusNode } from '../models/focus_node';
 import type { TextController } from '../models/text_controller';

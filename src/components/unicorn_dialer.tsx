@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from './ionic/fab';
 import { close } from 'ionicons/icons';
 import { useState, type CSSProperties, type ReactElement } from 'react';
 import './unicorn_dialer.css';

@@ -17,17 +17,27 @@ export function databaseFileName(userId: string | number, subdomain: string): st
   return `user_${id}_${subdomain}_planning_v1.3.1.db`;
 }
 
-/** Runs the migrations that take a database from `fromVersion` to `toVersion`, one statement at a time. */
+/** The statements of the migrations that take a database from `fromVersion` to `toVersion`, in order. */
+function migrations(fromVersion: number, toVersion: number): string[] {
+  return MIGRATIONS.slice(fromVersion - 1, toVersion - 1).flat();
+}
+
+/**
+ * Runs statements in order, as one script: on the web build each call is a message to the database worker and a
+ * new database takes some hundred statements.
+ */
+async function runScript(db: SqlExecutor, statements: readonly string[]): Promise<void> {
+  if (statements.length > 0) await db.execute(statements.join(';\n'));
+}
+
+/** Runs the migrations that take a database from `fromVersion` to `toVersion`. */
 export async function migrateSchema(db: SqlExecutor, fromVersion: number, toVersion: number): Promise<void> {
-  for (let version = fromVersion; version < toVersion; version++) {
-    for (const statement of MIGRATIONS[version - 1] ?? []) await db.execute(statement);
-  }
+  await runScript(db, migrations(fromVersion, toVersion));
 }
 
 /** Builds the schema of `version` in an empty database: the initial tables, then the migrations up to it. */
 export async function createSchema(db: SqlExecutor, version: number): Promise<void> {
-  for (const statement of INITIAL_TABLES) await db.execute(statement);
-  await migrateSchema(db, 1, version);
+  await runScript(db, [...INITIAL_TABLES, ...migrations(1, version)]);
 }
 
 // Every table but the days carries the back-end's id of its row.

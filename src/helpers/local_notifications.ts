@@ -1,5 +1,4 @@
 import { isJsonMap } from '../models/json_map';
-import { TaskListBuilder } from '../models/task';
 import type {
   LocalNotification,
   NotificationAction,
@@ -91,6 +90,8 @@ export async function onNotificationAction({ actionKey }: NotificationAction): P
   const api = shellApi();
   const bundle = await api.getMetadata();
   const now = new Date();
+  // The task model is the editor's, loaded with it; a tap on a notification button is the first need of it here.
+  const { TaskListBuilder } = await import('../models/task');
   const tasks = new TaskListBuilder(await api.getTasks(false, now), 'time').tasks;
   const running = tasks.find((task) => task.timerIsRunning === true);
   if (!running) return;

@@ -78,6 +78,8 @@ export interface NavigatorOptions<Screen> {
   home: () => Screen;
   routes: Routes<Screen>;
   pages: PageFactories<Screen>;
+  /** Fetches the code of a route's screen; nothing where the screens are all there from the start. */
+  preload?: (name: string) => void;
 }
 
 interface StackItem<Screen> {
@@ -128,6 +130,14 @@ export class Navigator<Screen> extends Observable {
     this.stack = [...this.stack, item];
     this.publish();
     return done as Promise<Result | undefined>;
+  }
+
+  /**
+   * Fetches the code of the route's screen ahead of its push, so that the screen does not wait for it then; the
+   * first screens stay light by loading the screens after them only when they are about to come.
+   */
+  preloadNamed(name: string): void {
+    this.options.preload?.(name);
   }
 
   /** Pushes the route; `transition` takes the place of the route's own. */

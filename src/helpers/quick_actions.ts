@@ -1,5 +1,4 @@
 import { asJsonMap, isJsonMap } from '../models/json_map';
-import { Task } from '../models/task';
 import type { QuickAction } from '../platform/quick_actions';
 import { Globals, type JsonMap } from './globals';
 import { navigatorKey } from './navigator';
@@ -84,6 +83,8 @@ export async function onQuickAction(type: string): Promise<void> {
     (candidate) => String(candidate.slug_single) === slug,
   );
   if (!taskType) return;
+  // The task model is the editor's, loaded with it.
+  const { Task } = await import('../models/task');
   void navigator.push(addEditPage, {
     task: new Task(decodeTaskType(taskType)),
     date: new Date(),

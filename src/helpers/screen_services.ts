@@ -15,6 +15,8 @@ export interface Navigation {
   pushReplacementNamed(name: string, args?: RouteArguments | null): Promise<unknown>;
   /** The route becomes the only page. */
   pushNamedAndRemoveUntil(name: string, args?: RouteArguments | null): Promise<unknown>;
+  /** Fetches the code of the route's screen before it is pushed. */
+  preloadNamed(name: string): void;
   /** Leaves the top page with `value` as its answer. */
   pop(value?: unknown): boolean;
   /** Leaves pages from the top until `stop` holds for the top one. */
@@ -80,6 +82,7 @@ export function screenServices(page: PageContext): ScreenServices {
       pushNamedAndRemoveUntil: (name, args) => navigator.pushNamedAndRemoveUntil(name, args),
       pop: (value) => navigator.pop(value),
       popUntil: (stop) => navigator.popUntil(stop),
+      preloadNamed: (name) => navigator.preloadNamed(name),
     },
     overlays: pageOverlays(page),
     preferences: Globals.localStorage,

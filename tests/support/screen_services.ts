@@ -22,6 +22,8 @@ export function appScreenServices(context: UiContext = { mounted: true }): Scree
       pushNamedAndRemoveUntil: noNavigator,
       pop: noNavigator,
       popUntil: noNavigator,
+      // Fetching a screen's code ahead is no navigation.
+      preloadNamed: () => undefined,
     },
     overlays: pageOverlays(context),
     preferences: Globals.localStorage,

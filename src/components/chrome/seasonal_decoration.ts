@@ -1,4 +1,4 @@
-import { Helper } from '../../helpers/helper';
+import { easterSunday } from '../../helpers/easter';
 
 export type Occasion = 'kingsday' | 'christmas' | 'newyear' | 'easter';
 
@@ -29,7 +29,7 @@ const SEASONS: readonly Season[] = [
   { occasion: 'kingsday', target: (year) => new Date(year, 3, 27), halfWidthHours: 24 },
   { occasion: 'christmas', target: (year) => new Date(year, 11, 15), halfWidthHours: 240 },
   { occasion: 'newyear', target: (year) => new Date(year, 0, 1), halfWidthHours: 120 },
-  { occasion: 'easter', target: (year) => Helper.getEaster(year), halfWidthHours: 120 },
+  { occasion: 'easter', target: easterSunday, halfWidthHours: 120 },
 ];
 
 const PICTURES: Readonly<Record<Occasion, Omit<Decoration, 'occasion'>>> = {

@@ -1,7 +1,10 @@
 import { isAfter, isBefore, startOfDay } from 'date-fns';
 import { Dates } from '../../helpers/dates';
 import { navigatorKey, type UiContext } from '../../helpers/navigator';
-import { DialogCenter, type OpenDialog } from '../../kit/dialog/dialogs';
+import type { OpenDialog } from '../../kit/dialog/dialogs';
+import { dateDialogs } from './date_dialogs';
+
+export { dateDialogs };
 
 export const DATE_DIALOG_TEXTS = {
   help: 'Selecteer een datum',
@@ -40,9 +43,6 @@ export function readTypedDate(text: string, range: { first: Date; last: Date }):
   if (isBefore(day, range.first) || isAfter(day, range.last)) return { error: DATE_DIALOG_TEXTS.rangeError };
   return { day };
 }
-
-/** The open date dialogs; the host draws them. */
-export const dateDialogs = new DialogCenter<DateDialogContent>();
 
 /**
  * Asks for a day, from `initial` a year back to a year ahead; resolves with the picked day at local midnight, or

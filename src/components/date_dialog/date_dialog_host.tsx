@@ -1,4 +1,6 @@
-import { IonButton, IonDatetime, IonInput, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
+import { IonDatetime } from '../ionic/datetime';
+import { IonInput } from '../ionic/input';
 import { useState } from 'react';
 import { Dates } from '../../helpers/dates';
 import type { OpenDialog } from '../../kit/dialog/dialogs';

@@ -1,4 +1,4 @@
-import { IonMenu } from '@ionic/react';
+import { IonMenu } from '../ionic/menu';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { interceptBackAction } from '../../helpers/back_action';
 import { CustomDrawer } from './custom_drawer';

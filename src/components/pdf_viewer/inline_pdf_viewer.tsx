@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../ionic/spinner';
 import { add, remove } from 'ionicons/icons';
 import { useRef, type RefObject } from 'react';
 import { PageAppBar } from '../chrome/page_app_bar';

@@ -1,4 +1,5 @@
-import { IonFab, IonFabButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonFab, IonFabButton } from '../ionic/fab';
 import { add, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { RoundButton } from '../chrome/round_button';

@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonCheckbox } from '../ionic/checkbox';
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 
 /** How long a press lasts before it counts as a long press. */

@@ -1,4 +1,5 @@
-import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonRippleEffect } from '../../components/ionic/ripple_effect';
+import { IonSpinner } from '../../components/ionic/spinner';
 import { useEffect, useRef, useState } from 'react';
 import { AnimatedText } from './animated_text';
 import type { AnimationController } from './animation_controller';

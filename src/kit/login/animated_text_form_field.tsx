@@ -1,5 +1,6 @@
 import type { AutocompleteTypes } from '@ionic/core';
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../components/ionic/input';
 import { eyeOffOutline, eyeOutline, lockClosed } from 'ionicons/icons';
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { FormTexts } from '../../forms/form_texts';

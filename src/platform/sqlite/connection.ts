@@ -45,6 +45,8 @@ export interface SqlConnection {
 /** A platform's database files: where they live, how one is opened, how one is removed. */
 export interface SqliteDriver {
   databasesPath(): Promise<string>;
+  /** Readies the engine for the first open, where that takes a while of its own. */
+  start?(): Promise<void>;
   connect(name: string): Promise<SqlConnection>;
   remove(name: string): Promise<void>;
   /** Gives up the storage itself once every connection is closed; only the web build's storage needs it. */

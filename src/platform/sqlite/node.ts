@@ -28,10 +28,16 @@ export function createNodeSqlitePort(dir: string): SqlitePort {
 
 /**
  * better-sqlite3 binds every JS number as a REAL, so 77 stored in a TEXT column would read back as "77.0" where the
- * devices' drivers store "77". Whole numbers are therefore bound as integers.
+ * devices' drivers store "77". Whole numbers are therefore bound as integers. A list without them is passed on as it
+ * is: a login binds hundreds of thousands of values.
  */
-function bindable(args: readonly BoundValue[]): unknown[] {
-  return args.map((value) => (typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value));
+function bindable(args: readonly BoundValue[]): readonly unknown[] {
+  let bound: unknown[] | undefined;
+  for (let index = 0; index < args.length; index++) {
+    const value = args[index];
+    if (typeof value === 'number' && Number.isSafeInteger(value)) (bound ??= [...args])[index] = BigInt(value);
+  }
+  return bound ?? args;
 }
 
 function nodeConnection(db: Database.Database): SqlConnection {
@@ -56,17 +62,17 @@ function nodeConnection(db: Database.Database): SqlConnection {
         case 'query': {
           const prepared = prepare(statement.sql);
           if (!prepared.reader) {
-            prepared.run(...bindable(statement.args));
+            prepared.run(bindable(statement.args));
             return noResult();
           }
           return {
-            rows: prepared.all(...bindable(statement.args)) as SqlResult['rows'],
+            rows: prepared.all(bindable(statement.args)) as SqlResult['rows'],
             changes: 0,
             lastInsertRowid: 0,
           };
         }
         case 'run': {
-          const info = prepare(statement.sql).run(...bindable(statement.args));
+          const info = prepare(statement.sql).run(bindable(statement.args));
           return { rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
         }
         case 'execute':
@@ -79,7 +85,7 @@ function nodeConnection(db: Database.Database): SqlConnection {
           let changes = 0;
           for (const { sql, rows } of statement.steps) {
             const prepared = prepare(sql);
-            for (const row of rows) changes += prepared.run(...bindable(row)).changes;
+            for (const row of rows) changes += prepared.run(bindable(row)).changes;
           }
           return { rows: [], changes, lastInsertRowid: 0 };
         }

@@ -21,6 +21,10 @@ export function createSqlitePortFrom(driver: SqliteDriver): SqlitePort {
   return {
     databasesPath: () => driver.databasesPath(),
 
+    start() {
+      driver.start?.().catch(() => undefined);
+    },
+
     async open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
       checkHeld();
       checkName(name);

@@ -2,6 +2,7 @@ import type { SqlResult, SqlStatement } from './connection';
 
 /** Messages from the web driver to its worker. Every request carries an id that its one reply repeats. */
 export type WorkerRequest =
+  | { id: number; type: 'start' }
   | { id: number; type: 'open'; name: string }
   | { id: number; type: 'exec'; handle: number; statement: SqlStatement }
   | { id: number; type: 'close'; handle: number }
@@ -10,6 +11,7 @@ export type WorkerRequest =
 
 /** What each request resolves to: `open` gives the handle the other requests name. */
 export interface WorkerReplies {
+  start: null;
   open: number;
   exec: SqlResult;
   close: null;

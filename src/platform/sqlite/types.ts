@@ -61,6 +61,11 @@ export interface OpenDatabaseOptions {
 export interface SqlitePort {
   /** The directory the database files live in; "" where the platform has no such path (web). */
   databasesPath(): Promise<string>;
+  /**
+   * Readies the engine, without waiting, where the first open would otherwise spend a while on it (the web build
+   * loads SQLite and its storage first); opens nothing. A failure shows at the open.
+   */
+  start?(): void;
   open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
   deleteDatabase(name: string): Promise<void>;
   /**

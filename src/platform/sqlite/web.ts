@@ -1,6 +1,8 @@
 import type { SqlitePort } from './types';
 import { createSqlitePortFrom } from './port';
 import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
+import type { SqlStatement } from './connection';
+import { jsonInsert } from './json_insert';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
 type Request = WithoutId<WorkerRequest>;
@@ -21,12 +23,15 @@ export function createWebSqlitePort(): SqlitePort {
   };
   return createSqlitePortFrom({
     databasesPath: async () => '',
+    async start() {
+      await live().call({ type: 'start' });
+    },
     async connect(name) {
       // The handle belongs to this worker: once it has died, its statements fail instead of reaching another one.
       const owner = live();
       const handle = await owner.call({ type: 'open', name });
       return {
-        exec: (statement) => owner.call({ type: 'exec', handle, statement }),
+        exec: (statement) => owner.call({ type: 'exec', handle, statement: asSent(statement) }),
         close: async () => {
           await owner.call({ type: 'close', handle });
         },
@@ -46,6 +51,19 @@ export function createWebSqlitePort(): SqlitePort {
       }
     },
   });
+}
+
+/**
+ * A statement as it is posted to the worker: the rows of a plain insert go as one JSON text, bound once. A message
+ * is copied whole on both sides, and a text copies at a fraction of the cost of as many lists of values.
+ */
+function asSent(statement: SqlStatement): SqlStatement {
+  if (statement.kind !== 'batch') return statement;
+  const steps = statement.steps.map((step) => {
+    const asJson = jsonInsert(step);
+    return asJson ? { sql: asJson.sql, rows: [[asJson.rows]] } : step;
+  });
+  return { kind: 'batch', steps };
 }
 
 /** One database worker and the calls waiting for its replies. */

@@ -1,11 +1,10 @@
 import sqlite3InitModule, {
   type Database,
+  type PreparedStatement,
   type SAHPoolUtil,
   type Sqlite3Static,
-  type SqlValue as WasmValue,
 } from '@sqlite.org/sqlite-wasm';
 import { noResult, type BatchStep, type BoundValue, type SqlResult, type SqlStatement } from './connection';
-import { jsonInsert } from './json_insert';
 import type { WorkerReplies, WorkerRequest, WorkerResponse } from './protocol';
 import type { SqlRow } from './types';
 
@@ -15,6 +14,8 @@ import type { SqlRow } from './types';
  */
 const POOL_ATTEMPTS = 20;
 const POOL_RETRY_MS = 150;
+/** The page size of a database file this worker makes. */
+const PAGE_SIZE = 16_384;
 
 interface Engine {
   sqlite3: Sqlite3Static;
@@ -45,12 +46,19 @@ async function answer(request: WorkerRequest): Promise<void> {
 
 async function perform(request: WorkerRequest): Promise<WorkerReplies[WorkerRequest['type']]> {
   switch (request.type) {
+    case 'start':
+      await start();
+      return null;
     case 'open': {
       const { pool } = await start();
       // Room for the new file and one journal per open database, plus one spare for a temporary file.
       await pool.reserveMinimumCapacity(Number(pool.getFileCount()) + databases.size + 3);
       const handle = nextHandle++;
-      databases.set(handle, new pool.OpfsSAHPoolDb(`/${request.name}`));
+      const db = new pool.OpfsSAHPoolDb(`/${request.name}`);
+      // Only takes effect on a new, empty file. Every page read or written is a call into the origin's storage:
+      // with pages four times the default, a login of a large company commits in well under half the time.
+      db.exec(`PRAGMA page_size = ${PAGE_SIZE}`);
+      databases.set(handle, db);
       return handle;
     }
     case 'exec':
@@ -85,7 +93,7 @@ async function release(): Promise<void> {
 function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlResult {
   switch (statement.kind) {
     case 'query':
-      return { rows: queryRows(db, statement.sql, statement.args), changes: 0, lastInsertRowid: 0 };
+      return { rows: queryRows(sqlite3, db, statement.sql, statement.args), changes: 0, lastInsertRowid: 0 };
     case 'run':
       db.exec({ sql: statement.sql, bind: statement.args });
       return {
@@ -104,22 +112,66 @@ function exec({ sqlite3 }: Engine, db: Database, statement: SqlStatement): SqlRe
   }
 }
 
+const TEXT = new TextDecoder();
+const MIN_SAFE = BigInt(Number.MIN_SAFE_INTEGER);
+const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** The C functions that read a result column, called straight, without the library's conversions around them. */
+interface ColumnFunctions {
+  sqlite3_column_type(statement: number, index: number): number;
+  sqlite3_column_int64(statement: number, index: number): bigint;
+  sqlite3_column_double(statement: number, index: number): number;
+  sqlite3_column_text(statement: number, index: number): number;
+  sqlite3_column_bytes(statement: number, index: number): number;
+}
+
 /**
- * The rows of one statement as objects. The library's own object rows take a fifth longer to build, and to copy to
- * the page, for a list of many thousand (the reference lists a screen reads): they look each column up by a loop over
- * the names as texts and are objects without a prototype.
+ * The value of a result column, as the library's own `get` gives it: an integer outside the safe range stays a
+ * bigint, and a blob is left to the library.
  */
-function queryRows(db: Database, sql: string, args: readonly BoundValue[]): SqlRow[] {
+function columnValue(sqlite3: Sqlite3Static, prepared: PreparedStatement, index: number): unknown {
+  const columns = sqlite3.wasm.exports as ColumnFunctions;
+  const statement = Number(prepared.pointer);
+  switch (columns.sqlite3_column_type(statement, index)) {
+    case sqlite3.capi.SQLITE_NULL:
+      return null;
+    case sqlite3.capi.SQLITE_INTEGER: {
+      if (!sqlite3.config.bigIntEnabled) return prepared.get(index);
+      const value = columns.sqlite3_column_int64(statement, index);
+      return value >= MIN_SAFE && value <= MAX_SAFE ? Number(value) : value;
+    }
+    case sqlite3.capi.SQLITE_FLOAT:
+      return columns.sqlite3_column_double(statement, index);
+    case sqlite3.capi.SQLITE_TEXT: {
+      // The text first, then its length: asking for the text may convert it, which changes the length.
+      const start = columns.sqlite3_column_text(statement, index);
+      const end = start + columns.sqlite3_column_bytes(statement, index);
+      const heap = sqlite3.wasm.heap8u();
+      // A decoder refuses a view of shared memory, which a threaded build of the library would have.
+      return TEXT.decode(heap.buffer instanceof ArrayBuffer ? heap.subarray(start, end) : heap.slice(start, end));
+    }
+    default:
+      return prepared.get(index);
+  }
+}
+
+/**
+ * The rows of one statement as objects. The library's own way to read a row takes most of the time of a read of
+ * many thousand rows (the reference lists a screen reads): it wraps every column's C call in conversions, counts
+ * each text's bytes in a loop of its own, and builds objects without a prototype. Here the C functions are called
+ * straight and each text is decoded from the length SQLite gives.
+ */
+function queryRows(sqlite3: Sqlite3Static, db: Database, sql: string, args: readonly BoundValue[]): SqlRow[] {
   const prepared = db.prepare(sql);
   try {
     if (args.length > 0) prepared.bind(args);
     const names = prepared.getColumnNames();
-    const values: WasmValue[] = [];
     const rows: SqlRow[] = [];
     while (prepared.step()) {
-      prepared.get(values);
       const row: Record<string, unknown> = {};
-      for (let index = 0; index < names.length; index++) row[names[index] as string] = values[index];
+      for (let index = 0; index < names.length; index++) {
+        row[names[index] as string] = columnValue(sqlite3, prepared, index);
+      }
       rows.push(row);
     }
     return rows;
@@ -129,19 +181,12 @@ function queryRows(db: Database, sql: string, args: readonly BoundValue[]): SqlR
 }
 
 /**
- * Each step's SQL is prepared once and stepped for every row, or a plain insert runs once over all its rows; a
- * failing row ends the batch with its error.
+ * Each step's SQL is prepared once and stepped for every row (a plain insert arrives as one row: the JSON text of
+ * all its rows, see `jsonInsert`); a failing row ends the batch with its error.
  */
 function runSteps(db: Database, steps: readonly BatchStep[]): number {
   let changes = 0;
-  for (const step of steps) {
-    const asJson = jsonInsert(step);
-    if (asJson) {
-      db.exec({ sql: asJson.sql, bind: [asJson.rows] });
-      changes += Number(db.changes());
-      continue;
-    }
-    const { sql, rows } = step;
+  for (const { sql, rows } of steps) {
     const prepared = db.prepare(sql);
     try {
       for (const row of rows) {

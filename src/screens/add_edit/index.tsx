@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../components/ionic/page_chrome';
 import { checkmark, close, pause, play, trash } from 'ionicons/icons';
 import { useCallback, useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { CustomAppHeader } from '../../components/chrome/custom_app_header';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonInput } from '../../components/ionic/input';
 import { callOutline, close, idCardOutline, phonePortraitOutline } from 'ionicons/icons';
 import { AutoCompleteTextField } from '../../components/auto_complete/auto_complete_text_field';
 import type { JsonMap } from '../../helpers/globals';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSelect, IonSelectOption } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../components/ionic/select';
 import { timerOutline } from 'ionicons/icons';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { timerDialogTexts, type TimerDialogRequest } from './timer';

@@ -1,11 +1,6 @@
-import {
-  IonContent,
-  IonIcon,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon, IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../components/ionic/page_chrome';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { format } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import { arrowBack, arrowForward } from 'ionicons/icons';

@@ -11,6 +11,7 @@ export type HomeApi = Pick<
   | 'getServerUserSettings'
   | 'getServerSettings'
   | 'authUser'
+  | 'takeReferenceMirror'
   | 'clearCredentials'
   | 'getTemperatureData'
   | 'isDemoAccount'

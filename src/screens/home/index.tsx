@@ -1,4 +1,6 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../components/ionic/page_chrome';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { useCallback, useEffect, useRef } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DateName } from '../../components/chrome/date_name';

@@ -193,6 +193,7 @@ export class HomeState extends ViewState implements TaskHost {
     try {
       const api = this.services.api;
       const reply = (await api.getServerTasksAndStatus(this.date)) ?? {};
+      const justMirrored = api.takeReferenceMirror();
       if (this.isUpdating || !this.mounted) return;
       if (Object.hasOwn(reply, 'can_login') && reply.can_login !== true) {
         api.clearCredentials();
@@ -200,14 +201,18 @@ export class HomeState extends ViewState implements TaskHost {
         this.environment.exitApp(0);
         return;
       }
-      if (isJsonMap(reply.versions)) await this.reloadChangedRecords(reply.versions);
+      if (isJsonMap(reply.versions)) await this.reloadChangedRecords(reply.versions, justMirrored);
       if (Object.hasOwn(reply, 'tasks')) this.compareTasks(mapsOf(reply.tasks), manual);
     } finally {
       if (manual) this.services.overlays.dismissSnackbar();
     }
   }
 
-  private async reloadChangedRecords(versions: JsonMap): Promise<void> {
+  /**
+   * `referenceMirrored`: a full login mirrored the reference tables since the last check answered. The server's
+   * reference version is then the one those tables hold, and it is stored without mirroring them again.
+   */
+  private async reloadChangedRecords(versions: JsonMap, referenceMirrored: boolean): Promise<void> {
     const api = this.services.api;
     const store = this.services.preferences;
     const userVersion = versionOf(versions.user);
@@ -228,10 +233,16 @@ export class HomeState extends ViewState implements TaskHost {
     }
     const basicinfoVersion = versionOf(versions.basicinfo);
     if (basicinfoVersion !== null && basicinfoVersion !== (store.getInt(PreferenceKeys.basicinfoVersion) ?? 0)) {
-      const status = await api.authUser(undefined, undefined, false, this.context, true);
-      if (status === 200) {
-        if (this.mounted) this.start(this.getMetadataAndTasks(true));
+      if (referenceMirrored) {
         void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
+      } else {
+        const status = await api.authUser(undefined, undefined, false, this.context, true);
+        // This login mirrored the tables for the version stored below: the next check has nothing to take over.
+        api.takeReferenceMirror();
+        if (status === 200) {
+          if (this.mounted) this.start(this.getMetadataAndTasks(true));
+          void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
+        }
       }
     }
   }

@@ -1,17 +1,19 @@
-import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonItem } from '../../components/ionic/item';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '../../components/ionic/item_sliding';
 import { trash } from 'ionicons/icons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { NamedIcon } from '../../components/chrome/named_icon';
 import { TaskInfo } from '../../components/task_info/task_info';
 import { Helper } from '../../helpers/helper';
 import { renamerWord } from '../../helpers/renamer';
-import { remText } from '../../helpers/text_size';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { TaskHost, TaskHostVariant } from './task_host';
 import { useLongPress } from './long_press';
 import { askDelete, canSwipeDelete, openTaskMenu } from './task_menu';
+import { fitTogether } from './time_fitting';
 
 /** The time text's size before it shrinks: the day overview's times are a pixel larger than the calendar's. */
 const LARGEST_TIME_PX: Readonly<Record<TaskHostVariant, number>> = { home: 21, calendar: 20 };
@@ -41,19 +43,13 @@ function TimeText({ time }: { time: string }) {
  */
 function useFittedFontSize(text: string, largest: number) {
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState(largest);
   useLayoutEffect(() => {
     const box = ref.current;
     if (!box) return;
-    let fitted = largest;
-    box.style.fontSize = remText(fitted);
-    while (fitted > SMALLEST_TIME_PX && (box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight)) {
-      fitted--;
-      box.style.fontSize = remText(fitted);
-    }
-    setSize(fitted);
+    // Written to the box once the row's item has drawn itself, with every other row laid out in the same frame.
+    return fitTogether(box, largest, SMALLEST_TIME_PX);
   }, [text, largest]);
-  return { ref, size };
+  return ref;
 }
 
 /** The status icon: the type's own icon until the check for something still to fill in has answered. */
@@ -109,7 +105,7 @@ export interface TaskRowProps {
 /** One task of the day: its times, its three lines and its status; tap, long press and swipe act on it. */
 export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   const time = task.getRunningTime(host.settings);
-  const { ref: timeRef, size } = useFittedFontSize(time, LARGEST_TIME_PX[host.variant]);
+  const timeRef = useFittedFontSize(time, LARGEST_TIME_PX[host.variant]);
   const icon = useLineIcon(task);
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const [removed, setRemoved] = useState(false);
@@ -151,7 +147,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
       >
         <span className="visually-hidden">{rowName(task, time)}</span>
         <div className="home-task-row" data-identifier={task.identifier ?? ''} aria-hidden="true">
-          <div ref={timeRef} className="home-task-time text-times" style={{ fontSize: remText(size) }}>
+          <div ref={timeRef} className="home-task-time text-times">
             <TimeText time={time} />
           </div>
           <div className="home-task-lines">

@@ -75,7 +75,7 @@ export type LoginApi = Pick<Api, 'authUser' | 'recoverPassword' | 'confirmRecove
 /** What the login screen reaches outside itself; `context` is this screen, for the snackbars the `Api` calls show. */
 export interface LoginServices extends Pick<ScreenServices, 'preferences' | 'context'> {
   readonly api: LoginApi;
-  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil'>;
+  readonly nav: Pick<Navigation, 'pushNamedAndRemoveUntil' | 'preloadNamed'>;
   readonly overlays: Pick<Overlays, 'showErrorSnackbar'>;
 }
 
@@ -85,6 +85,8 @@ export class LoginScreenState extends ViewState {
   companyName = '';
   /** The front shows the app logo, the back the company logo. */
   readonly logoFlipController = new FlipController();
+  /** The metadata bundle being read since the login succeeded. */
+  private bundle: Promise<JsonMap> | null = null;
 
   constructor(
     _args: RouteArguments,
@@ -101,7 +103,13 @@ export class LoginScreenState extends ViewState {
 
   readonly authUser = async (data: LoginData): Promise<string | null> => {
     const status = await this.services.api.authUser(data.name, data.password, true, this.services.context);
-    if (status === 200) return null;
+    if (status === 200) {
+      // Read and fetched while the kit plays its exit, which ends in `loginComplete`: the day overview follows it
+      // at once.
+      this.bundle = this.readBundle();
+      this.services.nav.preloadNamed('/home');
+      return null;
+    }
     if (status === 401) return 'De inloggegevens zijn onjuist.';
     return `De inloggegevens zijn onjuist. (Foutcode: ${status})`;
   };
@@ -117,16 +125,21 @@ export class LoginScreenState extends ViewState {
     return status === 200 ? null : `Ingevoerde resetcode is onjuist. (Foutcode: ${status})`;
   };
 
-  /** After the kit's exit animation: the day overview becomes the only page. */
-  readonly loginComplete = async (): Promise<void> => {
-    let metadata: JsonMap = {};
+  /** The metadata bundle, an empty map when it could not be read; started by a successful login. */
+  private async readBundle(): Promise<JsonMap> {
     try {
-      metadata = await this.services.api.getMetadata();
+      return await this.services.api.getMetadata();
     } catch (error) {
       // The user is logged in; the day overview loads what it can rather than leaving the kit on its last frame.
       console.error('Het laden van de gegevens na het inloggen is mislukt', error);
       this.services.overlays.showErrorSnackbar(METADATA_FAILED_MESSAGE);
+      return {};
     }
+  }
+
+  /** After the kit's exit animation: the day overview becomes the only page. */
+  readonly loginComplete = async (): Promise<void> => {
+    const metadata = await (this.bundle ?? this.readBundle());
     void this.services.nav.pushNamedAndRemoveUntil('/home', { from_login: true, metadata });
   };
 }

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../../components/ionic/input';
+import { IonContent } from '../../components/ionic/page_chrome';
 import { arrowBack, barcodeOutline, checkmark, close } from 'ionicons/icons';
 import { useRef, useSyncExternalStore } from 'react';
 import { AutoCompleteTextField, type FocusableField } from '../../components/auto_complete/auto_complete_text_field';

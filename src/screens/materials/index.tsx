@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../components/ionic/page_chrome';
 import { construct } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { CustomAppHeader } from '../../components/chrome/custom_app_header';

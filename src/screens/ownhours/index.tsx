@@ -1,4 +1,6 @@
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonPage, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '../../components/ionic/page_chrome';
+import { IonRefresher, IonRefresherContent } from '../../components/ionic/refresher';
 import { timerOutline } from 'ionicons/icons';
 import { useCallback, type CSSProperties } from 'react';
 import { CustomAppHeader } from '../../components/chrome/custom_app_header';

@@ -43,7 +43,7 @@ export type PinApi = Pick<Api, 'checkCode' | 'clearTaskQueuesOutside'>;
 /** What the company-code screen reaches outside itself. */
 export interface PinServices extends Pick<ScreenServices, 'preferences' | 'clock'> {
   readonly api: PinApi;
-  readonly nav: Pick<Navigation, 'pushNamed'>;
+  readonly nav: Pick<Navigation, 'pushNamed' | 'preloadNamed'>;
   readonly overlays: Pick<
     Overlays,
     'showInfoSnackbar' | 'showWarningSnackbar' | 'showErrorSnackbar' | 'dismissSnackbar' | 'showAlertDialog'
@@ -89,6 +89,8 @@ export class PinScreenState extends ViewState {
     }
     this.setState(() => (this.isChecking = true));
     overlays.showInfoSnackbar(PinTexts.checking, true);
+    // Fetched while the code is checked: an accepted code opens the login at once.
+    this.services.nav.preloadNamed('/login');
     const startedAt = clock.now().getTime();
     const before = {
       code: preferences.getString(PreferenceKeys.companycode) ?? '',

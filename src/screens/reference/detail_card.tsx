@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
+import { IonContent } from '../../components/ionic/page_chrome';
 import { useState } from 'react';
 import { PageAppBar } from '../../components/chrome/page_app_bar';
 import { Helper } from '../../helpers/helper';

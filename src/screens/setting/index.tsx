@@ -1,14 +1,7 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonLabel } from '../../components/ionic/list';
+import { IonContent } from '../../components/ionic/page_chrome';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../../components/ionic/segment';
 import { chatbubbleOutline, checkmark, lockClosedOutline, mailOutline, personOutline } from 'ionicons/icons';
 import { useCallback, type CSSProperties } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';

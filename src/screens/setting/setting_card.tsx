@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../../components/ionic/toggle';
 
 export interface SettingCardProps {
   label: string;

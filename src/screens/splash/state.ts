@@ -15,7 +15,7 @@ export interface SplashServices {
   readonly api: SplashApi;
   readonly platform: Pick<ScreenServices['platform'], 'name' | 'appUpdate'>;
   /** Replaces the splash screen, which is never returned to. */
-  readonly nav: Pick<Navigation, 'pushReplacementNamed'>;
+  readonly nav: Pick<Navigation, 'pushReplacementNamed' | 'preloadNamed'>;
   readonly overlays: Pick<Overlays, 'showSuccessSnackbar' | 'showErrorSnackbar' | 'showAlertDialog'>;
   openDatabaseInstance(): Promise<void>;
 }
@@ -47,6 +47,8 @@ export class SplashState extends ViewState {
 
   /** Both checks start at once and run side by side; neither waits for the other. */
   override initState(): void {
+    // The company-code screen is fetched at once: it is the next screen of a device without a login.
+    this.services.nav.preloadNamed('/pin');
     void this.checkForUpdates();
     void this.checkLogin();
   }
@@ -60,6 +62,7 @@ export class SplashState extends ViewState {
       void this.services.nav.pushReplacementNamed('/pin');
       return;
     }
+    this.services.nav.preloadNamed('/home');
     let metadata: JsonMap = {};
     try {
       await this.services.openDatabaseInstance();

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonSpinner } from '../../components/ionic/spinner';
 import { alertCircle } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';

@@ -69,10 +69,10 @@ export const chat = {
    * Makes the table hold the reply's `notifications` list: known server ids are updated, new ones inserted, and
    * stored server ids the list no longer has are deleted. A reply without the list changes nothing. The stored ids
    * are read in the same transaction as the writes: mirrors that overlap (a realtime hint's reload beside the chat
-   * screen's) then run one after the other, and never both insert the same message.
+   * screen's) then run one after the other, and never both insert the same message. `db` is the open database, or
+   * the transaction of the login sync it is part of.
    */
-  async updateNotifications(reply: JsonMap): Promise<void> {
-    const db = requireDatabase();
+  async updateNotifications(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
     const { notifications } = reply;
     if (notifications === undefined || notifications === null) return;
     if (!Array.isArray(notifications)) throw new Error('De chatberichten in het antwoord zijn geen lijst');

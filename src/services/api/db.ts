@@ -49,12 +49,19 @@ export function sqlValue(value: unknown, column: string): SqlValue {
   }
 }
 
+/** A database handle rather than the executor of one of its transactions. */
+function isDatabase(db: SqlExecutor): db is SqlDatabase {
+  return 'transaction' in db;
+}
+
 /**
  * Runs `work` in one transaction of `db` that is committed also when `work` fails, after which its error is thrown:
  * what it wrote before the failure stays, as when each of its statements ran on its own, with one commit instead of
- * one per row (on the web build every commit is a write to the browser's storage).
+ * one per row (on the web build every commit is a write to the browser's storage). Given the executor of a
+ * transaction under way, `work` runs in that transaction, whose owner commits it.
  */
-export async function inOneCommit(db: SqlDatabase, work: (tx: SqlExecutor) => Promise<void>): Promise<void> {
+export async function inOneCommit(db: SqlExecutor, work: (tx: SqlExecutor) => Promise<void>): Promise<void> {
+  if (!isDatabase(db)) return work(db);
   const failure = await db.transaction(async (tx) => {
     try {
       await work(tx);

@@ -1,26 +1,29 @@
-import { taskStore, type TaskStore } from './task_store';
-import { taskActions, type TaskActions } from './task_actions';
-import { totals, type Totals } from './totals';
-import { referenceReads, type ReferenceReads } from './reference_reads';
-import { components, type Components } from './components';
-import { componentUpload, type ComponentUpload } from './component_upload';
+import type { TaskStore } from './task_store';
+import type { TaskActions } from './task_actions';
+import type { Totals } from './totals';
+import type { ReferenceReads } from './reference_reads';
+import type { Components } from './components';
+import type { ComponentUpload } from './component_upload';
 import { backend, type Backend } from './backend';
 import { credentials, type Credentials } from './credentials';
 import { settings, type Settings } from './settings';
 import { theme, type Theme } from './theme';
-import { chat, type Chat } from './chat';
-import { ownHours, type OwnHours } from './ownhours';
+import type { Chat } from './chat';
+import type { OwnHours } from './ownhours';
 import { position, type Position } from './position';
 import { login, type Login } from './login';
-import { loginSync, type LoginSync } from './login_sync';
-import { referenceMirror, type ReferenceMirror } from './reference_mirror';
-import { taskMirror, type TaskMirror } from './task_mirror';
-import { taskUpload, type TaskUpload } from './task_upload';
-import { taskDownload, type TaskDownload } from './task_download';
-import { referenceRealtime, type ReferenceRealtime } from './reference_realtime';
+import type { LoginSync } from './login_sync';
+import type { ReferenceMirror } from './reference_mirror';
+import type { TaskMirror } from './task_mirror';
+import type { TaskUpload } from './task_upload';
+import type { TaskDownload } from './task_download';
+import type { ReferenceRealtime } from './reference_realtime';
 import { metadata, type Metadata } from './metadata';
-import { geocoding, type Geocoding } from './geocoding';
-import { weather, type Weather } from './weather';
+import { taskQueue, type TaskQueue } from './task_queue';
+import type { LaterTopics } from './later_topics';
+import { allMethodNames, onFirstUse } from './on_first_use';
+import type { Geocoding } from './geocoding';
+import type { Weather } from './weather';
 
 /**
  * The one service with every back-end request and every SQL statement. Its methods live in topic modules beside this
@@ -50,35 +53,96 @@ export interface Api
     TaskDownload,
     ReferenceRealtime,
     Metadata,
+    TaskQueue,
     Geocoding,
     Weather {}
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Api {}
 
-Object.assign(
-  Api.prototype,
-  taskStore,
-  taskActions,
-  totals,
-  referenceReads,
-  components,
-  componentUpload,
-  backend,
-  credentials,
-  settings,
-  theme,
-  chat,
-  ownHours,
-  position,
-  login,
-  loginSync,
-  referenceMirror,
-  taskMirror,
-  taskUpload,
-  taskDownload,
-  referenceRealtime,
-  metadata,
-  geocoding,
-  weather,
+/**
+ * The topics the first screens do not use load with their first call, so that their code is not part of the first
+ * screens' download.
+ */
+const later = onFirstUse(
+  () => import('./later_topics').then((module) => module.laterTopics),
+  allMethodNames<LaterTopics>()([
+    'getTasks',
+    'parseTask',
+    'getTaskById',
+    'insertTask',
+    'removeTaskById',
+    'confirmTaskById',
+    'moveTaskById',
+    'duplicateTaskById',
+    'getTasksCount',
+    'getTasksCountWithStatus',
+    'getUnconfirmedTasksCount',
+    'getUnconfirmedTasksToday',
+    'getUnconfirmedTotalTasksCount',
+    'getWeekTravelTime',
+    'getWeekWorkTime',
+    'getMonthTravelTime',
+    'getMonthWorkTime',
+    'insertComponent',
+    'getComponents',
+    'removeComponent',
+    'getComponentsCount',
+    'getMaterialByBarcode',
+    'confirmComponents',
+    'getNotifications',
+    'getNotificationsFromServer',
+    'updateNotifications',
+    'insertUpdateNotification',
+    'markUnreadMessagesAsRead',
+    'sendNotification',
+    'getNotificationsCount',
+    'updateOwnHours',
+    'insertUpdateOwnHour',
+    'insertOwnHour',
+    'removeOwnHour',
+    'getOwnHours',
+    'getOwnHoursCount',
+    'confirmOwnHours',
+    'syncData',
+    'referenceRowsOf',
+    'taskTypesInOrder',
+    'vehiclesOfType',
+    'ordersOfClient',
+    'subcontractorsOfClient',
+    'subordersOfOrder',
+    'operationPricePer',
+    'unitSymbol',
+    'clientName',
+    'clientsByName',
+    'openOrdersByName',
+    'vehiclesByName',
+    'updateClients',
+    'updateOperations',
+    'updateMaterials',
+    'updateVehicles',
+    'updateUnits',
+    'updateExpenses',
+    'updateTaskTypes',
+    'updateLinks',
+    'updateSubcontractors',
+    'updateUsers',
+    'updateOrders',
+    'updateSuborders',
+    'updatePlots',
+    'updateLocations',
+    'updateEntries',
+    'updateTasksOnServer',
+    'flushTaskQueue',
+    'getTasksFromServer',
+    'getServerTasksAndStatus',
+    'syncBasicinfoWithServer',
+    'getCityFromCoordinates',
+    'getLocationFromCoordinates',
+    'getCoordinatesFromLocation',
+    'getClientLocation',
+    'getTemperatureData',
+  ]),
 );
+
+Object.assign(Api.prototype, backend, credentials, settings, theme, position, login, metadata, taskQueue, later);

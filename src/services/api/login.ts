@@ -84,9 +84,13 @@ async function logIn(api: Api, login: StoredCredentials, run: LoginRun): Promise
   const { messages, context } = run;
   const token = await pushToken(api, login.email);
   if (messages) Globals.showInfoSnackbar('Bezig met verbinding maken...', context, true);
+  // The sync's first message follows this one after its time, which the request and opening the database fill.
+  const connectingShownAt = performance.now();
   const device = await api.getDeviceDetails();
   try {
     const [platform, name, version, identifier] = device;
+    // The reply names the user whose database the sync opens; the engine can be made ready meanwhile.
+    Globals.platform.sqlite.start?.();
     const askedAt = Globals.sync.uploadMark();
     const response = await api.backendPost(
       '/app/do_login',
@@ -113,8 +117,9 @@ async function logIn(api: Api, login: StoredCredentials, run: LoginRun): Promise
     }
     if (!run.afterUpload) startRemoteSupport(api, reply, login.email, device);
     setCrashReportUser(reply, login.email);
-    await api.syncData(reply, context, messages, run.finalPause, run.tasksOnly, askedAt);
+    await api.syncData(reply, context, messages, run.finalPause, run.tasksOnly, askedAt, connectingShownAt);
     if (run.afterUpload) return 200;
+    if (!run.tasksOnly) Globals.sync.noteReferenceMirror();
 
     api.setCredentials(login.email, login.password);
     Globals.openPusherInstance();
@@ -169,6 +174,15 @@ export const login = {
     if (login.email.trim() === '' || login.password === '') return 401;
     const run = { messages: false, context: undefined, finalPause: false, tasksOnly: true, afterUpload: true };
     return logIn(this, { email: login.email.trim(), password: login.password }, run);
+  },
+
+  /**
+   * True once after a full login has mirrored the reference tables, then false until the next one. The login reply
+   * names no version of the reference data, so the version check that answers first after such a login takes the
+   * server's version as the one just mirrored, where it would otherwise mirror the same tables a second time.
+   */
+  takeReferenceMirror(): boolean {
+    return Globals.sync.takeReferenceMirror();
   },
 
   /**

@@ -1,9 +1,11 @@
+import { config } from '../../config';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
 import { isJsonMap } from '../../models/json_map';
 import { renamerWord } from '../../helpers/renamer';
 import type { Api } from './index';
 import type { ReferenceMirror } from './reference_mirror';
+import { inOneCommit, requireDatabase } from './db';
 
 /** One step of the reference lists: the key it goes by, where its label comes from, and its mirrors in order. */
 interface ReferenceStep {
@@ -53,21 +55,21 @@ function pause(milliseconds: number): Promise<void> {
 
 /**
  * The sync's progress messages. Each waits its time before it appears, counted from the message before it (the
- * first from the start of the sync), and the work after a message runs while the next one's time passes: every
- * message stays up at least that long, in the same order, and a step quicker than the wait adds nothing to it.
+ * first from `since`: the login's own message, or else the start of the sync), and the work after a message runs
+ * while the next one's time passes: every message stays up at least that long, in the same order, and a step
+ * quicker than the wait adds nothing to it.
  */
 class ProgressMessages {
-  private since = performance.now();
-
   constructor(
     private readonly context: UiContext | null | undefined,
     private readonly enabled: boolean,
+    private since: number,
   ) {}
 
   async show(wait: number, message: string, immediate = true): Promise<void> {
     if (!this.enabled) return;
     const left = this.since + wait - performance.now();
-    if (left > 0) await pause(left);
+    if (left > 0 && config.progressPauses) await pause(left);
     Globals.showInfoSnackbar(message, this.context, true, immediate);
     this.since = performance.now();
   }
@@ -87,8 +89,9 @@ async function runSync(
   finalPause: boolean,
   tasksOnly: boolean,
   askedAt: number | undefined,
+  shownSince: number | undefined,
 ): Promise<void> {
-  const messages = new ProgressMessages(context, showMessages);
+  const messages = new ProgressMessages(context, showMessages, shownSince ?? performance.now());
   const progress = (wait: number, message: string, immediate = true) => messages.show(wait, message, immediate);
 
   Globals.user = api.setUser(section(reply, 'user'));
@@ -97,10 +100,15 @@ async function runSync(
   Globals.settings = api.setSettings(section(reply, 'settings'));
 
   if (!tasksOnly) {
-    for (const step of REFERENCE_STEPS) {
-      await progress(500, `${stepLabel(step)} synchroniseren...`);
-      for (const mirror of step.mirrors) await api[mirror](reply);
-    }
+    // All reference lists in one commit, as the fourteen steps each committing their own would cost a write to
+    // storage apiece: on the web build that is most of the time a small list takes. What a step wrote stays also
+    // when a later one fails; a save of the user issued meanwhile waits for the commit.
+    await inOneCommit(requireDatabase(), async (tx) => {
+      for (const step of REFERENCE_STEPS) {
+        await progress(500, `${stepLabel(step)} synchroniseren...`);
+        for (const mirror of step.mirrors) await api[mirror](reply, tx);
+      }
+    });
   }
 
   await progress(500, 'Bonnen synchroniseren...');
@@ -117,7 +125,8 @@ export const loginSync = {
    * (left out with `tasksOnly`), the days with their tasks and the own hours. Syncs run one at a time: one asked
    * for while another runs waits for it and then stores its own reply, so that a login never reports success
    * without its data stored. A failure ends the sync where it happened and is passed on; what was stored stays.
-   * `askedAt` is the upload mark taken when the reply was asked for (see `updateEntries`).
+   * `askedAt` is the upload mark taken when the reply was asked for (see `updateEntries`); `shownSince` is when
+   * the login showed its own progress message, from which the first message's time counts.
    */
   syncData(
     reply: JsonMap,
@@ -126,8 +135,11 @@ export const loginSync = {
     finalPause: boolean,
     tasksOnly: boolean,
     askedAt?: number,
+    shownSince?: number,
   ): Promise<void> {
-    return Globals.sync.inSyncTurn(() => runSync(this, reply, context, showMessages, finalPause, tasksOnly, askedAt));
+    return Globals.sync.inSyncTurn(() =>
+      runSync(this, reply, context, showMessages, finalPause, tasksOnly, askedAt, shownSince),
+    );
   },
 } satisfies ThisType<Api>;
 

@@ -2,7 +2,7 @@ import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { Api } from './index';
 import { referenceRowCommand, type ReferenceRows } from './reference_rows';
 import { RowBatch } from './row_batch';
-import { type LocalTable, requireDatabase, sqlValue } from './db';
+import { type LocalTable, requireDatabase, type SqlExecutor, sqlValue } from './db';
 
 /** Rows of another table that point to a row of the mirrored table by its server id. */
 interface Dependants {
@@ -95,10 +95,10 @@ function replyItems(reply: JsonMap, mirrored: MirroredTable): JsonMap[] | null {
  * Makes the table a copy of the reply's list: rows whose server id the list holds are updated, new ids inserted,
  * and stored ids the list no longer holds deleted, each with the rows that depend on it. Ids match by value, with
  * no conversion between numbers and texts. A reply without the list leaves the table alone. A row that cannot be
- * stored is left out and logged (see `RowBatch`); a stored row with its id keeps its last good copy.
+ * stored is left out and logged (see `RowBatch`); a stored row with its id keeps its last good copy. `db` is the
+ * open database, or the transaction of the login sync that mirrors several tables in one commit.
  */
-async function mirrorTable(mirrored: MirroredTable, reply: JsonMap): Promise<void> {
-  const db = requireDatabase();
+async function mirrorTable(mirrored: MirroredTable, reply: JsonMap, db: SqlExecutor): Promise<void> {
   const { table } = mirrored;
   const storedIds = new Set<unknown>();
   for (const row of await db.rawQuery(`SELECT server_id FROM ${table}`)) {
@@ -110,7 +110,7 @@ async function mirrorTable(mirrored: MirroredTable, reply: JsonMap): Promise<voi
   if (items === null) return;
 
   const keptIds = new Set<unknown>();
-  await RowBatch.write(db, (batch) => {
+  await RowBatch.run(db, (batch) => {
     for (const item of items) {
       if (mirrored.keeps && !mirrored.keeps(item)) continue;
       const mode = storedIds.has(item.id) ? 'update' : 'insert';
@@ -127,63 +127,66 @@ async function mirrorTable(mirrored: MirroredTable, reply: JsonMap): Promise<voi
   });
 }
 
-/** The full mirror of the fourteen reference tables at login, one operation per table. */
+/**
+ * The full mirror of the fourteen reference tables at login, one operation per table; each writes through the open
+ * database unless it is given the transaction it is part of.
+ */
 export const referenceMirror = {
-  updateClients(reply: JsonMap): Promise<void> {
-    return mirrorTable(CLIENTS, reply);
+  async updateClients(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(CLIENTS, reply, db);
   },
 
-  updateOperations(reply: JsonMap): Promise<void> {
-    return mirrorTable(OPERATIONS, reply);
+  async updateOperations(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(OPERATIONS, reply, db);
   },
 
-  updateMaterials(reply: JsonMap): Promise<void> {
-    return mirrorTable(MATERIALS, reply);
+  async updateMaterials(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(MATERIALS, reply, db);
   },
 
-  updateVehicles(reply: JsonMap): Promise<void> {
-    return mirrorTable(VEHICLES, reply);
+  async updateVehicles(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(VEHICLES, reply, db);
   },
 
-  updateUnits(reply: JsonMap): Promise<void> {
-    return mirrorTable(UNITS, reply);
+  async updateUnits(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(UNITS, reply, db);
   },
 
-  updateExpenses(reply: JsonMap): Promise<void> {
-    return mirrorTable(EXPENSES, reply);
+  async updateExpenses(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(EXPENSES, reply, db);
   },
 
-  updateTaskTypes(reply: JsonMap): Promise<void> {
-    return mirrorTable(TASK_TYPES, reply);
+  async updateTaskTypes(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(TASK_TYPES, reply, db);
   },
 
   /** The company's questions; a question attached to neither an operation nor a task type is not kept. */
-  updateLinks(reply: JsonMap): Promise<void> {
-    return mirrorTable(LINKS, reply);
+  async updateLinks(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(LINKS, reply, db);
   },
 
-  updateSubcontractors(reply: JsonMap): Promise<void> {
-    return mirrorTable(SUBCONTRACTORS, reply);
+  async updateSubcontractors(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(SUBCONTRACTORS, reply, db);
   },
 
-  updateUsers(reply: JsonMap): Promise<void> {
-    return mirrorTable(USERS, reply);
+  async updateUsers(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(USERS, reply, db);
   },
 
-  updateOrders(reply: JsonMap): Promise<void> {
-    return mirrorTable(ORDERS, reply);
+  async updateOrders(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(ORDERS, reply, db);
   },
 
-  updateSuborders(reply: JsonMap): Promise<void> {
-    return mirrorTable(SUBORDERS, reply);
+  async updateSuborders(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(SUBORDERS, reply, db);
   },
 
-  updatePlots(reply: JsonMap): Promise<void> {
-    return mirrorTable(PLOTS, reply);
+  async updatePlots(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(PLOTS, reply, db);
   },
 
-  updateLocations(reply: JsonMap): Promise<void> {
-    return mirrorTable(LOCATIONS, reply);
+  async updateLocations(reply: JsonMap, db: SqlExecutor = requireDatabase()): Promise<void> {
+    return mirrorTable(LOCATIONS, reply, db);
   },
 } satisfies ThisType<Api>;
 

@@ -1,4 +1,4 @@
-import { inLists, type SqlCommand, type SqlDatabase, type SqlValue } from './db';
+import { inLists, type SqlCommand, type SqlDatabase, type SqlExecutor, type SqlValue } from './db';
 
 /**
  * The statements of one batch, built row by row. A row whose values cannot be stored (a wrong type, an unreadable
@@ -14,11 +14,17 @@ export class RowBatch {
    * meanwhile waits for the transaction. The batch is all or nothing.
    */
   static async write(db: SqlDatabase, fill: (batch: RowBatch) => void): Promise<void> {
-    await db.transaction(async (tx) => {
-      const batch = new RowBatch();
-      fill(batch);
-      await tx.rawBatch(batch.commands);
-    });
+    await db.transaction((tx) => RowBatch.run(tx, fill));
+  }
+
+  /**
+   * Fills a batch with `fill` and writes it through `db`, a database or a transaction under way; for rows whose
+   * choice depends on nothing a save could change meanwhile. The batch is all or nothing, as with `write`.
+   */
+  static async run(db: SqlExecutor, fill: (batch: RowBatch) => void): Promise<void> {
+    const batch = new RowBatch();
+    fill(batch);
+    await db.rawBatch(batch.commands);
   }
 
   /** Adds the statement `build` makes; null adds nothing, and a row `build` cannot make is left out and logged. */

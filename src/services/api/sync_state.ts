@@ -59,6 +59,8 @@ export class SyncState {
   nextFlush: Promise<void> | null = null;
   /** Per database: a day of one user's or company's database says nothing about another's. */
   private readonly marksByDatabase = new WeakMap<SqlDatabase, DatabaseMarks>();
+  /** A full login mirrored the reference tables, and no version check has answered since. */
+  private referenceMirrorUnchecked = false;
 
   /**
    * True while some day upload holds the task lock. Uploads of different days can overlap, so the lock is held until
@@ -77,6 +79,18 @@ export class SyncState {
       held = false;
       this.lockHolders--;
     };
+  }
+
+  /** Noted by a full login once its sync has mirrored the reference tables. */
+  noteReferenceMirror(): void {
+    this.referenceMirrorUnchecked = true;
+  }
+
+  /** Whether a full login mirrored the reference tables since this was last asked; asking clears it. */
+  takeReferenceMirror(): boolean {
+    const mirrored = this.referenceMirrorUnchecked;
+    this.referenceMirrorUnchecked = false;
+    return mirrored;
   }
 
   /** True while a login sync runs or waits for its turn. */

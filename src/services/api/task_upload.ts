@@ -7,14 +7,7 @@ import { decodeObject } from './backend';
 import type { StoredCredentials } from './credentials';
 import { openedDatabase, type SqlDatabase, type SqlRow, type SqlValue, sqlValue } from './db';
 import type { Api } from './index';
-import {
-  addToQueue,
-  clearTaskQueuesOutside,
-  loadedMarks,
-  queuedDays,
-  removeFromQueue,
-  takeOverLocalChanges,
-} from './local_changes';
+import { loadedMarks, queuedDays, takeOverLocalChanges } from './local_changes';
 import { storedContent } from './task_content';
 import { downloadDay } from './task_download';
 import { idKey, learnServerIds } from './task_mirror';
@@ -294,24 +287,6 @@ export const taskUpload = {
     } finally {
       release();
     }
-  },
-
-  /** Puts the day in the offline upload queue unless it is there already. */
-  addToTaskQueue(day: string): void {
-    addToQueue(day);
-  },
-
-  /** Takes the first item of the day out of the offline upload queue; the queue is written back in every case. */
-  removeFromTaskQueue(day: string): void {
-    removeFromQueue(day);
-  },
-
-  /**
-   * Throws away the offline upload queues kept for any company but the one of `subdomain`: the user chose another
-   * company, and days waiting for upload belong to the company they were made for.
-   */
-  clearTaskQueuesOutside(subdomain: string): void {
-    clearTaskQueuesOutside(subdomain);
   },
 
   /**

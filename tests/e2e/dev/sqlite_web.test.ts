@@ -181,6 +181,12 @@ test('stores a batch of mixed rows as single statements do, and a failing row ro
       );
     const oneByOne = await select('one_by_one');
     const batched = await select('batched');
+    // Read back as stored: whole texts (a NUL included), integers past the safe range as bigints, blobs as bytes.
+    const asRead = (value: unknown) =>
+      value instanceof Uint8Array ? [...value] : typeof value === 'bigint' ? `${value}n` : value;
+    const readBack = (await db.rawQuery('SELECT text, free, 9007199254740993 AS big FROM one_by_one ORDER BY id')).map(
+      (row) => ({ text: row.text, free: asRead(row.free), big: asRead(row.big) }),
+    );
 
     const failing = [...rows.slice(0, 6), [1, 1, null, '', '']].map((args) => ({ sql: insert('batched'), args }));
     const failure = await db.rawBatch(failing).then(
@@ -202,6 +208,7 @@ test('stores a batch of mixed rows as single statements do, and a failing row ro
       changes,
       oneByOne,
       batched,
+      readBack,
       failure,
       afterFailure,
       manyChanges,
@@ -214,6 +221,10 @@ test('stores a batch of mixed rows as single statements do, and a failing row ro
   expect(seen.batched[0]).toMatchObject({ t1: 'integer', t2: 'real', free: '3737', t5: 'integer' });
   expect(seen.batched[2]).toMatchObject({ whole: 42, t1: 'integer', text: '77' });
   expect(seen).toMatchObject({ changes: 8, afterFailure: [{ n: 8 }], manyChanges: 60_000, readCount: 60_000 });
+  expect(seen.readBack.map((row) => row.free)).toEqual([77, 2.25, '0012', 1, 2 ** 63, null, 3, [0, 255, 7]]);
+  expect(seen.readBack[4]!.text).toBe('O\'Neill; DROP \\ "x"\n');
+  expect(seen.readBack[6]!.text).toBe('met \0 nul');
+  expect(seen.readBack.every((row) => row.big === '9007199254740993n')).toBe(true);
   expect(seen.failure).toMatch(/NOT NULL/);
   expect(seen.readInOrder).toBe(true);
 });

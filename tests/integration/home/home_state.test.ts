@@ -229,8 +229,28 @@ describe('day overview: version check', () => {
       .toBe('Door kantoor aangepast');
   });
 
+  it('after a login, takes the server’s reference version as mirrored; a later version mirrors again', async () => {
+    const versions = await storeServerVersions();
+    void Globals.localStorage.setInt('basicinfo_version', 0);
+    const state = await started(home());
+    expect(requests('/app/do_login')).toBe(0);
+    expect(Globals.localStorage.getInt('basicinfo_version')).toBe(Number(versions.basicinfo));
+
+    const { status } = await server.office('POST', '/demo/basicinfo', {
+      operation: 'insert',
+      type: 'unit',
+      data: { name: 'Kuub', code: 'm3', unit: 'm3' },
+    });
+    expect(status).toBe(200);
+    await state.checkNewTasks(false);
+    expect(requests('/app/do_login')).toBe(1);
+    expect(Globals.localStorage.getInt('basicinfo_version')).toBe(Number(versions.basicinfo) + 1);
+  });
+
   it('reloads the user, the settings and the reference data whose versions moved on, in that order', async () => {
     const versions = await storeServerVersions();
+    // A check has answered since the login, so the reference data of the server may be newer than the mirrored.
+    api.takeReferenceMirror();
     void Globals.localStorage.setInt('user_version', 0);
     void Globals.localStorage.setInt('settings_version', 0);
     void Globals.localStorage.setInt('basicinfo_version', 0);
@@ -251,6 +271,7 @@ describe('day overview: version check', () => {
 
   it('keeps the old records and versions when a reload fails, and tries again at the next check', async () => {
     const versions = await storeServerVersions();
+    api.takeReferenceMirror();
     void Globals.localStorage.setInt('user_version', 0);
     void Globals.localStorage.setInt('settings_version', 0);
     void Globals.localStorage.setInt('basicinfo_version', 0);

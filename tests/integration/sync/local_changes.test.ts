@@ -75,13 +75,16 @@ describe('a save of the device that no upload has taken over yet', () => {
   });
 
   it('outlives the login mirror it was made during, and is sent by its upload', async () => {
+    let saving: Promise<unknown> | undefined;
     let savedWhileSyncing = false;
-    vi.spyOn(app.api, 'updateClients').mockImplementation(async (login) => {
-      await edit('Bewerkt tijdens het inloggen');
+    vi.spyOn(app.api, 'updateClients').mockImplementation(async (login, db) => {
+      // The reference lists are written in one transaction, which the save waits for.
+      saving = edit('Bewerkt tijdens het inloggen');
       savedWhileSyncing = Globals.isSyncing;
-      return Api.prototype.updateClients.call(app.api, login);
+      return Api.prototype.updateClients.call(app.api, login, db);
     });
     expect(await app.api.authUser()).toBe(200);
+    await saving;
     expect(savedWhileSyncing).toBe(true);
     expect(await local()).toEqual(['Bewerkt tijdens het inloggen']);
 

@@ -163,10 +163,11 @@ describe('messages and failures', () => {
     expect(snackbars.current).toBeNull();
   });
 
-  it('answers 408 and leaves isSyncing off when the sync fails; the next login syncs in full', async () => {
+  it('answers 408 and leaves isSyncing off when the sync fails, keeping the lists before; the next syncs in full', async () => {
     const failure = vi.spyOn(app.api, 'updateOperations').mockRejectedValueOnce(new Error('schijf vol'));
     expect(await demoLogin()).toBe(408);
     expect(Globals.isSyncing).toBe(false);
+    expect(await countOf('clients')).toBeGreaterThan(0);
     expect(await countOf('operations')).toBe(0);
     failure.mockRestore();
     expect(await demoLogin()).toBe(200);

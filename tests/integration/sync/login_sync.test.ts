@@ -133,9 +133,9 @@ describe('the login sync', () => {
       if (current && !shownAt.has(current.message)) shownAt.set(current.message, performance.now());
     });
     const mirrorMaterials = api.updateMaterials.bind(api);
-    api.updateMaterials = async (reply) => {
+    api.updateMaterials = async (reply, db) => {
       await new Promise((resolve) => setTimeout(resolve, 800));
-      await mirrorMaterials(reply);
+      await mirrorMaterials(reply, db);
     };
     const started = performance.now();
     await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, false));
@@ -151,6 +151,17 @@ describe('the login sync', () => {
       expect(gap, [...shownAt.keys()][index + 1]).toBeGreaterThanOrEqual(least);
       expect(gap).toBeLessThan(below);
     }
+  });
+
+  it('counts the first message’s time from the login’s own message, which the request took part of', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    let firstAt: number | undefined;
+    snackbars.subscribe(() => (firstAt ??= snackbars.current ? performance.now() : undefined));
+    const connecting = performance.now();
+    await vi.advanceTimersByTimeAsync(700);
+    await runToEnd(api.syncData(loginReply(), { mounted: true }, true, false, false, undefined, connecting));
+    expect(firstAt! - connecting).toBeGreaterThanOrEqual(1000);
+    expect(firstAt! - connecting).toBeLessThan(1200);
   });
 
   it('with tasks only, leaves every reference list and the chat alone and shows three messages', async () => {

@@ -18,6 +18,8 @@ const bundleOf = (parts: JsonMap) => parts as MetadataBundle;
 
 interface Recorded {
   routes: { name: string; args: RouteArguments }[];
+  /** The routes whose screens were fetched ahead. */
+  preloads: string[];
   snackbars: string[];
   calls: unknown[][];
 }
@@ -25,7 +27,7 @@ interface Recorded {
 /** The login screen over an `Api` that answers with the given statuses. */
 async function loginScreen(api: Partial<LoginApi> = {}, preferences: Record<string, string> = {}) {
   await fillGlobals({ preferences });
-  const recorded: Recorded = { routes: [], snackbars: [], calls: [] };
+  const recorded: Recorded = { routes: [], preloads: [], snackbars: [], calls: [] };
   const context = { mounted: true };
   const state = new LoginScreenState(
     {},
@@ -41,6 +43,7 @@ async function loginScreen(api: Partial<LoginApi> = {}, preferences: Record<stri
       context,
       nav: {
         pushNamedAndRemoveUntil: async (name, args) => recorded.routes.push({ name, args: args ?? {} }),
+        preloadNamed: (name) => void recorded.preloads.push(name),
       },
       overlays: { showErrorSnackbar: (message) => (recorded.snackbars.push(message), EMPTY_SNACKBAR) },
     },
@@ -100,6 +103,30 @@ it.each([
 });
 
 describe('after the exit animation', () => {
+  it('has the bundle read and the day overview fetched once the login succeeds, and opens it only then', async () => {
+    const bundle: JsonMap = { settings: {}, clients: [{ server_id: 3 }] };
+    let reads = 0;
+    const { state, recorded } = await loginScreen({ getMetadata: async () => (reads++, bundleOf(bundle)) });
+    expect(await state.authUser(new LoginData('jan@acme.nl', 'geheim'))).toBeNull();
+    expect(reads).toBe(1);
+    expect(recorded.preloads).toEqual(['/home']);
+    expect(recorded.routes).toEqual([]);
+    await state.loginComplete();
+    expect(reads).toBe(1);
+    expect(recorded.routes).toEqual([{ name: '/home', args: { from_login: true, metadata: bundle } }]);
+  });
+
+  it('reads no bundle and fetches no later screen for a refused login', async () => {
+    let reads = 0;
+    const { state, recorded } = await loginScreen({
+      authUser: async () => 401,
+      getMetadata: async () => (reads++, bundleOf({})),
+    });
+    await state.authUser(new LoginData('jan@acme.nl', 'fout'));
+    expect(reads).toBe(0);
+    expect(recorded.preloads).toEqual([]);
+  });
+
   it('opens the day overview as the only page with the bundle', async () => {
     const bundle: JsonMap = { settings: {}, clients: [{ server_id: 3 }] };
     const { state, recorded } = await loginScreen({ getMetadata: async () => bundleOf(bundle) });

@@ -29,6 +29,8 @@ function lookup(delayMs = 0): FakeHttpHandler {
 interface Recorded {
   events: string[];
   dialogs: AlertDialogOptions[];
+  /** The routes whose screens were fetched ahead. */
+  preloads: string[];
 }
 
 let platform: FakePlatform;
@@ -37,7 +39,7 @@ async function pinScreen(preferences: PreferenceSeed = {}, handler: FakeHttpHand
   platform = await fillGlobals({ preferences, platform: { name: 'web' } });
   platform.http.handler = handler;
   const api = new Api();
-  const recorded: Recorded = { events: [], dialogs: [] };
+  const recorded: Recorded = { events: [], dialogs: [], preloads: [] };
   const at = () => `${Date.now() - startedAt}ms`;
   const startedAt = Date.now();
   const record = (event: string) => (recorded.events.push(event), EMPTY_SNACKBAR);
@@ -58,6 +60,7 @@ async function pinScreen(preferences: PreferenceSeed = {}, handler: FakeHttpHand
     nav: {
       pushNamed: async (name, _args, transition) =>
         recorded.events.push(name === '/login' && transition === LOGIN_SLIDE_IN ? 'login screen' : `route ${name}`),
+      preloadNamed: (name) => void recorded.preloads.push(name),
     },
     exitApp: (code) => void record(`exit ${code}`),
   };
@@ -142,6 +145,8 @@ describe('checking the code', () => {
     expect(Globals.localStorage.getString('companycode')).toBe('ACME1');
     expect(Globals.localStorage.getString('subdomain')).toBe('acme');
     expect(recorded.events.at(-1)).toBe('login screen');
+    // Fetched as soon as the code went out, and nothing after it.
+    expect(recorded.preloads).toEqual(['/login']);
   });
 
   /** A queue kept for the whole device by an older version, and one each for a user of two companies. */

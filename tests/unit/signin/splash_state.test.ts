@@ -21,6 +21,8 @@ const BUNDLE: JsonMap = { settings: { app: {} }, user: { id: 7 }, clients: [{ se
 
 interface Recorded {
   routes: { name: string; args?: RouteArguments }[];
+  /** The routes whose screens were fetched ahead. */
+  preloads: string[];
   snackbars: string[];
   dialogs: AlertDialogOptions[];
   openedDatabase: number;
@@ -33,7 +35,7 @@ function splash(
   options: { platform?: PlatformName; getMetadata?: () => Promise<JsonMap>; appUpdate?: FakeAppUpdate } = {},
 ) {
   const api = new Api();
-  const recorded: Recorded = { routes: [], snackbars: [], dialogs: [], openedDatabase: 0 };
+  const recorded: Recorded = { routes: [], preloads: [], snackbars: [], dialogs: [], openedDatabase: 0 };
   const getMetadata = options.getMetadata ?? (async () => BUNDLE);
   const snackbar = (text: string) => (recorded.snackbars.push(text), EMPTY_SNACKBAR);
   const services: SplashServices = {
@@ -41,7 +43,10 @@ function splash(
     api: { canLogin: () => api.canLogin(), getMetadata: () => getMetadata() as Promise<MetadataBundle> },
     platform: { name: options.platform ?? 'web', appUpdate: options.appUpdate ?? new FakeAppUpdate() },
     openDatabaseInstance: async () => void recorded.openedDatabase++,
-    nav: { pushReplacementNamed: async (name, args) => recorded.routes.push({ name, args: args ?? undefined }) },
+    nav: {
+      pushReplacementNamed: async (name, args) => recorded.routes.push({ name, args: args ?? undefined }),
+      preloadNamed: (name) => void recorded.preloads.push(name),
+    },
     overlays: {
       showSuccessSnackbar: (message) => snackbar(`success: ${message}`),
       showErrorSnackbar: (message) => snackbar(`error: ${message}`),
@@ -70,6 +75,8 @@ describe('stored-login check', () => {
     const { state, recorded } = splash();
     await state.checkLogin();
     expect(recorded.routes).toEqual([{ name: '/pin', args: undefined }]);
+    // Nothing of the screens after the login is fetched before a login.
+    expect(recorded.preloads).toEqual([]);
     expect(platform.http.requests).toEqual([]);
     expect(recorded.openedDatabase).toBe(0);
   });
@@ -99,6 +106,7 @@ describe('stored-login check', () => {
       expect(platform.http.requestsTo('/app/can_login')).toHaveLength(1);
       expect(recorded.openedDatabase).toBe(1);
       expect(recorded.routes).toEqual([{ name: '/home', args: { skipped_login: true, metadata: BUNDLE } }]);
+      expect(recorded.preloads).toEqual(['/home']);
       expect(recorded.snackbars).toEqual([]);
     },
   );

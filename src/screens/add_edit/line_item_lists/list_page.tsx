@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../../components/ionic/page_chrome';
 import { build, checkmark, timerOutline } from 'ionicons/icons';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';
 import { NamedIcon } from '../../../components/chrome/named_icon';

@@ -1,14 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonRadio,
-  IonRadioGroup,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../components/ionic/fab';
+import { IonInput } from '../../../components/ionic/input';
+import { IonContent } from '../../../components/ionic/page_chrome';
+import { IonRadio, IonRadioGroup } from '../../../components/ionic/radio';
 import {
   arrowBack,
   barcodeOutline,

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../components/ionic/fab';
+import { IonInput } from '../../../components/ionic/input';
+import { IonContent } from '../../../components/ionic/page_chrome';
 import { checkmark, close, mapOutline, timeOutline, trash } from 'ionicons/icons';
 import { useRef, type CSSProperties, type Ref } from 'react';
 import { AutoCompleteTextField, type FocusableField } from '../../../components/auto_complete/auto_complete_text_field';

@@ -1,14 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../../../components/ionic/input';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '../../../components/ionic/page_chrome';
 import { arrowBack, checkmark, search } from 'ionicons/icons';
 import { useCallback, useSyncExternalStore, type CSSProperties } from 'react';
 import { themeCss } from '../../../components/chrome/theme_colour';

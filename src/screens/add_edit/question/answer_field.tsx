@@ -1,4 +1,9 @@
-import { IonButton, IonCheckbox, IonIcon, IonInput, IonItem, IonList, IonTextarea } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonItem } from '../../../components/ionic/item';
+import { IonCheckbox } from '../../../components/ionic/checkbox';
+import { IonInput } from '../../../components/ionic/input';
+import { IonList } from '../../../components/ionic/list';
+import { IonTextarea } from '../../../components/ionic/textarea';
 import { calendar, time } from 'ionicons/icons';
 import type { WheelMode } from '../../../components/date_time_pickers';
 import { RoundButton } from '../../../components/chrome/round_button';

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../../components/ionic/spinner';
 import type { ReactNode } from 'react';
 import { usePictureUrl, useShownUrl } from '../../../components/chrome/picture_url';
 import type { PickedImage } from '../../../platform/image_picker';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonInput } from '../../../components/ionic/input';
+import { IonContent } from '../../../components/ionic/page_chrome';
 import { checkmark } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';

@@ -1,4 +1,6 @@
-import { IonItem, IonList, IonRadio, IonRadioGroup } from '@ionic/react';
+import { IonItem } from '../../../components/ionic/item';
+import { IonList } from '../../../components/ionic/list';
+import { IonRadio, IonRadioGroup } from '../../../components/ionic/radio';
 
 interface RadioOption {
   readonly value: string | number;

@@ -1,4 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonItem } from '../../../components/ionic/item';
+import { IonLabel, IonList } from '../../../components/ionic/list';
+import { IonContent } from '../../../components/ionic/page_chrome';
 import { build, checkmark, notifications } from 'ionicons/icons';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';
 import { textOf } from '../question/answer_kinds';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonContent } from '../../../components/ionic/page_chrome';
 import { checkmark } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';

@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../components/ionic/fab';
+import { IonContent } from '../../../components/ionic/page_chrome';
 import { checkmark, timeOutline, trash } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';

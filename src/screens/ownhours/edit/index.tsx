@@ -1,16 +1,8 @@
-import {
-  IonButton,
-  IonContent,
-  IonDatetime,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonModal,
-  IonPage,
-  IonPicker,
-  IonPickerColumn,
-  IonPickerColumnOption,
-} from '@ionic/react';
+import { IonButton, IonIcon, IonModal, IonPage } from '@ionic/react';
+import { IonFab, IonFabButton } from '../../../components/ionic/fab';
+import { IonDatetime } from '../../../components/ionic/datetime';
+import { IonContent } from '../../../components/ionic/page_chrome';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '../../../components/ionic/picker';
 import { checkmark, close, pencil, timeOutline, todayOutline, trash } from 'ionicons/icons';
 import { useState, type ComponentProps, type CSSProperties } from 'react';
 import { CustomAppHeader } from '../../../components/chrome/custom_app_header';
