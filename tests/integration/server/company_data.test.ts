@@ -315,6 +315,27 @@ describe('material bookings and own hours', () => {
 });
 
 describe('chat, positions and settings', () => {
+  it('stamps a message in the company’s time, whatever zone the machine is set to', async () => {
+    const machine = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    const elsewhere = await startTestDemoServer();
+    try {
+      await postAsDemo(elsewhere, '/app/set_notification', { message: 'Tijd', filename: '', filedata: '' });
+      const { body } = await postAsDemo(elsewhere, '/app/get_notifications');
+      const stamp = body.notifications.find((message: JsonReply) => message.message === 'Tijd').created_at;
+      const amsterdam = new Intl.DateTimeFormat('sv-SE', {
+        timeZone: 'Europe/Amsterdam',
+        dateStyle: 'short',
+        timeStyle: 'medium',
+      }).format(new Date());
+      // Both as wall-clock texts of one zone: at most the few seconds between the post and now apart.
+      expect(Math.abs(Date.parse(`${amsterdam}Z`) - Date.parse(`${stamp.replace(' ', 'T')}Z`))).toBeLessThan(60_000);
+    } finally {
+      await elsewhere.close();
+      process.env.TZ = machine;
+    }
+  });
+
   it('stores a text and a picture from the user, and serves the picture', async () => {
     await postAsDemo(server, '/app/set_notification', { message: 'Klaar bij Van de Bunt', filename: '', filedata: '' });
     await postAsDemo(server, '/app/set_notification', {
