@@ -176,6 +176,29 @@ for (const setting of SETTINGS) {
       await shoot(page, setting.name, 'settings');
     });
 
+    test(`a typed client keeps its clear button free of the editor's buttons (${setting.name})`, async ({ page }) => {
+      await largeText(page, setting.rootFont);
+      await logIn(page, DEMO);
+      await page.locator('ion-fab-button.unicorn-main').tap();
+      await page.locator('.unicorn-child', { hasText: 'Transport' }).locator('ion-fab-button').tap();
+      const editor = page.locator('.nav-layer[data-page="add_edit"]');
+      const client = editor.locator('.add-edit-search-row').first();
+      await client.locator('input').tap();
+      await page.keyboard.type('Hoeve');
+      await page.keyboard.press('Escape');
+      await shoot(page, setting.name, 'client_typed');
+      const clear = client.getByRole('button', { name: 'Wissen' });
+      const { x, y, width, height } = (await clear.boundingBox())!;
+      const hit = await page.evaluate(
+        ([left, top]) =>
+          document.elementFromPoint(left!, top!)?.closest('ion-button, button')?.getAttribute('aria-label'),
+        [x + width / 2, y + height / 2],
+      );
+      expect(hit).toBe('Wissen');
+      await clear.tap();
+      await expect(clear).toHaveCount(0);
+    });
+
     test(`the own hours show their dates whole (${setting.name})`, async ({ page }) => {
       await largeText(page, setting.rootFont);
       await logIn(page, DEMO);
