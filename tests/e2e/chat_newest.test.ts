@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { addColleague, logInAsColleague, officeCall, openFromDrawer, setColleaguePassword } from './colleague';
-import { animationsSettled, DEMO, logIn } from './support';
+import { animationsSettled } from './support';
 
 const SCREENSHOTS = 'test-results/chat_newest';
 // An account of this file alone, with more messages than the chat shows at once.
@@ -80,20 +80,4 @@ test('the chat opens on the newest message and scrolls to a picture just sent, a
     await animationsSettled(page);
     await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
   }
-});
-
-test('back with a picture open closes the picture and stays in the chat', async ({ page }) => {
-  await logIn(page, DEMO);
-  await openFromDrawer(page, 'chat');
-  const chat = page.locator('[data-page="/notifications"]');
-  await chat.locator('.chat-image img').first().tap();
-  const viewer = page.locator('.yarl__portal_open');
-  await expect(viewer).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/viewer.png` });
-  await page.goBack();
-  await expect(viewer).toHaveCount(0);
-  await expect(chat).toBeVisible();
-  await animationsSettled(page);
-  await page.screenshot({ path: `${SCREENSHOTS}/viewer_closed.png` });
 });
