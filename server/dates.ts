@@ -1,5 +1,11 @@
 /** Day and date-time texts in the server's local time zone, the forms the app reads and writes. */
 
+/**
+ * The company's time zone. The app reads the back-end's stamps (a chat message's `created_at`, a day's confirmation)
+ * as the worker's local time, so the back-end keeps the company's clock, whatever zone its machine is set to.
+ */
+export const COMPANY_TIME_ZONE = 'Europe/Amsterdam';
+
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }

@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Authenticator } from './auth/authenticator';
 import { PublicUrls, type ServerContext } from './context';
+import { COMPANY_TIME_ZONE } from './dates';
 import { errorHandler, notFound, type RequestLog } from './http/errors';
 import { BODY_LIMITS } from './http/limits';
 import { companySubdomainOf } from './http/hosts';
@@ -79,6 +80,8 @@ async function centralHost(app: FastifyInstance, context: ServerContext): Promis
 
 /** Starts the whole demo back-end (central host, company back-ends, realtime service, stand-ins) on one port. */
 export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  // Every day and stamp below is local time: the company's, not the machine's (a server often runs in UTC).
+  process.env.TZ = COMPANY_TIME_ZONE;
   const demoPassword = options.demoPassword ?? 'fendrova-demo';
   const realtimeKey = options.realtimeKey ?? 'fendrova-demo-key';
   const { db, fresh } = openStore(options.dataFile ?? ':memory:', options.reset ?? false);

@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { IonFab, IonFabButton } from './ionic/fab';
 import { close } from 'ionicons/icons';
-import { useState, type CSSProperties, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
+import { interceptBackAction } from '../helpers/back_action';
 import './unicorn_dialer.css';
 
 /** One child of the speed dial: a small round button with its label beside it. */
@@ -43,6 +44,8 @@ function iconView(icon: string | ReactElement) {
 export function UnicornDialer(props: UnicornDialerProps) {
   const [open, setOpen] = useState(false);
   const hasChildren = props.childButtons.length > 0;
+  // The open column lies over the page like an overlay: the back action closes it and nothing else.
+  useEffect(() => (open ? interceptBackAction(() => setOpen(false)) : undefined), [open]);
   const press = () => {
     props.onMainButtonPressed?.();
     if (hasChildren) setOpen((wasOpen) => !wasOpen);

@@ -1,5 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { JsonMap } from '../../src/helpers/globals';
+import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
+import { forwardToLoopback } from '../support/fakes/http';
 import { openFromDrawer } from './colleague';
+import { E2E_PORT } from './env';
 import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office, pageNames } from './support';
 
 const SCREENSHOTS = 'test-results/editor_roads';
@@ -244,4 +248,57 @@ test('confirming a task with open questions answers them in the editor first', a
   await shoot(page, 'redirect_after');
   await page.getByRole('button', { name: 'Nee' }).click();
   await expect.poll(() => pageNames(page)).toEqual(['/home']);
+});
+
+test.describe('with a finger', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a place question of a task without a place asks for one, and no "null" place is saved', async ({ page }) => {
+    const today = amsterdamDay();
+    const worker = await workshopWorker('place-question', [
+      {
+        type: 'grondwerk',
+        start_time: `${today} 07:00:00`,
+        end_time: `${today} 09:00:00`,
+        client_custom_name: 'Grond Wegen',
+      },
+    ]);
+    await logIn(page, worker);
+    await page.locator('.home-task-row', { hasText: 'Grond Wegen' }).tap();
+    await expect(editor(page).locator('.custom-app-header-titles')).toContainText('Grondwerk');
+    const chip = editor(page).locator('.add-edit-counter', { hasText: 'Vragen' });
+    await chip.scrollIntoViewIfNeeded();
+    await chip.tap();
+    await top(page).getByText('Waar is de grond naartoe gebracht?').tap();
+    const question = top(page);
+    await expect(question.locator('.question-location-text')).toHaveText('Selecteer een locatie 👉');
+    await expect(question.getByRole('button', { name: 'Locatie wissen' })).toHaveCount(0);
+    await shoot(page, 'place_question');
+    await question.getByRole('textbox', { name: 'Antwoord' }).tap();
+    await page.keyboard.type('Gronddepot');
+    await question.getByRole('button', { name: 'Opslaan' }).tap();
+    await top(page).getByRole('button', { name: 'Klaar' }).tap();
+    await editor(page).getByRole('button', { name: 'Opslaan' }).tap();
+    await page.getByRole('button', { name: 'Nee' }).tap();
+    await expect(editor(page)).toHaveCount(0);
+
+    const answered = async () => {
+      const reply = await forwardToLoopback({
+        method: 'POST',
+        url: `http://demo.localhost:${E2E_PORT}/api/app/get_tasks`,
+        headers: { 'Content-Type': FORM_CONTENT_TYPE },
+        body: encodeForm([
+          ['email', worker.email],
+          ['password', worker.password],
+          ['date', today],
+        ]),
+        fields: [],
+      });
+      const tasks = (JSON.parse(reply.bodyText).entries as { tasks: JsonMap[] }[]).flatMap((entry) => entry.tasks);
+      const questions = tasks.find((task) => task.client_custom_name === 'Grond Wegen')?.questions;
+      return (questions as JsonMap[] | undefined)?.find((entry) => entry.answer === 'Gronddepot');
+    };
+    await expect.poll(answered).toBeDefined();
+    expect((await answered())?.location).toBeUndefined();
+  });
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { DateName } from '../../src/components/chrome/date_name';
-import { logIn } from './support';
+import { animationsSettled, logIn } from './support';
 
 /** Today in the browser's time zone (the config's Europe/Amsterdam). */
 function todayInAmsterdam(): Date {
@@ -45,6 +45,29 @@ test('the speed dial lists the task types', async ({ page }) => {
   await expect(page.locator('.unicorn-label')).toHaveText(['Loonwerk', 'Transport', 'Onderhoud', 'Grondwerk']);
   await page.locator('.unicorn-label', { hasText: 'Transport' }).click();
   await expect(page.locator('.unicorn-label')).toHaveCount(0);
+});
+
+test.describe('with a finger', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the Android back closes the open speed dial and asks nothing', async ({ page }) => {
+    await logIn(page);
+    await page.locator('ion-fab-button.unicorn-main').tap();
+    await expect(page.locator('.unicorn-label')).toHaveCount(4);
+    // What Capacitor's back button does in the app: Ionic's event, whose handlers the app registered.
+    await page.evaluate(async () => {
+      const handlers: { priority: number; handler: (next: () => void) => unknown }[] = [];
+      const register = (priority: number, handler: (next: () => void) => unknown) =>
+        handlers.push({ priority, handler });
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+      handlers.sort((a, b) => b.priority - a.priority);
+      await handlers[0]?.handler(() => undefined);
+    });
+    await expect(page.locator('.unicorn-label')).toHaveCount(0);
+    await animationsSettled(page);
+    await expect(page.getByText('Weet je zeker dat je de app wilt afsluiten?')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/home/dial_back.png' });
+  });
 });
 
 test('taking the network away shows the no-internet bar until it returns', async ({ page, context }) => {

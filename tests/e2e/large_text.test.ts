@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsSettled, DEMO, loginCardEntered } from './support';
+import { animationsSettled, DEMO, logIn, loginCardEntered } from './support';
 import { reachable, swipeUp } from './touch';
 
 const SCREENSHOTS = 'test-results/large_text';
@@ -64,6 +64,14 @@ async function scrollTo(page: Page, area: Locator, target: Locator): Promise<boo
     await animationsSettled(page);
   }
   return reachable(target);
+}
+
+/** The platform's large text: the root font at `size` from the first paint on; nothing when null. */
+async function largeText(page: Page, size: string | null): Promise<void> {
+  if (size === null) return;
+  await page.addInitScript((rootSize) => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = rootSize));
+  }, size);
 }
 
 async function openFromDrawer(page: Page, key: string): Promise<void> {
@@ -166,6 +174,39 @@ for (const setting of SETTINGS) {
       await expect(firstTab).toHaveText('Algemeen');
       expect(await cut(firstTab)).toBe(false);
       await shoot(page, setting.name, 'settings');
+    });
+
+    test(`a typed client keeps its clear button free of the editor's buttons (${setting.name})`, async ({ page }) => {
+      await largeText(page, setting.rootFont);
+      await logIn(page, DEMO);
+      await page.locator('ion-fab-button.unicorn-main').tap();
+      await page.locator('.unicorn-child', { hasText: 'Transport' }).locator('ion-fab-button').tap();
+      const editor = page.locator('.nav-layer[data-page="add_edit"]');
+      const client = editor.locator('.add-edit-search-row').first();
+      await client.locator('input').tap();
+      await page.keyboard.type('Hoeve');
+      await page.keyboard.press('Escape');
+      await shoot(page, setting.name, 'client_typed');
+      const clear = client.getByRole('button', { name: 'Wissen' });
+      const { x, y, width, height } = (await clear.boundingBox())!;
+      const hit = await page.evaluate(
+        ([left, top]) =>
+          document.elementFromPoint(left!, top!)?.closest('ion-button, button')?.getAttribute('aria-label'),
+        [x + width / 2, y + height / 2],
+      );
+      expect(hit).toBe('Wissen');
+      await clear.tap();
+      await expect(clear).toHaveCount(0);
+    });
+
+    test(`the own hours show their dates whole (${setting.name})`, async ({ page }) => {
+      await largeText(page, setting.rootFont);
+      await logIn(page, DEMO);
+      await openFromDrawer(page, 'ownhours');
+      const dates = topLayer(page).getByText(/^Datum: \d{2}-\d{2}-\d{4}$/);
+      await expect(dates.first()).toBeVisible();
+      await shoot(page, setting.name, 'ownhours');
+      for (const date of await dates.all()) expect(await cut(date)).toBe(false);
     });
   });
 }

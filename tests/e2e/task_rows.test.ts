@@ -1,5 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { addWorker, amsterdamDay, animationsSettled, logIn, longPress, office, touchDrag } from './support';
+import {
+  addWorker,
+  amsterdamDay,
+  animationsSettled,
+  centreOf,
+  logIn,
+  longPress,
+  office,
+  touchDrag,
+  touchHold,
+} from './support';
 
 const SCREENSHOTS = 'test-results/task_rows';
 // A worker of this walk alone, so that its deletes and confirmations leave the demo login's day as seeded.
@@ -136,4 +146,55 @@ test('a worker duplicates, moves, swipes away and confirms the day’s tasks, an
   await page.screenshot({ path: `${SCREENSHOTS}/card.png` });
   await card.locator('.task-info-thumbnail').click();
   await expect(page.getByText('Voorbeeld')).toBeVisible();
+});
+
+test.describe('with a finger', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('the confirmed card shows the signature the worker drew and opens its preview', async ({ page }) => {
+    const worker = { email: 'rij.handtekening@vandenbrink-loonwerk.nl', password: 'rijen-handtekening-1' };
+    const id = await addWorker({ ...worker, name: 'Rij', surname: 'Handtekening' });
+    const today = amsterdamDay();
+    await office('PUT', `/users/${id}/planning/${today}`, {
+      tasks: [{ type: 'transport', start_time: `${today} 07:00:00`, end_time: `${today} 08:00:00` }],
+    });
+    await logIn(page, worker);
+    const row = page.locator('.home-task-row').first();
+    await row.tap();
+    const editor = page.locator('.nav-layer[data-page="add_edit"]');
+    await editor.getByRole('button', { name: 'Bijlage toevoegen' }).tap();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'Handtekening' }).tap();
+    const signing = page.locator('.nav-layer').last();
+    const pad = (await signing.locator('canvas').boundingBox())!;
+    const y = pad.y + pad.height / 2;
+    await touchDrag(
+      page,
+      { x: pad.x + 30, y },
+      { x: pad.x + pad.width - 30, y: y + 20 },
+      { durationMs: 300, restMs: 200 },
+    );
+    await signing.getByRole('button', { name: 'Opslaan' }).tap();
+    await expect(editor.locator('.add-edit-attachments-row img')).toHaveCount(1);
+    await editor.getByRole('button', { name: 'Opslaan' }).tap();
+    await expect(editor).toHaveCount(0);
+
+    await touchHold(page, await centreOf(row), 1200);
+    await page.getByRole('button', { name: 'Dag bevestigen' }).tap();
+    await page.locator('.giffy-dialog').getByRole('button', { name: 'Dag bevestigen' }).tap();
+    await snackbar(page, 'Deze bon is bevestigd.');
+    await row.tap();
+    const thumbnail = page.getByTestId('task-info').locator('.task-info-thumbnail');
+    await thumbnail.scrollIntoViewIfNeeded();
+    await expect(thumbnail).toHaveCSS('background-image', /^url\("blob:/);
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/card_signature.png` });
+    await thumbnail.tap();
+    const preview = page.locator('.giffy-dialog', { hasText: 'Voorbeeld' });
+    await expect(preview.locator('img.giffy-dialog-picture')).toHaveJSProperty('complete', true);
+    expect(
+      await preview.locator('img.giffy-dialog-picture').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/card_signature_preview.png` });
+  });
 });

@@ -43,10 +43,16 @@ async function inlinedFiles(rowFields: readonly JsonObject[]): Promise<Map<JsonO
   return files;
 }
 
+/** Whether a stored media item is one a device sent, from a file of its own, and so sends again while it has it. */
+function isDeviceItem(item: Json): boolean {
+  return isJsonObject(item) && typeof item.localpath === 'string' && item.localpath !== '';
+}
+
 /**
  * Inlined media become stored files: each item keeps what the device sent except the Base64 `data`, and gains the
  * `url` of the stored file. An item whose file the device could not read (empty `data`) keeps the file stored
- * before under the same `localpath`.
+ * before under the same `localpath`. The items the office attached have no file on the device, so the device never
+ * sends them back: they stay, ahead of the device's own, whichever task of the day the worker changed.
  */
 function storeMedia(
   context: ServerContext,
@@ -55,14 +61,17 @@ function storeMedia(
   files: ReadonlyMap<JsonObject, InlinedFile>,
   previous: Json | undefined,
 ): Json {
-  if (!Array.isArray(media)) return media;
+  const office = Array.isArray(previous) ? previous.filter((item) => isJsonObject(item) && !isDeviceItem(item)) : [];
+  if (!Array.isArray(media)) return office.length > 0 ? office : media;
   const earlier = new Map<string, Json>();
   if (Array.isArray(previous)) {
     for (const item of previous) {
       if (isJsonObject(item) && typeof item.localpath === 'string' && item.url) earlier.set(item.localpath, item.url);
     }
   }
-  return media.map((item) => {
+  // An office item that a device sends back, without a file of its own, is the one kept above.
+  const own = media.filter((item) => !isJsonObject(item) || isDeviceItem(item) || files.has(item));
+  const sent = own.map((item) => {
     if (!isJsonObject(item)) throw badRequest('Elk media-item moet een object zijn.');
     const { data: _data, url: sentUrl, ...rest } = item;
     const storable = storableMediaUrl(sentUrl, context.urls);
@@ -76,6 +85,7 @@ function storeMedia(
     const url = typeof item.localpath === 'string' ? earlier.get(item.localpath) : undefined;
     return url === undefined || kept.url !== undefined ? kept : { ...kept, url };
   });
+  return [...office, ...sent];
 }
 
 /**

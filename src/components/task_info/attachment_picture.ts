@@ -16,12 +16,14 @@ export function allowedNetworkPicture(address: unknown): string | null {
   }
 }
 
-/** A local file directly inside the app's documents directory; null for any other path. */
+/**
+ * A local file directly inside the app's documents directory; null for any other path. The web build's files have no
+ * directory of their own: their paths are the name after a slash, as the file service makes them.
+ */
 export function allowedLocalFile(path: unknown): string | null {
   if (typeof path !== 'string' || path === '') return null;
-  const documents = Globals.documentDirectory;
   const slash = path.lastIndexOf('/');
-  if (documents === null || slash < 0 || path.slice(0, slash) !== documents) return null;
+  if (slash < 0 || path.slice(0, slash) !== (Globals.documentDirectory ?? '')) return null;
   return isSafeFileName(path.slice(slash + 1)) ? path : null;
 }
 

@@ -95,8 +95,12 @@ function fillEntry(task: Task, question: JsonMap): void {
     return;
   }
   if (isMissing(answerType) || !String(answerType).startsWith('location')) return;
-  if (!isMissing(ownValue(question, 'location')) || !isFilledText(task.coordinates)) return;
-  question.location = { location: task.location, coordinates: task.coordinates, reference: task.reference };
+  // A task read back from the database holds the text "null" where it has no coordinates: no place to copy.
+  if (!isMissing(ownValue(question, 'location')) || !isFilledText(task.coordinates) || !isName(task.coordinates)) {
+    return;
+  }
+  const text = (value: unknown) => (isName(value) ? value : '');
+  question.location = { location: text(task.location), coordinates: task.coordinates, reference: text(task.reference) };
 }
 
 /** Filling the answers of the task's questions from its own items and location. */

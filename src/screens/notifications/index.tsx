@@ -13,6 +13,7 @@ import Lightbox from 'yet-another-react-lightbox';
 import { DarkDrawerButton } from '../../components/chrome/drawer_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { usePictureUrl } from '../../components/chrome/picture_url';
+import { interceptBackAction } from '../../helpers/back_action';
 import { Globals, type ImageSource } from '../../helpers/globals';
 import { useWillPop } from '../../helpers/navigator_view';
 import { Dates } from '../../helpers/dates';
@@ -93,6 +94,9 @@ export function Notifications() {
   useEffect(() => state.holdPushMessages());
   const sections = state.sections;
   const viewing = usePictureUrl(state.viewing && pictureSource(state.viewing));
+  // The picture viewer lies over the chat: the back action closes it and leaves the chat open.
+  const viewerOpen = state.viewing !== null;
+  useEffect(() => (viewerOpen ? interceptBackAction(() => state.closeViewer()) : undefined), [viewerOpen, state]);
   const body = useRef<HTMLDivElement>(null);
   useFollowNewest(body, state.chatMessages[0]);
 

@@ -194,6 +194,7 @@ describe('question answers filled from the task', () => {
     ],
     ['a place question with a place keeps it', '52.1,5.1', { coordinates: '1,1' }, { coordinates: '1,1' }],
     ['a task without coordinates gives none', null, undefined, undefined],
+    ['a task read back without coordinates (the stored "null") gives none', 'null', undefined, undefined],
   ])('%s', async (_name, coordinates, location, expected) => {
     const state = await editorOn();
     state.task.location = 'Dorpsstraat 1';
@@ -203,6 +204,13 @@ describe('question answers filled from the task', () => {
     if (location) entry.location = location;
     const [result] = filled(state, [entry]);
     expect(result!.location).toEqual(expected);
+  });
+
+  it('gives a place without a text or reference empty texts, not the stored "null"', async () => {
+    const state = await editorOn();
+    Object.assign(state.task, { location: 'null', coordinates: '52.1,5.1', reference: 'null' });
+    const [result] = filled(state, [{ server_id: 1, answer_type: 'location', type_id: '8' }]);
+    expect(result!.location).toEqual({ location: '', coordinates: '52.1,5.1', reference: '' });
   });
 });
 

@@ -178,6 +178,44 @@ describe('the day upload and download', () => {
     expect(after?.tasks[0].media[0].url).toBe(before?.tasks[0].media[0].url);
   });
 
+  it("keeps the office's photos of every task of the day when a device uploads the day", async () => {
+    const day = dayAfter(today(), 25);
+    const photo = {
+      type: 'image',
+      filename: 'filter.png',
+      localpath: '',
+      desc: 'Oude filter',
+      url: '/files/filter.png',
+    };
+    const planned = (identifier: string, media: unknown[]) => ({
+      identifier,
+      type: 'onderhoud',
+      start_time: `${day} 07:00:00`,
+      end_time: `${day} 08:00:00`,
+      media,
+    });
+    await server.office('PUT', `/demo/users/1/planning/${day}`, {
+      tasks: [planned('o-photo', [photo]), planned('o-plain', [])],
+    });
+    const [entry] = await dayOf(day);
+    const rowOf = (identifier: string, media: unknown[]) => {
+      const task = entry?.tasks.find((candidate) => candidate.identifier === identifier);
+      return uploadRow(identifier, day, { server_id: task?.id, version: task?.version, media: JSON.stringify(media) });
+    };
+    // As the device sends them: only the items with a file of its own, here a new photo on the other task.
+    const own = { type: 'image', filename: 'foto.png', localpath: '/docs/foto.png', desc: '', data: PIXEL_PNG };
+    expect((await upload(day, [rowOf('o-photo', []), rowOf('o-plain', [own])])).status).toBe(200);
+    const mediaOf = async (identifier: string) =>
+      (await dayOf(day))[0]?.tasks.find((task) => task.identifier === identifier)?.media;
+    const served = { ...photo, url: expect.stringMatching(/\/files\/filter\.png$/) };
+    expect(await mediaOf('o-photo')).toEqual([served]);
+    expect(await mediaOf('o-plain')).toEqual([{ ...own, data: undefined, url: expect.any(String) }]);
+    // The worker removes the own photo again; an office photo the device echoes is not stored twice.
+    await upload(day, [rowOf('o-photo', [{ ...photo, data: '' }]), rowOf('o-plain', [])]);
+    expect(await mediaOf('o-photo')).toEqual([served]);
+    expect(await mediaOf('o-plain')).toEqual([]);
+  });
+
   it('drops a task the device deleted and moves a task to the day it is uploaded with', async () => {
     const [first, second] = [dayAfter(today(), 22), dayAfter(today(), 23)];
     await upload(first, [uploadRow('t-gone', first), uploadRow('t-moves', first)]);
@@ -277,6 +315,27 @@ describe('material bookings and own hours', () => {
 });
 
 describe('chat, positions and settings', () => {
+  it('stamps a message in the company’s time, whatever zone the machine is set to', async () => {
+    const machine = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    const elsewhere = await startTestDemoServer();
+    try {
+      await postAsDemo(elsewhere, '/app/set_notification', { message: 'Tijd', filename: '', filedata: '' });
+      const { body } = await postAsDemo(elsewhere, '/app/get_notifications');
+      const stamp = body.notifications.find((message: JsonReply) => message.message === 'Tijd').created_at;
+      const amsterdam = new Intl.DateTimeFormat('sv-SE', {
+        timeZone: 'Europe/Amsterdam',
+        dateStyle: 'short',
+        timeStyle: 'medium',
+      }).format(new Date());
+      // Both as wall-clock texts of one zone: at most the few seconds between the post and now apart.
+      expect(Math.abs(Date.parse(`${amsterdam}Z`) - Date.parse(`${stamp.replace(' ', 'T')}Z`))).toBeLessThan(60_000);
+    } finally {
+      await elsewhere.close();
+      process.env.TZ = machine;
+    }
+  });
+
   it('stores a text and a picture from the user, and serves the picture', async () => {
     await postAsDemo(server, '/app/set_notification', { message: 'Klaar bij Van de Bunt', filename: '', filedata: '' });
     await postAsDemo(server, '/app/set_notification', {

@@ -124,6 +124,42 @@ describe('the upload of a day', () => {
     expect(queue()).toEqual([]);
   });
 
+  it('leaves the office’s photos on the back-end, which the device never sends back, and their later changes', async () => {
+    const photo = {
+      type: 'image',
+      filename: 'filter.png',
+      localpath: '',
+      desc: 'Oude filter',
+      url: '/files/filter.png',
+    };
+    const planned = (identifier: string, description: string) => ({
+      identifier,
+      type: 'onderhoud',
+      start_time: `${day} 07:00:00`,
+      end_time: `${day} 08:00:00`,
+      description,
+      media: identifier === 'o-photo' ? [photo] : [],
+    });
+    const storedPhotoTask = async () =>
+      ((await serverDay(server, day)).tasks as JsonMap[]).find((task) => task.identifier === 'o-photo');
+    await planDay(server, day, [planned('o-photo', 'Filter'), planned('o-plain', 'Smeren')]);
+    expect(await app.api.getTasksFromServer(day)).toBe(true);
+    // The worker changes the other task; the whole day goes up, the photo's task as the device holds it.
+    await database().rawUpdate("UPDATE tasks SET description = 'Smeren en olie' WHERE identifier = 'o-plain'", []);
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(JSON.parse(String(sentRows(lastUpload()).find((row) => row.identifier === 'o-photo')?.media))).toEqual([]);
+    expect(await storedPhotoTask()).toMatchObject({ media: [expect.objectContaining({ desc: 'Oude filter' })] });
+
+    // The office changes that task; the device, not synced since, sends its copy again.
+    await planDay(server, day, [planned('o-photo', 'Filter vervangen'), planned('o-plain', 'Smeren en olie')]);
+    await database().rawUpdate("UPDATE tasks SET description = 'Smeren, olie en vet' WHERE identifier = 'o-plain'", []);
+    expect(await app.api.updateTasksOnServer(day)).toBe(true);
+    expect(await storedPhotoTask()).toMatchObject({
+      description: 'Filter vervangen',
+      media: [expect.objectContaining({ desc: 'Oude filter' })],
+    });
+  });
+
   it('sends an empty media text and an entry without tasks as they are', async () => {
     const task = await saveTask(app.api, day, {});
     await storeMedia(task.identifier, '');
