@@ -40,7 +40,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
  * task lock the event is ignored: the upload's own re-sync brings the day up to date.
  */
 export async function onTasksEvent(data: unknown): Promise<void> {
-  if (Globals.tasksUpdateLock) return;
+  if (Globals.taskSync.lock.held) return;
   const payload = decode(data);
   const day = isJsonMap(payload) ? String(payload.date ?? '').split(' ')[0] : '';
   if (!day || !DAY.test(day)) {
