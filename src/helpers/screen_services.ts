@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
 import type { Api } from '../services/api';
+import type { TaskSync } from '../services/sync/task_sync';
 import { Globals } from './globals';
 import type { PageContext, PageRef, PageTransition, UiContext } from './navigator';
 import { pageOverlays, type Overlays } from './overlays';
@@ -42,6 +43,8 @@ export interface Streams {
  */
 export interface ScreenServices {
   readonly api: Api;
+  /** The task sync: a screen starts the probe of the day it shows through it, and hears which days were written. */
+  readonly sync: TaskSync;
   readonly nav: Navigation;
   readonly overlays: Overlays;
   readonly preferences: PreferenceStore;
@@ -75,6 +78,7 @@ export function screenServices(page: PageContext): ScreenServices {
   const { navigator } = page;
   return {
     api: Globals.api,
+    sync: Globals.taskSync,
     nav: {
       push: (ref, args) => navigator.push(ref, args),
       pushNamed: (name, args, transition) => navigator.pushNamed(name, args, transition),

@@ -15,6 +15,7 @@ function noNavigator(): never {
 export function appScreenServices(context: UiContext = { mounted: true }): ScreenServices {
   return {
     api: Globals.api,
+    sync: Globals.taskSync,
     nav: {
       push: noNavigator,
       pushNamed: noNavigator,

@@ -49,15 +49,6 @@ export const taskSync = {
   clearTaskQueuesOutside(subdomain: string): void {
     Globals.taskSync.unsent.clearQueuesOutside(subdomain);
   },
-
-  /**
-   * True once after a full login has mirrored the reference tables, then false until the next one. The login reply
-   * names no version of the reference data, so the version check that answers first after such a login takes the
-   * server's version as the one just mirrored, where it would otherwise mirror the same tables a second time.
-   */
-  takeReferenceMirror(): boolean {
-    return Globals.taskSync.takeReferenceMirror();
-  },
 } satisfies ThisType<Api>;
 
 export type TaskSyncTopic = typeof taskSync;

@@ -1,5 +1,6 @@
 import { Dates } from '../../helpers/dates';
 import { Globals, type JsonMap } from '../../helpers/globals';
+import { mapsOf } from '../../models/json_map';
 import { systemClock } from '../../helpers/screen_services';
 import type { StoredCredentials } from '../api/credentials';
 import type { SyncContext, SyncDependencies } from './sync_context';
@@ -7,6 +8,7 @@ import { SyncTurns, type TaskLock } from './sync_turns';
 import { UnsentWork } from './unsent_work';
 
 import type { DaySteps } from './day_sync';
+import { compareDay, DAY_PROBE_MS, type DayComparison, type ShownTask } from './day_versions';
 import { allMethodNames, onFirstUse } from '../api/on_first_use';
 
 /**
@@ -26,6 +28,16 @@ function dayText(date: Date | string): string {
   if (date instanceof Date) return Dates.day(date);
   const blank = date.indexOf(' ');
   return blank > 0 ? date.slice(0, blank) : date;
+}
+
+/** What one probe of a shown day answered. */
+export interface DayProbe {
+  /** The back-end's reply (see `TaskSync.probeVersions`); an empty map when the request failed. */
+  readonly reply: JsonMap;
+  /** A full login mirrored the reference tables since the probe before answered (see `takeReferenceMirror`). */
+  readonly referenceMirrored: boolean;
+  /** How the shown tasks compare with the reply's list of the day's versions; null when the reply has no list. */
+  compare(shown: readonly ShownTask[]): DayComparison | null;
 }
 
 /**
@@ -120,6 +132,30 @@ export class TaskSync {
    */
   probeVersions(date: Date | string): Promise<JsonMap | null> {
     return steps.probeVersions(this.context, date);
+  }
+
+  /**
+   * Probes the day the day overview shows, every 20 seconds from now on: `probe` runs at each tick, the screen's
+   * own check around `probeDay`. The returned function stops it, as the screen leaves.
+   */
+  watchDay(probe: () => void): () => void {
+    const timer = setInterval(probe, DAY_PROBE_MS);
+    return () => clearInterval(timer);
+  }
+
+  /**
+   * One probe of the shown day: the back-end's versions of the records and of the day's tasks, with the answer to
+   * what the screen must ask, the comparison of the tasks it shows with the back-end's (a planning conflict, a
+   * change to download, or nothing new).
+   */
+  async probeDay(date: Date | string): Promise<DayProbe> {
+    const reply = (await this.probeVersions(date)) ?? {};
+    const referenceMirrored = this.takeReferenceMirror();
+    return {
+      reply,
+      referenceMirrored,
+      compare: (shown) => (Object.hasOwn(reply, 'tasks') ? compareDay(shown, mapsOf(reply.tasks)) : null),
+    };
   }
 
   /**

@@ -37,7 +37,7 @@ afterAll(async () => {
 beforeEach(async () => {
   app = await syncApp(server);
   // The sync as start-up makes it, each dependency handed in: the real database, the back-end through the Api over
-  // loopback HTTP, the preference store and the files of the fake platform, the system clock.
+  // loopback HTTP, the preference store, the files over the fake platform's, the system clock.
   Globals.registerTaskSync(
     () =>
       new TaskSync({
@@ -51,7 +51,7 @@ beforeEach(async () => {
         backend: app.api,
         preferences: Globals.localStorage,
         user: () => Globals.user,
-        files: app.platform.fileSystem,
+        files: Globals.fileSystem,
         clock: systemClock,
       }),
   );
