@@ -84,6 +84,7 @@ export async function onChatEvent(): Promise<void> {
 
 /** A handler's failure goes to the app's handling of uncaught errors, as any unfinished step's would. */
 function guarded(handler: (data: unknown) => Promise<void>): (data: unknown) => void {
+  // The channel calls its handlers without waiting; the failure is handled by the catch.
   return (data) => void handler(data).catch(handleUncaughtError);
 }
 

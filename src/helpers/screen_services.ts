@@ -28,12 +28,21 @@ export interface Clock {
   now(): Date;
 }
 
-/** The four change streams; read anew on every use, since a reset of `Globals` puts fresh ones in place. */
+/** Hears the days the task store wrote (see `TaskSync.onDaysWritten`); the returned function stops it. */
+export interface DaysWrittenSource {
+  listen(listener: (days: ReadonlySet<string>) => void): () => void;
+}
+
+/**
+ * The four change streams, and the days the task store wrote; read anew on every use, since a reset of `Globals`
+ * puts fresh ones in place.
+ */
 export interface Streams {
   readonly tasks: ChangeStream;
   readonly basicinfo: ChangeStream;
   readonly settings: ChangeStream;
   readonly chat: ChangeStream;
+  readonly daysWritten: DaysWrittenSource;
 }
 
 /**
@@ -55,7 +64,7 @@ export interface ScreenServices {
   readonly context: UiContext;
 }
 
-/** The change streams of `Globals`. */
+/** The change streams of `Globals`, and the days its task sync wrote. */
 export const globalStreams: Streams = {
   get tasks() {
     return Globals.tasksStream;
@@ -69,6 +78,7 @@ export const globalStreams: Streams = {
   get chat() {
     return Globals.chatStream;
   },
+  daysWritten: { listen: (listener) => Globals.taskSync.onDaysWritten(listener) },
 };
 
 export const systemClock: Clock = { now: () => new Date() };

@@ -106,6 +106,12 @@ export class CalendarState extends ViewState implements TaskHost {
     Globals.openPusherInstance();
     const { streams } = this.services;
     this.own(streams.tasks.listen(() => this.start(this.refreshTasks(false, false))));
+    // A write of the selected day on the device (a save, a download, an upload taken) reloads it as a signal would.
+    this.own(
+      streams.daysWritten.listen((days) => {
+        if (days.has(Dates.day(this.date))) this.start(this.refreshTasks(false, false));
+      }),
+    );
     this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
     this.own(
       streams.settings.listen(() => {
@@ -249,6 +255,7 @@ export class CalendarState extends ViewState implements TaskHost {
 
   /** The system back action: the day overview becomes the only page. */
   onWillPop(): boolean {
+    // The day overview replaces every page, this one too: nothing is left here to hear its answer.
     void this.services.nav.pushNamedAndRemoveUntil('/home');
     return false;
   }

@@ -1,5 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { TotalsState } from '../../components/totals/totals_state';
+import { Dates } from '../../helpers/dates';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { wholeDegrees } from '../../helpers/formatters';
 import { Helper } from '../../helpers/helper';
@@ -220,6 +221,7 @@ export class HomeState extends ViewState implements TaskHost {
       const user = await api.getServerUserSettings();
       if (this.mounted && Object.keys(user).length > 0) {
         this.setState(() => (this.user = user));
+        // The store holds the value at once and logs a failed write itself: nothing to wait for.
         void store.setInt(PreferenceKeys.userVersion, userVersion);
       }
     }
@@ -228,12 +230,14 @@ export class HomeState extends ViewState implements TaskHost {
       const settings = await api.getServerSettings();
       if (Object.keys(settings).length > 0) {
         this.setState(() => (this.settings = settings));
+        // The store holds the value at once and logs a failed write itself: nothing to wait for.
         void store.setInt(PreferenceKeys.settingsVersion, settingsVersion);
       }
     }
     const basicinfoVersion = versionOf(versions.basicinfo);
     if (basicinfoVersion !== null && basicinfoVersion !== (store.getInt(PreferenceKeys.basicinfoVersion) ?? 0)) {
       if (referenceMirrored) {
+        // The store holds the value at once and logs a failed write itself: nothing to wait for.
         void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
       } else {
         const status = await api.authUser(undefined, undefined, false, this.context, true);
@@ -241,6 +245,7 @@ export class HomeState extends ViewState implements TaskHost {
         this.services.sync.takeReferenceMirror();
         if (status === 200) {
           if (this.mounted) this.start(this.getMetadataAndTasks(true));
+          // The store holds the value at once and logs a failed write itself: nothing to wait for.
           void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
         }
       }
@@ -256,6 +261,7 @@ export class HomeState extends ViewState implements TaskHost {
     } else if (comparison === 'changed' && !this.isUpdating) {
       this.start(this.refreshTasks(true, manual));
     } else if (manual) {
+      // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
       void this.services.overlays.showAlertDialog({
         image: 'assets/gifs/empty.gif',
         title: 'Geen nieuwe bonnen',
@@ -266,6 +272,7 @@ export class HomeState extends ViewState implements TaskHost {
   }
 
   private askConflict(): void {
+    // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
     void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/planning_changed.gif',
       title: 'Aangepaste bonnen',
@@ -305,6 +312,12 @@ export class HomeState extends ViewState implements TaskHost {
     this.own(
       streams.tasks.listen(() => {
         if (!this.isUpdating) this.start(this.refreshTasks(false, false));
+      }),
+    );
+    // A write of the shown day on the device (a save, a download, an upload taken) reloads it as a signal would.
+    this.own(
+      streams.daysWritten.listen((days) => {
+        if (days.has(Dates.day(this.date)) && !this.isUpdating) this.start(this.refreshTasks(false, false));
       }),
     );
     this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
@@ -379,6 +392,7 @@ export class HomeState extends ViewState implements TaskHost {
 
   /** The back key: asks whether to close the app, and never leaves the day overview itself. */
   onWillPop(): boolean {
+    // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
     void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/close.gif',
       title: 'Afsluiten',
@@ -398,6 +412,7 @@ export class HomeState extends ViewState implements TaskHost {
     const store = this.services.preferences;
     if (store.getBool(PreferenceKeys.tutorialHome) === true) return;
     if (this.services.api.isDemoAccount()) return;
+    // The store holds the value at once and logs a failed write itself: nothing to wait for.
     void store.setBool(PreferenceKeys.tutorialHome, true);
     const { width, height } = this.environment.screenSize();
     this.environment.showCoachMarks(homeCoachMarks(width, height, this.settings));

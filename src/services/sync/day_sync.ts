@@ -54,12 +54,15 @@ export async function uploadSequence(
     }
   }
   const read = await readDayRows(ctx.files, db, entryId);
+  // The back-end took the day: its entry, ids and versions were written, and the day is announced as such.
+  let taken = false;
   try {
     const answered = await sendDay(ctx, db, day, entryId, confirmedAt, login, read);
     if (answered === null) {
       ctx.unsent.queue(day);
       return 'queued';
     }
+    taken = true;
     await accepted();
     ctx.unsent.unqueue(day);
     // The re-sync brings the ids an unreadable answer left out, so that the back-end's later removal of a task the
@@ -80,6 +83,8 @@ export async function uploadSequence(
     console.warn(`Verzenden van de bonnen van ${day} mislukt; de dag staat in de wachtrij`, error);
     ctx.unsent.queue(day);
     return 'queued';
+  } finally {
+    if (taken) ctx.written.announce([day]);
   }
 }
 

@@ -60,14 +60,22 @@ async function mergeDays(
 
 /**
  * Asks the back-end for one day and merges a 200 reply (see `mergeDays`), with `login` sent instead of the stored
- * credentials when given; answers the reply's status. A reply without days changes nothing.
+ * credentials when given, and announces the days it covers as written; answers the reply's status. A reply without
+ * days changes nothing.
  */
 export async function downloadDay(ctx: SyncContext, date: string, login?: StoredCredentials): Promise<number> {
   const askedAt = ctx.turns.uploadMark();
   const response = await ctx.backend.backendPost('/app/get_tasks', [['date', date]], { credentials: login });
   if (response.status !== 200) return response.status;
   const { entries } = decodeObject(response.bodyText);
-  if (entries !== undefined && entries !== null) await mergeDays(ctx, date, replyDays(entries), askedAt);
+  if (entries !== undefined && entries !== null) {
+    const days = replyDays(entries);
+    try {
+      await mergeDays(ctx, date, days, askedAt);
+    } finally {
+      ctx.written.announce([date, ...days.map((day) => day.date)]);
+    }
+  }
   return response.status;
 }
 

@@ -441,9 +441,24 @@ async function entryIdsByDate(db: SqlDatabase): Promise<Map<string, unknown>> {
  * longer holds are removed, and so are the days it no longer holds. Work the back-end never got is never removed:
  * a task or booking without server id stays with its day, and the tasks of days still in the offline queue, or
  * uploaded since `askedAt` (the upload mark taken when the reply was asked for), are left as they are. Errors are
- * passed on; what was written before stays.
+ * passed on; what was written before stays. The days it covered or removed are announced as written.
  */
 export async function mirrorEntries(ctx: SyncContext, reply: JsonMap, askedAt?: number): Promise<void> {
+  const written = new Set<string>();
+  try {
+    await mirrorEntriesInto(ctx, reply, askedAt, written);
+  } finally {
+    ctx.written.announce(written);
+  }
+}
+
+/** `mirrorEntries`, noting in `written` each day it may have changed. */
+async function mirrorEntriesInto(
+  ctx: SyncContext,
+  reply: JsonMap,
+  askedAt: number | undefined,
+  written: Set<string>,
+): Promise<void> {
   const db = requireOpen(ctx.database);
   await ctx.unsent.load(db);
   await removeCutOffDays(db, ctx.clock.now());
@@ -456,6 +471,7 @@ export async function mirrorEntries(ctx: SyncContext, reply: JsonMap, askedAt?: 
   if (reply.entries !== undefined && reply.entries !== null) {
     const days = replyDays(reply.entries);
     const stored = await readStoredTables(db);
+    for (const day of days) written.add(day.date);
     await RowBatch.write(db, (batch) => {
       for (const { date, entry } of days) {
         batch.add(() => entryRowCommand(localDates.has(date) ? 'update' : 'insert', entry));
@@ -472,7 +488,9 @@ export async function mirrorEntries(ctx: SyncContext, reply: JsonMap, askedAt?: 
     if (receivedDates.has(date)) continue;
     // Decided inside the transaction, so that a save of the day begun until then keeps it.
     await db.transaction(async (tx) => {
-      if (!ctx.unsent.days(askedAt).has(date)) await removeDay(tx, date);
+      if (ctx.unsent.days(askedAt).has(date)) return;
+      await removeDay(tx, date);
+      written.add(date);
     });
   }
 }

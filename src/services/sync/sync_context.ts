@@ -3,6 +3,7 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { SqlDatabase } from '../../platform/sqlite/types';
 import type { Api } from '../api';
 import type { FileSystem } from '../filesystem';
+import type { DaysWritten } from './days_written';
 import type { SyncTurns } from './sync_turns';
 import type { UnsentWork } from './unsent_work';
 
@@ -42,6 +43,8 @@ export interface SyncContext {
   readonly clock: Clock;
   readonly unsent: UnsentWork;
   readonly turns: SyncTurns;
+  /** Where the upload, download and mirror say which days they wrote. */
+  readonly written: DaysWritten;
 }
 
 /** The open database; reading or writing through a handle that is not there is an error. */

@@ -8,6 +8,7 @@ import { SyncTurns, type TaskLock } from './sync_turns';
 import { UnsentWork } from './unsent_work';
 
 import type { DaySteps } from './day_sync';
+import { DaysWritten, type DaysWrittenListener } from './days_written';
 import { compareDay, DAY_PROBE_MS, type DayComparison, type ShownTask } from './day_versions';
 import { allMethodNames, onFirstUse } from '../api/on_first_use';
 
@@ -51,6 +52,7 @@ export class TaskSync {
   /** What the device holds that the back-end may not have yet. */
   readonly unsent: UnsentWork;
   private readonly turns = new SyncTurns();
+  private readonly written = new DaysWritten();
   private readonly context: SyncContext;
 
   constructor(dependencies: SyncDependencies) {
@@ -59,6 +61,7 @@ export class TaskSync {
       user: dependencies.user,
       database: () => dependencies.database.current(),
       turns: this.turns,
+      written: this.written,
     });
     this.context = {
       database: dependencies.database,
@@ -67,6 +70,7 @@ export class TaskSync {
       clock: dependencies.clock,
       unsent: this.unsent,
       turns: this.turns,
+      written: this.written,
     };
   }
 
@@ -165,6 +169,15 @@ export class TaskSync {
    */
   mirrorLogin(reply: JsonMap, askedAt?: number): Promise<void> {
     return steps.mirrorEntries(this.context, reply, askedAt);
+  }
+
+  /**
+   * Calls `listener` with the days each write of the tasks changed, once the write has ended: a save of the
+   * device (and its removals), the mirror of a downloaded day or of a login, an accepted upload. The returned
+   * function stops it.
+   */
+  onDaysWritten(listener: DaysWrittenListener): () => void {
+    return this.written.listen(listener);
   }
 
   /** Runs login syncs one at a time, in the order asked for; a failing one does not stop the next. */

@@ -3,6 +3,7 @@ import { PreferenceKeys } from '../../helpers/preference_keys';
 import { isJsonMap } from '../../models/json_map';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SqlDatabase, SqlExecutor } from '../../platform/sqlite/types';
+import type { DaysWritten } from './days_written';
 import type { SyncTurns } from './sync_turns';
 
 /*
@@ -84,6 +85,8 @@ export interface UnsentWorkStores {
   /** The open database, or null while none is open. */
   readonly database: () => SqlDatabase | null;
   readonly turns: SyncTurns;
+  /** Hears the day of every save once it has committed. */
+  readonly written: DaysWritten;
 }
 
 /** The offline upload queue and the local-change marks: everything the device holds that the back-end may lack. */
@@ -154,7 +157,8 @@ export class UnsentWork {
    * The one way the device writes its own tasks, bookings and own hours: `work` runs inside one transaction on the
    * executor it is given, and that transaction also marks `day` as changed on the device. The day counts as marked
    * from this call on, before anything is written, so that a reply of the back-end deciding meanwhile leaves it
-   * alone. A row that belongs to no day (null) is written the same way, with nothing to mark.
+   * alone. Once committed, the day is announced as written. A row that belongs to no day (null) is written the
+   * same way, with nothing to mark or announce.
    */
   async markSave<T>(db: SqlDatabase, day: string | null, work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     if (day === null) return db.transaction(work);
@@ -170,6 +174,7 @@ export class UnsentWork {
         return work(tx);
       });
       mark.revision = Math.max(mark.revision, revision);
+      this.stores.written.announce([day]);
       return result;
     } finally {
       mark.underway--;
