@@ -88,7 +88,10 @@ export function screenServices(page: PageContext): ScreenServices {
   const { navigator } = page;
   return {
     api: Globals.api,
-    sync: Globals.taskSync,
+    // Made on first use, as a page that never syncs may be drawn where no sync was registered.
+    get sync() {
+      return Globals.taskSync;
+    },
     nav: {
       push: (ref, args) => navigator.push(ref, args),
       pushNamed: (name, args, transition) => navigator.pushNamed(name, args, transition),

@@ -1,16 +1,15 @@
 import { Dates } from '../../helpers/dates';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import { mapsOf } from '../../models/json_map';
 import { systemClock } from '../../helpers/screen_services';
+import { mapsOf } from '../../models/json_map';
 import type { StoredCredentials } from '../api/credentials';
+import { allMethodNames, onFirstUse } from '../api/on_first_use';
+import type { DaySteps } from './day_sync';
+import { compareDay, DAY_PROBE_MS, type DayComparison, type ShownTask } from './day_versions';
+import { DaysWritten, type DaysWrittenListener } from './days_written';
 import type { SyncContext, SyncDependencies } from './sync_context';
 import { SyncTurns, type TaskLock } from './sync_turns';
 import { UnsentWork } from './unsent_work';
-
-import type { DaySteps } from './day_sync';
-import { DaysWritten, type DaysWrittenListener } from './days_written';
-import { compareDay, DAY_PROBE_MS, type DayComparison, type ShownTask } from './day_versions';
-import { allMethodNames, onFirstUse } from '../api/on_first_use';
 
 /**
  * The upload, download and mirror, loaded with their first use so that they are not part of the first screens'
@@ -46,7 +45,7 @@ export interface DayProbe {
  * the turns of uploads, flushes and login syncs, and the day sync itself: the upload, the download and the mirror
  * of a day, and the version probe. Start-up makes one with its dependencies handed in; a new start of the app makes
  * a new one, and what must outlive the process is in the database (the marks) or the preference store (the queue).
-
+ * docs/architecture.md ("Sync") tells the order of its steps.
  */
 export class TaskSync {
   /** What the device holds that the back-end may not have yet. */
