@@ -7,7 +7,7 @@ import type { ProtectedStore } from '../platform/protected_storage';
 import type { PushMessagingPort } from '../platform/push_messaging';
 import type { SqlDatabase } from '../platform/sqlite/types';
 import type { Api } from '../services/api';
-import { SyncState } from '../services/api/sync_state';
+import type { TaskSync } from '../services/sync/task_sync';
 import type { FileSystem } from '../services/filesystem';
 import { isSafeFileName } from './file_names';
 import { databaseFileName, openAppDatabase } from './database';
@@ -81,6 +81,8 @@ export class Globals {
   private static platformPorts: Platform | null = null;
   private static apiFactory: (() => Api) | null = null;
   private static apiInstance: Api | null = null;
+  private static taskSyncFactory: (() => TaskSync) | null = null;
+  private static taskSyncInstance: TaskSync | null = null;
   private static preferenceStore: PreferenceStore | null = null;
   private static protectedStore: ProtectedStore | null = null;
   private static fileService: FileSystem | null = null;
@@ -96,8 +98,6 @@ export class Globals {
   /** The company settings record in memory. */
   static settings: JsonMap = {};
   static readonly uuid = { v4: (): string => uuidV4() };
-  /** The sync bookkeeping in memory: the task lock, the login syncs, the upload turns and the local-change marks. */
-  static sync = new SyncState();
   /** True while position tracking counts as started; set and cleared by the position tracking alone. */
   static positionInit = false;
   /** Stops the position stream; owned by the position tracking alone. */
@@ -190,6 +190,21 @@ export class Globals {
     return Globals.apiInstance;
   }
 
+  /** Registers how the one task sync is made; it is made on first read of `taskSync`, once start-up is done. */
+  static registerTaskSync(factory: () => TaskSync): void {
+    Globals.taskSyncFactory = factory;
+    Globals.taskSyncInstance = null;
+  }
+
+  /**
+   * The task sync: the offline queue, the local-change marks, the task lock and the day's upload and download.
+   * Typed through a type-only import, as `api` is.
+   */
+  static get taskSync(): TaskSync {
+    Globals.taskSyncInstance ??= (Globals.taskSyncFactory ?? notReady('De synchronisatie'))();
+    return Globals.taskSyncInstance;
+  }
+
   /** The preference store, opened at start-up before anything reads it. */
   static get localStorage(): PreferenceStore {
     return Globals.preferenceStore ?? notReady('De voorkeuren');
@@ -222,24 +237,6 @@ export class Globals {
 
   static set inAppReview(review: InAppReviewPort) {
     Globals.review = review;
-  }
-
-  /**
-   * True while some day upload holds the task lock; realtime task events and task updates from the back-end wait
-   * meanwhile.
-   */
-  static get tasksUpdateLock(): boolean {
-    return Globals.sync.tasksUpdateLock;
-  }
-
-  /** Takes the task lock and gives the function that lets go of it; letting go twice counts once. */
-  static holdTasksUpdateLock(): () => void {
-    return Globals.sync.holdTasksUpdateLock();
-  }
-
-  /** True while a login sync runs or waits for its turn. */
-  static get isSyncing(): boolean {
-    return Globals.sync.isSyncing;
   }
 
   /**
@@ -304,7 +301,8 @@ export class Globals {
     Globals.review = null;
     Globals.databaseName = null;
     Globals.databaseOpening = Promise.resolve();
-    Globals.sync = new SyncState();
+    Globals.taskSyncFactory = null;
+    Globals.taskSyncInstance = null;
     Globals.database = null;
     Globals.user = {};
     Globals.settings = {};

@@ -40,7 +40,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
  * task lock the event is ignored: the upload's own re-sync brings the day up to date.
  */
 export async function onTasksEvent(data: unknown): Promise<void> {
-  if (Globals.tasksUpdateLock) return;
+  if (Globals.taskSync.lock.held) return;
   const payload = decode(data);
   const day = isJsonMap(payload) ? String(payload.date ?? '').split(' ')[0] : '';
   if (!day || !DAY.test(day)) {
@@ -84,6 +84,7 @@ export async function onChatEvent(): Promise<void> {
 
 /** A handler's failure goes to the app's handling of uncaught errors, as any unfinished step's would. */
 function guarded(handler: (data: unknown) => Promise<void>): (data: unknown) => void {
+  // The channel calls its handlers without waiting; the failure is handled by the catch.
   return (data) => void handler(data).catch(handleUncaughtError);
 }
 

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import type { PreferenceStore } from '../platform/preferences';
 import type { Api } from '../services/api';
+import type { TaskSync } from '../services/sync/task_sync';
 import { Globals } from './globals';
 import type { PageContext, PageRef, PageTransition, UiContext } from './navigator';
 import { pageOverlays, type Overlays } from './overlays';
@@ -27,12 +28,21 @@ export interface Clock {
   now(): Date;
 }
 
-/** The four change streams; read anew on every use, since a reset of `Globals` puts fresh ones in place. */
+/** Hears the days the task store wrote (see `TaskSync.onDaysWritten`); the returned function stops it. */
+export interface DaysWrittenSource {
+  listen(listener: (days: ReadonlySet<string>) => void): () => void;
+}
+
+/**
+ * The four change streams, and the days the task store wrote; read anew on every use, since a reset of `Globals`
+ * puts fresh ones in place.
+ */
 export interface Streams {
   readonly tasks: ChangeStream;
   readonly basicinfo: ChangeStream;
   readonly settings: ChangeStream;
   readonly chat: ChangeStream;
+  readonly daysWritten: DaysWrittenSource;
 }
 
 /**
@@ -42,6 +52,8 @@ export interface Streams {
  */
 export interface ScreenServices {
   readonly api: Api;
+  /** The task sync: a screen starts the probe of the day it shows through it, and hears which days were written. */
+  readonly sync: TaskSync;
   readonly nav: Navigation;
   readonly overlays: Overlays;
   readonly preferences: PreferenceStore;
@@ -52,7 +64,7 @@ export interface ScreenServices {
   readonly context: UiContext;
 }
 
-/** The change streams of `Globals`. */
+/** The change streams of `Globals`, and the days its task sync wrote. */
 export const globalStreams: Streams = {
   get tasks() {
     return Globals.tasksStream;
@@ -66,6 +78,7 @@ export const globalStreams: Streams = {
   get chat() {
     return Globals.chatStream;
   },
+  daysWritten: { listen: (listener) => Globals.taskSync.onDaysWritten(listener) },
 };
 
 export const systemClock: Clock = { now: () => new Date() };
@@ -75,6 +88,10 @@ export function screenServices(page: PageContext): ScreenServices {
   const { navigator } = page;
   return {
     api: Globals.api,
+    // Made on first use, as a page that never syncs may be drawn where no sync was registered.
+    get sync() {
+      return Globals.taskSync;
+    },
     nav: {
       push: (ref, args) => navigator.push(ref, args),
       pushNamed: (name, args, transition) => navigator.pushNamed(name, args, transition),

@@ -4,6 +4,7 @@ import { config } from '../config';
 import type { Platform } from '../platform';
 import { FileSystem } from '../services/filesystem';
 import type { Api } from '../services/api';
+import type { TaskSync } from '../services/sync/task_sync';
 import { EMPTY_SNACKBAR, Globals } from './globals';
 import { MyHttpOverrides } from './http_overrides';
 
@@ -17,6 +18,8 @@ export interface StartupStep {
 export interface StartupHooks {
   /** Makes the one `Api` object; registered so that `Globals.api` makes it on first use. */
   createApi(): Api;
+  /** Makes the one task sync; registered so that `Globals.taskSync` makes it on first use. */
+  createTaskSync(): TaskSync;
   /** Sets up the UI toolkit before anything is drawn. */
   initUiBinding(): void | Promise<void>;
   /** The local notification channels and the handler of notification buttons. */
@@ -79,6 +82,7 @@ export function createStartupSteps(
       run: async () => {
         Globals.platform = platform;
         Globals.registerApi(hooks.createApi);
+        Globals.registerTaskSync(hooks.createTaskSync);
       },
     },
     {

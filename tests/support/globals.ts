@@ -5,6 +5,7 @@ import { FileSystem } from '../../src/services/filesystem';
 import { createFakePlatform, FakePreferences, type FakePlatform, type FakePlatformOverrides } from './fakes';
 import type { PreferenceSeed } from './fakes/preferences';
 import { Api } from '../../src/services/api';
+import { createAppTaskSync } from '../../src/services/sync/task_sync';
 import { standInApi } from './stand_in_api';
 
 export interface FillGlobalsOptions {
@@ -45,6 +46,7 @@ export async function fillGlobals(options: FillGlobalsOptions = {}): Promise<Fak
   Globals.platform = platform;
   const makeApi = options.api;
   Globals.registerApi(makeApi ? () => asApi(makeApi()) : storedRecordsApi);
+  Globals.registerTaskSync(createAppTaskSync);
   Globals.localStorage = await platform.openPreferences();
   Globals.protectedStorage = await platform.openProtectedStorage();
   Globals.documentDirectory = platform.name === 'web' ? null : await platform.fileSystem.documentsDirectory();

@@ -15,6 +15,9 @@ function noNavigator(): never {
 export function appScreenServices(context: UiContext = { mounted: true }): ScreenServices {
   return {
     api: Globals.api,
+    get sync() {
+      return Globals.taskSync;
+    },
     nav: {
       push: noNavigator,
       pushNamed: noNavigator,

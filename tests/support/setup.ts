@@ -8,7 +8,11 @@ installShell();
 
 // The app loads these on first use. Loaded here, that first use waits for no file, so that a test on a fake clock
 // sees the same order of steps as the app.
-await Promise.all([import('../../src/services/api/later_topics'), import('../../src/models/task')]);
+await Promise.all([
+  import('../../src/services/api/later_topics'),
+  import('../../src/services/sync/day_sync'),
+  import('../../src/models/task'),
+]);
 
 // Every test starts from the state before start-up. Fill Globals in `beforeEach` (for instance with
 // `fillGlobals` of tests/support/globals.ts), not in `beforeAll`: the state is wiped after every test.

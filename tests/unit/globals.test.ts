@@ -40,12 +40,7 @@ describe('ChangeStream', () => {
 
 describe('Globals state', () => {
   it('starts with the flags off and no handles', () => {
-    expect([
-      Globals.tasksUpdateLock,
-      Globals.isSyncing,
-      Globals.positionInit,
-      Globals.isHandlingPushNotification,
-    ]).toEqual([false, false, false, false]);
+    expect([Globals.positionInit, Globals.isHandlingPushNotification]).toEqual([false, false]);
     expect([
       Globals.database,
       Globals.documentDirectory,
@@ -54,16 +49,6 @@ describe('Globals state', () => {
     ]).toEqual([null, null, null, null]);
     expect(() => Globals.flushbar.dismiss()).not.toThrow();
     expect(() => Globals.localStorage).toThrow(/De voorkeuren is nog niet klaar/);
-  });
-
-  it('holds the task lock until the last holder lets go', () => {
-    const first = Globals.holdTasksUpdateLock();
-    const second = Globals.holdTasksUpdateLock();
-    first();
-    first();
-    expect(Globals.tasksUpdateLock).toBe(true);
-    second();
-    expect(Globals.tasksUpdateLock).toBe(false);
   });
 
   it('makes the Api once, on first read', () => {

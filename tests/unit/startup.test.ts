@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Globals } from '../../src/helpers/globals';
 import { MyHttpOverrides } from '../../src/helpers/http_overrides';
 import { createStartupSteps, runStartup, type StartupHooks } from '../../src/helpers/startup';
+import { createAppTaskSync } from '../../src/services/sync/task_sync';
 import type { Platform } from '../../src/platform';
 import { FileSystem } from '../../src/services/filesystem';
 import { storedRecordsApi } from '../support/globals';
@@ -50,6 +51,10 @@ function recordingHooks(log: string[], pushConfigured = true): StartupHooks {
     createApi: () => {
       log.push('createApi');
       return storedRecordsApi();
+    },
+    createTaskSync: () => {
+      log.push('createTaskSync');
+      return createAppTaskSync();
     },
     initUiBinding: () => void log.push('initUiBinding'),
     initLocalNotifications: async () => void log.push('initLocalNotifications'),

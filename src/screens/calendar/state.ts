@@ -7,11 +7,11 @@ import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { handleUncaughtError } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
-import { Task, TaskListBuilder } from '../../models/task';
+import { Task } from '../../models/task';
 import type { Api } from '../../services/api';
 import type { TasksCountWithStatus } from '../../services/api/totals';
 import { openTaskEditor } from '../home/open_editor';
-import { bundleParts, mustReadBundle } from '../home/bundle_parts';
+import { DayTasks } from '../home/day_tasks';
 import { ConfettiController } from '../home/state';
 import type { TaskFlowsApi, TaskFlowsOverlays, TaskHost } from '../home/task_host';
 
@@ -81,6 +81,7 @@ export class CalendarState extends ViewState implements TaskHost {
 
   private reloads = 0;
   private countings = 0;
+  private readonly day: DayTasks;
   readonly context: ScreenServices['context'];
   readonly overlays: TaskFlowsOverlays;
 
@@ -90,6 +91,7 @@ export class CalendarState extends ViewState implements TaskHost {
   ) {
     super();
     this.metadata = { ...args };
+    this.day = new DayTasks(services.api);
     this.context = services.context;
     this.overlays = services.overlays;
     this.date = services.clock.now();
@@ -104,6 +106,12 @@ export class CalendarState extends ViewState implements TaskHost {
     Globals.openPusherInstance();
     const { streams } = this.services;
     this.own(streams.tasks.listen(() => this.start(this.refreshTasks(false, false))));
+    // A write of the selected day on the device (a save, a download, an upload taken) reloads it as a signal would.
+    this.own(
+      streams.daysWritten.listen((days) => {
+        if (days.has(Dates.day(this.date))) this.start(this.refreshTasks(false, false));
+      }),
+    );
     this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
     this.own(
       streams.settings.listen(() => {
@@ -119,8 +127,8 @@ export class CalendarState extends ViewState implements TaskHost {
 
   /** Uses the route arguments as the bundle when they hold task types, unless `force`; then reloads the tasks. */
   async getMetadataAndTasks(force: boolean): Promise<void> {
-    if (mustReadBundle(this.metadata, force)) this.metadata = await this.services.api.getMetadata();
-    const parts = bundleParts(this.metadata);
+    const { bundle, parts } = await this.day.bundle(this.metadata, force);
+    this.metadata = bundle;
     this.setState(() => {
       ({ user: this.user, settings: this.settings, taskTypes: this.taskTypes } = parts);
     });
@@ -137,9 +145,9 @@ export class CalendarState extends ViewState implements TaskHost {
     const day = this.date;
     const { overlays } = this.services;
     if (showMessages) overlays.showInfoSnackbar('Bezig met het controleren op nieuwe bonnen.', true);
-    let rows: JsonMap[];
+    let tasks: Task[];
     try {
-      rows = await this.services.api.getTasks(download, day);
+      tasks = await this.day.tasks(download, day);
     } catch (error) {
       console.warn('Bonnen van de dag lezen mislukt', error);
       if (showMessages && this.mounted) overlays.dismissSnackbar();
@@ -147,7 +155,7 @@ export class CalendarState extends ViewState implements TaskHost {
     }
     if (reload === this.reloads && isSameDay(day, this.date)) {
       this.setState(() => {
-        this.tasks = new TaskListBuilder(rows, 'time').tasks;
+        this.tasks = tasks;
         this.totalsKey.current?.getDurations().catch(() => undefined);
       });
       this.scrollCenter();
@@ -247,6 +255,7 @@ export class CalendarState extends ViewState implements TaskHost {
 
   /** The system back action: the day overview becomes the only page. */
   onWillPop(): boolean {
+    // The day overview replaces every page, this one too: nothing is left here to hear its answer.
     void this.services.nav.pushNamedAndRemoveUntil('/home');
     return false;
   }

@@ -1,5 +1,6 @@
 import { addDays, startOfDay } from 'date-fns';
 import type { TotalsState } from '../../components/totals/totals_state';
+import { Dates } from '../../helpers/dates';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { wholeDegrees } from '../../helpers/formatters';
 import { Helper } from '../../helpers/helper';
@@ -7,20 +8,22 @@ import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
 import { handleUncaughtError } from '../../helpers/startup';
-import { isJsonMap, mapsOf } from '../../models/json_map';
-import { Task, TaskListBuilder } from '../../models/task';
+import { isJsonMap } from '../../models/json_map';
+import { Task } from '../../models/task';
 import type { ConnectivityStatus } from '../../platform/connectivity';
+import { DAY_PROBE_MS, type DayComparison, versionOf } from '../../services/sync/day_versions';
+import type { TaskSync } from '../../services/sync/task_sync';
+import { DayTasks } from './day_tasks';
 import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
-import { bundleParts, mustReadBundle } from './bundle_parts';
 import { openTaskEditor } from './open_editor';
 import type { TaskFlowsOverlays, TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
 import { Observable } from '../../helpers/observable';
 import { ViewState } from '../../helpers/view_state';
 
-/** How often the server versions are checked while the day overview is shown. */
-export const VERSION_CHECK_MS = 20_000;
+/** How often the server versions are checked while the day overview is shown; the task sync keeps the time. */
+export const VERSION_CHECK_MS = DAY_PROBE_MS;
 /** The tutorial starts this long after the first frame. */
 export const TUTORIAL_DELAY_MS = 100;
 /** How long the confetti burst of a confirmation lasts. */
@@ -41,12 +44,6 @@ export function isOnline(status: ConnectivityStatus): boolean {
   return status.type === 'unknown' && status.connected;
 }
 
-function versionOf(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const version = Number(value);
-  return Number.isFinite(version) ? version : null;
-}
-
 /** What the day overview is opened with. */
 export interface HomeArgs {
   /** "today" for `/home`, "tomorrow" for `/tomorrow`. */
@@ -58,6 +55,7 @@ export interface HomeArgs {
 /** What the day overview reaches outside itself; `context` is its page, which dialogs and the login sync ask from. */
 export interface HomeServices extends Pick<ScreenServices, 'preferences' | 'streams' | 'clock' | 'context'> {
   readonly api: HomeApi;
+  readonly sync: Pick<TaskSync, 'watchDay' | 'probeDay' | 'takeReferenceMirror'>;
   readonly nav: Pick<Navigation, 'push'>;
   readonly overlays: TaskFlowsOverlays;
   readonly environment: HomeEnvironment;
@@ -99,6 +97,7 @@ export class HomeState extends ViewState implements TaskHost {
 
   private readonly routeArguments: RouteArguments;
   private readonly environment: HomeEnvironment;
+  private readonly day: DayTasks;
   /** The page the screen is on; dialogs and the login sync are asked from it. */
   readonly context: ScreenServices['context'];
   readonly overlays: TaskFlowsOverlays;
@@ -112,6 +111,7 @@ export class HomeState extends ViewState implements TaskHost {
     this.routeArguments = args.routeArguments;
     this.metadata = { ...args.routeArguments };
     this.environment = services.environment;
+    this.day = new DayTasks(services.api);
     this.context = services.context;
     this.overlays = services.overlays;
   }
@@ -153,8 +153,8 @@ export class HomeState extends ViewState implements TaskHost {
 
   /** Uses the route arguments as the bundle when they hold task types, unless `force`; then reloads the tasks. */
   async getMetadataAndTasks(force: boolean): Promise<void> {
-    if (mustReadBundle(this.metadata, force)) this.metadata = await this.services.api.getMetadata();
-    const parts = bundleParts(this.metadata);
+    const { bundle, parts } = await this.day.bundle(this.metadata, force);
+    this.metadata = bundle;
     this.setState(() => {
       ({ user: this.user, settings: this.settings, taskTypes: this.taskTypes } = parts);
     });
@@ -167,9 +167,9 @@ export class HomeState extends ViewState implements TaskHost {
    */
   async refreshTasks(download: boolean, showMessages: boolean): Promise<void> {
     if (showMessages) this.services.overlays.showInfoSnackbar('Bezig met het vernieuwen van bonnen.', true);
-    const rows = await this.services.api.getTasks(download, this.date);
+    const tasks = await this.day.tasks(download, this.date);
     this.setState(() => {
-      this.tasks = new TaskListBuilder(rows, 'time').tasks;
+      this.tasks = tasks;
       this.totalsKey.current?.getDurations().catch(() => undefined);
     });
     if (showMessages && this.mounted) {
@@ -183,8 +183,8 @@ export class HomeState extends ViewState implements TaskHost {
 
   /**
    * The version check: reloads the user record, the settings and the reference data when their server version
-   * moved on, and compares the day's tasks with the server's versions. A reload that fails keeps the old record and
-   * does not store the new version, so the next check tries again.
+   * moved on, and acts on how the task sync finds the day's tasks against the server's versions. A reload that
+   * fails keeps the old record and does not store the new version, so the next check tries again.
    */
   async checkNewTasks(manual: boolean): Promise<void> {
     if (!this.mounted) return;
@@ -192,8 +192,8 @@ export class HomeState extends ViewState implements TaskHost {
     if (manual) this.services.overlays.showInfoSnackbar('Bezig met het controleren op nieuwe bonnen.', true);
     try {
       const api = this.services.api;
-      const reply = (await api.getServerTasksAndStatus(this.date)) ?? {};
-      const justMirrored = api.takeReferenceMirror();
+      const probe = await this.services.sync.probeDay(this.date);
+      const { reply } = probe;
       if (this.isUpdating || !this.mounted) return;
       if (Object.hasOwn(reply, 'can_login') && reply.can_login !== true) {
         api.clearCredentials();
@@ -201,8 +201,9 @@ export class HomeState extends ViewState implements TaskHost {
         this.environment.exitApp(0);
         return;
       }
-      if (isJsonMap(reply.versions)) await this.reloadChangedRecords(reply.versions, justMirrored);
-      if (Object.hasOwn(reply, 'tasks')) this.compareTasks(mapsOf(reply.tasks), manual);
+      if (isJsonMap(reply.versions)) await this.reloadChangedRecords(reply.versions, probe.referenceMirrored);
+      const comparison = probe.compare(this.tasks);
+      if (comparison !== null) this.actOn(comparison, manual);
     } finally {
       if (manual) this.services.overlays.dismissSnackbar();
     }
@@ -220,6 +221,7 @@ export class HomeState extends ViewState implements TaskHost {
       const user = await api.getServerUserSettings();
       if (this.mounted && Object.keys(user).length > 0) {
         this.setState(() => (this.user = user));
+        // The store holds the value at once and logs a failed write itself: nothing to wait for.
         void store.setInt(PreferenceKeys.userVersion, userVersion);
       }
     }
@@ -228,52 +230,38 @@ export class HomeState extends ViewState implements TaskHost {
       const settings = await api.getServerSettings();
       if (Object.keys(settings).length > 0) {
         this.setState(() => (this.settings = settings));
+        // The store holds the value at once and logs a failed write itself: nothing to wait for.
         void store.setInt(PreferenceKeys.settingsVersion, settingsVersion);
       }
     }
     const basicinfoVersion = versionOf(versions.basicinfo);
     if (basicinfoVersion !== null && basicinfoVersion !== (store.getInt(PreferenceKeys.basicinfoVersion) ?? 0)) {
       if (referenceMirrored) {
+        // The store holds the value at once and logs a failed write itself: nothing to wait for.
         void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
       } else {
         const status = await api.authUser(undefined, undefined, false, this.context, true);
         // This login mirrored the tables for the version stored below: the next check has nothing to take over.
-        api.takeReferenceMirror();
+        this.services.sync.takeReferenceMirror();
         if (status === 200) {
           if (this.mounted) this.start(this.getMetadataAndTasks(true));
+          // The store holds the value at once and logs a failed write itself: nothing to wait for.
           void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
         }
       }
     }
   }
 
-  /** Compares the day's tasks with the server's list of task versions and refreshes, asks or reports. */
-  private compareTasks(serverTasks: readonly JsonMap[], manual: boolean): void {
-    let conflict = false;
-    let changed = false;
-    const matched = new Set<JsonMap>();
-    for (const task of this.tasks) {
-      const entries =
-        task.serverId === null ? [] : serverTasks.filter((entry) => String(entry.id) === String(task.serverId));
-      if (entries.length === 0) changed = true;
-      for (const entry of entries) {
-        matched.add(entry);
-        const version = versionOf(entry.version);
-        if (version !== null && version > (task.version ?? 0)) {
-          if (task.didEdit === true) conflict = true;
-          else changed = true;
-        }
-      }
-    }
-    if (serverTasks.some((entry) => !matched.has(entry))) changed = true;
-
-    if (conflict) {
+  /** Refreshes, asks or reports, as the day's tasks compare with the server's list of task versions. */
+  private actOn(comparison: DayComparison, manual: boolean): void {
+    if (comparison === 'conflict') {
       if (!this.askOnConflict) return;
       this.askOnConflict = false;
       this.askConflict();
-    } else if (changed && !this.isUpdating) {
+    } else if (comparison === 'changed' && !this.isUpdating) {
       this.start(this.refreshTasks(true, manual));
     } else if (manual) {
+      // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
       void this.services.overlays.showAlertDialog({
         image: 'assets/gifs/empty.gif',
         title: 'Geen nieuwe bonnen',
@@ -284,6 +272,7 @@ export class HomeState extends ViewState implements TaskHost {
   }
 
   private askConflict(): void {
+    // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
     void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/planning_changed.gif',
       title: 'Aangepaste bonnen',
@@ -317,13 +306,18 @@ export class HomeState extends ViewState implements TaskHost {
   }
 
   async setListeners(): Promise<void> {
-    const timer = setInterval(() => this.start(this.onVersionTick()), VERSION_CHECK_MS);
-    this.own(() => clearInterval(timer));
+    this.own(this.services.sync.watchDay(() => this.start(this.onVersionTick())));
     Globals.openPusherInstance();
     const { streams } = this.services;
     this.own(
       streams.tasks.listen(() => {
         if (!this.isUpdating) this.start(this.refreshTasks(false, false));
+      }),
+    );
+    // A write of the shown day on the device (a save, a download, an upload taken) reloads it as a signal would.
+    this.own(
+      streams.daysWritten.listen((days) => {
+        if (days.has(Dates.day(this.date)) && !this.isUpdating) this.start(this.refreshTasks(false, false));
       }),
     );
     this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
@@ -398,6 +392,7 @@ export class HomeState extends ViewState implements TaskHost {
 
   /** The back key: asks whether to close the app, and never leaves the day overview itself. */
   onWillPop(): boolean {
+    // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
     void this.services.overlays.showAlertDialog({
       image: 'assets/gifs/close.gif',
       title: 'Afsluiten',
@@ -417,6 +412,7 @@ export class HomeState extends ViewState implements TaskHost {
     const store = this.services.preferences;
     if (store.getBool(PreferenceKeys.tutorialHome) === true) return;
     if (this.services.api.isDemoAccount()) return;
+    // The store holds the value at once and logs a failed write itself: nothing to wait for.
     void store.setBool(PreferenceKeys.tutorialHome, true);
     const { width, height } = this.environment.screenSize();
     this.environment.showCoachMarks(homeCoachMarks(width, height, this.settings));

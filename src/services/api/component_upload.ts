@@ -2,7 +2,7 @@ import { Dates } from '../../helpers/dates';
 import type { Api } from './index';
 import { getFromDb } from './task_store';
 import { inLists, sqlValue } from './db';
-import { localWrite } from './local_changes';
+import { localWrite } from './local_write';
 
 /** Upload of a day's material bookings. */
 export const componentUpload = {

@@ -4,7 +4,7 @@ import type { Component } from '../../models/component';
 import type { JsonMap } from '../../models/json_map';
 import type { Api } from './index';
 import { openedDatabase, requireDatabase, sqlValue } from './db';
-import { localWrite } from './local_changes';
+import { localWrite } from './local_write';
 import { writeComponentRow } from './task_rows';
 import { findOrCreateEntry, type Relation, resolveRows } from './task_store';
 

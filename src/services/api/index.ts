@@ -14,12 +14,9 @@ import { position, type Position } from './position';
 import { login, type Login } from './login';
 import type { LoginSync } from './login_sync';
 import type { ReferenceMirror } from './reference_mirror';
-import type { TaskMirror } from './task_mirror';
-import type { TaskUpload } from './task_upload';
-import type { TaskDownload } from './task_download';
 import type { ReferenceRealtime } from './reference_realtime';
 import { metadata, type Metadata } from './metadata';
-import { taskQueue, type TaskQueue } from './task_queue';
+import { taskSync, type TaskSyncTopic } from './task_sync';
 import type { LaterTopics } from './later_topics';
 import { allMethodNames, onFirstUse } from './on_first_use';
 import type { Geocoding } from './geocoding';
@@ -48,12 +45,9 @@ export interface Api
     Login,
     LoginSync,
     ReferenceMirror,
-    TaskMirror,
-    TaskUpload,
-    TaskDownload,
     ReferenceRealtime,
     Metadata,
-    TaskQueue,
+    TaskSyncTopic,
     Geocoding,
     Weather {}
 
@@ -131,11 +125,6 @@ const later = onFirstUse(
     'updateSuborders',
     'updatePlots',
     'updateLocations',
-    'updateEntries',
-    'updateTasksOnServer',
-    'flushTaskQueue',
-    'getTasksFromServer',
-    'getServerTasksAndStatus',
     'syncBasicinfoWithServer',
     'getCityFromCoordinates',
     'getLocationFromCoordinates',
@@ -145,4 +134,4 @@ const later = onFirstUse(
   ]),
 );
 
-Object.assign(Api.prototype, backend, credentials, settings, theme, position, login, metadata, taskQueue, later);
+Object.assign(Api.prototype, backend, credentials, settings, theme, position, login, metadata, taskSync, later);

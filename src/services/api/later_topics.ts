@@ -1,6 +1,6 @@
 /**
  * The topics of `Api` that the first screens do not use, as one module that `Api` loads on first use (see
- * `onFirstUse` in `index.ts`): the day's tasks and their totals, the mirrors and uploads, chat, own hours, places
+ * `onFirstUse` in `index.ts`): the day's tasks and their totals, the reference mirrors, chat, own hours, places
  * and weather.
  */
 import { chat } from './chat';
@@ -13,10 +13,7 @@ import { referenceMirror } from './reference_mirror';
 import { referenceRealtime } from './reference_realtime';
 import { referenceReads } from './reference_reads';
 import { taskActions } from './task_actions';
-import { taskDownload } from './task_download';
-import { taskMirror } from './task_mirror';
 import { taskStore } from './task_store';
-import { taskUpload } from './task_upload';
 import { totals } from './totals';
 import { weather } from './weather';
 
@@ -31,9 +28,6 @@ export const laterTopics = {
   ...ownHours,
   ...loginSync,
   ...referenceMirror,
-  ...taskMirror,
-  ...taskUpload,
-  ...taskDownload,
   ...referenceRealtime,
   ...geocoding,
   ...weather,

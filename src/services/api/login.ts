@@ -6,7 +6,6 @@ import { isJsonMap, ownValue, type JsonMap } from '../../models/json_map';
 import { decodeObject } from './backend';
 import type { StoredCredentials } from './credentials';
 import type { Api } from './index';
-import { isTaskQueueEmpty, loadedMarks } from './local_changes';
 
 /** Platform, device name, system version and device identifier, as the login sends them. */
 export type DeviceDetailTexts = [platform: string, name: string, version: string, identifier: string];
@@ -71,13 +70,14 @@ async function queueStillHeld(api: Api, reply: JsonMap, login: StoredCredentials
   if (!isJsonMap(user)) throw new Error('Het antwoord van de login mist het onderdeel user');
   Globals.user = api.setUser(user);
   await Globals.openDatabaseInstance();
-  if (Globals.database) await loadedMarks(Globals.database);
-  if (isTaskQueueEmpty()) return false;
+  const { unsent } = Globals.taskSync;
+  if (Globals.database) await unsent.load(Globals.database);
+  if (unsent.isQueueEmpty()) return false;
   api
     .flushTaskQueue(login)
     .catch((error: unknown) => console.error('Niet alle dagen uit de wachtrij konden worden verzonden', error));
   // The days just started are still on their way: the login mirror must not run over them.
-  return !isTaskQueueEmpty();
+  return !unsent.isQueueEmpty();
 }
 
 async function logIn(api: Api, login: StoredCredentials, run: LoginRun): Promise<number> {
@@ -91,7 +91,7 @@ async function logIn(api: Api, login: StoredCredentials, run: LoginRun): Promise
     const [platform, name, version, identifier] = device;
     // The reply names the user whose database the sync opens; the engine can be made ready meanwhile.
     Globals.platform.sqlite.start?.();
-    const askedAt = Globals.sync.uploadMark();
+    const askedAt = Globals.taskSync.uploadMark();
     const response = await api.backendPost(
       '/app/do_login',
       [
@@ -119,7 +119,7 @@ async function logIn(api: Api, login: StoredCredentials, run: LoginRun): Promise
     setCrashReportUser(reply, login.email);
     await api.syncData(reply, context, messages, run.finalPause, run.tasksOnly, askedAt, connectingShownAt);
     if (run.afterUpload) return 200;
-    if (!run.tasksOnly) Globals.sync.noteReferenceMirror();
+    if (!run.tasksOnly) Globals.taskSync.noteReferenceMirror();
 
     api.setCredentials(login.email, login.password);
     Globals.openPusherInstance();
@@ -174,15 +174,6 @@ export const login = {
     if (login.email.trim() === '' || login.password === '') return 401;
     const run = { messages: false, context: undefined, finalPause: false, tasksOnly: true, afterUpload: true };
     return logIn(this, { email: login.email.trim(), password: login.password }, run);
-  },
-
-  /**
-   * True once after a full login has mirrored the reference tables, then false until the next one. The login reply
-   * names no version of the reference data, so the version check that answers first after such a login takes the
-   * server's version as the one just mirrored, where it would otherwise mirror the same tables a second time.
-   */
-  takeReferenceMirror(): boolean {
-    return Globals.sync.takeReferenceMirror();
   },
 
   /**

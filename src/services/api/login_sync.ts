@@ -137,7 +137,7 @@ export const loginSync = {
     askedAt?: number,
     shownSince?: number,
   ): Promise<void> {
-    return Globals.sync.inSyncTurn(() =>
+    return Globals.taskSync.inLoginTurn(() =>
       runSync(this, reply, context, showMessages, finalPause, tasksOnly, askedAt, shownSince),
     );
   },

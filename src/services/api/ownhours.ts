@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../helpers/globals';
+import { Globals, type JsonMap } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
@@ -12,7 +12,7 @@ import {
   sqlValue,
 } from './db';
 import type { Api } from './index';
-import { daysWithUnsentWork, loadedMarks, localWrite } from './local_changes';
+import { localWrite } from './local_write';
 
 /** The row of an own-hours record, in statement order; `identifier` last, as the key of an update. */
 const COLUMNS = [
@@ -81,14 +81,15 @@ export const ownHours = {
    */
   async updateOwnHours(reply: JsonMap): Promise<void> {
     const db = requireDatabase();
-    await loadedMarks(db);
+    const { unsent } = Globals.taskSync;
+    await unsent.load(db);
     const localRows = await db.rawQuery('SELECT identifier, date FROM ownhours');
     const local = localRows.map((row) => row.identifier);
     const { ownhours } = reply;
     if (ownhours === undefined || ownhours === null) return;
     if (!Array.isArray(ownhours)) throw new Error('De eigen uren in het antwoord zijn geen lijst');
     await inOneCommit(db, async (tx) => {
-      const unsentDays = daysWithUnsentWork();
+      const unsentDays = unsent.days();
       const isUnsent = (identifier: unknown): boolean =>
         localRows.some((row) => row.identifier === identifier && unsentDays.has(dayOf(row.date) ?? ''));
       const received: unknown[] = [];

@@ -6,7 +6,7 @@ import { ownValue } from '../../models/json_map';
 import { type Task, TaskListBuilder } from '../../models/task';
 import type { Api } from './index';
 import { requireDatabase } from './db';
-import { localWrite } from './local_changes';
+import { localWrite } from './local_write';
 
 /**
  * The stored task of a row id as a `Task`, soft-deleted or not; none when the id names no row or its task type

@@ -185,7 +185,7 @@ export const taskRows = {
    * task lock. The device's own saves go through `localWrite` and `writeTaskRow` instead.
    */
   async insertUpdateTask(mode: string, task: JsonMap, entryId: unknown): Promise<void> {
-    if (mode === 'update' && Globals.tasksUpdateLock) return;
+    if (mode === 'update' && Globals.taskSync.lock.held) return;
     await writeTaskRow(requireDatabase(), mode, task, entryId);
   },
 

@@ -14,7 +14,7 @@ import {
   sqlValue,
 } from './db';
 import type { Api } from './index';
-import { localWrite } from './local_changes';
+import { localWrite } from './local_write';
 import { writeTaskRow } from './task_rows';
 
 /**

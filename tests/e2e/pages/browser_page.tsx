@@ -13,6 +13,7 @@ import { Routes, type ScreenFactories } from '../../../src/helpers/routes';
 import { installShell } from '../../../src/helpers/shell';
 import { createPlatform } from '../../../src/platform';
 import { Api } from '../../../src/services/api';
+import { createAppTaskSync } from '../../../src/services/sync/task_sync';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/structure.css';
@@ -25,6 +26,7 @@ const platform = createPlatform();
 Globals.platform = platform;
 Globals.localStorage = await platform.openPreferences();
 Globals.registerApi(() => new Api());
+Globals.registerTaskSync(createAppTaskSync);
 
 const KLIC_LINK = `${config.klicViewerUrl}/klic-viewer/uitlevering/25G0421337`;
 

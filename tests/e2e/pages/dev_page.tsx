@@ -17,6 +17,7 @@ import { DialogHost } from '../../../src/kit/dialog/dialog_host';
 import { SheetHost } from '../../../src/kit/dialog/sheet_host';
 import { createPlatform } from '../../../src/platform';
 import { Api } from '../../../src/services/api';
+import { createAppTaskSync } from '../../../src/services/sync/task_sync';
 import type { MetadataBundle } from '../../../src/services/api/metadata';
 import { FileSystem } from '../../../src/services/filesystem';
 
@@ -52,6 +53,8 @@ export function offerSignIn(afterLogin: () => Promise<void> = async () => undefi
     Globals.localStorage = await platform.openPreferences();
     Globals.protectedStorage = await platform.openProtectedStorage();
     Globals.fileSystem = new FileSystem();
+    // Made over the store just opened, as start-up makes it once the preferences are open.
+    Globals.registerTaskSync(createAppTaskSync);
     if ((await api.checkCode(code)) !== 200) return 0;
     const status = await api.authUser(email, password);
     await afterLogin();

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Globals } from '../../../src/helpers/globals';
-import { daysWithUnsentWork, takeOverLocalChanges } from '../../../src/services/api/local_changes';
 import { writeTaskRow } from '../../../src/services/api/task_rows';
 import { addTask, entryId, type LocalStore, openLocalStore, taskRow } from './local_store';
 import { referenceRows } from '../../../src/services/api/reference_rows';
@@ -58,15 +57,15 @@ describe('removeTaskById and confirmTaskById', () => {
     const id = await addTask(store, '2024-05-01', { start_time: '2024-05-01 08:00:00' });
     const db = Globals.database!;
     await (
-      await takeOverLocalChanges(db, '2024-05-01')
+      await Globals.taskSync.unsent.takeOver(db, '2024-05-01')
     )();
     await change(id);
-    expect([...daysWithUnsentWork()]).toEqual(['2024-05-01']);
+    expect([...Globals.taskSync.unsent.days()]).toEqual(['2024-05-01']);
     expect(await db.rawQuery('SELECT day FROM local_changes')).toEqual([{ day: '2024-05-01' }]);
     await (
-      await takeOverLocalChanges(db, '2024-05-01')
+      await Globals.taskSync.unsent.takeOver(db, '2024-05-01')
     )();
-    expect([...daysWithUnsentWork()]).toEqual([]);
+    expect([...Globals.taskSync.unsent.days()]).toEqual([]);
     expect(await db.rawQuery('SELECT day FROM local_changes')).toEqual([]);
   });
 

@@ -123,8 +123,8 @@ describe('the upload lock', () => {
     const before = await taskRow(store, id);
     const entry = await entryId(store, '2024-05-01');
 
-    const first = Globals.holdTasksUpdateLock();
-    const second = Globals.holdTasksUpdateLock();
+    const first = Globals.taskSync.lock.hold();
+    const second = Globals.taskSync.lock.hold();
     await taskRows.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
     first();
     await taskRows.insertUpdateTask('update', { identifier: 't', description: 'van de server' }, entry);
@@ -140,7 +140,7 @@ describe('the upload lock', () => {
 
   it("writes the device's own update while the lock is held", async () => {
     const id = await addTask(store, '2024-05-01', { identifier: 't', description: 'oud' });
-    const release = Globals.holdTasksUpdateLock();
+    const release = Globals.taskSync.lock.hold();
     await writeTaskRow(Globals.database!, 'update', { identifier: 't', description: 'eigen' }, 1);
     release();
     expect(await taskRow(store, id)).toMatchObject({ description: 'eigen' });

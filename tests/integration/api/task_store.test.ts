@@ -280,7 +280,7 @@ describe('insertTask', () => {
       end_time: '2024-05-01 10:00:00',
       description: 'Oud',
     });
-    const release = Globals.holdTasksUpdateLock();
+    const release = Globals.taskSync.lock.hold();
     const [task] = new TaskListBuilder(await store.api.getTasks(false, day('2024-05-01')), 'time').tasks;
     if (!task) throw new Error('the stored task is missing');
     task.description = 'Nieuw';

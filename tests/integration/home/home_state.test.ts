@@ -250,7 +250,7 @@ describe('day overview: version check', () => {
   it('reloads the user, the settings and the reference data whose versions moved on, in that order', async () => {
     const versions = await storeServerVersions();
     // A check has answered since the login, so the reference data of the server may be newer than the mirrored.
-    api.takeReferenceMirror();
+    Globals.taskSync.takeReferenceMirror();
     void Globals.localStorage.setInt('user_version', 0);
     void Globals.localStorage.setInt('settings_version', 0);
     void Globals.localStorage.setInt('basicinfo_version', 0);
@@ -271,7 +271,7 @@ describe('day overview: version check', () => {
 
   it('keeps the old records and versions when a reload fails, and tries again at the next check', async () => {
     const versions = await storeServerVersions();
-    api.takeReferenceMirror();
+    Globals.taskSync.takeReferenceMirror();
     void Globals.localStorage.setInt('user_version', 0);
     void Globals.localStorage.setInt('settings_version', 0);
     void Globals.localStorage.setInt('basicinfo_version', 0);

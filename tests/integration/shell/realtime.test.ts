@@ -71,7 +71,7 @@ describe('realtime events from the demo back-end through pusher-js', () => {
   });
 
   it('downloads nothing while a day upload holds the lock', async () => {
-    const release = Globals.holdTasksUpdateLock();
+    const release = Globals.taskSync.lock.hold();
     expect((await planDay('2031-05-07')).status).toBe(200);
     // A second event after the lock is let go shows that the first had arrived and was ignored.
     await new Promise((resolve) => setTimeout(resolve, 300));

@@ -179,9 +179,9 @@ function faultsFor(random: Random) {
 async function quiet(held = 0): Promise<void> {
   for (let calm = 0; calm < 3;) {
     await new Promise((resolve) => setTimeout(resolve, 1));
-    const sync = Globals.sync;
-    const busy = sync.isSyncing || sync.runningFlush !== null || sync.nextFlush !== null;
-    calm = busy || (sync.tasksUpdateLock && held === 0) ? 0 : calm + 1;
+    const sync = Globals.taskSync;
+    const busy = sync.isSyncing || sync.isFlushing;
+    calm = busy || (sync.lock.held && held === 0) ? 0 : calm + 1;
   }
 }
 
@@ -353,7 +353,7 @@ function deviceAction(sequence: Sequence, solo: boolean): Action {
     return async () => {
       const { app } = sequence;
       // The download's own request: an upload of the queue it sends first may fetch the day as well.
-      const reply = holdFirstReply(app, '/app/get_tasks', () => !Globals.sync.tasksUpdateLock);
+      const reply = holdFirstReply(app, '/app/get_tasks', () => !Globals.taskSync.lock.held);
       const download = app.api.getTasksFromServer(task.day);
       await Promise.race([reply.arrived, download]);
       await Globals.openDatabaseInstance();

@@ -80,7 +80,7 @@ describe('a save of the device that no upload has taken over yet', () => {
     vi.spyOn(app.api, 'updateClients').mockImplementation(async (login, db) => {
       // The reference lists are written in one transaction, which the save waits for.
       saving = edit('Bewerkt tijdens het inloggen');
-      savedWhileSyncing = Globals.isSyncing;
+      savedWhileSyncing = Globals.taskSync.isSyncing;
       return Api.prototype.updateClients.call(app.api, login, db);
     });
     expect(await app.api.authUser()).toBe(200);

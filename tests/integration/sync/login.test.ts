@@ -54,7 +54,7 @@ describe('a full login', () => {
     expect(await demoLogin()).toBe(200);
     for (const table of LOCAL_TABLES) expect(await countOf(table), table).toBeGreaterThan(0);
     expect(app.api.getCredentials()).toEqual(server.demoLogin);
-    expect(Globals.isSyncing).toBe(false);
+    expect(Globals.taskSync.isSyncing).toBe(false);
     expect(queue()).toEqual([]);
     expect(field(loginRequests()[0], 'tasks_only')).toBe('0');
     expect(app.platform.realtime.clients.map((client) => client.state)).toEqual(['connected']);
@@ -166,7 +166,7 @@ describe('messages and failures', () => {
   it('answers 408 and leaves isSyncing off when the sync fails, keeping the lists before; the next syncs in full', async () => {
     const failure = vi.spyOn(app.api, 'updateOperations').mockRejectedValueOnce(new Error('schijf vol'));
     expect(await demoLogin()).toBe(408);
-    expect(Globals.isSyncing).toBe(false);
+    expect(Globals.taskSync.isSyncing).toBe(false);
     expect(await countOf('clients')).toBeGreaterThan(0);
     expect(await countOf('operations')).toBe(0);
     failure.mockRestore();
@@ -370,7 +370,7 @@ describe('two logins at once', () => {
     await vi.waitFor(() => expect(app.platform.http.requestsTo('/app/do_login')).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(laterAnswered).toBe(false);
-    expect(Globals.isSyncing).toBe(true);
+    expect(Globals.taskSync.isSyncing).toBe(true);
 
     open();
     expect(await Promise.all([earlier, later])).toEqual([200, 200]);
@@ -378,6 +378,6 @@ describe('two logins at once', () => {
     expect(await rowsOf('SELECT description FROM tasks WHERE identifier = ?', [String(first.identifier)])).toEqual([
       { description: 'Na de eerste login' },
     ]);
-    expect(Globals.isSyncing).toBe(false);
+    expect(Globals.taskSync.isSyncing).toBe(false);
   });
 });

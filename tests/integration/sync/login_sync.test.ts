@@ -122,7 +122,7 @@ describe('the login sync', () => {
     }
     expect(Globals.user).toMatchObject({ id: 5 });
     expect(Object.keys(Globals.settings)).toContain('renamer');
-    expect(Globals.isSyncing).toBe(false);
+    expect(Globals.taskSync.isSyncing).toBe(false);
   });
 
   it('keeps every message up for its time while the next step works, without adding that time after a slow step', async () => {
@@ -191,7 +191,7 @@ describe('the login sync', () => {
     ['with settings that are no object', { settings: [] }],
   ])('ends with the failure for a reply %s, and isSyncing is off again', async (_, changes) => {
     await expect(runToEnd(api.syncData({ ...loginReply(), ...changes }, null, false, false, false))).rejects.toThrow();
-    expect(Globals.isSyncing).toBe(false);
+    expect(Globals.taskSync.isSyncing).toBe(false);
   });
 
   it('goes on past a list that is no list, leaving that table as it was', async () => {

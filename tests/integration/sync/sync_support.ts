@@ -6,7 +6,6 @@ import type { SqlDatabase } from '../../../src/platform/sqlite/types';
 import { CustomDrawerState } from '../../../src/components/drawer/custom_drawer_state';
 import { globalStreams, systemClock } from '../../../src/helpers/screen_services';
 import { Api } from '../../../src/services/api';
-import { taskQueueKey } from '../../../src/services/api/local_changes';
 import { writeTaskRow } from '../../../src/services/api/task_rows';
 import { findOrCreateEntry } from '../../../src/services/api/task_store';
 import { FakeHttp, forwardToLoopback, type FakePlatform, type FakeHttpRequest } from '../../support/fakes';
@@ -131,7 +130,7 @@ export async function countOf(table: string): Promise<number> {
 
 /** The stored offline upload queue of the current user. */
 export function queue(): unknown {
-  const text = Globals.localStorage.getString(taskQueueKey()) ?? '';
+  const text = Globals.localStorage.getString(Globals.taskSync.unsent.queueKey()) ?? '';
   return text === '' ? [] : JSON.parse(text);
 }
 
@@ -139,7 +138,7 @@ export function queue(): unknown {
 export async function settled(): Promise<void> {
   for (let quiet = 0; quiet < 3;) {
     await new Promise((resolve) => setTimeout(resolve, 5));
-    quiet = Globals.tasksUpdateLock || Globals.isSyncing ? 0 : quiet + 1;
+    quiet = Globals.taskSync.lock.held || Globals.taskSync.isSyncing ? 0 : quiet + 1;
   }
 }
 

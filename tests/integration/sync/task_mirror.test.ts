@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import type { Api } from '../../../src/services/api';
-import { takeOverLocalChanges } from '../../../src/services/api/local_changes';
-import { cutOffDay } from '../../../src/services/api/task_mirror';
+import { cutOffDay } from '../../../src/services/sync/mirror';
 import { dayFromToday, localApp, rowsOf, saveTask, storeWithoutMark } from './sync_support';
 
 let api: Api;
@@ -116,7 +115,7 @@ describe('the full mirror of the days', () => {
   });
 
   it('removes the days before the cut-off with their tasks and bookings, except a day with unsent work', async () => {
-    const cutOff = cutOffDay();
+    const cutOff = cutOffDay(new Date());
     const before = dayFromToday(-367);
     const older = dayFromToday(-400);
     await api.updateEntries({
@@ -135,7 +134,7 @@ describe('the full mirror of the days', () => {
 
   it('keeps stored tasks as they are while a day upload holds the lock, but inserts new ones and removes dropped ones', async () => {
     await api.updateEntries({ entries: [day(monday, [task(1, monday), task(2, monday)])] });
-    const release = Globals.holdTasksUpdateLock();
+    const release = Globals.taskSync.lock.hold();
     try {
       await api.updateEntries({
         entries: [day(monday, [task(1, monday, { description: 'Van de server' }), task(3, monday)])],
@@ -168,7 +167,7 @@ describe('the full mirror of the days', () => {
     // The day's upload went through: it left the queue, and the device's delete no longer marks the day.
     api.removeFromTaskQueue(monday);
     await (
-      await takeOverLocalChanges(Globals.database!, monday)
+      await Globals.taskSync.unsent.takeOver(Globals.database!, monday)
     )();
     await api.updateEntries(reply);
     expect((await tasks())[1]).toMatchObject({ identifier: 'taak-2', description: 'Taak 2' });

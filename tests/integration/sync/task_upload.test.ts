@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
-import { taskQueueKey } from '../../../src/services/api/local_changes';
 import type { FakeHttpRequest } from '../../support/fakes';
 import {
   dayFromToday,
@@ -210,7 +209,7 @@ describe('the upload of a day', () => {
       expect(await app.api.updateTasksOnServer(day)).toBe(false);
       expect(await app.api.updateTasksOnServer(day)).toBe(false);
       expect(queue()).toEqual([{ date: day }]);
-      expect(Globals.tasksUpdateLock).toBe(false);
+      expect(Globals.taskSync.lock.held).toBe(false);
 
       app.setFaults(null);
       expect(await app.api.updateTasksOnServer(day)).toBe(true);
@@ -226,7 +225,7 @@ describe('the upload of a day', () => {
     expect(await app.api.updateTasksOnServer(day)).toBe(true);
     expect(app.platform.http.requests.length).toBe(before);
     expect(queue()).toEqual([]);
-    expect(Globals.tasksUpdateLock).toBe(false);
+    expect(Globals.taskSync.lock.held).toBe(false);
   });
 
   it('ends with the error, nothing sent and nothing queued, when the rows cannot be read', async () => {
@@ -234,13 +233,16 @@ describe('the upload of a day', () => {
     await database().close();
     await expect(app.api.updateTasksOnServer(day)).rejects.toThrow();
     expect(queue()).toEqual([]);
-    expect(Globals.tasksUpdateLock).toBe(false);
+    expect(Globals.taskSync.lock.held).toBe(false);
   });
 });
 
 describe('the offline upload queue', () => {
   it('keeps a day once, in the order added, and keeps what else an item holds', async () => {
-    await Globals.localStorage.setString(taskQueueKey(), JSON.stringify([{ date: '2024-05-01', note: 'oud' }]));
+    await Globals.localStorage.setString(
+      Globals.taskSync.unsent.queueKey(),
+      JSON.stringify([{ date: '2024-05-01', note: 'oud' }]),
+    );
     app.api.addToTaskQueue('2024-05-02');
     app.api.addToTaskQueue('2024-05-01');
     expect(queue()).toEqual([{ date: '2024-05-01', note: 'oud' }, { date: '2024-05-02' }]);
@@ -249,9 +251,9 @@ describe('the offline upload queue', () => {
   });
 
   it('is written back as an empty JSON list when the day was not queued or nothing was stored', async () => {
-    await Globals.localStorage.remove(taskQueueKey());
+    await Globals.localStorage.remove(Globals.taskSync.unsent.queueKey());
     app.api.removeFromTaskQueue('2024-05-01');
-    expect(Globals.localStorage.getString(taskQueueKey())).toBe('[]');
+    expect(Globals.localStorage.getString(Globals.taskSync.unsent.queueKey())).toBe('[]');
   });
 });
 
@@ -281,14 +283,14 @@ describe('the upload lock', () => {
     const gates = holdUploads(day, other);
     const first = app.api.updateTasksOnServer(day);
     const second = app.api.updateTasksOnServer(other);
-    expect(Globals.tasksUpdateLock).toBe(true);
+    expect(Globals.taskSync.lock.held).toBe(true);
 
     gates.release(day);
     expect(await first).toBe(true);
-    expect(Globals.tasksUpdateLock).toBe(true);
+    expect(Globals.taskSync.lock.held).toBe(true);
     gates.release(other);
     expect(await second).toBe(true);
-    expect(Globals.tasksUpdateLock).toBe(false);
+    expect(Globals.taskSync.lock.held).toBe(false);
   });
 
   it('lets uploads of one day go one after the other, the later one sending the rows as they are then', async () => {

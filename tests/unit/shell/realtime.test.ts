@@ -94,7 +94,7 @@ describe('the realtime handlers', () => {
   });
 
   it('ignores a tasks event while a day upload holds the lock, and one without a day', async () => {
-    const release = Globals.holdTasksUpdateLock();
+    const release = Globals.taskSync.lock.hold();
     await emit('update-tasks-user-12', JSON.stringify({ date: '2024-03-05' }));
     release();
     await emit('update-tasks-user-12', { date: 'gisteren' });

@@ -1,13 +1,11 @@
 import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
-import { Globals } from '../../helpers/globals';
-import { kindOfValue, requireDatabase, type SqlCommand, type SqlDatabase, type SqlExecutor, sqlValue } from './db';
-import type { Api } from './index';
-import { daysWithUnsentWork, loadedMarks } from './local_changes';
-import { RowBatch } from './row_batch';
-import { holdsContentOf, storedContent } from './task_content';
-import { componentRowCommand, entryRowCommand, taskRowCommand } from './task_rows';
+import { kindOfValue, type SqlCommand, type SqlDatabase, type SqlExecutor, sqlValue } from '../api/db';
+import { RowBatch } from '../api/row_batch';
+import { holdsContentOf, storedContent } from '../api/task_content';
+import { componentRowCommand, entryRowCommand, taskRowCommand } from '../api/task_rows';
+import { requireOpen, type SyncContext } from './sync_context';
 
 /** A day of a back-end reply (the login's `entries`, the day download's `entries`) with its lists checked. */
 export interface ReplyDay {
@@ -193,6 +191,7 @@ function receivedNothing(): Received {
  * an upload or a save started until then is seen and a later save waits until the batch is written.
  */
 function addDayContents(
+  ctx: SyncContext,
   batch: RowBatch,
   days: readonly ReplyDay[],
   entryIds: ReadonlyMap<string, unknown>,
@@ -200,7 +199,7 @@ function addDayContents(
   askedAt: number | undefined,
   received: Received,
 ): void {
-  const unsentDays = daysWithUnsentWork(askedAt);
+  const unsentDays = ctx.unsent.days(askedAt);
   for (const day of days) {
     const entryId = entryIds.get(day.date) ?? null;
     for (const task of day.tasks) {
@@ -212,7 +211,7 @@ function addDayContents(
       }
       received.tasks.add(identifier);
       const storedDay = stored.tasks.get(identifier)?.day;
-      if ((typeof storedDay === 'string' && unsentDays.has(storedDay)) || Globals.tasksUpdateLock) {
+      if ((typeof storedDay === 'string' && unsentDays.has(storedDay)) || ctx.turns.lock.held) {
         batch.add(() => learnServerId('tasks', task, identifier));
         if (holdsOtherVersion(stored.tasks.get(identifier), task))
           received.keptTasks.set(identifier, { task, entryId });
@@ -283,6 +282,7 @@ function storableTaskRow(task: JsonMap, entryId: unknown): SqlCommand | null {
  * there. Decided and written in one transaction, so that a save waits for it.
  */
 async function settleSentTasks(
+  ctx: SyncContext,
   db: SqlDatabase,
   received: Received,
   coveredTasks: ReadonlySet<string>,
@@ -290,7 +290,7 @@ async function settleSentTasks(
 ): Promise<void> {
   const [anySent] = await db.rawQuery('SELECT identifier FROM sent_tasks LIMIT 1');
   if (!anySent) return;
-  const uploadedSince = new Set(askedAt === undefined ? [] : Globals.sync.daysUploadedSince(askedAt));
+  const uploadedSince = new Set(askedAt === undefined ? [] : ctx.turns.daysUploadedSince(askedAt));
   await db.transaction(async (tx) => {
     for (const sent of await tx.rawQuery('SELECT identifier, content FROM sent_tasks')) {
       const identifier = String(sent.identifier);
@@ -335,13 +335,14 @@ export async function learnServerIds(db: SqlDatabase, answered: readonly JsonMap
  * Which days hold unsent work is asked as the batch is filled, inside its transaction.
  */
 function addRemovals(
+  ctx: SyncContext,
   batch: RowBatch,
   candidates: { readonly tasks: Iterable<string>; readonly components: Iterable<string> },
   stored: StoredTables,
   askedAt: number | undefined,
   received: Received,
 ): void {
-  const unsentDays = daysWithUnsentWork(askedAt);
+  const unsentDays = ctx.unsent.days(askedAt);
   const droppedTasks: string[] = [];
   for (const identifier of candidates.tasks) {
     if (received.tasks.has(identifier) || !isDroppedTask(stored.tasks.get(identifier), unsentDays)) continue;
@@ -362,6 +363,7 @@ function addRemovals(
  * it speaks for (see `settleSentTasks`); the candidate tasks are the stored ones the reply covers.
  */
 export async function mirrorDayContents(
+  ctx: SyncContext,
   db: SqlDatabase,
   days: readonly ReplyDay[],
   entryIds: ReadonlyMap<string, unknown>,
@@ -370,17 +372,17 @@ export async function mirrorDayContents(
   askedAt: number | undefined,
 ): Promise<void> {
   const received = receivedNothing();
-  await RowBatch.write(db, (batch) => addDayContents(batch, days, entryIds, stored, askedAt, received));
+  await RowBatch.write(db, (batch) => addDayContents(ctx, batch, days, entryIds, stored, askedAt, received));
   await learnVersions(db, received);
-  await RowBatch.write(db, (batch) => addRemovals(batch, candidates, stored, askedAt, received));
-  await settleSentTasks(db, received, candidates.tasks, askedAt);
+  await RowBatch.write(db, (batch) => addRemovals(ctx, batch, candidates, stored, askedAt, received));
+  await settleSentTasks(ctx, db, received, candidates.tasks, askedAt);
 }
 
 /**
  * The calendar day with today's month and day one year back, as "yyyy-MM-dd"; 29 February rolls over to 1 March
  * in a year without it.
  */
-export function cutOffDay(today: Date = new Date()): string {
+export function cutOffDay(today: Date): string {
   return Dates.day(new Date(today.getFullYear() - 1, today.getMonth(), today.getDate()));
 }
 
@@ -392,8 +394,8 @@ const CUT_OFF_DAYS =
   'SELECT id FROM entries WHERE date(date) < ? AND id NOT IN (SELECT entry_id FROM tasks WHERE server_id IS NULL AND deleted = 0 AND entry_id IS NOT NULL) AND id NOT IN (SELECT entry_id FROM components WHERE server_id IS NULL AND entry_id IS NOT NULL)';
 
 /** Removes the days before the cut-off with their tasks and bookings, so that none of them is left without a day. */
-async function removeCutOffDays(db: SqlDatabase): Promise<void> {
-  const cutOff = cutOffDay();
+async function removeCutOffDays(db: SqlDatabase, today: Date): Promise<void> {
+  const cutOff = cutOffDay(today);
   await db.rawBatch([
     { sql: `DELETE FROM tasks WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
     { sql: `DELETE FROM components WHERE entry_id IN (${CUT_OFF_DAYS})`, args: [cutOff] },
@@ -433,49 +435,62 @@ async function entryIdsByDate(db: SqlDatabase): Promise<Map<string, unknown>> {
   return ids;
 }
 
-/** The full mirror of entries and tasks at login. */
-export const taskMirror = {
-  /**
-   * Makes the local days a mirror of the login reply's `entries`: days before the cut-off one year back go, every
-   * day, task and booking of the reply is inserted or updated, tasks and bookings from the back-end that it no
-   * longer holds are removed, and so are the days it no longer holds. Work the back-end never got is never removed:
-   * a task or booking without server id stays with its day, and the tasks of days still in the offline queue, or
-   * uploaded since `askedAt` (the upload mark taken when the reply was asked for), are left as they are. Errors are
-   * passed on; what was written before stays.
-   */
-  async updateEntries(reply: JsonMap, askedAt?: number): Promise<void> {
-    const db = requireDatabase();
-    await loadedMarks(db);
-    await removeCutOffDays(db);
-    const localDates = new Set<string>();
-    for (const { date } of await db.rawQuery('SELECT date FROM entries')) {
-      if (typeof date === 'string') localDates.add(date);
-    }
-    const receivedDates = new Set<string>();
+/**
+ * Makes the local days a mirror of the login reply's `entries`: days before the cut-off one year back go, every
+ * day, task and booking of the reply is inserted or updated, tasks and bookings from the back-end that it no
+ * longer holds are removed, and so are the days it no longer holds. Work the back-end never got is never removed:
+ * a task or booking without server id stays with its day, and the tasks of days still in the offline queue, or
+ * uploaded since `askedAt` (the upload mark taken when the reply was asked for), are left as they are. Errors are
+ * passed on; what was written before stays. The days it covered or removed are announced as written.
+ */
+export async function mirrorEntries(ctx: SyncContext, reply: JsonMap, askedAt?: number): Promise<void> {
+  const written = new Set<string>();
+  try {
+    await mirrorEntriesInto(ctx, reply, askedAt, written);
+  } finally {
+    ctx.written.announce(written);
+  }
+}
 
-    if (reply.entries !== undefined && reply.entries !== null) {
-      const days = replyDays(reply.entries);
-      const stored = await readStoredTables(db);
-      await RowBatch.write(db, (batch) => {
-        for (const { date, entry } of days) {
-          batch.add(() => entryRowCommand(localDates.has(date) ? 'update' : 'insert', entry));
-        }
-      });
-      for (const day of days) receivedDates.add(day.date);
+/** `mirrorEntries`, noting in `written` each day it may have changed. */
+async function mirrorEntriesInto(
+  ctx: SyncContext,
+  reply: JsonMap,
+  askedAt: number | undefined,
+  written: Set<string>,
+): Promise<void> {
+  const db = requireOpen(ctx.database);
+  await ctx.unsent.load(db);
+  await removeCutOffDays(db, ctx.clock.now());
+  const localDates = new Set<string>();
+  for (const { date } of await db.rawQuery('SELECT date FROM entries')) {
+    if (typeof date === 'string') localDates.add(date);
+  }
+  const receivedDates = new Set<string>();
 
-      const entryIds = await entryIdsByDate(db);
-      const candidates = { tasks: new Set(stored.tasks.identifiers()), components: stored.components.identifiers() };
-      await mirrorDayContents(db, days, entryIds, stored, candidates, askedAt);
-    }
+  if (reply.entries !== undefined && reply.entries !== null) {
+    const days = replyDays(reply.entries);
+    const stored = await readStoredTables(db);
+    for (const day of days) written.add(day.date);
+    await RowBatch.write(db, (batch) => {
+      for (const { date, entry } of days) {
+        batch.add(() => entryRowCommand(localDates.has(date) ? 'update' : 'insert', entry));
+      }
+    });
+    for (const day of days) receivedDates.add(day.date);
 
-    for (const date of localDates) {
-      if (receivedDates.has(date)) continue;
-      // Decided inside the transaction, so that a save of the day begun until then keeps it.
-      await db.transaction(async (tx) => {
-        if (!daysWithUnsentWork(askedAt).has(date)) await removeDay(tx, date);
-      });
-    }
-  },
-} satisfies ThisType<Api>;
+    const entryIds = await entryIdsByDate(db);
+    const candidates = { tasks: new Set(stored.tasks.identifiers()), components: stored.components.identifiers() };
+    await mirrorDayContents(ctx, db, days, entryIds, stored, candidates, askedAt);
+  }
 
-export type TaskMirror = typeof taskMirror;
+  for (const date of localDates) {
+    if (receivedDates.has(date)) continue;
+    // Decided inside the transaction, so that a save of the day begun until then keeps it.
+    await db.transaction(async (tx) => {
+      if (ctx.unsent.days(askedAt).has(date)) return;
+      await removeDay(tx, date);
+      written.add(date);
+    });
+  }
+}

@@ -1,51 +1,40 @@
-import type { SqlDatabase } from '../../platform/sqlite/types';
-
-/** A day's saves made on the device that no upload has taken over yet. */
-export interface DayMark {
-  /** Saves of the day begun and not yet committed. */
-  underway: number;
-  /** The revision of the day's last committed save that no upload has taken over; 0 when there is none. */
-  revision: number;
-}
-
-/**
- * The local-change marks of one database, as held in memory. The committed ones are also rows of its
- * `local_changes` table, so that they outlive the process; `loading` reads those rows in once per open handle.
- */
-export class DatabaseMarks {
-  loading: Promise<void> | null = null;
-  readonly days = new Map<string, DayMark>();
-  /** The highest revision handed out; revisions only grow, also across restarts (the table keeps the last). */
-  lastRevision = 0;
-
-  mark(day: string): DayMark {
-    let mark = this.days.get(day);
-    if (!mark) {
-      mark = { underway: 0, revision: 0 };
-      this.days.set(day, mark);
-    }
-    return mark;
-  }
-
-  forgetWhenDone(day: string): void {
-    const mark = this.days.get(day);
-    if (mark && mark.underway === 0 && mark.revision === 0) this.days.delete(day);
-  }
-}
-
-/** Hands out turns of one day in the order asked for; see `SyncState.takeTurn`. */
+/** Hands out turns of one day in the order asked for; see `SyncTurns.takeTurn`. */
 export interface Turn {
   readonly ready: Promise<void>;
   end(): void;
 }
 
 /**
- * Everything the app keeps in memory to decide which days a back-end reply may overwrite, and the order of uploads,
- * flushes and login syncs. One instance lives in `Globals`; resetting `Globals` (a new start of the app) starts a
- * fresh one, and what must outlive the process is in the database (the marks) or the preference store (the queue).
+ * The task lock: held while some day upload runs. Uploads of different days can overlap, so the lock is held until
+ * the last of them has let go. A back-end reply that arrives meanwhile leaves the stored tasks as they are, and a
+ * realtime task event is ignored.
  */
-export class SyncState {
-  private lockHolders = 0;
+export class TaskLock {
+  private holders = 0;
+
+  get held(): boolean {
+    return this.holders > 0;
+  }
+
+  /** Takes the lock and gives the function that lets go of it; letting go twice counts once. */
+  hold(): () => void {
+    this.holders++;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holders--;
+    };
+  }
+}
+
+/**
+ * The order of uploads, flushes and login syncs, as the sync keeps it in memory: the task lock, the turns of each
+ * day's uploads, the queue flush that runs and the one that follows it, the login syncs one after the other, and the
+ * marks of upload starts and ends that tell a back-end reply which days were uploaded while it was on its way.
+ */
+export class SyncTurns {
+  readonly lock = new TaskLock();
   private syncsUnderway = 0;
   /** The end of the last login sync started; the next one starts after it. */
   private lastSync: Promise<void> = Promise.resolve();
@@ -55,31 +44,10 @@ export class SyncState {
   /** Per day, the end of the last upload asked for: uploads of one day run one after the other. */
   private readonly dayTurns = new Map<string, Promise<void>>();
   /** The queue flush that is sending now, and the one that follows it when more were asked for meanwhile. */
-  runningFlush: Promise<void> | null = null;
-  nextFlush: Promise<void> | null = null;
-  /** Per database: a day of one user's or company's database says nothing about another's. */
-  private readonly marksByDatabase = new WeakMap<SqlDatabase, DatabaseMarks>();
+  private runningFlush: Promise<void> | null = null;
+  private nextFlush: Promise<void> | null = null;
   /** A full login mirrored the reference tables, and no version check has answered since. */
   private referenceMirrorUnchecked = false;
-
-  /**
-   * True while some day upload holds the task lock. Uploads of different days can overlap, so the lock is held until
-   * the last of them has let go.
-   */
-  get tasksUpdateLock(): boolean {
-    return this.lockHolders > 0;
-  }
-
-  /** Takes the task lock and gives the function that lets go of it; letting go twice counts once. */
-  holdTasksUpdateLock(): () => void {
-    this.lockHolders++;
-    let held = true;
-    return () => {
-      if (!held) return;
-      held = false;
-      this.lockHolders--;
-    };
-  }
 
   /** Noted by a full login once its sync has mirrored the reference tables. */
   noteReferenceMirror(): void {
@@ -98,6 +66,11 @@ export class SyncState {
     return this.syncsUnderway > 0;
   }
 
+  /** True while a queue flush sends or another waits to follow it. */
+  get isFlushing(): boolean {
+    return this.runningFlush !== null || this.nextFlush !== null;
+  }
+
   /** Runs login syncs one at a time, in the order asked for; a failing one does not stop the next. */
   inSyncTurn(work: () => Promise<void>): Promise<void> {
     this.syncsUnderway++;
@@ -106,6 +79,27 @@ export class SyncState {
     });
     this.lastSync = sync.catch(() => undefined);
     return sync;
+  }
+
+  /**
+   * Runs one queue flush at a time: asked for while one runs, the next starts when it has ended, and every caller in
+   * between shares that next one.
+   */
+  inFlushTurn(flush: () => Promise<void>): Promise<void> {
+    if (this.runningFlush === null) {
+      const running = flush().finally(() => {
+        if (this.runningFlush === running) this.runningFlush = null;
+      });
+      this.runningFlush = running;
+      return running;
+    }
+    this.nextFlush ??= this.runningFlush
+      .catch(() => undefined)
+      .then(() => {
+        this.nextFlush = null;
+        return this.inFlushTurn(flush);
+      });
+    return this.nextFlush;
   }
 
   noteUpload(day: string): void {
@@ -140,14 +134,5 @@ export class SyncState {
   /** Resolves once the uploads of the day asked for so far have ended. */
   uploadsEnded(day: string): Promise<void> {
     return this.dayTurns.get(day) ?? Promise.resolve();
-  }
-
-  marksOf(db: SqlDatabase): DatabaseMarks {
-    let marks = this.marksByDatabase.get(db);
-    if (!marks) {
-      marks = new DatabaseMarks();
-      this.marksByDatabase.set(db, marks);
-    }
-    return marks;
   }
 }
