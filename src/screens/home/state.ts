@@ -145,7 +145,11 @@ export class HomeState extends ViewState implements TaskHost {
     if (this.routeArguments.skipped_login === true) this.skippedLogin = true;
     this.start(this.getMetadataAndTasks(false));
     if (this.skippedLogin) {
-      const status = await this.services.api.authUser(undefined, undefined, false, this.context, true, true);
+      const status = await this.services.api.authUser(undefined, undefined, {
+        context: this.context,
+        finalPause: true,
+        tasksOnly: true,
+      });
       if (status === 200) this.start(this.getMetadataAndTasks(true));
     }
     this.start(this.checkNewTasks(false));
@@ -236,7 +240,7 @@ export class HomeState extends ViewState implements TaskHost {
       if (referenceMirrored) {
         void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
       } else {
-        const status = await api.authUser(undefined, undefined, false, this.context, true);
+        const status = await api.authUser(undefined, undefined, { context: this.context, finalPause: true });
         // This login mirrored the tables for the version stored below: the next check has nothing to take over.
         api.takeReferenceMirror();
         if (status === 200) {

@@ -102,7 +102,10 @@ export class LoginScreenState extends ViewState {
   }
 
   readonly authUser = async (data: LoginData): Promise<string | null> => {
-    const status = await this.services.api.authUser(data.name, data.password, true, this.services.context);
+    const status = await this.services.api.authUser(data.name, data.password, {
+      showMessages: true,
+      context: this.services.context,
+    });
     if (status === 200) {
       // Read and fetched while the kit plays its exit, which ends in `loginComplete`: the day overview follows it
       // at once.

@@ -103,7 +103,7 @@ beforeEach(async () => {
   });
   ({ api, platform } = await appOn(server, { preferences: { subdomain: 'demo' }, platform: { http } }));
   api.setCredentials(server.demoLogin.email, server.demoLogin.password);
-  expect(await api.authUser(undefined, undefined, false, null, false, false)).toBe(200);
+  expect(await api.authUser(undefined, undefined, { context: null })).toBe(200);
   sent = [];
 });
 
