@@ -14,7 +14,7 @@ import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
 import { bundleParts, mustReadBundle } from './bundle_parts';
 import { openTaskEditor } from './open_editor';
-import type { TaskFlowsOverlays, TaskHost } from './task_host';
+import type { RefreshOptions, TaskFlowsOverlays, TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
 import { Observable } from '../../helpers/observable';
 import { ViewState } from '../../helpers/view_state';
@@ -162,14 +162,14 @@ export class HomeState extends ViewState implements TaskHost {
     this.setState(() => {
       ({ user: this.user, settings: this.settings, taskTypes: this.taskTypes } = parts);
     });
-    this.start(this.refreshTasks(false, false));
+    this.start(this.refreshTasks());
   }
 
   /**
    * Reads the day's tasks (downloading the day first when asked) and redraws the list and the totals. The screen's
    * day is fixed from start-up on, so a late result always belongs to the day that is shown.
    */
-  async refreshTasks(download: boolean, showMessages: boolean): Promise<void> {
+  async refreshTasks({ download = false, showMessages = false }: RefreshOptions = {}): Promise<void> {
     if (showMessages) this.services.overlays.showInfoSnackbar('Bezig met het vernieuwen van bonnen.', true);
     const rows = await this.services.api.getTasks(download, this.date);
     this.setState(() => {
@@ -276,7 +276,7 @@ export class HomeState extends ViewState implements TaskHost {
       this.askOnConflict = false;
       this.askConflict();
     } else if (changed && !this.isUpdating) {
-      this.start(this.refreshTasks(true, manual));
+      this.start(this.refreshTasks({ download: true, showMessages: manual }));
     } else if (manual) {
       void this.services.overlays.showAlertDialog({
         image: 'assets/gifs/empty.gif',
@@ -295,7 +295,7 @@ export class HomeState extends ViewState implements TaskHost {
       confirmCaption: 'Ja',
       cancelCaption: 'Nee',
       onConfirm: (dialog) => {
-        this.start(this.refreshTasks(true, true));
+        this.start(this.refreshTasks({ download: true, showMessages: true }));
         dialog.close();
       },
     });
@@ -327,7 +327,7 @@ export class HomeState extends ViewState implements TaskHost {
     const { streams } = this.services;
     this.own(
       streams.tasks.listen(() => {
-        if (!this.isUpdating) this.start(this.refreshTasks(false, false));
+        if (!this.isUpdating) this.start(this.refreshTasks());
       }),
     );
     this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
@@ -383,7 +383,7 @@ export class HomeState extends ViewState implements TaskHost {
   private async reconnect(): Promise<void> {
     this.isUpdating = true;
     try {
-      await this.refreshTasks(true, false);
+      await this.refreshTasks({ download: true });
     } finally {
       this.isUpdating = false;
     }
@@ -436,7 +436,7 @@ export class HomeState extends ViewState implements TaskHost {
     await openTaskEditor(this.services, this, date, task, redirectToQuestions);
     // A task saved (or started) in the editor has its identifier by now; a new one that was not saved has none.
     this.revealIdentifier = task.identifier;
-    this.start(this.refreshTasks(false, false));
+    this.start(this.refreshTasks());
   }
 
   /** The list has scrolled the editor's task into view. */

@@ -118,7 +118,7 @@ export async function askDelete(host: TaskHost, id: number): Promise<boolean | u
     const record = await api.getTaskById(id);
     if (Object.keys(record).length > 0) {
       await api.removeTaskById(id);
-      void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
+      void host.refreshTasks().catch((error: unknown) => console.error('Herladen mislukt', error));
       const former = uploadAffectedDays(host, storedDay(record), host.date);
       if (host.variant === 'calendar') await former;
     }
@@ -157,7 +157,7 @@ async function changeOnDay(
     const record = await api.getTaskById(id);
     if (Object.keys(record).length === 0) return;
     await change(api);
-    void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
+    void host.refreshTasks().catch((error: unknown) => console.error('Herladen mislukt', error));
     void uploadAffectedDays(host, storedDay(record), host.date, picked);
     if (host.mounted) host.overlays.showSuccessSnackbar(done);
   } catch (error) {
