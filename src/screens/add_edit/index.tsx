@@ -95,7 +95,7 @@ export function AddEdit(args: AddEditArgs) {
             heroTag={state.saveHeroTag}
             label="Opslaan"
             style={{ '--add-edit-save': themeCss(1) } as CSSProperties}
-            onPress={() => void state.checkSave(false, true)}
+            onPress={() => void state.checkSave({ close: true })}
           >
             <IonIcon icon={checkmark} style={{ fontSize: 25, color: '#fff' }} aria-hidden="true" />
           </FloatingButton>
