@@ -11,6 +11,7 @@ import { createStartupSteps, handleUncaughtError, runStartup } from './helpers/s
 import { createPlatform } from './platform';
 import { claimStorage } from './platform/storage_claim';
 import { Api } from './services/api';
+import { FileSystem } from './services/filesystem';
 import { setUpPushMessaging } from './services/tasks';
 
 const container = document.getElementById('root');
@@ -29,6 +30,7 @@ installShell();
 const platform = createPlatform();
 const steps = createStartupSteps(platform, {
   createApi: () => new Api(),
+  createFileSystem: () => new FileSystem(),
   // One look on every platform: the app is designed in material design, iOS included.
   initUiBinding: () => setupIonicReact({ mode: 'md' }),
   initLocalNotifications: () => LocalNotifications.initNotifications(),

@@ -51,6 +51,7 @@ function recordingHooks(log: string[], pushConfigured = true): StartupHooks {
       log.push('createApi');
       return storedRecordsApi();
     },
+    createFileSystem: () => new FileSystem(),
     initUiBinding: () => void log.push('initUiBinding'),
     initLocalNotifications: async () => void log.push('initLocalNotifications'),
     setUpPushMessaging: async () => {

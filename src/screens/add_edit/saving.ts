@@ -4,7 +4,7 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { questionsPage } from '../../helpers/pages';
 import { renamerWord } from '../../helpers/renamer';
-import { handleUncaughtError } from '../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../helpers/startup';
 import type { Field } from '../../models/field';
 import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
 import { Task, TaskListBuilder } from '../../models/task';
@@ -130,21 +130,23 @@ export const saving = {
   askForQuestions(options: SaveOptions): void {
     const questions = renamerWord(this.companySettings, 'question_multiple', 'Vragen').toLowerCase();
     const confirmed = renamerWord(this.companySettings, 'confirmed', 'bevestigd');
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/close.gif',
-      title: `Er zijn nog ${questions}`,
-      text: `Er zijn nog verplichte ${questions} bij deze bon die moeten worden beantwoord voordat de bonnen kunnen worden ${confirmed}. Wil je dit nu doen?`,
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.start(this.answerQuestions(options));
-      },
-      onCancel: (dialog) => {
-        dialog.close();
-        this.start(this.queueSave(true, () => this.saveTask(options)));
-      },
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/close.gif',
+        title: `Er zijn nog ${questions}`,
+        text: `Er zijn nog verplichte ${questions} bij deze bon die moeten worden beantwoord voordat de bonnen kunnen worden ${confirmed}. Wil je dit nu doen?`,
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.start(this.answerQuestions(options));
+        },
+        onCancel: (dialog) => {
+          dialog.close();
+          this.start(this.queueSave(true, () => this.saveTask(options)));
+        },
+      }),
+    );
   },
 
   async answerQuestions(options: SaveOptions): Promise<void> {
@@ -168,17 +170,19 @@ export const saving = {
   },
 
   askAboutOverlap(options: SaveOptions): void {
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/close.gif',
-      title: 'Overlap',
-      text: 'Let op: Deze bon overlapt een andere bon op dezelfde dag. Weet je zeker dat je de bon wilt opslaan?',
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.start(this.queueSave(true, () => this.writeAndClose(options)));
-      },
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/close.gif',
+        title: 'Overlap',
+        text: 'Let op: Deze bon overlapt een andere bon op dezelfde dag. Weet je zeker dat je de bon wilt opslaan?',
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.start(this.queueSave(true, () => this.writeAndClose(options)));
+        },
+      }),
+    );
   },
 
   /** A failing write is shown and keeps the editor open with everything entered. */

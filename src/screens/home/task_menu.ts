@@ -1,6 +1,7 @@
 import { isSameDay } from 'date-fns';
 import { pickDate } from '../../components/date_dialog/date_dialog';
 import { Dates } from '../../helpers/dates';
+import { inBackground } from '../../helpers/startup';
 import type { SheetItem } from '../../kit/dialog/bottom_sheets';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
@@ -158,7 +159,7 @@ async function changeOnDay(
     if (Object.keys(record).length === 0) return;
     await change(api);
     void host.refreshTasks().catch((error: unknown) => console.error('Herladen mislukt', error));
-    void uploadAffectedDays(host, storedDay(record), host.date, picked);
+    inBackground(uploadAffectedDays(host, storedDay(record), host.date, picked));
     if (host.mounted) host.overlays.showSuccessSnackbar(done);
   } catch (error) {
     reportStoreFailure(host, error);

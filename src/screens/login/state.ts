@@ -2,6 +2,7 @@ import { FlipController } from '../../components/flip_controller';
 import type { JsonMap } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { RouteArguments } from '../../helpers/routes';
+import { inBackground } from '../../helpers/startup';
 import type { FieldValidator } from '../../kit/login/form_field';
 import type { LoginData } from '../../kit/login/models/login_data';
 import type { LoginMessages } from '../../kit/login/providers/login_messages';
@@ -143,6 +144,6 @@ export class LoginScreenState extends ViewState {
   /** After the kit's exit animation: the day overview becomes the only page. */
   readonly loginComplete = async (): Promise<void> => {
     const metadata = await (this.bundle ?? this.readBundle());
-    void this.services.nav.pushNamedAndRemoveUntil('/home', { from_login: true, metadata });
+    inBackground(this.services.nav.pushNamedAndRemoveUntil('/home', { from_login: true, metadata }));
   };
 }

@@ -2,6 +2,7 @@ import { deleteDialog } from '../../components/ticked_list/delete_dialog';
 import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { ownHoursEditPage, type OwnHoursEditArgs } from '../../helpers/pages';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import type { DialogHandle } from '../../kit/dialog/dialogs';
 import { Task, TaskListBuilder } from '../../models/task';
@@ -60,7 +61,7 @@ export class OwnHours extends ViewState {
   }
 
   initState(): void {
-    void this.refreshOwnHours(false, false);
+    inBackground(this.refreshOwnHours(false, false));
   }
 
   /** Reloads the list, with `fromServer` after a sign-in that brings the back-end's records in first. */
@@ -109,7 +110,7 @@ export class OwnHours extends ViewState {
     const record = this.ownHours[index];
     if (!record) return;
     if (record.confirmed === true) this.services.showInfo(record);
-    else void this.showAddEdit(index);
+    else inBackground(this.showAddEdit(index));
   }
 
   private tickedIndicesDescending(): number[] {
@@ -143,12 +144,14 @@ export class OwnHours extends ViewState {
   /** The action button: delete the ticked records after asking, else open the editor for a new record. */
   addRemoveOwnHourItem(): void {
     if (!this.hasChecked()) {
-      void this.showAddEdit(-1);
+      inBackground(this.showAddEdit(-1));
       return;
     }
     const text = 'Weet je zeker dat je de geselecteerde eigen uren wilt verwijderen?';
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(text, this.services.context, (dialog) => void this.deleteTicked(dialog)),
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(text, this.services.context, (dialog) => inBackground(this.deleteTicked(dialog))),
+      ),
     );
   }
 
@@ -194,7 +197,7 @@ export class OwnHours extends ViewState {
 
   /** The back action replaces this screen by today's day overview. */
   onWillPop(): boolean {
-    void this.services.nav.pushReplacementNamed('/home');
+    inBackground(this.services.nav.pushReplacementNamed('/home'));
     return false;
   }
 }
