@@ -180,8 +180,8 @@ export async function pick(state: AddEditState, key: string, item: JsonMap): Pro
   state.setModelValue(target, 'type', 'single', item);
   state.setModelValue(target, 'type', 'other', '');
   state.setRowText(target, String(item.name ?? ''));
-  if (key === 'client') await state.setClientDependants(false, true);
-  else if (key === 'order') state.setOrderDependants(false, true);
+  if (key === 'client') await state.setClientDependants({ cascade: true });
+  else if (key === 'order') state.setOrderDependants({ cascade: true });
   else if (key === 'operation') await state.setOperationDependants();
 }
 
