@@ -59,7 +59,7 @@ export function OwnHoursScreen() {
   const color = themeCss(1);
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    inBackground(state.refreshOwnHours(true, true).finally(() => event.detail.complete()));
+    inBackground(state.refreshOwnHours({ fromServer: true, progress: true }).finally(() => event.detail.complete()));
   };
 
   return (
@@ -68,7 +68,11 @@ export function OwnHoursScreen() {
         <div className="ownhours-body">
           <CustomAppHeader
             leading={<DrawerButton />}
-            trailing={<RefreshButton onPressed={() => inBackground(state.refreshOwnHours(true, true))} />}
+            trailing={
+              <RefreshButton
+                onPressed={() => inBackground(state.refreshOwnHours({ fromServer: true, progress: true }))}
+              />
+            }
             title="Eigen uren"
             subtitle={`Tot ${state.windowDays} dagen geleden`}
           />

@@ -21,6 +21,14 @@ export interface OwnHoursNavigation {
   pushReplacementNamed(name: string): Promise<unknown>;
 }
 
+/** How the list of own hours is reloaded: from the device's copy and without a message, unless asked otherwise. */
+export interface OwnHoursRefresh {
+  /** Sign in first, which mirrors the back-end's records onto the device. */
+  readonly fromServer?: boolean;
+  /** Show a snackbar while the list reloads. */
+  readonly progress?: boolean;
+}
+
 export interface OwnHoursServices extends OwnHoursCommon {
   readonly nav: OwnHoursNavigation;
   /** Shows the read-only card of a confirmed record. */
@@ -61,11 +69,11 @@ export class OwnHours extends ViewState {
   }
 
   initState(): void {
-    inBackground(this.refreshOwnHours(false, false));
+    inBackground(this.refreshOwnHours());
   }
 
-  /** Reloads the list, with `fromServer` after a sign-in that brings the back-end's records in first. */
-  async refreshOwnHours(fromServer: boolean, progress: boolean): Promise<void> {
+  /** Reloads the list of the last days. */
+  async refreshOwnHours({ fromServer = false, progress = false }: OwnHoursRefresh = {}): Promise<void> {
     const { overlays } = this.services;
     const snackbar = progress ? overlays.showInfoSnackbar('Bezig met het vernieuwen van de eigen uren.', true) : null;
     try {
@@ -138,7 +146,7 @@ export class OwnHours extends ViewState {
     }
     if (success) overlays.showSuccessSnackbar(UPLOAD_OK);
     else overlays.showErrorSnackbar(UPLOAD_FAILED);
-    await this.refreshOwnHours(false, false);
+    await this.refreshOwnHours();
   }
 
   /** The action button: delete the ticked records after asking, else open the editor for a new record. */
@@ -170,7 +178,7 @@ export class OwnHours extends ViewState {
     } catch (error) {
       console.error('Eigen uren verwijderen mislukt', error);
       this.services.overlays.showErrorSnackbar(DELETE_FAILED);
-      await this.refreshOwnHours(false, false);
+      await this.refreshOwnHours();
     } finally {
       dialog.close();
     }
@@ -181,7 +189,7 @@ export class OwnHours extends ViewState {
     const listed = index >= 0 ? this.ownHours[index] : undefined;
     const ownHour = listed ?? this.newRecord();
     await this.services.nav.push(ownHoursEditPage, { ownHour, isEdit: listed !== undefined });
-    await this.refreshOwnHours(false, false);
+    await this.refreshOwnHours();
   }
 
   private newRecord(): Task {
