@@ -1,6 +1,7 @@
 import { Globals } from '../src/helpers/globals';
 import type { SqlDatabase, SqlExecutor } from '../src/platform/sqlite/types';
 import { pageOverlays } from '../src/helpers/overlays';
+import { globalStreams } from '../src/helpers/screen_services';
 import type { Api } from '../src/services/api';
 import type { AddEditApi, AddEditServices } from '../src/screens/add_edit/api';
 import type { PlayedEditorEnvironment } from '../tests/support/editor_environment';
@@ -66,5 +67,6 @@ export function editorServices(api: AddEditApi, environment: PlayedEditorEnviron
     overlays: pageOverlays(null),
     environment,
     preferences: Globals.localStorage,
+    streams: globalStreams,
   };
 }

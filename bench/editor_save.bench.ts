@@ -58,7 +58,7 @@ async function editorOnEveningTask(): Promise<AddEditState> {
 async function saveOnce(): Promise<void> {
   const state = await editorOnEveningTask();
   const start = performance.now();
-  await state.checkSave(false, false);
+  await state.checkSave();
   timings.record('save', start);
   const identifier = state.task.identifier;
   state.dispose();
@@ -86,7 +86,7 @@ function report(): void {
 
 describe('saving a new task on the busiest day of the large company', () => {
   bench('getTasks: the day the task is saved into', readDay);
-  bench('checkSave(false, false) of a new evening task that overlaps none', saveOnce, {
+  bench('checkSave() of a new evening task that overlaps none', saveOnce, {
     teardown: (_task, mode) => {
       if (mode === 'run') report();
     },

@@ -12,6 +12,7 @@ import { createPlatform } from './platform';
 import { claimStorage } from './platform/storage_claim';
 import { Api } from './services/api';
 import { createAppTaskSync } from './services/sync/task_sync';
+import { FileSystem } from './services/filesystem';
 import { setUpPushMessaging } from './services/tasks';
 
 const container = document.getElementById('root');
@@ -31,6 +32,7 @@ const platform = createPlatform();
 const steps = createStartupSteps(platform, {
   createApi: () => new Api(),
   createTaskSync: createAppTaskSync,
+  createFileSystem: () => new FileSystem(),
   // One look on every platform: the app is designed in material design, iOS included.
   initUiBinding: () => setupIonicReact({ mode: 'md' }),
   initLocalNotifications: () => LocalNotifications.initNotifications(),

@@ -1,4 +1,5 @@
 import { useEffect, type RefObject } from 'react';
+import { inBackground } from '../helpers/startup';
 import type { FocusNode } from '../models/focus_node';
 import type { TextController } from '../models/text_controller';
 import type { ViewKey } from '../models/view_key';
@@ -31,8 +32,8 @@ export function useFocusNode(focusNode: FocusNode | null | undefined, input: Ref
     return focusNode.subscribe(() => {
       const element = input.current;
       if (!element) return;
-      if (focusNode.hasFocus) void element.setFocus();
-      else void element.getInputElement?.().then((native) => native.blur());
+      if (focusNode.hasFocus) inBackground(element.setFocus());
+      else inBackground(element.getInputElement?.().then((native) => native.blur()));
     });
   }, [focusNode, input]);
 }

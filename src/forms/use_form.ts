@@ -1,4 +1,5 @@
 import { useEffect, useSyncExternalStore, type RefObject } from 'react';
+import { inBackground } from '../helpers/startup';
 import type { FormFocus } from './form_focus';
 import type { FormTexts } from './form_texts';
 
@@ -29,6 +30,6 @@ export function useFormFocus<Key extends string>(
     () => form?.focusRequest ?? null,
   );
   useEffect(() => {
-    if (request && request.key === key) void input.current?.setFocus();
+    if (request && request.key === key) inBackground(input.current?.setFocus());
   }, [request, key, input]);
 }

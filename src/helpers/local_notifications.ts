@@ -1,4 +1,4 @@
-import { isJsonMap } from '../models/json_map';
+import { isJsonMap } from './json_map';
 import type {
   LocalNotification,
   NotificationAction,
@@ -10,6 +10,7 @@ import { Globals, type JsonMap } from './globals';
 import { navigatorKey } from './navigator';
 import { addEditPage, type AddEditArgs } from './pages';
 import { shellApi } from './shell_api';
+import { inBackground } from './startup';
 
 /** The running-timer notification. */
 export const TIMER_NOTIFICATION_ID = 2;
@@ -103,7 +104,7 @@ export async function onNotificationAction({ actionKey }: NotificationAction): P
     returnRoute: '/home',
     action: actionKey as AddEditArgs['action'],
   };
-  void navigatorKey.current?.push(addEditPage, args);
+  inBackground(navigatorKey.current?.push(addEditPage, args));
 }
 
 let stopListening: (() => void) | null = null;

@@ -3,6 +3,7 @@ import { App } from '@capacitor/app';
 import { isNative } from '../platform/runtime';
 import { closeTopOverlay, handleBackAction, hasBackAction, subscribeBackAction, willPopChanged } from './back_action';
 import type { Navigator, NavigatorEntry, PageContext, WillPop } from './navigator';
+import { inBackground } from './startup';
 import './navigator.css';
 
 const PageContextOf = createContext<PageContext | null>(null);
@@ -99,7 +100,7 @@ export function guardBrowserBack(navigator: Navigator<unknown>, win: Window): ()
       return;
     }
     guarded = false;
-    void handleBackAction(navigator).finally(sync);
+    inBackground(handleBackAction(navigator).finally(sync));
   };
   win.addEventListener('popstate', onPopState);
   const stop = subscribeBackAction(navigator, sync);
@@ -143,10 +144,12 @@ function useHardwareBack(navigator: Navigator<unknown>): void {
     let stopped = false;
     let removeListener: (() => void) | null = null;
     if (isNative()) {
-      void App.addListener('backButton', () => undefined).then((handle) => {
-        if (stopped) void handle.remove();
-        else removeListener = () => void handle.remove();
-      });
+      inBackground(
+        App.addListener('backButton', () => undefined).then((handle) => {
+          if (stopped) inBackground(handle.remove());
+          else removeListener = () => inBackground(handle.remove());
+        }),
+      );
     }
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_ACTION_PRIORITY, async () => {

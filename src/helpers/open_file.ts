@@ -2,8 +2,9 @@ import { map } from 'ionicons/icons';
 import { isSafeFileName } from './file_names';
 import { Globals } from './globals';
 import { navigatorKey, type UiContext } from './navigator';
+import { pageOverlays } from './overlays';
 import { inlinePdfViewerPage } from './pages';
-import { bottomSheets } from '../kit/dialog/bottom_sheets';
+import { inBackground } from './startup';
 
 /** The path of an attachment: its `localpath` when it has that key, else its `path`, else the value as text. */
 export function attachmentPath(attachment: unknown): string {
@@ -56,7 +57,7 @@ async function openPath(path: string): Promise<void> {
   }
   if (isPdf && !opensPdfExternally()) {
     const navigator = navigatorKey.current;
-    if (navigator) void navigator.push(inlinePdfViewerPage, { title: 'Bekijk PDF', url: path });
+    if (navigator) inBackground(navigator.push(inlinePdfViewerPage, { title: 'Bekijk PDF', url: path }));
     return;
   }
   const launcher = Globals.platform.urlLauncher;
@@ -102,10 +103,7 @@ export async function navigateToCoordinates(coordinates: unknown, ctx?: UiContex
       await maps.openNavigation(point.latitude, point.longitude);
       return;
     }
-    const chosen = await bottomSheets.choose(
-      apps.map((app) => ({ label: app.name, icon: map })),
-      ctx,
-    );
+    const chosen = await pageOverlays(ctx ?? null).chooseFromSheet(apps.map((app) => ({ label: app.name, icon: map })));
     const app = chosen === undefined ? undefined : apps[chosen];
     if (app) await maps.showMarker(app, point.latitude, point.longitude, 'Navigeer naar locatie');
   } catch (error) {

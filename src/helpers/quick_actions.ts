@@ -1,9 +1,10 @@
-import { asJsonMap, isJsonMap } from '../models/json_map';
+import { asJsonMap, isJsonMap } from './json_map';
 import type { QuickAction } from '../platform/quick_actions';
 import { Globals, type JsonMap } from './globals';
 import { navigatorKey } from './navigator';
 import { addEditPage } from './pages';
 import { shellApi } from './shell_api';
+import { inBackground } from './startup';
 
 /** The home screen of the phone offers at most this many shortcuts. */
 export const MAX_QUICK_ACTIONS = 5;
@@ -69,11 +70,11 @@ export async function onQuickAction(type: string): Promise<void> {
   const navigator = navigatorKey.current;
   if (!navigator) return;
   if (type === 'show_tasks') {
-    void navigator.pushNamedAndRemoveUntil('/home');
+    inBackground(navigator.pushNamedAndRemoveUntil('/home'));
     return;
   }
   if (type === 'show_calendar') {
-    void navigator.pushNamed('/calendar', {});
+    inBackground(navigator.pushNamed('/calendar', {}));
     return;
   }
   if (!type.startsWith(ADD_PREFIX)) return;
@@ -85,12 +86,14 @@ export async function onQuickAction(type: string): Promise<void> {
   if (!taskType) return;
   // The task model is the editor's, loaded with it.
   const { Task } = await import('../models/task');
-  void navigator.push(addEditPage, {
-    task: new Task(decodeTaskType(taskType)),
-    date: new Date(),
-    routeArguments: bundle,
-    returnRoute: '/home',
-  });
+  inBackground(
+    navigator.push(addEditPage, {
+      task: new Task(decodeTaskType(taskType)),
+      date: new Date(),
+      routeArguments: bundle,
+      returnRoute: '/home',
+    }),
+  );
 }
 
 let stopListening: (() => void) | null = null;

@@ -1,5 +1,5 @@
 import { config, schemeFor } from '../config';
-import { isJsonMap } from '../models/json_map';
+import { isJsonMap } from './json_map';
 import type { RealtimeClient } from '../platform/realtime';
 import { Globals } from './globals';
 import { PreferenceKeys } from './preference_keys';

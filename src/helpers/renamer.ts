@@ -1,4 +1,4 @@
-import { ownValue } from '../models/json_map';
+import { ownValue } from './json_map';
 
 /**
  * The company's own word for a concept, from the settings' `renamer` section; the Dutch default when the section

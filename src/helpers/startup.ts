@@ -2,9 +2,9 @@ import { setDefaultOptions } from 'date-fns';
 import { nl } from 'date-fns/locale';
 import { config } from '../config';
 import type { Platform } from '../platform';
-import { FileSystem } from '../services/filesystem';
 import type { Api } from '../services/api';
 import type { TaskSync } from '../services/sync/task_sync';
+import type { FileSystem } from '../services/filesystem';
 import { EMPTY_SNACKBAR, Globals } from './globals';
 import { MyHttpOverrides } from './http_overrides';
 
@@ -20,6 +20,8 @@ export interface StartupHooks {
   createApi(): Api;
   /** Makes the one task sync; registered so that `Globals.taskSync` makes it on first use. */
   createTaskSync(): TaskSync;
+  /** Makes the app's file service, once the documents directory is known. */
+  createFileSystem(): FileSystem;
   /** Sets up the UI toolkit before anything is drawn. */
   initUiBinding(): void | Promise<void>;
   /** The local notification channels and the handler of notification buttons. */
@@ -38,6 +40,15 @@ export function handleUncaughtError(error: unknown): void {
   } catch (reportError) {
     console.error('Foutmelding versturen mislukt', reportError);
   }
+}
+
+/**
+ * Starts work without waiting for it: its failure is handled as an uncaught error and ends only that work. This,
+ * not `void`, is how the app leaves a promise running (a missing one, as `input.current?.setFocus()` may give,
+ * starts nothing).
+ */
+export function inBackground(work: Promise<unknown> | undefined): void {
+  work?.catch(handleUncaughtError);
 }
 
 /**
@@ -114,7 +125,7 @@ export function createStartupSteps(
       name: 'wake-lock-and-files',
       run: async () => {
         await platform.wakeLock.enable();
-        Globals.fileSystem = new FileSystem();
+        Globals.fileSystem = hooks.createFileSystem();
         Globals.flushbar = EMPTY_SNACKBAR;
       },
     },

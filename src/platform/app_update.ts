@@ -59,6 +59,7 @@ class CapawesomeAppUpdate implements AppUpdatePort {
     const handle = await (
       await plugin()
     ).addListener('onFlexibleUpdateStateChange', (state) => listener(state.installStatus));
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a listener that fails to go has no one to tell; the window's guard reports it as uncaught
     return () => void handle.remove();
   }
 

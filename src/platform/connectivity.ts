@@ -21,6 +21,7 @@ class CapacitorConnectivity implements ConnectivityPort {
     const handle = Network.addListener('networkStatusChange', ({ connected, connectionType }) =>
       listener({ connected, type: connectionType }),
     );
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a listener that fails to go has no one to tell; the window's guard reports it as uncaught
     return () => void handle.then((added) => added.remove());
   }
 }

@@ -52,6 +52,7 @@ class CapacitorDeviceInfo implements DeviceInfoPort {
 
   onAppStateChange(listener: (active: boolean) => void): () => void {
     const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive));
+    // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a listener that fails to go has no one to tell; the window's guard reports it as uncaught
     return () => void handle.then((added) => added.remove());
   }
 }

@@ -13,7 +13,9 @@ class NativeKeyboard implements KeyboardEvents {
     const shown = Keyboard.addListener('keyboardWillShow', (info) => listener(info.keyboardHeight));
     const hidden = Keyboard.addListener('keyboardWillHide', () => listener(0));
     return () => {
+      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- a listener that fails to go has no one to tell; the window's guard reports it as uncaught
       void shown.then((handle) => handle.remove());
+      // eslint-disable-next-line @typescript-eslint/no-floating-promises -- as above
       void hidden.then((handle) => handle.remove());
     };
   }

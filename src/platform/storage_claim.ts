@@ -54,6 +54,7 @@ export function claimStorage(handlers: StorageClaimHandlers): Promise<void> {
       const message = event.data;
       if (message.type === 'take-over' && holding && !handingOver) {
         handingOver = true;
+        // eslint-disable-next-line @typescript-eslint/no-floating-promises -- letGo's failure is printed above; the hand-over goes on regardless
         void handlers
           .letGo()
           .catch((error: unknown) => console.error('Opslag vrijgeven mislukt', error))

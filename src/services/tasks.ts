@@ -2,7 +2,7 @@ import { Globals, type JsonMap } from '../helpers/globals';
 import { navigatorKey } from '../helpers/navigator';
 import { PreferenceKeys } from '../helpers/preference_keys';
 import { shellApi } from '../helpers/shell_api';
-import { showAlertDialog } from '../kit/dialog/alert_dialog';
+import { inBackground } from '../helpers/startup';
 import type { DialogButtonHandler } from '../kit/dialog/asset_giffy_dialog';
 import { asJsonMap, isJsonMap } from '../models/json_map';
 import type { PushMessage } from '../platform/push_messaging';
@@ -37,9 +37,9 @@ export function pushContent(message: PushMessage): PushContent {
  */
 function logOut(): void {
   shellApi().clearCredentials();
-  void Globals.localStorage.setString(PreferenceKeys.themeColor, '');
+  inBackground(Globals.localStorage.setString(PreferenceKeys.themeColor, ''));
   disablePushNotifications();
-  void navigatorKey.current?.pushNamedAndRemoveUntil('/pin');
+  inBackground(navigatorKey.current?.pushNamedAndRemoveUntil('/pin'));
 }
 
 function chatIsActive(): boolean {
@@ -58,7 +58,7 @@ function dialogAction(content: PushContent): DialogAction | null {
         caption: 'Bekijk bericht',
         onConfirm: (dialog) => {
           dialog.close();
-          void navigatorKey.current?.pushNamed('/notifications');
+          inBackground(navigatorKey.current?.pushNamed('/notifications'));
         },
       };
     case 'view_calendar':
@@ -66,7 +66,7 @@ function dialogAction(content: PushContent): DialogAction | null {
         caption: 'Bekijk agenda',
         onConfirm: (dialog) => {
           dialog.close();
-          void navigatorKey.current?.pushNamed('/calendar', content.data);
+          inBackground(navigatorKey.current?.pushNamed('/calendar', content.data));
         },
       };
     default:
@@ -94,7 +94,7 @@ export async function handlePushMessage(message: PushMessage): Promise<void> {
     }
     if (content.action === 'logout') logOut();
     const action = dialogAction(content);
-    await showAlertDialog({
+    await Globals.showAlertDialog({
       image: content.image,
       title: message.title,
       text: message.body,

@@ -56,6 +56,7 @@ function recordingHooks(log: string[], pushConfigured = true): StartupHooks {
       log.push('createTaskSync');
       return createAppTaskSync();
     },
+    createFileSystem: () => new FileSystem(),
     initUiBinding: () => void log.push('initUiBinding'),
     initLocalNotifications: async () => void log.push('initLocalNotifications'),
     setUpPushMessaging: async () => {

@@ -1,3 +1,4 @@
+import { inBackground } from '../../helpers/startup';
 import { IonInput } from '../ionic/input';
 import {
   useEffect,
@@ -153,7 +154,7 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
 
   const submit = (row: Row) => {
     props.itemSubmitted(row);
-    void input.current?.getInputElement().then((native) => native.blur());
+    inBackground(input.current?.getInputElement().then((native) => native.blur()));
     state.clear();
   };
 
@@ -176,7 +177,7 @@ export function AutoCompleteTextField<Row extends JsonMap>(props: AutoCompleteTe
           onIonInput={(event) => {
             const typed = event.detail.value ?? '';
             props.textChanged(typed);
-            void state.updateOverlay(typed);
+            inBackground(state.updateOverlay(typed));
           }}
           onIonBlur={() => state.clear()}
         />

@@ -1,5 +1,6 @@
 import { Globals, type ImageSource } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
+import { inBackground } from '../../helpers/startup';
 import { showContentDialog, type DialogAction } from '../../kit/dialog/asset_giffy_dialog';
 import { assetUrl } from '../../kit/dialog/dialog_image';
 import type { PictureUrl } from '../../platform/filesystem';
@@ -28,5 +29,5 @@ export async function showPicturePreview(
     context,
   );
   if (dialog === undefined) picture.release();
-  else void dialog.result.then(() => picture.release());
+  else inBackground(dialog.result.then(() => picture.release()));
 }

@@ -1,5 +1,5 @@
 import { Globals } from '../../helpers/globals';
-import { cssColor } from '../../services/api/theme';
+import { cssColor } from '../../helpers/color';
 
 /** The company colour at an opacity from 0 to 1, as ARGB (the brand colour before a company is chosen). */
 export function themeColour(opacity: number): number {

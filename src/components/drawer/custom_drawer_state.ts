@@ -1,6 +1,7 @@
 import { addDays } from 'date-fns';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { isOn, settingsView, userView } from '../../helpers/records';
+import { inBackground } from '../../helpers/startup';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import { ViewState } from '../../helpers/view_state';
 import type { RouteArguments } from '../../helpers/routes';
@@ -190,8 +191,8 @@ export class CustomDrawerState extends ViewState {
       (bundle) => this.setState(() => (this.metadataBundle = isJsonMap(bundle) ? bundle : {})),
       (error: unknown) => console.warn('Metadata voor het menu laden mislukt', error),
     );
-    this.own(this.services.streams.settings.listen(() => void this.setMenu()));
-    void this.setMenu();
+    this.own(this.services.streams.settings.listen(() => inBackground(this.setMenu())));
+    inBackground(this.setMenu());
   }
 
   /** Which switchable entries the stored settings turn on; only the text "1" counts as on. */
@@ -243,14 +244,14 @@ export class CustomDrawerState extends ViewState {
       return;
     }
     const args = entry.args === 'metadata' ? this.metadataBundle : entry.args === 'about' ? { show_menu: true } : null;
-    void this.services.nav.pushNamedAndRemoveUntil(entry.route, args);
+    inBackground(this.services.nav.pushNamedAndRemoveUntil(entry.route, args));
   }
 
   /** Forgets the stored login and the company's values, gives up push messaging and opens the company-code screen. */
   logout(): void {
     this.api.clearCredentials();
     Globals.disablePushNotifications();
-    void this.services.nav.pushNamedAndRemoveUntil('/pin');
+    inBackground(this.services.nav.pushNamedAndRemoveUntil('/pin'));
   }
 
   private count(field: Badge, read: () => Promise<number>, badge: (count: number) => string): void {

@@ -1,3 +1,4 @@
+import { inBackground } from '../../helpers/startup';
 import { IonMenu } from '../ionic/menu';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { interceptBackAction } from '../../helpers/back_action';
@@ -23,10 +24,10 @@ export function DrawerFrame({ children, edgeSwipe = false }: { children: ReactNo
     if (!element) return;
     // Every page keeps its own menu and Ionic lets one per side be active: this page's becomes the one.
     element.disabled = false;
-    void element.open();
+    inBackground(element.open());
   }, []);
   const swipeStart = useRef<number | null>(null);
-  useEffect(() => (open ? interceptBackAction(() => void menu.current?.close()) : undefined), [open]);
+  useEffect(() => (open ? interceptBackAction(() => inBackground(menu.current?.close())) : undefined), [open]);
   return (
     <DrawerContext.Provider value={openDrawer}>
       <IonMenu

@@ -1,4 +1,5 @@
 import { isOpenableAddress } from '../../helpers/links';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import type { PdfSource, PdfViewerHandle } from './pdf_document_view';
 
@@ -39,7 +40,7 @@ export class InlinePdfViewerState extends ViewState {
 
   initState(): void {
     this.own(() => this.viewer?.destroy());
-    void this.load();
+    inBackground(this.load());
   }
 
   zoomIn(): void {

@@ -1,4 +1,5 @@
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { inBackground } from '../../helpers/startup';
 import 'pdfjs-dist/web/pdf_viewer.css';
 
 /** Where the document comes from: an address to download, or the bytes of a file of the app. */
@@ -85,7 +86,7 @@ export async function openPdfViewer(container: HTMLDivElement, source: PdfSource
   );
   const destroy = () => {
     listening.abort();
-    void loading.destroy();
+    inBackground(loading.destroy());
   };
   try {
     const document = await loading.promise;

@@ -1,6 +1,6 @@
 import { schemeFor } from '../../config';
 import { Globals, type JsonMap } from '../../helpers/globals';
-import { isSafeFileName } from '../../services/filesystem';
+import { isSafeFileName } from '../../helpers/file_names';
 
 export const FILE_PICTURE = 'assets/icons/file.png';
 

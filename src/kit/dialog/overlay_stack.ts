@@ -1,4 +1,5 @@
 import { Observable } from '../../helpers/observable';
+import { inBackground } from '../../helpers/startup';
 
 /** One overlay on screen as the back action sees it: closing it answers no value. */
 export interface StackedOverlay {
@@ -64,7 +65,7 @@ class OverlayStack extends Observable {
   closeTop(): boolean {
     const foreign = topForeignOverlay();
     if (foreign) {
-      void foreign.dismiss(undefined, 'backdrop');
+      inBackground(foreign.dismiss(undefined, 'backdrop'));
       return true;
     }
     const top = this.top;

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { inBackground } from '../../helpers/startup';
 import type { AnimationController } from './animation_controller';
 import { AuthCardState, AuthPage, PAGE_MOVE_MS } from './auth_card_state';
 import { ConfirmRecoverCard } from './confirm_recover_card';
@@ -123,9 +124,11 @@ export function AuthCard(props: AuthCardProps) {
       }),
     );
     let ended = false;
-    void Promise.all(moves.map((animation) => animation?.finished.catch(() => undefined))).then(() => {
-      if (!ended) setMove(null);
-    });
+    inBackground(
+      Promise.all(moves.map((animation) => animation?.finished.catch(() => undefined))).then(() => {
+        if (!ended) setMove(null);
+      }),
+    );
     return () => {
       ended = true;
       moves.forEach((animation) => animation?.cancel());
@@ -147,7 +150,7 @@ export function AuthCard(props: AuthCardProps) {
               emailValidator={emailValidator}
               passwordValidator={passwordValidator}
               onForgotPassword={() => state.switchPage(true)}
-              onSubmitCompleted={() => void state.loginSucceeded()}
+              onSubmitCompleted={() => inBackground(state.loginSucceeded())}
             />
           </LoadingAnimator>
         );

@@ -1,3 +1,4 @@
+import { inBackground } from '../../helpers/startup';
 import { AnimationController } from './animation_controller';
 import { ViewState } from '../../helpers/view_state';
 import type { Size } from './widget_size';
@@ -55,7 +56,7 @@ export class AuthCardState extends ViewState {
   override initState(): void {
     this.own(
       this.options.loadingController.addStatusListener((status) => {
-        if (status === 'completed') void this.cardLoadingController.forward();
+        if (status === 'completed') inBackground(this.cardLoadingController.forward());
       }),
     );
   }

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle } from 'ionicons/icons';
+import { inBackground } from '../../helpers/startup';
 import { AnimatedPasswordTextFormField, AnimatedTextFormField } from './animated_text_form_field';
 import { clearFocus } from './card_layout';
 import type { FieldValidator } from './form_field';
@@ -56,7 +57,7 @@ export function ConfirmRecoverCard(props: ConfirmRecoverCardProps) {
             textInputAction="done"
             form={state.form}
             name="confirmPassword"
-            onFieldSubmitted={() => void state.submit()}
+            onFieldSubmitted={() => inBackground(state.submit())}
           />
           <div className="kit-confirm-button-gap" />
         </>

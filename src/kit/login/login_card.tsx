@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
 import { forwardRef, useRef } from 'react';
+import { inBackground } from '../../helpers/startup';
 import { AnimatedButton } from './animated_button';
 import { AnimatedPasswordTextFormField, AnimatedTextFormField } from './animated_text_form_field';
 import type { AnimationController } from './animation_controller';
@@ -78,7 +79,7 @@ export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function Log
             textInputAction="done"
             form={state.form}
             name="password"
-            onFieldSubmitted={() => void state.submit()}
+            onFieldSubmitted={() => inBackground(state.submit())}
             autoFillHints={['password']}
             loadingController={state.loadingController}
             interval={PASSWORD_PORTION}
@@ -88,7 +89,7 @@ export const LoginCard = forwardRef<HTMLDivElement, LoginCardProps>(function Log
           <div ref={button}>
             <AnimatedButton
               text={messages.loginButton}
-              onPressed={() => void state.submit()}
+              onPressed={() => inBackground(state.submit())}
               controller={state.submitController}
             />
           </div>

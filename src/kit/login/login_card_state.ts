@@ -1,4 +1,5 @@
 import { FormTexts } from '../../forms/form_texts';
+import { inBackground } from '../../helpers/startup';
 import { AnimationController, type AnimationStatus } from './animation_controller';
 import { ViewState } from '../../helpers/view_state';
 import type { FieldValidator } from './form_field';
@@ -87,11 +88,11 @@ export class LoginCardState extends ViewState {
     this.setState();
     if (!valid) return false;
     this.form.save();
-    void this.submitController.forward();
+    inBackground(this.submitController.forward());
     this.update(() => (this.isSubmitting = true));
     const answer = await auth.onLogin(new LoginData(auth.email, auth.password));
     this.later(FLAT_AFTER_ANSWER_MS, () => this.update(() => (this.showShadow = false)));
-    void this.submitController.reverse();
+    inBackground(this.submitController.reverse());
     if (typeof answer === 'string' && answer !== '') {
       showErrorToast(this.options.toasts, answer);
       this.later(SHADOW_BACK_AFTER_ANSWER_MS, () => this.update(() => (this.showShadow = true)));

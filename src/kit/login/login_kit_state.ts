@@ -1,3 +1,4 @@
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import { AnimationController } from './animation_controller';
 import type { FieldValidator } from './form_field';
@@ -56,17 +57,17 @@ export class LoginKitState extends ViewState {
   override initState(): void {
     this.own(
       this.loadingController.addStatusListener((status) => {
-        if (status === 'forward') void this.titleController.forward();
-        else if (status === 'reverse') void this.titleController.reverse();
+        if (status === 'forward') inBackground(this.titleController.forward());
+        else if (status === 'reverse') inBackground(this.titleController.reverse());
       }),
     );
-    const entrance = setTimeout(() => void this.loadingController.forward(), ENTRANCE_DELAY_MS);
+    const entrance = setTimeout(() => inBackground(this.loadingController.forward()), ENTRANCE_DELAY_MS);
     this.own(() => clearTimeout(entrance));
   }
 
   /** The title fades out when a successful login starts the exit. */
   reverseHeaderAnimation(): void {
-    void this.titleController.reverse();
+    inBackground(this.titleController.reverse());
   }
 
   override dispose(): void {

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { personCircle } from 'ionicons/icons';
+import { inBackground } from '../../helpers/startup';
 import { AnimatedTextFormField } from './animated_text_form_field';
 import { clearFocus } from './card_layout';
 import type { FieldValidator } from './form_field';
@@ -40,7 +41,7 @@ export function RecoverCard(props: RecoverCardProps) {
           textInputAction="done"
           form={state.form}
           name="email"
-          onFieldSubmitted={() => void state.submit()}
+          onFieldSubmitted={() => inBackground(state.submit())}
           autoFillHints={['email']}
         />
       )}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { inBackground } from '../../helpers/startup';
 import { AnimatedButton } from './animated_button';
 import { cardWidths } from './card_layout';
 import { useKitTheme, useLoginMessages } from './providers/kit_scope';
@@ -29,7 +30,7 @@ export function RecoveryCardFrame({ state, intro, buttonText, children }: Recove
         {children(field)}
         <AnimatedButton
           text={buttonText}
-          onPressed={state.isSubmitting ? null : () => void state.submit()}
+          onPressed={state.isSubmitting ? null : () => inBackground(state.submit())}
           controller={state.submitController}
         />
         <button

@@ -1,4 +1,5 @@
 import { FormTexts } from '../../forms/form_texts';
+import { inBackground } from '../../helpers/startup';
 import { AnimationController } from './animation_controller';
 import { ViewState } from '../../helpers/view_state';
 import type { FieldValidator } from './form_field';
@@ -52,19 +53,19 @@ export abstract class RecoveryCardState extends ViewState {
     this.setState();
     if (!valid) return false;
     this.form.save();
-    void this.submitController.forward();
+    inBackground(this.submitController.forward());
     this.setSubmitting(true);
     const answer = await this.request();
     if (answer === null || answer === undefined) {
       showSuccessToast(this.options.toasts, this.successMessage);
       this.setSubmitting(false);
-      void this.submitController.reverse();
+      inBackground(this.submitController.reverse());
       this.options.onSubmitCompleted();
       return true;
     }
     showErrorToast(this.options.toasts, answer);
     this.setSubmitting(false);
-    void this.submitController.reverse();
+    inBackground(this.submitController.reverse());
     return false;
   }
 

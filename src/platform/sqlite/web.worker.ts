@@ -30,6 +30,7 @@ const databases = new Map<number, Database>();
 let nextHandle = 1;
 
 addEventListener('message', (event: MessageEvent<WorkerRequest>) => {
+  // eslint-disable-next-line @typescript-eslint/no-floating-promises -- answer posts every failure back as the request's error
   void answer(event.data);
 });
 

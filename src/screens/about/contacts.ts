@@ -1,3 +1,4 @@
+import { inBackground } from '../../helpers/startup';
 import type { UrlLauncherPort } from '../../platform/url_launcher';
 
 /** The app maker's contact values, settings of the build. */
@@ -35,14 +36,14 @@ const MAIL_ADDRESS = /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/;
 export function contactTiles(contacts: MakerContacts, launcher: UrlLauncherPort): ContactTile[] {
   const { website, email, supportPhone } = contacts;
   const phoneOk = INTERNATIONAL_NUMBER.test(supportPhone);
-  const start = (url: string) => () => void launcher.open(url);
+  const start = (url: string) => () => inBackground(launcher.open(url));
   return [
     {
       key: 'website',
       icon: 'openInApp',
       label: `Bezoek ${contacts.websiteDomain}`,
       onTap: isHttpsAddress(website)
-        ? () => void launcher.canOpen(website).then((canOpen) => (canOpen ? launcher.open(website) : false))
+        ? () => inBackground(launcher.canOpen(website).then((canOpen) => (canOpen ? launcher.open(website) : false)))
         : null,
     },
     {

@@ -2,6 +2,7 @@ import type { ChangeRecord, Changelog, ReleaseRecord } from '../../data/changelo
 import type { Overlays } from '../../helpers/overlays';
 import type { Navigation } from '../../helpers/screen_services';
 import type { RouteArguments } from '../../helpers/routes';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import type { UrlLauncherPort } from '../../platform/url_launcher';
 import { contactTiles, type ContactTile, type MakerContacts } from './contacts';
@@ -49,17 +50,19 @@ export class AboutScreenState extends ViewState {
 
   /** A change's full text in the app's dialog, titled by its type. */
   showChange(change: ChangeRecord): void {
-    this.services.overlays.showAlertDialog({
-      title: changeTypePresentation(change.type).label,
-      text: change.content,
-      cancelCaption: 'Sluiten',
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        title: changeTypePresentation(change.type).label,
+        text: change.content,
+        cancelCaption: 'Sluiten',
+      }),
+    );
   }
 
   /** From the drawer, back replaces the whole stack by the day overview; otherwise the screen is popped. */
   onWillPop(): boolean {
     if (!this.showMenu) return true;
-    void this.services.nav.pushNamedAndRemoveUntil('/home');
+    inBackground(this.services.nav.pushNamedAndRemoveUntil('/home'));
     return false;
   }
 }

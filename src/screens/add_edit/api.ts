@@ -22,7 +22,7 @@ export type AddEditApi = Pick<
 >;
 
 /** What the task editor is given to work with besides its arguments. */
-export interface AddEditServices extends Pick<ScreenServices, 'preferences'> {
+export interface AddEditServices extends Pick<ScreenServices, 'preferences' | 'streams'> {
   readonly api: AddEditApi;
   readonly nav: Pick<Navigation, 'push' | 'pop'>;
   readonly overlays: Pick<

@@ -1,6 +1,6 @@
 import { Dates } from '../../helpers/dates';
 import { Globals } from '../../helpers/globals';
-import { handleUncaughtError } from '../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../helpers/startup';
 import type { AddEditState } from './state';
 
 const DELETE_FAILED_MESSAGE = 'De bon kon niet worden verwijderd.';
@@ -14,35 +14,39 @@ export const closing = {
       this.leaveUnsaved();
       return;
     }
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/close.gif',
-      title: 'Wijzigingen ongedaan maken',
-      text: 'Weet je zeker dat je dit scherm wilt afsluiten en de wijzigingen ongedaan wilt maken?',
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.leaveUnsaved();
-      },
-      onCancel: (dialog) => dialog.close(),
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/close.gif',
+        title: 'Wijzigingen ongedaan maken',
+        text: 'Weet je zeker dat je dit scherm wilt afsluiten en de wijzigingen ongedaan wilt maken?',
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.leaveUnsaved();
+        },
+        onCancel: (dialog) => dialog.close(),
+      }),
+    );
   },
 
   /** Asks whether the task goes; "Ja" deletes a stored task and closes the editor. */
   askDelete(): void {
     this.environment.hideKeyboard();
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/delete.gif',
-      title: 'Bon verwijderen',
-      text: 'Weet je zeker dat je deze bon wilt verwijderen?',
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.start(this.deleteTask());
-      },
-      onCancel: (dialog) => dialog.close(),
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/delete.gif',
+        title: 'Bon verwijderen',
+        text: 'Weet je zeker dat je deze bon wilt verwijderen?',
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.start(this.deleteTask());
+        },
+        onCancel: (dialog) => dialog.close(),
+      }),
+    );
   },
 
   /**

@@ -8,6 +8,16 @@ import type { AddEditState } from './state';
 /** The subcontractor row blinks back and forth at this pace while the editor is open. */
 export const SUBCONTRACTOR_BLINK_MS = 800;
 
+/** How a choice of client or order carries over to the rows that depend on it; every switch is off unless given. */
+export interface DependantOptions {
+  /** Without a selection, empty the dependent selections and offer the full lists again. */
+  readonly reset?: boolean;
+  /** Let the other side follow: the order dependants after the client's, or the client's after the order's. */
+  readonly cascade?: boolean;
+  /** The editor's set-up runs this, not a choice of the user. */
+  readonly fromSetUp?: boolean;
+}
+
 /**
  * Starts a run of a dependant that waits for the database; the result tells whether it is still the latest when its
  * lookup comes back. A quick second pick starts a newer run, and the older run's late result is dropped, so the
@@ -108,7 +118,7 @@ function clientText(client: JsonMap): string {
 export const dependants = {
   /** At set-up, after the row texts were filled and before the clock times are set. */
   setDefaults(): void {
-    this.start(this.setClientDependants(false, true, true));
+    this.start(this.setClientDependants({ cascade: true, fromSetUp: true }));
     this.subcontractorAnimationController = { durationMs: SUBCONTRACTOR_BLINK_MS, repeatReverse: true };
     const taskType = this.task.taskType;
     const subcontractorRow = this.rowOf('subcontractor');
@@ -202,7 +212,11 @@ export const dependants = {
    * of another client; with `reset` and no client, offers all orders again and empties the selections. With
    * `cascade` the order dependants follow, once the client's lists are in.
    */
-  async setClientDependants(reset: boolean, cascade: boolean, fromSetUp = false): Promise<void> {
+  async setClientDependants({
+    reset = false,
+    cascade = false,
+    fromSetUp = false,
+  }: DependantOptions = {}): Promise<void> {
     const isLatest = beginRun(this, 'client');
     const clientRow = this.rowOf('client');
     const orderRow = this.rowOf('order');
@@ -238,7 +252,7 @@ export const dependants = {
         if (orderRow !== undefined && order !== null) clearSelection(this, orderRow);
       });
     }
-    if (cascade) this.setOrderDependants(reset, false, fromSetUp);
+    if (cascade) this.setOrderDependants({ reset, fromSetUp });
   },
 
   /**
@@ -246,7 +260,7 @@ export const dependants = {
    * and drops a suborder of another order; with `reset` and no order, empties the suborders. With `cascade` the
    * client dependants follow and narrow the lists to the order's client.
    */
-  setOrderDependants(reset: boolean, cascade: boolean, fromSetUp = false): void {
+  setOrderDependants({ reset = false, cascade = false, fromSetUp = false }: DependantOptions = {}): void {
     const isLatest = beginRun(this, 'order');
     const orderRow = this.rowOf('order');
     const suborderRow = this.rowOf('suborder');
@@ -296,7 +310,7 @@ export const dependants = {
         });
       }
     }
-    if (cascade) this.start(this.setClientDependants(reset, false, fromSetUp));
+    if (cascade) this.start(this.setClientDependants({ reset, fromSetUp }));
   },
 } satisfies ThisType<AddEditState>;
 

@@ -8,6 +8,7 @@ import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Helper } from '../../helpers/helper';
 import { useWillPop } from '../../helpers/navigator_view';
 import type { AddEditArgs } from '../../helpers/pages';
+import { inBackground } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { useSharedElement } from '../splash/shared_element';
@@ -84,7 +85,7 @@ export function AddEdit(args: AddEditArgs) {
               target={state.timerButtonKey}
               className={`add-edit-timer${state.timerButtonRunning ? ' running' : ''}`}
               label="Timer"
-              onPress={() => void state.pressTimerButton()}
+              onPress={() => inBackground(state.pressTimerButton())}
             >
               <IonIcon className="add-edit-timer-play" icon={play} aria-hidden="true" />
               <IonIcon className="add-edit-timer-pause" icon={pause} aria-hidden="true" />
@@ -95,7 +96,7 @@ export function AddEdit(args: AddEditArgs) {
             heroTag={state.saveHeroTag}
             label="Opslaan"
             style={{ '--add-edit-save': themeCss(1) } as CSSProperties}
-            onPress={() => void state.checkSave(false, true)}
+            onPress={() => inBackground(state.checkSave({ close: true }))}
           >
             <IonIcon icon={checkmark} style={{ fontSize: 25, color: '#fff' }} aria-hidden="true" />
           </FloatingButton>

@@ -179,7 +179,7 @@ export const itemOpeners = {
       task: this.task,
     });
     if (!this.writeItemResult(TRIPS, result)) return;
-    this.start(this.checkSave(true, false));
+    this.start(this.checkSave({ force: true }));
     this.start(this.openLoadingUnloadingPicker());
   },
 } satisfies ThisType<AddEditState>;

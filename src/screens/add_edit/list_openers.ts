@@ -181,7 +181,7 @@ export const listOpeners = {
       this.splitIntoTask(TRIPS, trips);
       this.setFieldValue();
     });
-    this.start(this.checkSave(true, false));
+    this.start(this.checkSave({ force: true }));
     if (ownValue(returned, 'redirect') === true) this.start(this.openLoadingUnloadingPicker());
   },
 } satisfies ThisType<AddEditState>;

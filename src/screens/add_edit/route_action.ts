@@ -14,7 +14,7 @@ export const routeAction = {
         const answered = await this.pushPage(questionsPage, { task: this.task, metadataBundle: this.metadataBundle });
         if (!this.mounted) return;
         this.setQuestionRelations(Array.isArray(answered) ? answered.filter(isJsonMap) : null);
-        await this.checkSave(false, true);
+        await this.checkSave({ close: true });
         return;
       }
       case 'stop_timer':

@@ -33,8 +33,8 @@ export const rowActions = {
   /** The dependants of the entries whose choice narrows other lists. */
   runDependants(row: Field): void {
     if (row.key === 'operation') this.start(this.setOperationDependants());
-    else if (row.key === 'client') this.start(this.setClientDependants(false, true));
-    else if (row.key === 'order') this.setOrderDependants(false, true);
+    else if (row.key === 'client') this.start(this.setClientDependants({ cascade: true }));
+    else if (row.key === 'order') this.setOrderDependants({ cascade: true });
   },
 
   /**
@@ -96,8 +96,8 @@ export const rowActions = {
         this.setModelValue(dependant, 'type', 'single', {});
       }
     });
-    if (row.key === 'client') this.start(this.setClientDependants(true, true));
-    else if (row.key === 'order') this.setOrderDependants(true, true);
+    if (row.key === 'client') this.start(this.setClientDependants({ reset: true, cascade: true }));
+    else if (row.key === 'order') this.setOrderDependants({ reset: true, cascade: true });
     else if (row.key === 'operation') this.start(this.setOperationDependants());
     this.setQuestionAnswers();
     this.rebuild();

@@ -4,7 +4,7 @@ import { Globals } from '../../helpers/globals';
 import { Helper } from '../../helpers/helper';
 import { questionsPage } from '../../helpers/pages';
 import { renamerWord } from '../../helpers/renamer';
-import { handleUncaughtError } from '../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../helpers/startup';
 import type { Field } from '../../models/field';
 import { isJsonMap, isSwitchOn, ownValue } from '../../models/json_map';
 import { Task, TaskListBuilder } from '../../models/task';
@@ -17,6 +17,15 @@ import type { AddEditState } from './state';
 export interface SaveStep {
   beforeWrite(): Promise<void>;
   afterWrite(): void;
+}
+
+/** How a save runs: with its checks and dialogs and leaving the editor open, unless asked otherwise. */
+export interface SaveOptions {
+  /** Skip the checks and the overlap question: store the task as it is. */
+  readonly force?: boolean;
+  /** Close the editor after a save that needed no dialog. */
+  readonly close?: boolean;
+  readonly step?: SaveStep | null;
 }
 
 export const SAVE_FAILED_MESSAGE = 'De bon kon niet worden opgeslagen.';
@@ -55,13 +64,12 @@ export function overlaps(task: Task, other: Task): boolean {
 /** The editor's save sequence: checks, dialogs, the local write and the start of the day's upload. */
 export const saving = {
   /**
-   * Copies the editor's bookkeeping onto the task, checks it (unless `force`) and saves it; `close` closes the
-   * editor after a save that needed no dialog. Saves run one at a time: a forced save asked meanwhile waits for
+   * Copies the editor's bookkeeping onto the task, checks it (unless `force`) and saves it. Saves run one at a time: a forced save asked meanwhile waits for
    * the running one, any other is ignored, so a double tap stores once. Completes once the task is written (the
    * upload runs on) or a check or dialog stopped the save.
    */
-  checkSave(force: boolean, close: boolean, step: SaveStep | null = null): Promise<void> {
-    return this.queueSave(force, () => this.runCheckSave(force, close, step));
+  checkSave(options: SaveOptions = {}): Promise<void> {
+    return this.queueSave(options.force === true, () => this.runCheckSave(options));
   },
 
   /** Runs `save` after the save that runs now; while one runs, only a save that `mustRun` is taken. */
@@ -75,19 +83,19 @@ export const saving = {
     return tracked;
   },
 
-  async runCheckSave(force: boolean, close: boolean, step: SaveStep | null): Promise<void> {
+  async runCheckSave(options: SaveOptions): Promise<void> {
     this.environment.hideKeyboard();
     this.task.didEdit = this.isDirty;
     this.task.type = String(ownValue(this.task.taskType, 'slug_single') ?? '');
     this.setRelations();
     this.task.timerIsRunning ??= false;
-    if (force) return this.saveTask(true, close, step);
+    if (options.force === true) return this.saveTask(options);
     if (!this.checkRequiredFields()) return;
     if (Helper.hasUnansweredQuestions(this.task)) {
-      this.askForQuestions(force, close, step);
+      this.askForQuestions(options);
       return;
     }
-    return this.saveTask(false, close, step);
+    return this.saveTask(options);
   },
 
   /** True when every required entry has a value; otherwise names the first empty one and answers false. */
@@ -119,62 +127,66 @@ export const saving = {
     return `Invullen van ${label} is verplicht.`;
   },
 
-  askForQuestions(force: boolean, close: boolean, step: SaveStep | null): void {
+  askForQuestions(options: SaveOptions): void {
     const questions = renamerWord(this.companySettings, 'question_multiple', 'Vragen').toLowerCase();
     const confirmed = renamerWord(this.companySettings, 'confirmed', 'bevestigd');
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/close.gif',
-      title: `Er zijn nog ${questions}`,
-      text: `Er zijn nog verplichte ${questions} bij deze bon die moeten worden beantwoord voordat de bonnen kunnen worden ${confirmed}. Wil je dit nu doen?`,
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.start(this.answerQuestions(force, close, step));
-      },
-      onCancel: (dialog) => {
-        dialog.close();
-        this.start(this.queueSave(true, () => this.saveTask(force, close, step)));
-      },
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/close.gif',
+        title: `Er zijn nog ${questions}`,
+        text: `Er zijn nog verplichte ${questions} bij deze bon die moeten worden beantwoord voordat de bonnen kunnen worden ${confirmed}. Wil je dit nu doen?`,
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.start(this.answerQuestions(options));
+        },
+        onCancel: (dialog) => {
+          dialog.close();
+          this.start(this.queueSave(true, () => this.saveTask(options)));
+        },
+      }),
+    );
   },
 
-  async answerQuestions(force: boolean, close: boolean, step: SaveStep | null): Promise<void> {
+  async answerQuestions(options: SaveOptions): Promise<void> {
     const answered = await this.pushPage(questionsPage, { task: this.task, metadataBundle: this.metadataBundle });
     if (!this.mounted) return;
     this.setQuestionRelations(Array.isArray(answered) ? answered.filter(isJsonMap) : null);
-    await this.queueSave(true, () => this.runCheckSave(force, close, step));
+    await this.queueSave(true, () => this.runCheckSave(options));
   },
 
   /** Gives a new task its identifier, asks about an overlap for a new task, writes it and closes the editor. */
-  async saveTask(force: boolean, close: boolean, step: SaveStep | null = null): Promise<void> {
+  async saveTask(options: SaveOptions): Promise<void> {
     this.task.identifier ??= Globals.uuid.v4();
-    if (!this.isEdit && !force) {
+    if (!this.isEdit && options.force !== true) {
       const tasks = new TaskListBuilder(await this.services.api.getTasks(false, this.date), 'time').tasks;
       if (tasks.some((other) => overlaps(this.task, other))) {
-        this.askAboutOverlap(close, step);
+        this.askAboutOverlap(options);
         return;
       }
     }
-    await this.writeAndClose(close, step);
+    await this.writeAndClose(options);
   },
 
-  askAboutOverlap(close: boolean, step: SaveStep | null): void {
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/close.gif',
-      title: 'Overlap',
-      text: 'Let op: Deze bon overlapt een andere bon op dezelfde dag. Weet je zeker dat je de bon wilt opslaan?',
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.start(this.queueSave(true, () => this.writeAndClose(close, step)));
-      },
-    });
+  askAboutOverlap(options: SaveOptions): void {
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/close.gif',
+        title: 'Overlap',
+        text: 'Let op: Deze bon overlapt een andere bon op dezelfde dag. Weet je zeker dat je de bon wilt opslaan?',
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.start(this.queueSave(true, () => this.writeAndClose(options)));
+        },
+      }),
+    );
   },
 
   /** A failing write is shown and keeps the editor open with everything entered. */
-  async writeAndClose(close: boolean, step: SaveStep | null): Promise<void> {
+  async writeAndClose({ close = false, step = null }: SaveOptions): Promise<void> {
     try {
       await step?.beforeWrite();
       await this.finalSave();

@@ -183,7 +183,7 @@ export class AddEditState extends ViewState {
       this.environment.onAppStateChange((active) => this.didChangeAppLifecycleState(active ? 'resumed' : 'paused')),
     );
     this.start(this.useMetadata(false));
-    this.basicinfoSubscription = Globals.basicinfoStream.listen(() => this.start(this.useMetadata(true)));
+    this.basicinfoSubscription = this.services.streams.basicinfo.listen(() => this.start(this.useMetadata(true)));
     const subscription = this.basicinfoSubscription;
     this.own(() => subscription.unsubscribe());
     this.buildFieldsStructure();

@@ -3,6 +3,7 @@ import { IonInput } from '../../components/ionic/input';
 import { callOutline, close, idCardOutline, phonePortraitOutline } from 'ionicons/icons';
 import { AutoCompleteTextField } from '../../components/auto_complete/auto_complete_text_field';
 import type { JsonMap } from '../../helpers/globals';
+import { inBackground } from '../../helpers/startup';
 import { useRedrawOn } from '../../helpers/use_view_state';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { dialLink, type SubcontractorDialogRequest } from './subcontractor';
@@ -61,15 +62,17 @@ function SubcontractorFields({ request }: { request: SubcontractorDialogRequest 
 
 /** The subcontractor dialog: "Opslaan" stores a typed name and number, "Sluiten" only closes. */
 export function showSubcontractorDialog(request: SubcontractorDialogRequest): void {
-  void showAssetGiffyDialog({
-    image: 'assets/gifs/calling.gif',
-    title: request.title,
-    description: <SubcontractorFields request={request} />,
-    buttonOkText: 'Opslaan',
-    onOkButtonPressed: (dialog) => {
-      request.editor.saveSubcontractor(request.row);
-      dialog.close();
-    },
-    buttonCancelText: 'Sluiten',
-  });
+  inBackground(
+    showAssetGiffyDialog({
+      image: 'assets/gifs/calling.gif',
+      title: request.title,
+      description: <SubcontractorFields request={request} />,
+      buttonOkText: 'Opslaan',
+      onOkButtonPressed: (dialog) => {
+        request.editor.saveSubcontractor(request.row);
+        dialog.close();
+      },
+      buttonCancelText: 'Sluiten',
+    }),
+  );
 }

@@ -138,7 +138,7 @@ export const timer = {
    */
   startTimer(): Promise<void> {
     this.environment.hideKeyboard();
-    return this.checkSave(false, true, this.timerStartStep());
+    return this.checkSave({ close: true, step: this.timerStartStep() });
   },
 
   timerStartStep(): SaveStep {

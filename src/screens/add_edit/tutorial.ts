@@ -1,6 +1,5 @@
 import { isSameDay } from 'date-fns';
 import type { CoachMarkTarget } from '../../components/coach_marks';
-import { Globals } from '../../helpers/globals';
 import { tutorialKey } from '../../helpers/preference_keys';
 import type { Field } from '../../models/field';
 import { ownValue } from '../../models/json_map';
@@ -88,7 +87,7 @@ export const tutorial = {
       saveButton: env.rectOf(this.saveButtonKey),
     });
     const key = tutorialKey(String(ownValue(this.task.taskType, 'slug_single') ?? ''));
-    const store = Globals.localStorage;
+    const store = this.services.preferences;
     if (store.getBool(key) === true) return;
     if (this.services.api.isDemoAccount()) return;
     await store.setBool(key, true);

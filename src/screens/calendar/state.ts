@@ -5,7 +5,7 @@ import { Dates } from '../../helpers/dates';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
-import { handleUncaughtError } from '../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import { Task } from '../../models/task';
 import type { Api } from '../../services/api';
@@ -13,7 +13,7 @@ import type { TasksCountWithStatus } from '../../services/api/totals';
 import { openTaskEditor } from '../home/open_editor';
 import { DayTasks } from '../home/day_tasks';
 import { ConfettiController } from '../home/state';
-import type { TaskFlowsApi, TaskFlowsOverlays, TaskHost } from '../home/task_host';
+import type { RefreshOptions, TaskFlowsApi, TaskFlowsOverlays, TaskHost } from '../home/task_host';
 
 /** The `Api` operations the calendar calls: its own, and those of the shared task rows and confirm flows. */
 export type CalendarApi = Pick<
@@ -105,11 +105,11 @@ export class CalendarState extends ViewState implements TaskHost {
     this.start(this.getMetadataAndTasks(false));
     Globals.openPusherInstance();
     const { streams } = this.services;
-    this.own(streams.tasks.listen(() => this.start(this.refreshTasks(false, false))));
+    this.own(streams.tasks.listen(() => this.start(this.refreshTasks())));
     // A write of the selected day on the device (a save, a download, an upload taken) reloads it as a signal would.
     this.own(
       streams.daysWritten.listen((days) => {
-        if (days.has(Dates.day(this.date))) this.start(this.refreshTasks(false, false));
+        if (days.has(Dates.day(this.date))) this.start(this.refreshTasks());
       }),
     );
     this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
@@ -132,7 +132,7 @@ export class CalendarState extends ViewState implements TaskHost {
     this.setState(() => {
       ({ user: this.user, settings: this.settings, taskTypes: this.taskTypes } = parts);
     });
-    this.start(this.refreshTasks(false, false));
+    this.start(this.refreshTasks());
   }
 
   /**
@@ -140,7 +140,7 @@ export class CalendarState extends ViewState implements TaskHost {
    * the strip to the day and asks the month's counts afresh. Only the latest reload is taken: one that completes
    * after a later one was started, for this day or another, is dropped. A failed read keeps what is shown.
    */
-  async refreshTasks(download: boolean, showMessages: boolean): Promise<void> {
+  async refreshTasks({ download = false, showMessages = false }: RefreshOptions = {}): Promise<void> {
     const reload = ++this.reloads;
     const day = this.date;
     const { overlays } = this.services;
@@ -245,18 +245,17 @@ export class CalendarState extends ViewState implements TaskHost {
       this.date = day;
       if (otherMonth) this.statuses = new Map();
     });
-    this.start(this.refreshTasks(false, false));
+    this.start(this.refreshTasks());
   }
 
   /** The refresh button and pulling the list down: the day downloaded anew, with messages. */
   onRefresh(): void {
-    this.start(this.refreshTasks(true, true));
+    this.start(this.refreshTasks({ download: true, showMessages: true }));
   }
 
   /** The system back action: the day overview becomes the only page. */
   onWillPop(): boolean {
-    // The day overview replaces every page, this one too: nothing is left here to hear its answer.
-    void this.services.nav.pushNamedAndRemoveUntil('/home');
+    inBackground(this.services.nav.pushNamedAndRemoveUntil('/home'));
     return false;
   }
 
@@ -271,7 +270,7 @@ export class CalendarState extends ViewState implements TaskHost {
   /** Opens the task editor on a task of `date`; the day is reloaded once the editor has closed. */
   async navigate(date: Date, task: Task, redirectToQuestions: boolean): Promise<void> {
     await openTaskEditor(this.services, this, date, task, redirectToQuestions);
-    this.start(this.refreshTasks(false, false));
+    this.start(this.refreshTasks());
   }
 
   /** Work started without waiting: a failure is reported and ends only that piece of work. */

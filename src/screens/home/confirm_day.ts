@@ -189,9 +189,9 @@ async function confirmDay(host: TaskHost, tasks: readonly Task[]): Promise<void>
       if (host.variant === 'home') {
         host.overlays.showSuccessSnackbar(text);
         host.confettiController?.play();
-        await host.refreshTasks(false, false);
+        await host.refreshTasks();
       } else {
-        await host.refreshTasks(false, false);
+        await host.refreshTasks();
         host.overlays.showInfoSnackbar(text);
         host.confettiController?.play();
       }

@@ -39,5 +39,5 @@ export function reportStoreFailure(host: Pick<TaskHost, 'overlays' | 'mounted'>,
 
 /** Reloads the host's list from the local store without waiting for it; a failure is only logged. */
 export function reloadList(host: Pick<TaskHost, 'refreshTasks'>): void {
-  void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
+  void host.refreshTasks().catch((error: unknown) => console.error('Herladen mislukt', error));
 }

@@ -9,6 +9,7 @@ import { RefreshButton } from '../../components/chrome/refresh_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
 import { Totals } from '../../components/totals/totals';
 import { useWillPop } from '../../helpers/navigator_view';
+import { inBackground } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
@@ -69,12 +70,16 @@ export function Home({ dayMode, args }: HomeProps) {
             <button
               type="button"
               className="home-date"
-              onClick={() => void nav.pushNamedAndRemoveUntil('/calendar', state.metadata)}
+              onClick={() => inBackground(nav.pushNamedAndRemoveUntil('/calendar', state.metadata))}
             >
               <div className="home-dashboard-day">{DateName.dayOf(state.date)}</div>
               <div className="home-dashboard-date">{DateName.dateOf(state.date)}</div>
             </button>
-            <button type="button" className="home-weather" onClick={() => void nav.pushNamedAndRemoveUntil('/weather')}>
+            <button
+              type="button"
+              className="home-weather"
+              onClick={() => inBackground(nav.pushNamedAndRemoveUntil('/weather'))}
+            >
               <div className="home-weather-reading">
                 <span className="home-weather-icon">{state.weatherIcon}</span>
                 <span className="home-temperature home-dashboard-temperature">{state.temperature}</span>

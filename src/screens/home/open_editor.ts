@@ -2,6 +2,7 @@ import { Helper } from '../../helpers/helper';
 import type { Overlays } from '../../helpers/overlays';
 import { addEditPage } from '../../helpers/pages';
 import type { Navigation } from '../../helpers/screen_services';
+import { inBackground } from '../../helpers/startup';
 import { isJsonMap } from '../../models/json_map';
 import type { Task } from '../../models/task';
 import type { TaskHost } from './task_host';
@@ -25,12 +26,14 @@ export async function openTaskEditor(
   const hasType =
     (isJsonMap(task.taskType) && Object.keys(task.taskType).length > 0) || Helper.checkNotEmpty(task.type);
   if (!hasType) {
-    void services.overlays.showAlertDialog({
-      image: 'assets/gifs/announcement.gif',
-      title: 'Fout opgetreden!',
-      text: 'Er is een onbekende fout opgetreden. Probeer het opnieuw.',
-      confirmCaption: 'Sluiten',
-    });
+    inBackground(
+      services.overlays.showAlertDialog({
+        image: 'assets/gifs/announcement.gif',
+        title: 'Fout opgetreden!',
+        text: 'Er is een onbekende fout opgetreden. Probeer het opnieuw.',
+        confirmCaption: 'Sluiten',
+      }),
+    );
     return;
   }
   await services.nav.push(addEditPage, {

@@ -7,7 +7,7 @@ import { Helper } from '../../helpers/helper';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { DayMode, RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
-import { handleUncaughtError } from '../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../helpers/startup';
 import { isJsonMap } from '../../models/json_map';
 import { Task } from '../../models/task';
 import type { ConnectivityStatus } from '../../platform/connectivity';
@@ -17,7 +17,7 @@ import { DayTasks } from './day_tasks';
 import type { HomeApi } from './home_api';
 import type { HomeEnvironment } from './home_environment';
 import { openTaskEditor } from './open_editor';
-import type { TaskFlowsOverlays, TaskHost } from './task_host';
+import type { RefreshOptions, TaskFlowsOverlays, TaskHost } from './task_host';
 import { homeCoachMarks } from './tutorial';
 import { Observable } from '../../helpers/observable';
 import { ViewState } from '../../helpers/view_state';
@@ -145,7 +145,11 @@ export class HomeState extends ViewState implements TaskHost {
     if (this.routeArguments.skipped_login === true) this.skippedLogin = true;
     this.start(this.getMetadataAndTasks(false));
     if (this.skippedLogin) {
-      const status = await this.services.api.authUser(undefined, undefined, false, this.context, true, true);
+      const status = await this.services.api.authUser(undefined, undefined, {
+        context: this.context,
+        finalPause: true,
+        tasksOnly: true,
+      });
       if (status === 200) this.start(this.getMetadataAndTasks(true));
     }
     this.start(this.checkNewTasks(false));
@@ -158,14 +162,14 @@ export class HomeState extends ViewState implements TaskHost {
     this.setState(() => {
       ({ user: this.user, settings: this.settings, taskTypes: this.taskTypes } = parts);
     });
-    this.start(this.refreshTasks(false, false));
+    this.start(this.refreshTasks());
   }
 
   /**
    * Reads the day's tasks (downloading the day first when asked) and redraws the list and the totals. The screen's
    * day is fixed from start-up on, so a late result always belongs to the day that is shown.
    */
-  async refreshTasks(download: boolean, showMessages: boolean): Promise<void> {
+  async refreshTasks({ download = false, showMessages = false }: RefreshOptions = {}): Promise<void> {
     if (showMessages) this.services.overlays.showInfoSnackbar('Bezig met het vernieuwen van bonnen.', true);
     const tasks = await this.day.tasks(download, this.date);
     this.setState(() => {
@@ -221,8 +225,7 @@ export class HomeState extends ViewState implements TaskHost {
       const user = await api.getServerUserSettings();
       if (this.mounted && Object.keys(user).length > 0) {
         this.setState(() => (this.user = user));
-        // The store holds the value at once and logs a failed write itself: nothing to wait for.
-        void store.setInt(PreferenceKeys.userVersion, userVersion);
+        inBackground(store.setInt(PreferenceKeys.userVersion, userVersion));
       }
     }
     const settingsVersion = versionOf(versions.settings);
@@ -230,23 +233,20 @@ export class HomeState extends ViewState implements TaskHost {
       const settings = await api.getServerSettings();
       if (Object.keys(settings).length > 0) {
         this.setState(() => (this.settings = settings));
-        // The store holds the value at once and logs a failed write itself: nothing to wait for.
-        void store.setInt(PreferenceKeys.settingsVersion, settingsVersion);
+        inBackground(store.setInt(PreferenceKeys.settingsVersion, settingsVersion));
       }
     }
     const basicinfoVersion = versionOf(versions.basicinfo);
     if (basicinfoVersion !== null && basicinfoVersion !== (store.getInt(PreferenceKeys.basicinfoVersion) ?? 0)) {
       if (referenceMirrored) {
-        // The store holds the value at once and logs a failed write itself: nothing to wait for.
-        void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
+        inBackground(store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion));
       } else {
-        const status = await api.authUser(undefined, undefined, false, this.context, true);
+        const status = await api.authUser(undefined, undefined, { context: this.context, finalPause: true });
         // This login mirrored the tables for the version stored below: the next check has nothing to take over.
         this.services.sync.takeReferenceMirror();
         if (status === 200) {
           if (this.mounted) this.start(this.getMetadataAndTasks(true));
-          // The store holds the value at once and logs a failed write itself: nothing to wait for.
-          void store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion);
+          inBackground(store.setInt(PreferenceKeys.basicinfoVersion, basicinfoVersion));
         }
       }
     }
@@ -259,31 +259,33 @@ export class HomeState extends ViewState implements TaskHost {
       this.askOnConflict = false;
       this.askConflict();
     } else if (comparison === 'changed' && !this.isUpdating) {
-      this.start(this.refreshTasks(true, manual));
+      this.start(this.refreshTasks({ download: true, showMessages: manual }));
     } else if (manual) {
-      // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
-      void this.services.overlays.showAlertDialog({
-        image: 'assets/gifs/empty.gif',
-        title: 'Geen nieuwe bonnen',
-        text: 'Er zijn geen nieuwe bonnen gevonden.',
-        confirmCaption: 'Sluiten',
-      });
+      inBackground(
+        this.services.overlays.showAlertDialog({
+          image: 'assets/gifs/empty.gif',
+          title: 'Geen nieuwe bonnen',
+          text: 'Er zijn geen nieuwe bonnen gevonden.',
+          confirmCaption: 'Sluiten',
+        }),
+      );
     }
   }
 
   private askConflict(): void {
-    // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/planning_changed.gif',
-      title: 'Aangepaste bonnen',
-      text: 'In de planning zijn èèn of meerdere bonnen die je ook al hebt aangepast, aangepast. Wil je deze aanpassingen overnemen? De door jou aangevulde informatie wordt hiermee ongedaan gemaakt.',
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        this.start(this.refreshTasks(true, true));
-        dialog.close();
-      },
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/planning_changed.gif',
+        title: 'Aangepaste bonnen',
+        text: 'In de planning zijn èèn of meerdere bonnen die je ook al hebt aangepast, aangepast. Wil je deze aanpassingen overnemen? De door jou aangevulde informatie wordt hiermee ongedaan gemaakt.',
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          this.start(this.refreshTasks({ download: true, showMessages: true }));
+          dialog.close();
+        },
+      }),
+    );
   }
 
   get api(): HomeApi {
@@ -311,13 +313,13 @@ export class HomeState extends ViewState implements TaskHost {
     const { streams } = this.services;
     this.own(
       streams.tasks.listen(() => {
-        if (!this.isUpdating) this.start(this.refreshTasks(false, false));
+        if (!this.isUpdating) this.start(this.refreshTasks());
       }),
     );
     // A write of the shown day on the device (a save, a download, an upload taken) reloads it as a signal would.
     this.own(
       streams.daysWritten.listen((days) => {
-        if (days.has(Dates.day(this.date)) && !this.isUpdating) this.start(this.refreshTasks(false, false));
+        if (days.has(Dates.day(this.date)) && !this.isUpdating) this.start(this.refreshTasks());
       }),
     );
     this.own(streams.basicinfo.listen(() => this.start(this.getMetadataAndTasks(true))));
@@ -373,7 +375,7 @@ export class HomeState extends ViewState implements TaskHost {
   private async reconnect(): Promise<void> {
     this.isUpdating = true;
     try {
-      await this.refreshTasks(true, false);
+      await this.refreshTasks({ download: true });
     } finally {
       this.isUpdating = false;
     }
@@ -392,18 +394,19 @@ export class HomeState extends ViewState implements TaskHost {
 
   /** The back key: asks whether to close the app, and never leaves the day overview itself. */
   onWillPop(): boolean {
-    // The dialog's buttons act through their handlers; its closing answers nothing to wait for.
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/close.gif',
-      title: 'Afsluiten',
-      text: 'Weet je zeker dat je de app wilt afsluiten?',
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.environment.exitApp(0);
-      },
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/close.gif',
+        title: 'Afsluiten',
+        text: 'Weet je zeker dat je de app wilt afsluiten?',
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.environment.exitApp(0);
+        },
+      }),
+    );
     return false;
   }
 
@@ -412,8 +415,7 @@ export class HomeState extends ViewState implements TaskHost {
     const store = this.services.preferences;
     if (store.getBool(PreferenceKeys.tutorialHome) === true) return;
     if (this.services.api.isDemoAccount()) return;
-    // The store holds the value at once and logs a failed write itself: nothing to wait for.
-    void store.setBool(PreferenceKeys.tutorialHome, true);
+    inBackground(store.setBool(PreferenceKeys.tutorialHome, true));
     const { width, height } = this.environment.screenSize();
     this.environment.showCoachMarks(homeCoachMarks(width, height, this.settings));
   }
@@ -428,7 +430,7 @@ export class HomeState extends ViewState implements TaskHost {
     await openTaskEditor(this.services, this, date, task, redirectToQuestions);
     // A task saved (or started) in the editor has its identifier by now; a new one that was not saved has none.
     this.revealIdentifier = task.identifier;
-    this.start(this.refreshTasks(false, false));
+    this.start(this.refreshTasks());
   }
 
   /** The list has scrolled the editor's task into view. */

@@ -6,6 +6,14 @@ import type { Task } from '../../models/task';
 import type { HomeApi } from './home_api';
 import type { ConfettiController } from './state';
 
+/** How the day's list is reloaded: from the device's copy, without a message, unless asked otherwise. */
+export interface RefreshOptions {
+  /** Download the day from the back-end before reading it. */
+  readonly download?: boolean;
+  /** Tell the user in a snackbar that the list is being and has been renewed. */
+  readonly showMessages?: boolean;
+}
+
 /** The `Api` operations the task rows, their menu and the confirm flows call. */
 export type TaskFlowsApi = Pick<
   HomeApi,
@@ -56,7 +64,7 @@ export interface TaskHost {
   /** False once the screen has gone: a flow then still stores and uploads, but shows nothing. */
   readonly mounted: boolean;
   readonly confettiController: ConfettiController | null;
-  refreshTasks(download: boolean, showMessages: boolean): Promise<void>;
+  refreshTasks(options?: RefreshOptions): Promise<void>;
   navigate(date: Date, task: Task, redirectToQuestions: boolean): Promise<void>;
   /** The busy flag that holds back the version check and the reload on task signals; the calendar has none. */
   setUpdating(busy: boolean): void;

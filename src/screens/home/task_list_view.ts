@@ -1,4 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
+import { inBackground } from '../../helpers/startup';
 
 /** Whether rows lie beyond the top and the bottom edge of a scrolled list. */
 export interface ScrollEdges {
@@ -29,14 +30,16 @@ export function useScrollEdges(
       setEdges((shown) => (shown.above === above && shown.below === below ? shown : { above, below }));
     };
     const resized = new ResizeObserver(measure);
-    void content.getScrollElement().then((element) => {
-      if (stopped) return;
-      scroller = element;
-      element.addEventListener('scroll', measure, { passive: true });
-      resized.observe(element);
-      if (rows.current) resized.observe(rows.current);
-      measure();
-    });
+    inBackground(
+      content.getScrollElement().then((element) => {
+        if (stopped) return;
+        scroller = element;
+        element.addEventListener('scroll', measure, { passive: true });
+        resized.observe(element);
+        if (rows.current) resized.observe(rows.current);
+        measure();
+      }),
+    );
     return () => {
       stopped = true;
       resized.disconnect();

@@ -1,6 +1,7 @@
 import { isSameDay } from 'date-fns';
 import { pickDate } from '../../components/date_dialog/date_dialog';
 import { Dates } from '../../helpers/dates';
+import { inBackground } from '../../helpers/startup';
 import type { SheetItem } from '../../kit/dialog/bottom_sheets';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
@@ -118,7 +119,7 @@ export async function askDelete(host: TaskHost, id: number): Promise<boolean | u
     const record = await api.getTaskById(id);
     if (Object.keys(record).length > 0) {
       await api.removeTaskById(id);
-      void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
+      void host.refreshTasks().catch((error: unknown) => console.error('Herladen mislukt', error));
       const former = uploadAffectedDays(host, storedDay(record), host.date);
       if (host.variant === 'calendar') await former;
     }
@@ -157,8 +158,8 @@ async function changeOnDay(
     const record = await api.getTaskById(id);
     if (Object.keys(record).length === 0) return;
     await change(api);
-    void host.refreshTasks(false, false).catch((error: unknown) => console.error('Herladen mislukt', error));
-    void uploadAffectedDays(host, storedDay(record), host.date, picked);
+    void host.refreshTasks().catch((error: unknown) => console.error('Herladen mislukt', error));
+    inBackground(uploadAffectedDays(host, storedDay(record), host.date, picked));
     if (host.mounted) host.overlays.showSuccessSnackbar(done);
   } catch (error) {
     reportStoreFailure(host, error);

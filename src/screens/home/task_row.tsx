@@ -7,6 +7,7 @@ import { NamedIcon } from '../../components/chrome/named_icon';
 import { TaskInfo } from '../../components/task_info/task_info';
 import { Helper } from '../../helpers/helper';
 import { renamerWord } from '../../helpers/renamer';
+import { inBackground } from '../../helpers/startup';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
 import { ownValue } from '../../models/json_map';
 import type { Task } from '../../models/task';
@@ -82,15 +83,17 @@ function showsDuration(task: Task): boolean {
 
 /** The confirmed task's read-only dialog with the task card as its body. */
 function showConfirmedTask(host: TaskHost, task: Task): void {
-  void showAssetGiffyDialog(
-    {
-      image: 'assets/gifs/checked.gif',
-      title: `Bon ${renamerWord(host.settings, 'confirmed', 'Bevestigd').toLowerCase()}`,
-      description: <TaskInfo task={task} metadata={host.metadata} />,
-      buttonOkText: 'Sluiten',
-      onlyOkButton: true,
-    },
-    host.context,
+  inBackground(
+    showAssetGiffyDialog(
+      {
+        image: 'assets/gifs/checked.gif',
+        title: `Bon ${renamerWord(host.settings, 'confirmed', 'Bevestigd').toLowerCase()}`,
+        description: <TaskInfo task={task} metadata={host.metadata} />,
+        buttonOkText: 'Sluiten',
+        onlyOkButton: true,
+      },
+      host.context,
+    ),
   );
 }
 
@@ -121,7 +124,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   );
   const onTap = () => {
     if (task.confirmed === true) showConfirmedTask(host, task);
-    else void host.navigate(host.date, task, false);
+    else inBackground(host.navigate(host.date, task, false));
   };
   const onSwipe = async () => {
     const answer = task.id === null ? false : await askDelete(host, task.id);
@@ -132,7 +135,7 @@ export function TaskRow({ host, task, previous, index }: TaskRowProps) {
   if (removed) return null;
   return (
     <IonItemSliding ref={sliding} disabled={!canSwipeDelete(task)} className="home-task-sliding">
-      <IonItemOptions side="start" onIonSwipe={() => void onSwipe()}>
+      <IonItemOptions side="start" onIonSwipe={() => inBackground(onSwipe())}>
         <IonItemOption expandable className="home-task-swipe" aria-label="Verwijderen">
           <IonIcon aria-hidden="true" slot="icon-only" icon={trash} />
         </IonItemOption>

@@ -7,6 +7,7 @@ import { themeColour } from '../../components/chrome/theme_colour';
 import { Flip } from '../../components/flip';
 import { Globals } from '../../helpers/globals';
 import type { RouteArguments } from '../../helpers/routes';
+import { inBackground } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { LoginKit } from '../../kit/login/login_kit';
@@ -55,7 +56,7 @@ export function LoginScreen({ args }: { args: RouteArguments }) {
         onLogin={state.authUser}
         onRecoverPassword={state.recoverPassword}
         onConfirmRecover={state.onConfirmRecover}
-        onLoginCompleted={() => void state.loginComplete()}
+        onLoginCompleted={() => inBackground(state.loginComplete())}
       />
     </IonPage>
   );

@@ -2,6 +2,7 @@ import { FlipController } from '../../components/flip_controller';
 import type { JsonMap } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import type { RouteArguments } from '../../helpers/routes';
+import { inBackground } from '../../helpers/startup';
 import type { FieldValidator } from '../../kit/login/form_field';
 import type { LoginData } from '../../kit/login/models/login_data';
 import type { LoginMessages } from '../../kit/login/providers/login_messages';
@@ -102,7 +103,10 @@ export class LoginScreenState extends ViewState {
   }
 
   readonly authUser = async (data: LoginData): Promise<string | null> => {
-    const status = await this.services.api.authUser(data.name, data.password, true, this.services.context);
+    const status = await this.services.api.authUser(data.name, data.password, {
+      showMessages: true,
+      context: this.services.context,
+    });
     if (status === 200) {
       // Read and fetched while the kit plays its exit, which ends in `loginComplete`: the day overview follows it
       // at once.
@@ -140,6 +144,6 @@ export class LoginScreenState extends ViewState {
   /** After the kit's exit animation: the day overview becomes the only page. */
   readonly loginComplete = async (): Promise<void> => {
     const metadata = await (this.bundle ?? this.readBundle());
-    void this.services.nav.pushNamedAndRemoveUntil('/home', { from_login: true, metadata });
+    inBackground(this.services.nav.pushNamedAndRemoveUntil('/home', { from_login: true, metadata }));
   };
 }

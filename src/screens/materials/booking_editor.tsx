@@ -8,6 +8,7 @@ import { themeCss } from '../../components/chrome/theme_colour';
 import type { JsonMap } from '../../helpers/globals';
 import { Globals } from '../../helpers/globals';
 import type { BookingEditorArgs } from '../../helpers/pages';
+import { inBackground } from '../../helpers/startup';
 import type { ChoiceField, Materials } from './state';
 import './materials.css';
 
@@ -40,7 +41,7 @@ export function BookingEditor({ materials, index }: BookingEditorArgs) {
           <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
         </IonButton>
         <h1>{isNew ? 'Artikel toevoegen' : 'Artikel bewerken'}</h1>
-        <IonButton fill="clear" aria-label="Opslaan" onClick={() => void materials.addEditCurrentItem(index)}>
+        <IonButton fill="clear" aria-label="Opslaan" onClick={() => inBackground(materials.addEditCurrentItem(index))}>
           <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} />
         </IonButton>
       </div>
@@ -57,7 +58,7 @@ export function BookingEditor({ materials, index }: BookingEditorArgs) {
             textChanged={(text) => materials.setText('material', text)}
             trailing={
               <>
-                <IonButton fill="clear" aria-label="Scannen" onClick={() => void materials.scanBarcode()}>
+                <IonButton fill="clear" aria-label="Scannen" onClick={() => inBackground(materials.scanBarcode())}>
                   <IonIcon aria-hidden="true" slot="icon-only" icon={barcodeOutline} />
                 </IonButton>
                 {materials.materialText !== '' && <ClearButton materials={materials} field="material" />}
@@ -77,7 +78,7 @@ export function BookingEditor({ materials, index }: BookingEditorArgs) {
                 event.target.value = materials.amountText;
               }}
               onKeyDown={(event) => {
-                if (event.key === 'Enter') void clientInput.current?.setFocus();
+                if (event.key === 'Enter') inBackground(clientInput.current?.setFocus());
               }}
             />
             <AutoCompleteTextField<JsonMap>

@@ -11,6 +11,7 @@ import { ListActionBar } from '../../components/ticked_list/list_action_bar';
 import { TickedRow } from '../../components/ticked_list/ticked_row';
 import { Globals } from '../../helpers/globals';
 import { useWillPop } from '../../helpers/navigator_view';
+import { inBackground } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { Materials } from './state';
@@ -60,7 +61,7 @@ export function MaterialsScreen() {
           <ListActionBar
             color={color}
             uploadCaption={state.hasUnconfirmedComponents() ? 'Artikelen opslaan' : null}
-            onUpload={() => void state.upload()}
+            onUpload={() => inBackground(state.upload())}
             deleting={state.hasChecked()}
             tooltip="Artikel toevoegen"
             onAction={() => state.addRemoveComponentItem()}

@@ -5,6 +5,7 @@ import { Helper } from '../../helpers/helper';
 import type { Overlays } from '../../helpers/overlays';
 import { bookingEditorPage } from '../../helpers/pages';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import type { DialogHandle } from '../../kit/dialog/dialogs';
 import { Component, ComponentListBuilder } from '../../models/component';
@@ -177,8 +178,10 @@ export class Materials extends ViewState {
       return;
     }
     const text = 'Weet je zeker dat je de geselecteerde artikelen wilt verwijderen?';
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(text, this.services.context, (dialog) => void this.deleteTicked(dialog)),
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(text, this.services.context, (dialog) => inBackground(this.deleteTicked(dialog))),
+      ),
     );
   }
 
@@ -206,7 +209,7 @@ export class Materials extends ViewState {
     } finally {
       dialog.close();
     }
-    if (removed) void this.upload();
+    if (removed) inBackground(this.upload());
     else this.refreshComponents();
   }
 
@@ -250,8 +253,8 @@ export class Materials extends ViewState {
       this.selectedMaterial = booking.material ?? {};
       this.selectedUnit = booking.unit ?? {};
     });
-    this.clientFieldKey.current?.updateOverlay('');
-    void this.services.nav.push(bookingEditorPage, { materials: this, index });
+    inBackground(this.clientFieldKey.current?.updateOverlay(''));
+    inBackground(this.services.nav.push(bookingEditorPage, { materials: this, index }));
   }
 
   setAmountText(text: string): void {
@@ -268,7 +271,7 @@ export class Materials extends ViewState {
       if (Helper.checkNotEmpty(chosen) && displayText(field, chosen) !== text) this.setSelected(field, {});
     });
     // Every change of the client's text closes its suggestions; typing opens them again right after.
-    if (field === 'client') void this.clientFieldKey.current?.updateOverlay('');
+    if (field === 'client') inBackground(this.clientFieldKey.current?.updateOverlay(''));
   }
 
   /** A suggestion picked from the list; an article brings its unit along. */
@@ -391,7 +394,7 @@ export class Materials extends ViewState {
 
   /** The back action: the day overview of today, with every other page gone. */
   onWillPop(): boolean {
-    void this.services.nav.pushNamedAndRemoveUntil('/home');
+    inBackground(this.services.nav.pushNamedAndRemoveUntil('/home'));
     return false;
   }
 }

@@ -13,6 +13,7 @@ import { TickedRow } from '../../components/ticked_list/ticked_row';
 import { Globals } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
 import { useWillPop } from '../../helpers/navigator_view';
+import { inBackground } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { showAssetGiffyDialog } from '../../kit/dialog/asset_giffy_dialog';
@@ -26,15 +27,17 @@ const UNCONFIRMED = 'rgba(255, 0, 0, 0.247)';
 const CONFIRMED = 'rgba(0, 255, 0, 0.247)';
 
 function showInfo(ownHour: Task, context: UiContext): void {
-  void showAssetGiffyDialog(
-    {
-      image: 'assets/gifs/checked.gif',
-      title: 'Uren bevestigd',
-      description: <OwnHourInfo ownHour={ownHour} />,
-      buttonCancelText: 'Sluiten',
-      onlyCancelButton: true,
-    },
-    context,
+  inBackground(
+    showAssetGiffyDialog(
+      {
+        image: 'assets/gifs/checked.gif',
+        title: 'Uren bevestigd',
+        description: <OwnHourInfo ownHour={ownHour} />,
+        buttonCancelText: 'Sluiten',
+        onlyCancelButton: true,
+      },
+      context,
+    ),
   );
 }
 
@@ -56,7 +59,7 @@ export function OwnHoursScreen() {
   const color = themeCss(1);
 
   const onPull = (event: CustomEvent<RefresherEventDetail>) => {
-    void state.refreshOwnHours(true, true).finally(() => event.detail.complete());
+    inBackground(state.refreshOwnHours({ fromServer: true, progress: true }).finally(() => event.detail.complete()));
   };
 
   return (
@@ -65,7 +68,11 @@ export function OwnHoursScreen() {
         <div className="ownhours-body">
           <CustomAppHeader
             leading={<DrawerButton />}
-            trailing={<RefreshButton onPressed={() => void state.refreshOwnHours(true, true)} />}
+            trailing={
+              <RefreshButton
+                onPressed={() => inBackground(state.refreshOwnHours({ fromServer: true, progress: true }))}
+              />
+            }
             title="Eigen uren"
             subtitle={`Tot ${state.windowDays} dagen geleden`}
           />
@@ -105,7 +112,7 @@ export function OwnHoursScreen() {
           <ListActionBar
             color={color}
             uploadCaption={state.hasUnconfirmedOwnHour() ? state.uploadCaption : null}
-            onUpload={() => void state.upload()}
+            onUpload={() => inBackground(state.upload())}
             deleting={state.hasChecked()}
             tooltip="Eigen uren toevoegen"
             onAction={() => state.addRemoveOwnHourItem()}

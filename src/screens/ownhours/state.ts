@@ -2,6 +2,7 @@ import { deleteDialog } from '../../components/ticked_list/delete_dialog';
 import { Dates } from '../../helpers/dates';
 import { Helper } from '../../helpers/helper';
 import { ownHoursEditPage, type OwnHoursEditArgs } from '../../helpers/pages';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import type { DialogHandle } from '../../kit/dialog/dialogs';
 import { Task, TaskListBuilder } from '../../models/task';
@@ -18,6 +19,14 @@ export const UPLOAD_FAILED = 'Fout bij het synchroniseren van de eigen uren, pro
 export interface OwnHoursNavigation {
   push(page: typeof ownHoursEditPage, args: OwnHoursEditArgs): Promise<unknown>;
   pushReplacementNamed(name: string): Promise<unknown>;
+}
+
+/** How the list of own hours is reloaded: from the device's copy and without a message, unless asked otherwise. */
+export interface OwnHoursRefresh {
+  /** Sign in first, which mirrors the back-end's records onto the device. */
+  readonly fromServer?: boolean;
+  /** Show a snackbar while the list reloads. */
+  readonly progress?: boolean;
 }
 
 export interface OwnHoursServices extends OwnHoursCommon {
@@ -60,11 +69,11 @@ export class OwnHours extends ViewState {
   }
 
   initState(): void {
-    void this.refreshOwnHours(false, false);
+    inBackground(this.refreshOwnHours());
   }
 
-  /** Reloads the list, with `fromServer` after a sign-in that brings the back-end's records in first. */
-  async refreshOwnHours(fromServer: boolean, progress: boolean): Promise<void> {
+  /** Reloads the list of the last days. */
+  async refreshOwnHours({ fromServer = false, progress = false }: OwnHoursRefresh = {}): Promise<void> {
     const { overlays } = this.services;
     const snackbar = progress ? overlays.showInfoSnackbar('Bezig met het vernieuwen van de eigen uren.', true) : null;
     try {
@@ -109,7 +118,7 @@ export class OwnHours extends ViewState {
     const record = this.ownHours[index];
     if (!record) return;
     if (record.confirmed === true) this.services.showInfo(record);
-    else void this.showAddEdit(index);
+    else inBackground(this.showAddEdit(index));
   }
 
   private tickedIndicesDescending(): number[] {
@@ -137,18 +146,20 @@ export class OwnHours extends ViewState {
     }
     if (success) overlays.showSuccessSnackbar(UPLOAD_OK);
     else overlays.showErrorSnackbar(UPLOAD_FAILED);
-    await this.refreshOwnHours(false, false);
+    await this.refreshOwnHours();
   }
 
   /** The action button: delete the ticked records after asking, else open the editor for a new record. */
   addRemoveOwnHourItem(): void {
     if (!this.hasChecked()) {
-      void this.showAddEdit(-1);
+      inBackground(this.showAddEdit(-1));
       return;
     }
     const text = 'Weet je zeker dat je de geselecteerde eigen uren wilt verwijderen?';
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(text, this.services.context, (dialog) => void this.deleteTicked(dialog)),
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(text, this.services.context, (dialog) => inBackground(this.deleteTicked(dialog))),
+      ),
     );
   }
 
@@ -167,7 +178,7 @@ export class OwnHours extends ViewState {
     } catch (error) {
       console.error('Eigen uren verwijderen mislukt', error);
       this.services.overlays.showErrorSnackbar(DELETE_FAILED);
-      await this.refreshOwnHours(false, false);
+      await this.refreshOwnHours();
     } finally {
       dialog.close();
     }
@@ -178,7 +189,7 @@ export class OwnHours extends ViewState {
     const listed = index >= 0 ? this.ownHours[index] : undefined;
     const ownHour = listed ?? this.newRecord();
     await this.services.nav.push(ownHoursEditPage, { ownHour, isEdit: listed !== undefined });
-    await this.refreshOwnHours(false, false);
+    await this.refreshOwnHours();
   }
 
   private newRecord(): Task {
@@ -194,7 +205,7 @@ export class OwnHours extends ViewState {
 
   /** The back action replaces this screen by today's day overview. */
   onWillPop(): boolean {
-    void this.services.nav.pushReplacementNamed('/home');
+    inBackground(this.services.nav.pushReplacementNamed('/home'));
     return false;
   }
 }

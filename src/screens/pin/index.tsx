@@ -4,9 +4,9 @@ import { useRef, type CSSProperties } from 'react';
 import { RoundButton } from '../../components/chrome/round_button';
 import { useFormField, useFormFocus } from '../../forms/use_form';
 import { ThemedImage } from '../../components/chrome/themed_image';
-import { Globals } from '../../helpers/globals';
 import { useWillPop } from '../../helpers/navigator_view';
 import type { RouteArguments } from '../../helpers/routes';
+import { inBackground } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { useViewState } from '../../helpers/use_view_state';
 import { useScreenSize } from '../../kit/login/use_screen_size';
@@ -18,11 +18,6 @@ import { COMPANY_CODE_LENGTH, PinScreenState, PinTexts } from './state';
 import '../splash/backdrop.css';
 import './pin.css';
 
-/** The app's own colour: the company is not known yet on this screen. */
-function productColour(opacity: number): string {
-  return cssColor(Globals.api.getFendrovaColor(opacity));
-}
-
 function blurFocused(): void {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement) focused.blur();
@@ -31,6 +26,8 @@ function blurFocused(): void {
 /** The company-code screen: five boxes for the code the employer handed out, and the button that checks it. */
 export function PinScreen({ args }: { args: RouteArguments }) {
   const services = useScreenServices();
+  // The app's own colour: the company is not known yet on this screen.
+  const productColour = (opacity: number) => cssColor(services.api.getFendrovaColor(opacity));
   const state = useViewState(() => new PinScreenState(args, { ...services, exitApp }));
   const code = useFormField(state.form, 'code').text;
   const input = useRef<HTMLIonInputOtpElement>(null);
@@ -56,7 +53,7 @@ export function PinScreen({ args }: { args: RouteArguments }) {
       <div className="pin-scroll" onClick={(event) => event.target === event.currentTarget && blurFocused()}>
         <div className="pin-content">
           <ThemedImage size={150}>
-            <LogoCircle ref={logo} color={Globals.api.getFendrovaColor(1)} />
+            <LogoCircle ref={logo} color={services.api.getFendrovaColor(1)} />
           </ThemedImage>
           <h1 className="pin-title">{PinTexts.title}</h1>
           <p className="pin-description">{PinTexts.description}</p>
@@ -81,7 +78,7 @@ export function PinScreen({ args }: { args: RouteArguments }) {
             <RoundButton
               color={productColour(1)}
               text={PinTexts.checkButton}
-              onPressed={() => void state.onCheckPressed()}
+              onPressed={() => inBackground(state.onCheckPressed())}
             />
           </div>
         </div>

@@ -3,6 +3,7 @@ import type { PageTransition } from '../../helpers/navigator';
 import type { Overlays } from '../../helpers/overlays';
 import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
+import { inBackground } from '../../helpers/startup';
 import type { Api } from '../../services/api';
 import { FormTexts } from '../../forms/form_texts';
 import { ViewState } from '../../helpers/view_state';
@@ -109,10 +110,10 @@ export class PinScreenState extends ViewState {
     if (status === 200) {
       const subdomain = preferences.getString(PreferenceKeys.subdomain) ?? '';
       const otherCompany = before.subdomain !== '' ? before.subdomain !== subdomain : before.code !== code;
-      void preferences.setString(PreferenceKeys.companycode, code);
+      inBackground(preferences.setString(PreferenceKeys.companycode, code));
       // Days still waiting for upload belong to the company they were made for; another company must not get them.
       if (otherCompany) api.clearTaskQueuesOutside(subdomain);
-      void this.services.nav.pushNamed('/login', null, LOGIN_SLIDE_IN);
+      inBackground(this.services.nav.pushNamed('/login', null, LOGIN_SLIDE_IN));
       return;
     }
     this.form.setText('code', '');
@@ -123,21 +124,23 @@ export class PinScreenState extends ViewState {
 
   /** The system back action never leaves the screen; it asks whether to close the app. */
   onWillPop(): boolean {
-    void this.services.overlays.showAlertDialog({
-      image: 'assets/gifs/close.gif',
-      title: PinTexts.closeTitle,
-      text: PinTexts.closeText,
-      confirmCaption: 'Ja',
-      cancelCaption: 'Nee',
-      onConfirm: (dialog) => {
-        dialog.close();
-        this.services.exitApp(0);
-      },
-    });
+    inBackground(
+      this.services.overlays.showAlertDialog({
+        image: 'assets/gifs/close.gif',
+        title: PinTexts.closeTitle,
+        text: PinTexts.closeText,
+        confirmCaption: 'Ja',
+        cancelCaption: 'Nee',
+        onConfirm: (dialog) => {
+          dialog.close();
+          this.services.exitApp(0);
+        },
+      }),
+    );
     return false;
   }
 
   openInfo(): void {
-    void this.services.nav.pushNamed('/info');
+    inBackground(this.services.nav.pushNamed('/info'));
   }
 }

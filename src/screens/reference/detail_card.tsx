@@ -5,6 +5,7 @@ import { PageAppBar } from '../../components/chrome/page_app_bar';
 import { Helper } from '../../helpers/helper';
 import { Globals } from '../../helpers/globals';
 import { usePageContext } from '../../helpers/navigator_view';
+import { inBackground } from '../../helpers/startup';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import type { Attachment, DetailCardServices, DetailCardState } from './detail_card_state';
 import './detail_card.css';
@@ -18,7 +19,7 @@ export function useDetailCardServices(): DetailCardServices {
     ...services,
     settings: Globals.settings,
     urlLauncher: services.platform.urlLauncher,
-    navigateToCoordinates: (coordinates) => void Helper.navigateToCoordinates(coordinates, services.context),
+    navigateToCoordinates: (coordinates) => inBackground(Helper.navigateToCoordinates(coordinates, services.context)),
   };
 }
 

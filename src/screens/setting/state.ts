@@ -4,6 +4,7 @@ import type { Overlays } from '../../helpers/overlays';
 import { PreferenceKeys, tutorialKey } from '../../helpers/preference_keys';
 import { isOn, settingsView } from '../../helpers/records';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import type { Platform } from '../../platform';
 import type { Api } from '../../services/api';
@@ -175,9 +176,9 @@ export class SettingScreenState extends ViewState {
 
   private async resetAllTutorials(): Promise<void> {
     const { preferences, api } = this.services;
-    void preferences.setBool(PreferenceKeys.tutorialHome, false);
+    inBackground(preferences.setBool(PreferenceKeys.tutorialHome, false));
     const types = await api.taskTypesInOrder();
-    for (const type of types) void preferences.setBool(tutorialKey(String(type.slug_single)), false);
+    for (const type of types) inBackground(preferences.setBool(tutorialKey(String(type.slug_single)), false));
   }
 
   requestReview(): void {

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../helpers/globals';
 import type { Overlays } from '../../helpers/overlays';
 import type { RouteArguments } from '../../helpers/routes';
 import type { Navigation, ScreenServices } from '../../helpers/screen_services';
+import { inBackground } from '../../helpers/startup';
 import { InstallStatus, UpdateAvailability } from '../../platform/app_update';
 import type { Api } from '../../services/api';
 import { ViewState } from '../../helpers/view_state';
@@ -49,8 +50,8 @@ export class SplashState extends ViewState {
   override initState(): void {
     // The company-code screen is fetched at once: it is the next screen of a device without a login.
     this.services.nav.preloadNamed('/pin');
-    void this.checkForUpdates();
-    void this.checkLogin();
+    inBackground(this.checkForUpdates());
+    inBackground(this.checkLogin());
   }
 
   /** Ends by replacing the splash screen, unless another page (a shortcut, a notification) has replaced it already. */
@@ -59,7 +60,7 @@ export class SplashState extends ViewState {
     const accepted = await api.canLogin();
     if (!this.mounted) return;
     if (!accepted) {
-      void this.services.nav.pushReplacementNamed('/pin');
+      inBackground(this.services.nav.pushReplacementNamed('/pin'));
       return;
     }
     this.services.nav.preloadNamed('/home');
@@ -72,7 +73,7 @@ export class SplashState extends ViewState {
       console.error('Het laden van de gegevens na de opstart is mislukt', error);
       this.services.overlays.showErrorSnackbar(METADATA_FAILED_MESSAGE);
     }
-    if (this.mounted) void this.services.nav.pushReplacementNamed('/home', { skipped_login: true, metadata });
+    if (this.mounted) inBackground(this.services.nav.pushReplacementNamed('/home', { skipped_login: true, metadata }));
   }
 
   async checkForUpdates(): Promise<void> {
@@ -116,17 +117,19 @@ export class SplashState extends ViewState {
       const version = await appUpdate.storeVersion();
       if (!version?.store || !isNewerVersion(version.store, version.installed)) return;
       // The store's answer usually comes after the splash screen has gone: the prompt goes on the page shown then.
-      void this.services.overlays.showAlertDialog({
-        context: null,
-        title: 'Nieuwe versie beschikbaar',
-        text: `Versie ${version.store} van de app staat klaar in de App Store. Je gebruikt nu versie ${version.installed}.`,
-        confirmCaption: 'Bijwerken',
-        cancelCaption: 'Later',
-        onConfirm: (dialog) => {
-          dialog.close();
-          void appUpdate.openAppStore();
-        },
-      });
+      inBackground(
+        this.services.overlays.showAlertDialog({
+          context: null,
+          title: 'Nieuwe versie beschikbaar',
+          text: `Versie ${version.store} van de app staat klaar in de App Store. Je gebruikt nu versie ${version.installed}.`,
+          confirmCaption: 'Bijwerken',
+          cancelCaption: 'Later',
+          onConfirm: (dialog) => {
+            dialog.close();
+            inBackground(appUpdate.openAppStore());
+          },
+        }),
+      );
     } catch (error) {
       console.warn('De versie in de App Store kon niet worden opgevraagd', error);
     }

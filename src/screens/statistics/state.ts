@@ -1,5 +1,6 @@
 import type { Navigation } from '../../helpers/screen_services';
 import type { RouteArguments } from '../../helpers/routes';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 
 export interface StatisticsServices {
@@ -18,7 +19,7 @@ export class StatisticsState extends ViewState {
   initState(): void {}
 
   onWillPop(): boolean {
-    void this.services.nav.pushReplacementNamed('/home');
+    inBackground(this.services.nav.pushReplacementNamed('/home'));
     return false;
   }
 }

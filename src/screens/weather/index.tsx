@@ -5,12 +5,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { companyBackdrop } from '../../components/chrome/company_backdrop';
 import { DrawerButton } from '../../components/chrome/drawer_button';
 import { DrawerFrame } from '../../components/drawer/drawer_frame';
-import { Globals } from '../../helpers/globals';
 import { MyHttpOverrides } from '../../helpers/http_overrides';
 import { useWillPop } from '../../helpers/navigator_view';
 import { useScreenServices } from '../../helpers/use_screen_services';
 import { PreferenceKeys } from '../../helpers/preference_keys';
 import { useViewState } from '../../helpers/use_view_state';
+import type { PreferenceStore } from '../../platform/preferences';
 import { WeatherApiClient } from '../../kit/weather/weather_api_client';
 import { WeatherRepository } from '../../kit/weather/weather_repository';
 import { WeatherWidget } from '../../kit/weather/weather_widget';
@@ -18,14 +18,14 @@ import { WeatherScreenState, type WeatherScreenServices } from './state';
 import './weather.css';
 
 /** The repository is made with the screen, with the key stored at that moment. */
-function makeWeatherRepository(): WeatherRepository {
-  const key = Globals.localStorage.getString(PreferenceKeys.weatherKey) ?? '';
+function makeWeatherRepository(preferences: PreferenceStore): WeatherRepository {
+  const key = preferences.getString(PreferenceKeys.weatherKey) ?? '';
   return new WeatherRepository(new WeatherApiClient(key, MyHttpOverrides.createHttpClient()));
 }
 
 function useWeatherServices(): WeatherScreenServices {
   const services = useScreenServices();
-  const [weatherRepository] = useState(makeWeatherRepository);
+  const [weatherRepository] = useState(() => makeWeatherRepository(services.preferences));
   return { ...services, weatherRepository };
 }
 

@@ -1,5 +1,6 @@
 import type { RouteArguments } from '../../helpers/routes';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { inBackground } from '../../helpers/startup';
 import { ViewState } from '../../helpers/view_state';
 import { FetchWeather, WeatherBloc, type WeatherState } from '../../kit/weather/weather_bloc';
 import type { WeatherRepository } from '../../kit/weather/weather_repository';
@@ -57,7 +58,7 @@ export class WeatherScreenState extends ViewState {
 
   /** The back action puts the day overview in this screen's place. */
   onWillPop(): boolean {
-    void this.services.nav.pushReplacementNamed('/home');
+    inBackground(this.services.nav.pushReplacementNamed('/home'));
     return false;
   }
 }

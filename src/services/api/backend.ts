@@ -2,6 +2,7 @@ import { config, originFor, schemeFor } from '../../config';
 import { Globals } from '../../helpers/globals';
 import { MyHttpOverrides } from '../../helpers/http_overrides';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { inBackground } from '../../helpers/startup';
 import { isJsonMap, type JsonMap } from '../../models/json_map';
 import type { HttpResponse } from '../../platform/http';
 import { isSafeFileName } from '../filesystem';
@@ -111,7 +112,7 @@ async function cacheImage(key: 'logo' | 'background', address: string, urlKey: s
     }
     const name = `${key}.${extension}`;
     await Globals.fileSystem.writeAssetFile(name, reply.bodyBytes);
-    void Globals.localStorage.setString(key, name);
+    inBackground(Globals.localStorage.setString(key, name));
   } catch (error) {
     console.warn(`Afbeelding ${key} kon niet worden bewaard`, error);
   }
@@ -172,11 +173,11 @@ export const backend = {
         await cacheImage('background', company.background, PreferenceKeys.backgroundUrl);
       }
       const store = Globals.localStorage;
-      void store.setString(PreferenceKeys.name, company.name);
-      void store.setString(PreferenceKeys.subdomain, company.subdomain);
-      void store.setString(PreferenceKeys.themeColor, company.themeColor);
-      void store.setString(PreferenceKeys.logoUrl, company.logo);
-      void store.setString(PreferenceKeys.backgroundUrl, company.background);
+      inBackground(store.setString(PreferenceKeys.name, company.name));
+      inBackground(store.setString(PreferenceKeys.subdomain, company.subdomain));
+      inBackground(store.setString(PreferenceKeys.themeColor, company.themeColor));
+      inBackground(store.setString(PreferenceKeys.logoUrl, company.logo));
+      inBackground(store.setString(PreferenceKeys.backgroundUrl, company.background));
       return 200;
     } catch (error) {
       console.warn('De bedrijfscode kon niet worden opgezocht', error);

@@ -1,6 +1,7 @@
 import { Globals, type JsonMap } from '../../helpers/globals';
 import type { UiContext } from '../../helpers/navigator';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { inBackground } from '../../helpers/startup';
 import { isJsonMap } from '../../models/json_map';
 import type { Api } from './index';
 
@@ -63,8 +64,8 @@ export const credentials = {
 
   /** Stores the login. The offline upload queue is left alone: its days still have to reach the back-end. */
   setCredentials(email: string, password: string): void {
-    void Globals.localStorage.setString(PreferenceKeys.username, email);
-    void Globals.protectedStorage.setString(PASSWORD, password);
+    inBackground(Globals.localStorage.setString(PreferenceKeys.username, email));
+    inBackground(Globals.protectedStorage.setString(PASSWORD, password));
   },
 
   /**
@@ -74,8 +75,8 @@ export const credentials = {
   clearCredentials(): void {
     this.stopPositionTracking();
     for (const key of LOGIN_DATA) {
-      if (key === PASSWORD) void Globals.protectedStorage.remove(PASSWORD);
-      else void Globals.localStorage.remove(key);
+      if (key === PASSWORD) inBackground(Globals.protectedStorage.remove(PASSWORD));
+      else inBackground(Globals.localStorage.remove(key));
     }
   },
 
@@ -104,10 +105,10 @@ export const credentials = {
   setUser(record: JsonMap, acceptPassword = false): JsonMap {
     const { password } = record;
     delete record.password;
-    if (acceptPassword && nonEmptyText(password)) void Globals.protectedStorage.setString(PASSWORD, password);
-    void Globals.localStorage.setString(PreferenceKeys.user, JSON.stringify(record));
+    if (acceptPassword && nonEmptyText(password)) inBackground(Globals.protectedStorage.setString(PASSWORD, password));
+    inBackground(Globals.localStorage.setString(PreferenceKeys.user, JSON.stringify(record)));
     const name = nonEmptyText(record.email) ? record.email : nonEmptyText(record.username) ? record.username : null;
-    if (name !== null) void Globals.localStorage.setString(PreferenceKeys.username, name);
+    if (name !== null) inBackground(Globals.localStorage.setString(PreferenceKeys.username, name));
     return record;
   },
 

@@ -51,6 +51,17 @@ function setCrashReportUser(reply: JsonMap, email: string): void {
   });
 }
 
+/** What a caller of `authUser` asks of the login besides the credentials; every switch is off unless given. */
+export interface LoginOptions {
+  /** Show the connecting and offline snackbars; only with a `context` to show them in. */
+  readonly showMessages?: boolean;
+  readonly context?: UiContext | null;
+  /** After the sync, pause a second before answering (not in the web build). */
+  readonly finalPause?: boolean;
+  /** Mirror the tasks only, not the reference tables. */
+  readonly tasksOnly?: boolean;
+}
+
 /** How a login runs: as the user's own login, or as the tasks-only re-sync that follows an accepted upload. */
 interface LoginRun {
   readonly messages: boolean;
@@ -145,14 +156,8 @@ export const login = {
    * taken from the stored ones. Only the e-mail address is trimmed: the password is sent and stored exactly as
    * typed.
    */
-  async authUser(
-    email?: string,
-    password?: string,
-    showMessages = false,
-    context?: UiContext | null,
-    finalPause = false,
-    tasksOnly = false,
-  ): Promise<number> {
+  async authUser(email?: string, password?: string, options: LoginOptions = {}): Promise<number> {
+    const { showMessages = false, context, finalPause = false, tasksOnly = false } = options;
     const messages = showMessages && context !== undefined && context !== null;
     const stored = this.getCredentials();
     const user = (email ?? stored.email).trim();

@@ -90,7 +90,7 @@ export const metadata = {
     if (neverMirrored(lists) && !loginTried.has(attempt)) {
       loginTried.add(attempt);
       try {
-        await this.authUser(undefined, undefined, false, undefined, true, false);
+        await this.authUser(undefined, undefined, { finalPause: true });
       } catch (error) {
         console.warn('Aanmelden voor de referentiegegevens mislukt', error);
       }

@@ -1,5 +1,6 @@
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { inBackground } from '../../helpers/startup';
 import { isJsonMap, isSwitchOn } from '../../models/json_map';
 import type { GeoPosition } from '../../platform/geolocation';
 import { decodeObject } from './backend';
@@ -26,7 +27,7 @@ function closeStream(stop: () => Promise<void>): void {
 /** Remembers a new device position and sends it; nothing waits for the reply and a failed send is not repeated. */
 function handlePosition(api: Api, fix: GeoPosition): void {
   const text = positionText(fix);
-  void Globals.localStorage.setString(PreferenceKeys.lastPosition, text);
+  inBackground(Globals.localStorage.setString(PreferenceKeys.lastPosition, text));
   api
     .backendPost('/app/set_location', [['location', text]])
     .catch((error: unknown) => console.warn('Positie versturen mislukt', error));
@@ -100,7 +101,7 @@ export const position = {
     if (!this.isDemoAccount() && isSwitchOn(Globals.settings.location, 'show_location')) {
       try {
         const text = positionText(await Globals.platform.geolocation.currentPosition());
-        void Globals.localStorage.setString(PreferenceKeys.lastPosition, text);
+        inBackground(Globals.localStorage.setString(PreferenceKeys.lastPosition, text));
         return text;
       } catch (error) {
         console.warn('De huidige positie is niet bekend', error);

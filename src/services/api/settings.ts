@@ -1,6 +1,7 @@
 import { config } from '../../config';
 import { Globals, type JsonMap } from '../../helpers/globals';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { inBackground } from '../../helpers/startup';
 import { isJsonMap } from '../../models/json_map';
 import { decodeObject } from './backend';
 import { isSwitchOn, USER_SWITCHES } from './credentials';
@@ -81,14 +82,14 @@ export const settings = {
       record[section] ??= {};
     }
     const store = Globals.localStorage;
-    void store.setString(PreferenceKeys.settings, JSON.stringify(record));
+    inBackground(store.setString(PreferenceKeys.settings, JSON.stringify(record)));
     const weather = isJsonMap(record.keys) ? record.keys.weather : undefined;
-    if (typeof weather === 'string') void store.setString(PreferenceKeys.weatherKey, weather);
+    if (typeof weather === 'string') inBackground(store.setString(PreferenceKeys.weatherKey, weather));
     const location = isJsonMap(record.location) ? record.location : {};
     const { default_lat: lat, default_lng: lng } = location;
     let position = nonEmptyText(lat) && nonEmptyText(lng) ? `${lat},${lng}` : FALLBACK_POSITION;
     if (this.isDemoAccount()) position = config.demoPosition;
-    void store.setString(PreferenceKeys.defaultLatlng, position);
+    inBackground(store.setString(PreferenceKeys.defaultLatlng, position));
     return record;
   },
 

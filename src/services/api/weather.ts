@@ -2,6 +2,7 @@ import { config } from '../../config';
 import { Globals } from '../../helpers/globals';
 import { MyHttpOverrides } from '../../helpers/http_overrides';
 import { PreferenceKeys } from '../../helpers/preference_keys';
+import { inBackground } from '../../helpers/startup';
 import { withoutKey } from '../../helpers/without_key';
 import { isJsonMap, ownValue } from '../../models/json_map';
 import type { Api } from './index';
@@ -74,7 +75,7 @@ export const weather = {
     if (position !== '') {
       [latitude, longitude] = splitPosition(position);
       city = await this.getCityFromCoordinates(latitude, longitude);
-      if (city !== '') void Globals.localStorage.setString(PreferenceKeys.lastCity, city);
+      if (city !== '') inBackground(Globals.localStorage.setString(PreferenceKeys.lastCity, city));
     }
     if (latitude === '' || longitude === '') return summary;
 

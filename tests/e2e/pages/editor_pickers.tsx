@@ -18,6 +18,7 @@ import { PickerHost } from '../../../src/components/date_time_picker_host';
 import { Dates } from '../../../src/helpers/dates';
 import { Globals } from '../../../src/helpers/globals';
 import { pageOverlays } from '../../../src/helpers/overlays';
+import { globalStreams } from '../../../src/helpers/screen_services';
 import { Field } from '../../../src/models/field';
 import { Task } from '../../../src/models/task';
 import { createPlatform } from '../../../src/platform';
@@ -64,6 +65,7 @@ const state = new AddEditState(
     overlays: pageOverlays(null),
     environment: deviceAddEditEnvironment(),
     preferences: Globals.localStorage,
+    streams: globalStreams,
   },
 );
 await state.useMetadata(false);

@@ -150,7 +150,7 @@ describe('client and order', () => {
       state.setRowText(row(state, key), '');
     }
     state.setModelValue(row(state, 'client'), 'type', 'single', undefined);
-    await state.setClientDependants(true, true);
+    await state.setClientDependants({ reset: true, cascade: true });
     await idle();
     expect(state.orderList).toHaveLength(listIn(bundle, 'orders').length);
     expect([state.subcontractorList, state.suborderList]).toEqual([[], []]);

@@ -4,6 +4,7 @@ import { Globals } from '../../../src/helpers/globals';
 import type { JsonMap } from '../../../src/helpers/globals';
 import { navigatorKey } from '../../../src/helpers/navigator';
 import { pageOverlays } from '../../../src/helpers/overlays';
+import { globalStreams } from '../../../src/helpers/screen_services';
 import type { AddEditArgs } from '../../../src/helpers/pages';
 import { decodeTaskType } from '../../../src/helpers/quick_actions';
 import type { Field } from '../../../src/models/field';
@@ -63,6 +64,7 @@ export class Editors {
       overlays: options.overlays ?? pageOverlays(null),
       environment: this.environment(),
       preferences: Globals.localStorage,
+      streams: globalStreams,
     });
     this.made.push(state);
     return state;
@@ -178,8 +180,8 @@ export async function pick(state: AddEditState, key: string, item: JsonMap): Pro
   state.setModelValue(target, 'type', 'single', item);
   state.setModelValue(target, 'type', 'other', '');
   state.setRowText(target, String(item.name ?? ''));
-  if (key === 'client') await state.setClientDependants(false, true);
-  else if (key === 'order') state.setOrderDependants(false, true);
+  if (key === 'client') await state.setClientDependants({ cascade: true });
+  else if (key === 'order') state.setOrderDependants({ cascade: true });
   else if (key === 'operation') await state.setOperationDependants();
 }
 

@@ -345,6 +345,6 @@ describe('single-item openers: the task’s own trip', () => {
     await opened;
     expect(list.trips).toEqual([{ load_location: 'Kuil', load_coordinates: '3,3' }]);
     expect(state.task).toMatchObject({ loadLocation: null, loadCoordinates: null, loadAmount: null });
-    expect(save).toHaveBeenCalledWith(true, false);
+    expect(save).toHaveBeenCalledWith({ force: true });
   });
 });

@@ -466,7 +466,7 @@ describe('list openers: the trips list', () => {
     expect(again.trips).toEqual([expect.objectContaining({ load_location: 'Erf', load_amount: '20' })]);
     expect(state.task).toMatchObject({ loadLocation: 'Erf', loadAmount: '20', loadUnit: null });
     expect(state.task.loadingUnloading).toEqual([trip('Kuil', '52.3,5.3')]);
-    await state.checkSave(true, false);
+    await state.checkSave({ force: true });
     expect(await storedRows(state.task.identifier)).toHaveLength(1);
     expect(pages.names()).toEqual(['loading_unloading', 'loading_unloading']);
     await settled();

@@ -112,7 +112,7 @@ describe('saving: the required entries', () => {
     const state = await newEditor('08:00', '10:00');
     state.fields = [amountRow()];
     state.showOperationAmount = true;
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     expect(snackbars.current).toMatchObject({ kind: 'error', message: 'Invullen van aantal is verplicht.' });
     expect(await storedRows(state.task.identifier)).toEqual([]);
     expect(editorOpen()).toBe(true);
@@ -124,7 +124,7 @@ describe('saving: writing and closing', () => {
   it('writes a new task into the editor’s day, closes, uploads it and withdraws the unsaved warning', async () => {
     const state = await newEditor('08:00', '10:00');
     state.isDirty = true;
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     expect(editorOpen()).toBe(false);
     const [stored] = await storedRows(state.task.identifier);
     expect(stored).toMatchObject({ start_time: at('08:00'), type: 'loonwerk' });
@@ -141,7 +141,7 @@ describe('saving: writing and closing', () => {
     const state = await newEditor('08:00', '10:00');
     state.fields = [descriptionRow(), ...state.fields];
     state.task.questions = [{ server_id: 1, question: 'Veilig?', required: '1', answer: '' }];
-    await state.checkSave(true, false);
+    await state.checkSave({ force: true });
     expect(await storedRows(state.task.identifier)).toHaveLength(1);
     expect(dialogs.top).toBeNull();
     expect(editorOpen()).toBe(true);
@@ -156,7 +156,7 @@ describe('saving: writing and closing', () => {
     next.setDate(next.getDate() + 1);
     const stored = expected?.replace('next day', Dates.day(next)).replace('day', dayText) ?? null;
     const state = await newEditor(start, end);
-    await state.checkSave(true, false);
+    await state.checkSave({ force: true });
     expect(state.task.endTime).toBe(stored);
     expect((await storedRows(state.task.identifier))[0]?.end_time ?? null).toBe(stored);
   });
@@ -172,23 +172,23 @@ describe('saving: writing and closing', () => {
       );
     }
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     expect(snackbars.current).toMatchObject({ kind: 'error', message: 'De bon kon niet worden opgeslagen.' });
     expect(editorOpen()).toBe(true);
     expect(state.task.description).toBe('Sloot gemaaid');
     vi.restoreAllMocks();
     for (const event of ['INSERT', 'UPDATE']) await db.execute(`DROP TRIGGER refuse_task_${event}`);
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     expect(await storedRows(state.task.identifier)).toHaveLength(1);
   });
 
   it('two quick closing saves store one row and close once; a forced save asked meanwhile waits and writes', async () => {
     const state = await newEditor('08:00', '10:00');
     const insert = vi.spyOn(api, 'insertTask');
-    const first = state.checkSave(false, true);
-    const second = state.checkSave(false, true);
+    const first = state.checkSave({ close: true });
+    const second = state.checkSave({ close: true });
     state.task.description = 'na de rit';
-    const forced = state.checkSave(true, false);
+    const forced = state.checkSave({ force: true });
     await Promise.all([first, second, forced]);
     expect(insert).toHaveBeenCalledTimes(2);
     expect(await storedRows(state.task.identifier)).toMatchObject([{ description: 'na de rit' }]);
@@ -204,7 +204,7 @@ describe('saving: writing and closing', () => {
       const state = await editors.opened(stored, { routeArguments: bundle, date: DAY });
       stored.description = 'tijdens het verzenden';
       stored.questions = [];
-      await state.checkSave(false, true);
+      await state.checkSave({ close: true });
       expect((await storedRows(stored.identifier))[0]).toMatchObject({ description: 'tijdens het verzenden' });
     } finally {
       hold.release();
@@ -231,7 +231,7 @@ describe('saving: the overlap with other tasks of the day', () => {
     other.endTime = otherEnd === null ? null : at(otherEnd);
     await api.insertTask(DAY, other, false);
     const state = await newEditor('08:00', '10:00');
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     expect(dialogs.top?.content.title ?? null).toBe(overlapping ? 'Overlap' : null);
     expect(await storedRows(state.task.identifier)).toHaveLength(overlapping ? 0 : 1);
   });
@@ -239,7 +239,7 @@ describe('saving: the overlap with other tasks of the day', () => {
   it('"Nee" stores nothing and asks again with the same identifier; "Ja" stores and closes', async () => {
     await storedTask(api, bundle, 'loonwerk', { start_time: at('09:00'), end_time: at('11:00') }, DAY);
     const state = await newEditor('08:00', '10:00');
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     const identifier = state.task.identifier;
     expect(dialogs.top?.content).toMatchObject({
       imageUrl: expect.stringContaining('close.gif'),
@@ -250,11 +250,11 @@ describe('saving: the overlap with other tasks of the day', () => {
     });
     pressDialogButton(dialogs.top!, 'cancel');
     expect(await storedRows(identifier)).toEqual([]);
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     expect(state.task.identifier).toBe(identifier);
     dialogs.top!.close();
     expect(await storedRows(identifier)).toEqual([]);
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     pressDialogButton(dialogs.top!, 'ok');
     await until(() => (editorOpen() ? null : true));
     expect(await storedRows(identifier)).toHaveLength(1);
@@ -265,15 +265,15 @@ describe('saving: the overlap with other tasks of the day', () => {
     const opened = await storedTask(api, bundle, 'loonwerk', { start_time: at('08:00'), end_time: at('10:00') }, DAY);
     const edit = await editors.opened(opened, { routeArguments: bundle, date: DAY });
     opened.questions = [];
-    await edit.checkSave(false, false);
+    await edit.checkSave();
     expect(dialogs.top).toBeNull();
 
     const state = await newEditor('12:00', '13:00');
-    await state.checkSave(true, false);
-    await state.checkSave(false, false);
+    await state.checkSave({ force: true });
+    await state.checkSave();
     expect(dialogs.top).toBeNull();
     state.task.startTime = at('10:30');
-    await state.checkSave(false, false);
+    await state.checkSave();
     expect(dialogs.top?.content.title).toBe('Overlap');
   });
 });
@@ -288,7 +288,7 @@ describe('saving: unanswered required questions', () => {
       ...state.companySettings,
       renamer: { question_multiple: 'Vragen', confirmed: 'Bevestigd' },
     };
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     return state;
   }
 
@@ -343,7 +343,7 @@ describe('saving: the day the task belongs to', () => {
     task.startTime = '2026-01-05 08:00:00';
     task.endTime = '2026-01-05 09:00:00';
     task.questions = [];
-    await state.checkSave(false, true);
+    await state.checkSave({ close: true });
     const tasks = new TaskListBuilder(await api.getTasks(false, day), 'time').tasks as Task[];
     expect(tasks.map((t) => t.identifier)).toEqual([task.identifier]);
     expect(played(state).keyboardHidden).toBeGreaterThan(0);

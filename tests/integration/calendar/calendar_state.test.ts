@@ -301,7 +301,7 @@ describe('reloads', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const state = offlineCalendar();
-      await state.refreshTasks(true, true);
+      await state.refreshTasks({ download: true, showMessages: true });
       expect(shown).toEqual([
         { kind: 'info', message: 'Bezig met het controleren op nieuwe bonnen.' },
         { kind: 'info', message: 'Bonnen vernieuwd.' },
@@ -331,7 +331,7 @@ describe('reloads', () => {
     await expect.poll(() => state.tasks).toHaveLength(1);
     const { scrollRequest } = state;
     failing = true;
-    await state.refreshTasks(true, true);
+    await state.refreshTasks({ download: true, showMessages: true });
     expect(state.tasks).toHaveLength(1);
     expect(state.scrollRequest).toBe(scrollRequest);
     expect(shown).toEqual([{ kind: 'info', message: 'Bezig met het controleren op nieuwe bonnen.' }]);
@@ -406,7 +406,7 @@ describe('against the demo back-end', () => {
 
   it('the refresh downloads the day with its own two messages, also when the back-end cannot be reached', async () => {
     const state = await opened();
-    await state.refreshTasks(true, true);
+    await state.refreshTasks({ download: true, showMessages: true });
     expect(shown.slice(-2)).toEqual([
       { kind: 'info', message: 'Bezig met het controleren op nieuwe bonnen.' },
       { kind: 'info', message: 'Bonnen vernieuwd.' },
@@ -415,7 +415,7 @@ describe('against the demo back-end', () => {
     const count = state.tasks.length;
     app.setFaults(failing('/app/get_tasks', 'refused'));
     shown = [];
-    await state.refreshTasks(true, true);
+    await state.refreshTasks({ download: true, showMessages: true });
     expect(shown.at(-1)?.message).toBe('Bonnen vernieuwd.');
     expect(state.tasks).toHaveLength(count);
   });

@@ -103,7 +103,7 @@ beforeEach(async () => {
   });
   ({ api, platform } = await appOn(server, { preferences: { subdomain: 'demo' }, platform: { http } }));
   api.setCredentials(server.demoLogin.email, server.demoLogin.password);
-  expect(await api.authUser(undefined, undefined, false, null, false, false)).toBe(200);
+  expect(await api.authUser(undefined, undefined, { context: null })).toBe(200);
   sent = [];
 });
 
@@ -184,7 +184,7 @@ describe('day overview: version check', () => {
     draft.startTime = `${today()} 06:00:00`;
     draft.endTime = `${today()} 07:00:00`;
     await api.insertTask(new Date(), draft, true);
-    await state.refreshTasks(false, false);
+    await state.refreshTasks();
 
     await state.checkNewTasks(false);
     await expect.poll(() => requests('/app/get_tasks')).toBe(1);

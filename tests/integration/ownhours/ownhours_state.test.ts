@@ -56,7 +56,7 @@ function screen(changes: Partial<OwnHoursServices> = {}): OwnHours {
 
 async function loaded(): Promise<OwnHours> {
   const state = screen();
-  await state.refreshOwnHours(false, false);
+  await state.refreshOwnHours();
   return state;
 }
 
@@ -200,7 +200,7 @@ describe('the list', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const state = await loaded();
     vi.spyOn(api, 'getOwnHours').mockRejectedValueOnce(new Error('weg'));
-    await state.refreshOwnHours(true, true);
+    await state.refreshOwnHours({ fromServer: true, progress: true });
     expect(snackbars.current).toBeNull();
   });
 

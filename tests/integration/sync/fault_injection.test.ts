@@ -408,14 +408,14 @@ async function step(sequence: Sequence): Promise<void> {
     else log.push('(back-end down: the office waits for it)');
   } else if (choice < 0.8) {
     const tasksOnly = random() < 0.8;
-    const answer = await sequence.app.api.authUser(undefined, undefined, false, undefined, false, tasksOnly);
+    const answer = await sequence.app.api.authUser(undefined, undefined, { tasksOnly });
     log.push(`login ${tasksOnly ? 'tasks only' : 'full'}: ${answer}`);
   } else if (choice < 0.85) {
     await quiet();
     if (!backend.running) await backend.start();
     await logOutAndBack(backend.server, sequence.app);
     const { email, password } = backend.server.demoLogin;
-    log.push(`logout, then login: ${await sequence.app.api.authUser(email, password, false, undefined, false, true)}`);
+    log.push(`logout, then login: ${await sequence.app.api.authUser(email, password, { tasksOnly: true })}`);
   } else if (choice < 0.92) {
     log.push('app killed');
     await quiet();
@@ -467,7 +467,7 @@ async function recover(sequence: Sequence): Promise<void> {
   const { email, password } = backend.server.demoLogin;
   let answer = 0;
   for (let attempt = 0; attempt < 5; attempt++) {
-    answer = await app.api.authUser(email, password, false, undefined, false, true);
+    answer = await app.api.authUser(email, password, { tasksOnly: true });
     await quiet();
     if (answer === 200 && (queue() as unknown[]).length === 0) break;
   }

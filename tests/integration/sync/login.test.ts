@@ -3,6 +3,7 @@ import { LOCAL_TABLES } from '../../../src/data/database_initial';
 import { Globals, type JsonMap } from '../../../src/helpers/globals';
 import { snackbars } from '../../../src/helpers/snackbars';
 import type { DeviceDetails } from '../../../src/platform/device_info';
+import type { LoginOptions } from '../../../src/services/api/login';
 import type { FakeHttpRequest } from '../../support/fakes';
 import { changeCompanySettings, colleagueLogin } from '../backend/backend_support';
 import {
@@ -44,8 +45,8 @@ function loginRequests(): FakeHttpRequest[] {
   return app.platform.http.requestsTo('/app/do_login');
 }
 
-function demoLogin(...rest: [boolean?, typeof screen?, boolean?, boolean?]): Promise<number> {
-  return app.api.authUser(server.demoLogin.email, server.demoLogin.password, ...rest);
+function demoLogin(options?: LoginOptions): Promise<number> {
+  return app.api.authUser(server.demoLogin.email, server.demoLogin.password, options);
 }
 
 describe('a full login', () => {
@@ -84,7 +85,7 @@ describe('a full login', () => {
     await db.rawDelete('DELETE FROM tasks');
     await db.rawDelete('DELETE FROM ownhours');
 
-    expect(await app.api.authUser(undefined, undefined, false, undefined, false, true)).toBe(200);
+    expect(await app.api.authUser(undefined, undefined, { tasksOnly: true })).toBe(200);
     expect(field(loginRequests()[1], 'tasks_only')).toBe('1');
     expect(await countOf('clients')).toBe(0);
     expect(await rowsOf('SELECT DISTINCT name FROM materials')).toEqual([{ name: 'lokaal' }]);
@@ -132,7 +133,7 @@ describe('the offline upload queue at login', () => {
 describe('messages and failures', () => {
   it('replaces the progress message with the offline warning and answers 408 when the back-end cannot be reached', async () => {
     app.setFaults(failing('/app/do_login', 'refused'));
-    expect(await demoLogin(true, screen)).toBe(408);
+    expect(await demoLogin({ showMessages: true, context: screen })).toBe(408);
     expect(snackbars.current).toMatchObject({
       kind: 'warning',
       message: 'Je werkt op dit moment offline omdat we geen verbinding kunnen maken met de server.',
@@ -149,7 +150,7 @@ describe('messages and failures', () => {
   it('answers a refusal of the back-end as it came, stores nothing and takes the progress message away', async () => {
     const tracking = vi.spyOn(app.api, 'sendLocation');
     app.setFaults(failing('/app/do_login', 'status500'));
-    expect(await demoLogin(true, screen)).toBe(500);
+    expect(await demoLogin({ showMessages: true, context: screen })).toBe(500);
     expect(snackbars.current).toBeNull();
     expect(Globals.database).toBeNull();
     expect(app.api.getCredentials()).toEqual({ email: '', password: '' });
@@ -159,7 +160,7 @@ describe('messages and failures', () => {
 
   it('shows nothing without a screen to show it on', async () => {
     app.setFaults(failing('/app/do_login', 'refused'));
-    expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password, true)).toBe(408);
+    expect(await app.api.authUser(server.demoLogin.email, server.demoLogin.password, { showMessages: true })).toBe(408);
     expect(snackbars.current).toBeNull();
   });
 
@@ -363,7 +364,7 @@ describe('two logins at once', () => {
       planned.map((task) => (task === first ? { ...task, description: 'Na de eerste login' } : task)),
     );
     let laterAnswered = false;
-    const later = app.api.authUser(undefined, undefined, false, undefined, false, true).then((code) => {
+    const later = app.api.authUser(undefined, undefined, { tasksOnly: true }).then((code) => {
       laterAnswered = true;
       return code;
     });

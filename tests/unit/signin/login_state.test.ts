@@ -66,7 +66,7 @@ describe('answers for the kit', () => {
   it('logs in interactively with the typed address and password, on this screen', async () => {
     const { state, recorded, context } = await loginScreen();
     await state.authUser(new LoginData('jan@acme.nl', ' geheim '));
-    expect(recorded.calls).toEqual([['authUser', 'jan@acme.nl', ' geheim ', true, context]]);
+    expect(recorded.calls).toEqual([['authUser', 'jan@acme.nl', ' geheim ', { showMessages: true, context }]]);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { Helper } from '../../../helpers/helper';
 import type { Overlays } from '../../../helpers/overlays';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
-import { handleUncaughtError } from '../../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../../helpers/startup';
 import { ViewState } from '../../../helpers/view_state';
 import { isSwitchOn, ownValue } from '../../../models/json_map';
 import type { Api } from '../../../services/api';
@@ -185,14 +185,16 @@ export abstract class LineItemListState extends ViewState {
       return;
     }
     const word = this.pluralWord.toLowerCase();
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(
-        `Weet je zeker dat je de geselecteerde ${word} wilt verwijderen?`,
-        this.services.context,
-        (dialog) => {
-          this.deleteChecked();
-          dialog.close();
-        },
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(
+          `Weet je zeker dat je de geselecteerde ${word} wilt verwijderen?`,
+          this.services.context,
+          (dialog) => {
+            this.deleteChecked();
+            dialog.close();
+          },
+        ),
       ),
     );
   }

@@ -16,6 +16,7 @@ import { useCallback, useState, type CSSProperties } from 'react';
 import { AutoCompleteTextField, type FocusableField } from '../../../components/auto_complete/auto_complete_text_field';
 import { themeCss } from '../../../components/chrome/theme_colour';
 import type { JsonMap } from '../../../helpers/globals';
+import { inBackground } from '../../../helpers/startup';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
 import { deviceClock } from '../time/clock_picker';
@@ -46,7 +47,7 @@ function PlainInput({ state, input, targets }: { state: ItemEditorState; input: 
         }}
         enterkeyhint={input.next ? 'next' : 'done'}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && input.next) void targets.get(input.next)?.setFocus();
+          if (event.key === 'Enter' && input.next) inBackground(targets.get(input.next)?.setFocus());
         }}
         className="item-editor-input"
         value={state.texts[input.key] ?? ''}
@@ -123,7 +124,11 @@ export function ItemEditorPage({ editor, start }: { editor: ItemEditorConfig; st
                     <IconButton label="Wissen" icon={close} onClick={() => state.clearReference()} />
                   )}
                   {editor.scans && (
-                    <IconButton label="Scannen" icon={barcodeOutline} onClick={() => void state.scanBarcode()} />
+                    <IconButton
+                      label="Scannen"
+                      icon={barcodeOutline}
+                      onClick={() => inBackground(state.scanBarcode())}
+                    />
                   )}
                 </>
               }

@@ -9,6 +9,7 @@ import type { Overlays } from '../../../helpers/overlays';
 import { vehicleDetailsPage } from '../../../helpers/pages';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
+import { inBackground } from '../../../helpers/startup';
 import { ViewState } from '../../../helpers/view_state';
 import { isSwitchOn, ownValue } from '../../../models/json_map';
 import type { Platform } from '../../../platform';
@@ -378,13 +379,15 @@ export class ItemEditorState extends ViewState {
   /** Asks before the line goes; yes answers {delete: true}, also for a new line. */
   requestDelete(): void {
     const text = `Weet je zeker dat je de geselecteerde ${this.noun.toLowerCase()} wilt verwijderen?`;
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(text, this.services.context, (dialog) => {
-        dialog.close();
-        if (this.leaving || !this.mounted) return;
-        this.leaving = true;
-        this.services.nav.pop(deleteResult());
-      }),
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(text, this.services.context, (dialog) => {
+          dialog.close();
+          if (this.leaving || !this.mounted) return;
+          this.leaving = true;
+          this.services.nav.pop(deleteResult());
+        }),
+      ),
     );
   }
 

@@ -12,6 +12,7 @@ import type { JsonMap } from '../../../helpers/globals';
 import { Helper } from '../../../helpers/helper';
 import type { LoadUnloadArgs } from '../../../helpers/pages';
 import type { ScreenServices } from '../../../helpers/screen_services';
+import { inBackground } from '../../../helpers/startup';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
 import { deviceClock } from '../time/clock_picker';
@@ -36,14 +37,14 @@ function PlaceRow({ state, side }: { state: LoadUnload; side: Side }) {
   const word = state.word(`${side}_location`);
   return (
     <div className="trip-row trip-place">
-      <button type="button" className="trip-place-text" onClick={() => void state.tapPlace(side)}>
+      <button type="button" className="trip-place-text" onClick={() => inBackground(state.tapPlace(side))}>
         {state.placeText(side)}
       </button>
       <IonButton
         fill="clear"
         className="trip-icon trip-coloured"
         aria-label={`${word} op de kaart`}
-        onClick={() => void state.openLocationScreen(side)}
+        onClick={() => inBackground(state.openLocationScreen(side))}
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={mapOutline} />
       </IonButton>
@@ -56,7 +57,7 @@ function TimeCell({ state, timeKey }: { state: LoadUnload; timeKey: TimeKey }) {
   const word = state.word(timeKey);
   return (
     <>
-      <button type="button" className="trip-time" onClick={() => void state.openTimePicker(timeKey)}>
+      <button type="button" className="trip-time" onClick={() => inBackground(state.openTimePicker(timeKey))}>
         <span className="trip-time-label">{word}</span>
         <span className="trip-time-value">{formatTimeOfDay(state.timeOf(timeKey), true)}</span>
       </button>
@@ -64,7 +65,7 @@ function TimeCell({ state, timeKey }: { state: LoadUnload; timeKey: TimeKey }) {
         fill="clear"
         className="trip-icon trip-coloured"
         aria-label={`${word} kiezen`}
-        onClick={() => void state.pressClock(timeKey)}
+        onClick={() => inBackground(state.pressClock(timeKey))}
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
       </IonButton>
@@ -96,7 +97,7 @@ function TextInput(props: {
   const input = useRef<HTMLIonInputElement | null>(null);
   const value = state.texts[textKey];
   return (
-    <div className="trip-input" onClick={() => void input.current?.setFocus()}>
+    <div className="trip-input" onClick={() => inBackground(input.current?.setFocus())}>
       <IonInput
         ref={input}
         value={value}
@@ -206,7 +207,7 @@ export function LoadUnloadScreen(args: LoadUnloadArgs) {
                   textKey="load_amount"
                   placeholder={state.word('load_amount')}
                   decimal
-                  onSubmit={unit ? () => void unitInput.current?.setFocus() : undefined}
+                  onSubmit={unit ? () => inBackground(unitInput.current?.setFocus()) : undefined}
                 />
               )}
               {unit && <UnitField state={state} inputRef={unitInput} />}

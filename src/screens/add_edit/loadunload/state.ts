@@ -11,7 +11,7 @@ import { PreferenceKeys } from '../../../helpers/preference_keys';
 import { locationPage, type LoadUnloadArgs } from '../../../helpers/pages';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
-import { handleUncaughtError } from '../../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../../helpers/startup';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { ViewState } from '../../../helpers/view_state';
 import { isSwitchOn, ownValue } from '../../../models/json_map';
@@ -248,7 +248,7 @@ export class LoadUnload extends ViewState {
     ]);
     if (!this.mounted) return;
     if (chosen === 0) {
-      void this.services.navigateToCoordinates(String(this.placeOf(side).coordinates), this.services.context);
+      inBackground(this.services.navigateToCoordinates(String(this.placeOf(side).coordinates), this.services.context));
     } else if (chosen === 1) {
       await this.openLocationScreen(side);
     } else if (chosen === 2) {
@@ -361,16 +361,18 @@ export class LoadUnload extends ViewState {
   /** Asks before the trip goes; yes answers {delete: true}, also for a new trip. */
   requestDelete(): void {
     const word = this.word('load_unload_single').toLowerCase();
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(
-        `Weet je zeker dat je de geselecteerde ${word} wilt verwijderen?`,
-        this.services.context,
-        (dialog) => {
-          dialog.close();
-          if (this.leaving || !this.mounted) return;
-          this.leaving = true;
-          this.services.nav.pop(deleteResult());
-        },
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(
+          `Weet je zeker dat je de geselecteerde ${word} wilt verwijderen?`,
+          this.services.context,
+          (dialog) => {
+            dialog.close();
+            if (this.leaving || !this.mounted) return;
+            this.leaving = true;
+            this.services.nav.pop(deleteResult());
+          },
+        ),
       ),
     );
   }

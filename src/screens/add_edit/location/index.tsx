@@ -12,6 +12,7 @@ import { Helper } from '../../../helpers/helper';
 import { MyHttpOverrides } from '../../../helpers/http_overrides';
 import type { LocationScreenArgs } from '../../../helpers/pages';
 import type { ScreenServices } from '../../../helpers/screen_services';
+import { inBackground } from '../../../helpers/startup';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
 import type { TextController } from '../../../models/text_controller';
@@ -103,14 +104,14 @@ function SearchBox({ state }: { state: LocationPicker }) {
         enterkeyhint="go"
         onIonInput={(event) => setControllerText(state.searchController, event.detail.value ?? '')}
         onKeyDown={(event) => {
-          if (event.key === 'Enter') void state.searchLocation();
+          if (event.key === 'Enter') inBackground(state.searchLocation());
         }}
       />
       <IonButton
         fill="clear"
         className="location-search-button"
         aria-label="Zoek"
-        onClick={() => void state.searchLocation()}
+        onClick={() => inBackground(state.searchLocation())}
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
       </IonButton>
@@ -144,7 +145,7 @@ export function LocationScreen(args: LocationScreenArgs) {
             <span className="text-app-bar">{state.title}</span>
           </IonTitle>
           <IonButtons slot="end">
-            <IonButton data-key="select_location" aria-label="Bevestigen" onClick={() => void state.confirm()}>
+            <IonButton data-key="select_location" aria-label="Bevestigen" onClick={() => inBackground(state.confirm())}>
               <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
             </IonButton>
           </IonButtons>
@@ -195,7 +196,7 @@ export function LocationScreen(args: LocationScreenArgs) {
               colour: theme,
               heroTag: 'navigate',
               label: `Navigeer naar ${word}`,
-              onPressed: () => void state.navigate(),
+              onPressed: () => inBackground(state.navigate()),
             }),
           ]}
         />

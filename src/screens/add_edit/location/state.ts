@@ -7,6 +7,7 @@ import { parseCoordinates } from '../../../helpers/open_file';
 import type { LocationScreenArgs } from '../../../helpers/pages';
 import { PreferenceKeys } from '../../../helpers/preference_keys';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
+import { inBackground } from '../../../helpers/startup';
 import { ViewState } from '../../../helpers/view_state';
 import { isSwitchOn, ownValue } from '../../../models/json_map';
 import { TextController } from '../../../models/text_controller';
@@ -165,8 +166,8 @@ export class LocationPicker extends ViewState {
   onMapCreated(controller: LocationMapController): void {
     if (this.mapController !== null || !this.mounted) return;
     this.mapController = controller;
-    void this.setDefaults();
-    void this.setBunderTiles();
+    inBackground(this.setDefaults());
+    inBackground(this.setBunderTiles());
   }
 
   onCameraMove(target: LatLng, zoom: number): void {
@@ -177,7 +178,7 @@ export class LocationPicker extends ViewState {
   }
 
   onCameraIdle(): void {
-    if (this.showParcels) void this.setBunderTiles();
+    if (this.showParcels) inBackground(this.setBunderTiles());
   }
 
   // ---- markers and the device position
@@ -350,7 +351,7 @@ export class LocationPicker extends ViewState {
 
   toggleParcels(): void {
     this.setState(() => (this.showParcels = !this.showParcels));
-    if (this.showParcels) void this.setBunderTiles();
+    if (this.showParcels) inBackground(this.setBunderTiles());
     else this.removeBunderTiles();
   }
 
@@ -404,13 +405,15 @@ export class LocationPicker extends ViewState {
   /** Asks before the place is removed; yes pops {delete: true} and leaves the given place as it was. */
   requestDelete(): void {
     const text = `Weet je zeker dat je de geselecteerde ${this.locationWord} wilt verwijderen?`;
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(text, this.services.context, (dialog) => {
-        dialog.close();
-        if (this.leaving || !this.mounted) return;
-        this.leaving = true;
-        this.services.nav.pop({ delete: true });
-      }),
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(text, this.services.context, (dialog) => {
+          dialog.close();
+          if (this.leaving || !this.mounted) return;
+          this.leaving = true;
+          this.services.nav.pop({ delete: true });
+        }),
+      ),
     );
   }
 

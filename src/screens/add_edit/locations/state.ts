@@ -3,6 +3,7 @@ import type { JsonMap } from '../../../helpers/globals';
 import type { UiContext } from '../../../helpers/navigator';
 import type { Overlays } from '../../../helpers/overlays';
 import { locationPage } from '../../../helpers/pages';
+import { inBackground } from '../../../helpers/startup';
 import type { Task } from '../../../models/task';
 import { isSwitchOn, ownValue } from '../../../models/json_map';
 import { isDeleteResult } from '../line_items/item_maps';
@@ -99,6 +100,6 @@ export class Locations extends LineItemListState {
     if (!entry) return;
     const chosen = await this.locationServices.overlays.chooseFromSheet([{ label: NAVIGATE_ENTRY, icon: navigate }]);
     if (chosen !== 0 || !this.mounted) return;
-    void this.locationServices.navigateToCoordinates(shown(entry.coordinates), this.services.context);
+    inBackground(this.locationServices.navigateToCoordinates(shown(entry.coordinates), this.services.context));
   }
 }

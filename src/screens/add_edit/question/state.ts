@@ -10,6 +10,7 @@ import { PreferenceKeys } from '../../../helpers/preference_keys';
 import { pickPictures } from '../../../helpers/pick_pictures';
 import { renamerWord } from '../../../helpers/renamer';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
+import { inBackground } from '../../../helpers/startup';
 import { ViewState } from '../../../helpers/view_state';
 import { isJsonMap, mapsOf } from '../../../models/json_map';
 import type { ImagePickerPort, PickedImage } from '../../../platform/image_picker';
@@ -254,7 +255,7 @@ export class Question extends ViewState {
       { label: 'Verwijder locatie' },
     ]);
     if (!this.mounted) return;
-    if (choice === 0) void this.services.navigateToCoordinates(coordinates, this.services.context);
+    if (choice === 0) inBackground(this.services.navigateToCoordinates(coordinates, this.services.context));
     else if (choice === 1) await this.openLocationScreen();
     else if (choice === 2) this.clearLocation();
   }

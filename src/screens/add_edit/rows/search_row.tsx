@@ -2,6 +2,7 @@ import { callOutline, close, informationCircleOutline, listOutline, personCircle
 import { useRef } from 'react';
 import { AutoCompleteTextField, type FocusableField } from '../../../components/auto_complete/auto_complete_text_field';
 import type { JsonMap } from '../../../helpers/globals';
+import { inBackground } from '../../../helpers/startup';
 import { itemText } from '../entry_texts';
 import type { SearchRow } from '../form_rows';
 import type { AddEditState } from '../state';
@@ -14,7 +15,7 @@ export function SearchRowView({ state, row }: { state: AddEditState; row: Search
   const options = entry.typeOptions ?? {};
   return (
     <RowFrame className="add-edit-search-row">
-      <div className="add-edit-row-main" data-key={entry.key} onClick={() => void input.current?.setFocus()}>
+      <div className="add-edit-row-main" data-key={entry.key} onClick={() => inBackground(input.current?.setFocus())}>
         <span className="add-edit-row-label">{row.label}</span>
         <AutoCompleteTextField<JsonMap>
           value={row.text}

@@ -5,13 +5,14 @@ import type { ReactNode } from 'react';
 import { PageAppBar } from '../../../components/chrome/page_app_bar';
 import { RoundButton } from '../../../components/chrome/round_button';
 import { themeCss } from '../../../components/chrome/theme_colour';
+import { inBackground } from '../../../helpers/startup';
 import type { DrawingScreenState } from './drawing_state';
 import './signature.css';
 
 /** The check mark of a drawing screen's app bar. */
 function SaveDrawingButton({ state }: { state: DrawingScreenState }) {
   return (
-    <IonButton aria-label="Opslaan" disabled={state.saving} onClick={() => void state.save()}>
+    <IonButton aria-label="Opslaan" disabled={state.saving} onClick={() => inBackground(state.save())}>
       <IonIcon aria-hidden="true" slot="icon-only" icon={checkmark} style={{ color: '#fff' }} />
     </IonButton>
   );

@@ -7,6 +7,7 @@ import { PageAppBar } from '../../../components/chrome/page_app_bar';
 import { themeCss } from '../../../components/chrome/theme_colour';
 import { formatTimeOfDay } from '../../../helpers/formatters';
 import type { TimeArgs } from '../../../helpers/pages';
+import { inBackground } from '../../../helpers/startup';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
@@ -25,7 +26,7 @@ function End(props: { state: Time; end: TimeEnd; label: string; time: TimeOfDay;
         fill="clear"
         className="time-clock"
         aria-label={`${props.label} kiezen`}
-        onClick={() => void props.state.pressClock(props.end)}
+        onClick={() => inBackground(props.state.pressClock(props.end))}
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={timeOutline} />
       </IonButton>
@@ -55,9 +56,15 @@ export function TimeScreen(args: TimeArgs) {
             end="from"
             label="Van"
             time={state.fromTime}
-            onOpen={() => void state.openFromTimePicker()}
+            onOpen={() => inBackground(state.openFromTimePicker())}
           />
-          <End state={state} end="to" label="Tot" time={state.toTime} onOpen={() => void state.openToTimePicker()} />
+          <End
+            state={state}
+            end="to"
+            label="Tot"
+            time={state.toTime}
+            onOpen={() => inBackground(state.openToTimePicker())}
+          />
         </div>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
           <IonFabButton

@@ -4,7 +4,7 @@ import { Globals } from '../../../helpers/globals';
 import type { Overlays } from '../../../helpers/overlays';
 import type { TimeArgs } from '../../../helpers/pages';
 import { renamerWord } from '../../../helpers/renamer';
-import { handleUncaughtError } from '../../../helpers/startup';
+import { handleUncaughtError, inBackground } from '../../../helpers/startup';
 import type { Navigation, ScreenServices } from '../../../helpers/screen_services';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { ViewState } from '../../../helpers/view_state';
@@ -119,13 +119,15 @@ export class Time extends ViewState {
 
   requestDelete(): void {
     const text = `Weet je zeker dat je de geselecteerde ${this.word.toLowerCase()} wilt verwijderen?`;
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(text, this.services.context, (dialog) => {
-        dialog.close();
-        if (this.leaving || !this.mounted) return;
-        this.leaving = true;
-        this.services.nav.pop(deleteResult());
-      }),
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(text, this.services.context, (dialog) => {
+          dialog.close();
+          if (this.leaving || !this.mounted) return;
+          this.leaving = true;
+          this.services.nav.pop(deleteResult());
+        }),
+      ),
     );
   }
 }

@@ -15,6 +15,7 @@ import { formatTimeOfDay } from '../../../helpers/formatters';
 import { Globals } from '../../../helpers/globals';
 import { usePageContext } from '../../../helpers/navigator_view';
 import type { OwnHoursEditArgs } from '../../../helpers/pages';
+import { inBackground } from '../../../helpers/startup';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { useScreenServices } from '../../../helpers/use_screen_services';
 import { useViewState } from '../../../helpers/use_view_state';
@@ -150,7 +151,7 @@ export function OwnHoursEdit(args: OwnHoursEditArgs) {
           <IonFabButton
             aria-label="Opslaan"
             style={{ '--background': color } as CSSProperties}
-            onClick={() => void state.addEditCurrentItem()}
+            onClick={() => inBackground(state.addEditCurrentItem())}
           >
             <IonIcon
               aria-hidden="true"

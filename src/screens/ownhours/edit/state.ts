@@ -2,6 +2,7 @@ import { Dates } from '../../../helpers/dates';
 import { Duration } from '../../../helpers/duration';
 import { Helper } from '../../../helpers/helper';
 import type { OwnHoursEditArgs } from '../../../helpers/pages';
+import { inBackground } from '../../../helpers/startup';
 import type { TimeOfDay } from '../../../helpers/time_of_day';
 import { ViewState } from '../../../helpers/view_state';
 import { deleteDialog } from '../../../components/ticked_list/delete_dialog';
@@ -146,8 +147,10 @@ export class OwnHoursEditState extends ViewState {
   /** Asks, then deletes the record on this device only. */
   delete(): void {
     const text = 'Weet je zeker dat je de geselecteerde eigen uren wilt verwijderen?';
-    void this.services.overlays.showAlertDialog(
-      deleteDialog(text, this.services.context, (dialog) => void this.deleteNow(dialog)),
+    inBackground(
+      this.services.overlays.showAlertDialog(
+        deleteDialog(text, this.services.context, (dialog) => inBackground(this.deleteNow(dialog))),
+      ),
     );
   }
 
