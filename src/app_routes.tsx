@@ -75,7 +75,9 @@ function lazyScreen<Props extends object>(load: () => Promise<ComponentType<Prop
     if (loading) return loading;
     const fetching = load().then(
       (view) => {
-        Object.assign(fetching, { status: 'fulfilled', value: view });
+        const marked: Promise<ComponentType<Props>> & { status?: 'fulfilled'; value?: ComponentType<Props> } = fetching;
+        marked.status = 'fulfilled';
+        marked.value = view;
         return view;
       },
       (error: unknown) => {
