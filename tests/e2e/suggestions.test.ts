@@ -200,9 +200,13 @@ const cases: ListCase[] = [
       const operation = searchField(page, 'operation');
       await operation.locator('input').fill('');
       await (await typeInto(page, operation, 'spuiten')).first().tap();
+      // The picked operation brings its questions: the form draws its rows again, the chip among them.
       const chip = editor(page).locator('.add-edit-counter', { hasText: 'Vragen' });
-      await chip.scrollIntoViewIfNeeded();
-      await chip.tap();
+      await animationsSettled(page);
+      await expect(async () => {
+        await chip.scrollIntoViewIfNeeded({ timeout: 2000 });
+        await chip.tap({ timeout: 2000 });
+      }).toPass({ timeout: 20_000 });
       await page.locator('.nav-layer[data-page="questions"]').getByText('Vraag: Welk middel is gespoten?').tap();
       const field = top(page).locator('.question-item .autocomplete');
       await expect(field).toBeVisible();

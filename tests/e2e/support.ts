@@ -73,6 +73,19 @@ export async function logIn(page: Page, account: { email: string; password: stri
   await expect(page.locator('.home-task-row').first()).toBeVisible({ timeout: 30_000 });
 }
 
+/** A login with taps, from a first start to the day overview. */
+export async function tapToDayOverview(page: Page, account: { email: string; password: string } = DEMO): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Vul jouw bedrijfscode in' })).toBeVisible({ timeout: 15_000 });
+  await typeCompanyCode(page, DEMO.code);
+  await page.getByRole('button', { name: 'Controleren' }).tap();
+  await loginCardEntered(page);
+  await page.getByRole('textbox', { name: 'E-mailadres' }).fill(account.email);
+  await page.getByRole('textbox', { name: 'Wachtwoord' }).fill(account.password);
+  await page.getByRole('button', { name: 'Inloggen' }).tap();
+  await expect(page.locator('[data-page="/home"] .home-dashboard')).toBeVisible({ timeout: 30_000 });
+}
+
 /** The routes of the pages on the navigator's stack, bottom first, as their layers name them. */
 export async function pageNames(page: Page): Promise<(string | null)[]> {
   return page.locator('[data-page]').evaluateAll((layers) => layers.map((layer) => layer.getAttribute('data-page')));

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { E2E_PORT } from './env';
-import { animationsSettled, office, pageNames } from './support';
+import { addWorker, animationsSettled, office, pageNames, tapToDayOverview } from './support';
 import { forwardToLoopback } from '../support/fakes/http';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 
@@ -120,6 +120,35 @@ test('the weather screen shows the city the day overview found, its forecast and
   await page.goBack();
   await expect(page.locator('.home-dashboard')).toBeVisible();
   await expect.poll(() => pageNames(page)).toEqual(['/home']);
+});
+
+// The demo account gets no device position, and so no place of its own for the weather screen, which then shows
+// its error view; a worker whose device gives a position gets the forecast of that place. In this file, since the
+// walk above empties the company's weather key for a while.
+test.describe('with a finger', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a worker taps the day overview’s weather and sees the forecast of the place it names', async ({
+    page,
+    context,
+  }) => {
+    const worker = { email: 'weer.tik@vandenbrink-loonwerk.nl', password: 'weer-tikken-1' };
+    await addWorker({ ...worker, name: 'Weer', surname: 'Tikker' });
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 52.14, longitude: 5.5847 });
+    await tapToDayOverview(page, worker);
+    const city = page.locator('[data-page="/home"] .home-city');
+    await expect(city).not.toBeEmpty({ timeout: 15_000 });
+    const place = (await city.textContent()) ?? '';
+    await page.locator('[data-page="/home"] .home-weather').tap();
+
+    const weather = page.locator('[data-page="/weather"]');
+    await expect(weather.locator('.weather-city')).toHaveText(place.toUpperCase(), { timeout: 15_000 });
+    await expect(weather.locator('.weather-forecast-tile')).toHaveCount(40);
+    await expect(weather.getByText('Windsnelheid')).toBeVisible();
+    await animationsSettled(page);
+    await page.screenshot({ path: `${SCREENSHOTS}/weather_tapped.png` });
+  });
 });
 
 const DEMO_EMAIL = 'demo@fendrova.nl';

@@ -74,7 +74,8 @@ test('a worker answers questions of several kinds, a follow-up appears and opens
 
   // The dropdown: "Deels" brings up its follow-up, which opens on top at once.
   await list(page).getByText('Vraag: Is het werk af?').click();
-  await expect(top(page).getByText('Vraag beantwoorden')).toBeVisible();
+  // The question screen's code is fetched on its first opening, which the dev server makes on request.
+  await expect(top(page).getByText('Vraag beantwoorden')).toBeVisible({ timeout: 15_000 });
   await top(page).getByText('Deels').click();
   await expect(top(page).locator('ion-radio', { hasText: 'Deels' })).toHaveClass(/radio-checked/);
   await settle(page);

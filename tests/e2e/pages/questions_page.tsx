@@ -9,6 +9,7 @@ import { Task } from '../../../src/models/task';
 import type { QuestionArgs } from '../../../src/screens/add_edit/question/state';
 import type { QuestionsArgs } from '../../../src/screens/add_edit/questions/state';
 import { FileSystem } from '../../../src/services/filesystem';
+import { createAppTaskSync } from '../../../src/services/sync/task_sync';
 import { mountDevPage, OpenerPage, platform } from './dev_page';
 
 const QuestionsScreen = lazy(() =>
@@ -26,6 +27,8 @@ const SketchScreen = lazy(() =>
 
 Globals.localStorage = await platform.openPreferences();
 Globals.fileSystem = new FileSystem();
+// As start-up registers it: the screens' services hand the sync out, and a screen copies its services when made.
+Globals.registerTaskSync(createAppTaskSync);
 Globals.settings = {
   renamer: {
     question_single: 'Vraag',
