@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { encodeForm, FORM_CONTENT_TYPE } from '../../src/platform/http';
 import { startTestDemoServer, type TestDemoServer } from '../../tests/support/demo_server';
 import { forwardToLoopback } from '../../tests/support/fakes';
+import { timesWithDates } from '../../tests/support/times_with_dates';
 
 // Drawing the day overview's rows: a worker with 10, 100 and 500 tasks on today opens the app, which goes from the
 // splash screen straight to the day overview. Timed inside the page, from the reply that brings the rows until
@@ -128,22 +129,6 @@ interface DrawTimes {
   fitted: number;
   /** From the last frame without the rows to the frame after the first one with them. */
   painted: number;
-}
-
-/** The company's settings on their way into this page show the times with their dates. */
-async function timesWithDates(page: Page): Promise<void> {
-  for (const path of ['**/app/do_login', '**/app/get_settings']) {
-    await page.route(path, async (route) => {
-      // The benchmark's resolver does not know the company's *.localhost name; the browser's does.
-      const url = new URL(route.request().url());
-      const headers = { ...route.request().headers(), host: url.host };
-      url.hostname = '127.0.0.1';
-      const response = await route.fetch({ url: url.toString(), headers });
-      const reply = (await response.json()) as { settings: { general?: Record<string, unknown> } };
-      reply.settings.general = { ...reply.settings.general, times_start_end_type: 'datetime' };
-      await route.fulfill({ response, json: reply });
-    });
-  }
 }
 
 /**

@@ -1,29 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { openFromDrawer } from './colleague';
 import { addWorker, amsterdamDay, animationsSettled, logIn, office } from './support';
+import { timesWithDates } from '../support/times_with_dates';
 
 const SHOTS = 'test-results/row_times';
 const WORKER = 'tijden.walk@vandenbrink-loonwerk.nl';
 const PASSWORD = 'tijden-passen-1';
-
-/**
- * This page's company shows its times with their dates, which no row's time column holds at the full size: the
- * settings in the replies are changed on their way in, so that the other walks keep the company as seeded.
- */
-async function timesWithDates(page: Page): Promise<void> {
-  for (const path of ['**/app/do_login', '**/app/get_settings']) {
-    await page.route(path, async (route) => {
-      // The test runner's resolver does not know the company's *.localhost name; the browser's does.
-      const url = new URL(route.request().url());
-      const headers = { ...route.request().headers(), host: url.host };
-      url.hostname = '127.0.0.1';
-      const response = await route.fetch({ url: url.toString(), headers });
-      const reply = (await response.json()) as { settings: { general?: Record<string, unknown> } };
-      reply.settings.general = { ...reply.settings.general, times_start_end_type: 'datetime' };
-      await route.fulfill({ response, json: reply });
-    });
-  }
-}
 
 interface FittedTime {
   size: number;
